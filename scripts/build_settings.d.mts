@@ -1,0 +1,3 @@
+export declare const DEFAULTS: Record<string, string>;
+export declare function readBuildSettings(env: Record<string, string | undefined>): Record<string, string>;
+export declare function buildSettingsDefine(env: Record<string, string | undefined>): Record<string, string>;

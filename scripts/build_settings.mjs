@@ -1,0 +1,41 @@
+// Build settings read from the environment at build time. The defaults are the production values.
+export const DEFAULTS = {
+  ZELVO_API_ORIGIN: 'https://api.zelvo.app',
+  ZELVO_TILE_URL: 'https://tile.openstreetmap.org/{z}/{x}/{y}.png',
+  // Public half of the store-token signing key (32 bytes, Base64). Replace with the server's key.
+  ZELVO_QR_PUBLIC_KEY: 'AAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAA=',
+};
+
+export function readBuildSettings(env) {
+  const out = {};
+  for (const [key, fallback] of Object.entries(DEFAULTS)) {
+    const value = env[key];
+    out[key] = typeof value === 'string' && value.trim() !== '' ? value.trim() : fallback;
+  }
+  if (!/^[A-Za-z0-9+/]{43}=$/.test(out.ZELVO_QR_PUBLIC_KEY)) {
+    throw new Error('ZELVO_QR_PUBLIC_KEY must be 44 characters of Base64 (32 bytes)');
+  }
+  // "self" makes the app talk to the origin it is served from (the stand-in backend of npm start and
+  // the browser tests); release builds name an https origin.
+  if (out.ZELVO_API_ORIGIN === 'self') return out;
+  let origin;
+  try {
+    origin = new URL(out.ZELVO_API_ORIGIN);
+  } catch {
+    throw new Error(`ZELVO_API_ORIGIN is not a URL: ${out.ZELVO_API_ORIGIN}`);
+  }
+  if (origin.pathname !== '/' || origin.search || origin.hash) {
+    throw new Error('ZELVO_API_ORIGIN must be an origin only (scheme, host and port)');
+  }
+  out.ZELVO_API_ORIGIN = origin.origin;
+  return out;
+}
+
+export function buildSettingsDefine(env) {
+  const settings = readBuildSettings(env);
+  const define = {};
+  for (const [key, value] of Object.entries(settings)) define[`__${key}__`] = JSON.stringify(value);
+  // Browser tests only: exposes a small hook on window. Release builds never set it.
+  define.__ZELVO_TEST_HOOKS__ = JSON.stringify(env.ZELVO_TEST_HOOKS === '1');
+  return define;
+}

@@ -1,0 +1,14 @@
+// npm start: installs if needed, builds the app for the stand-in backend and serves both on one local port.
+import { spawnSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+
+function step(cmd, args, env = {}) {
+  const r = spawnSync(cmd, args, { stdio: 'inherit', env: { ...process.env, ...env } });
+  if (r.status !== 0) process.exit(r.status ?? 1);
+}
+
+if (!existsSync('node_modules/.package-lock.json')) step('npm', ['ci', '--no-audit', '--no-fund']);
+step('npx', ['vite', 'build', '--outDir', 'dist-local', '--emptyOutDir', '--logLevel', 'warn'], {
+  ZELVO_API_ORIGIN: 'self',
+});
+step('npx', ['tsx', 'test/server/main.ts', 'dist-local']);

@@ -1,0 +1,14 @@
+import { Outlet } from 'react-router';
+import { SeguimientoGate } from '../features/seguimiento/seguimiento_gate';
+import { VentanaAnunciosGate } from '../features/cartelera/ventana_anuncios_gate';
+
+/** Every routed page lies inside both gates, the follow-up gate outside. Mounted once, around the outlet. */
+export function PageWrapper() {
+  return (
+    <SeguimientoGate>
+      <VentanaAnunciosGate>
+        <Outlet />
+      </VentanaAnunciosGate>
+    </SeguimientoGate>
+  );
+}

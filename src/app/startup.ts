@@ -1,0 +1,53 @@
+import { read } from '../core/state';
+import type { Store } from '../core/state';
+import { localeControllerProvider } from '../core/i18n/locale_controller';
+
+/** The device's preferred languages, from the platform. */
+export function deviceLocales(): readonly string[] {
+  if (typeof navigator === 'undefined') return [];
+  if (navigator.languages && navigator.languages.length > 0) return navigator.languages;
+  return navigator.language ? [navigator.language] : [];
+}
+
+export interface StartupSteps {
+  restoreLocale(store: Store): Promise<void>;
+  loadPrintSettings(store: Store): Promise<void>;
+  restoreSession(store: Store): Promise<void>;
+  seedVisibility(store: Store): Promise<void>;
+}
+
+export const startupSteps: StartupSteps = {
+  restoreLocale: (store) => read(store, localeControllerProvider).loadPersisted(deviceLocales()),
+  loadPrintSettings: async () => {},
+  restoreSession: async () => {},
+  seedVisibility: async () => {},
+};
+
+/** Runs at creation of the root, before the first frame: builds the outbox's sync service. */
+export function createRootServices(_store: Store): void {}
+
+const started = new WeakSet<Store>();
+
+/**
+ * The start-up sequence, once per store whatever React does with effects. Each step is awaited;
+ * a failing step 1, 2 or 4 is logged and the sequence goes on, so the app never stays on the
+ * splash screen because a storage read failed. The restore never throws.
+ */
+export function runStartupOnce(store: Store, steps: StartupSteps = startupSteps): Promise<void> | null {
+  if (started.has(store)) return null;
+  started.add(store);
+  return (async () => {
+    await guarded('idioma', () => steps.restoreLocale(store));
+    await guarded('impresión', () => steps.loadPrintSettings(store));
+    await guarded('sesión', () => steps.restoreSession(store));
+    await guarded('visibilidad', () => steps.seedVisibility(store));
+  })();
+}
+
+async function guarded(step: string, run: () => Promise<void>): Promise<void> {
+  try {
+    await run();
+  } catch (e) {
+    console.error(`ZelvoApp: falló el paso de arranque ${step} (${String(e)})`);
+  }
+}

@@ -1,0 +1,26 @@
+// The only module that talks to jotai directly: the rest of the app goes through these helpers.
+export { atom } from 'jotai';
+export {
+  createAppStore,
+  disposeStore,
+  invalidate,
+  isBuilt,
+  overrideWith,
+  read,
+  service,
+} from './store';
+export type {
+  AnyServiceProvider,
+  Atom,
+  Getter,
+  Override,
+  PrimitiveAtom,
+  ServiceProvider,
+  Store,
+  WritableAtom,
+} from './store';
+export { family } from './family';
+export type { Family } from './family';
+export { registerSessionScoped, registeredSessionScopedNames, resetSessionScope } from './scope';
+export type { Resettable } from './scope';
+export { StoreProvider, useAppStore, useAtom, useAtomValue, useService, useSetAtom } from './react';

@@ -1,0 +1,153 @@
+import { alpha, createTheme } from '@mui/material/styles';
+import type { Theme } from '@mui/material/styles';
+import { buildColorScheme } from './color_scheme';
+import type { ColorScheme } from './color_scheme';
+
+declare module '@mui/material/styles' {
+  interface Theme {
+    scheme: ColorScheme;
+  }
+  interface ThemeOptions {
+    scheme?: ColorScheme;
+  }
+}
+
+export type Direction = 'ltr' | 'rtl';
+
+const appBarForeground = '#16181d';
+const labelGrey = '#6b7280';
+const brand = '#ed1c24';
+const errorRed = '#dc2626';
+const divider = '#e6e8ec';
+const pageBackground = '#f5f6f8';
+const idleBorder = '#d4d8df';
+
+function build(dark: boolean, direction: Direction): Theme {
+  const scheme = buildColorScheme(dark);
+  return createTheme({
+    direction,
+    scheme,
+    palette: {
+      mode: dark ? 'dark' : 'light',
+      primary: { main: scheme.primary, contrastText: scheme.onPrimary },
+      secondary: { main: scheme.secondary, contrastText: scheme.onSecondary },
+      error: { main: scheme.error, contrastText: scheme.onError },
+      background: { default: dark ? scheme.surface : pageBackground, paper: scheme.surface },
+      text: { primary: scheme.onSurface, secondary: scheme.onSurfaceVariant },
+      divider: dark ? scheme.outlineVariant : divider,
+    },
+    transitions: { duration: { standard: 200 } },
+    components: {
+      MuiDivider: { styleOverrides: { root: { borderColor: divider, borderBottomWidth: 1 } } },
+      MuiAppBar: {
+        defaultProps: { color: 'inherit', elevation: 0 },
+        styleOverrides: {
+          root: { backgroundColor: '#ffffff', color: appBarForeground, backgroundImage: 'none' },
+        },
+      },
+      MuiToolbar: {
+        styleOverrides: {
+          root: { '& .MuiTypography-h6': { fontSize: 19, fontWeight: 700, letterSpacing: 0.2 } },
+        },
+      },
+      MuiTextField: { defaultProps: { variant: 'outlined', fullWidth: true } },
+      MuiOutlinedInput: {
+        styleOverrides: {
+          root: {
+            backgroundColor: '#ffffff',
+            borderRadius: 12,
+            '& .MuiOutlinedInput-notchedOutline': { borderColor: idleBorder, borderWidth: 1.5 },
+            '&:hover:not(.Mui-focused):not(.Mui-error) .MuiOutlinedInput-notchedOutline': {
+              borderColor: idleBorder,
+            },
+            '&.Mui-focused .MuiOutlinedInput-notchedOutline': { borderColor: brand, borderWidth: 1.8 },
+            '&.Mui-error .MuiOutlinedInput-notchedOutline': { borderColor: errorRed, borderWidth: 1.5 },
+            '&.Mui-error.Mui-focused .MuiOutlinedInput-notchedOutline': {
+              borderColor: errorRed,
+              borderWidth: 1.8,
+            },
+          },
+          input: { padding: 14 },
+        },
+      },
+      MuiInputLabel: {
+        styleOverrides: {
+          root: {
+            color: labelGrey,
+            '&.Mui-focused': { color: brand, fontWeight: 600 },
+            '&.MuiInputLabel-shrink': { fontWeight: 600 },
+            '&.MuiInputLabel-shrink:not(.Mui-error)': { color: brand },
+          },
+        },
+      },
+      MuiButton: {
+        defaultProps: { disableElevation: true },
+        styleOverrides: {
+          root: { borderRadius: 12, textTransform: 'none' },
+          contained: {
+            width: '100%',
+            height: 50,
+            backgroundColor: brand,
+            color: '#ffffff',
+            fontSize: 15.5,
+            fontWeight: 700,
+            letterSpacing: 0.3,
+            '&.Mui-disabled': { backgroundColor: alpha(brand, 0.5), color: alpha('#ffffff', 0.7) },
+          },
+          outlined: {
+            width: '100%',
+            height: 50,
+            color: brand,
+            borderColor: brand,
+            borderWidth: 1.5,
+            '&:hover': { borderWidth: 1.5, borderColor: brand },
+          },
+          text: { color: brand, fontWeight: 600 },
+        },
+      },
+      MuiCard: {
+        defaultProps: { elevation: 0 },
+        styleOverrides: {
+          root: {
+            backgroundColor: '#ffffff',
+            backgroundImage: 'none',
+            borderRadius: 16,
+            border: `1px solid ${divider}`,
+          },
+        },
+      },
+      MuiSnackbarContent: {
+        styleOverrides: { root: { backgroundColor: appBarForeground, color: '#ffffff', borderRadius: 10 } },
+      },
+      MuiDialog: {
+        styleOverrides: { paper: { backgroundColor: '#ffffff', backgroundImage: 'none', borderRadius: 18 } },
+      },
+      MuiListItemIcon: { styleOverrides: { root: { color: brand, minWidth: 28 } } },
+      MuiFab: {
+        defaultProps: { color: 'primary' },
+        styleOverrides: { root: { backgroundColor: brand, color: '#ffffff' } },
+      },
+      MuiCircularProgress: { styleOverrides: { root: { color: brand } } },
+      MuiLinearProgress: { styleOverrides: { bar: { backgroundColor: brand } } },
+    },
+  });
+}
+
+const cache = new Map<string, Theme>();
+
+function cached(dark: boolean, direction: Direction): Theme {
+  const key = `${dark}-${direction}`;
+  let theme = cache.get(key);
+  if (!theme) {
+    theme = build(dark, direction);
+    cache.set(key, theme);
+  }
+  return theme;
+}
+
+/** The app's theme. The root fixes the mode to light; `dark` exists but is never shown. */
+export const AppTheme = {
+  light: (direction: Direction = 'ltr'): Theme => cached(false, direction),
+  dark: (direction: Direction = 'ltr'): Theme => cached(true, direction),
+  brandRed: brand,
+};

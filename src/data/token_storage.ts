@@ -1,0 +1,181 @@
+import { read, service } from '../core/state';
+import { secureKeyValueStoreProvider } from '../platform/secure_storage';
+import type { SecureKeyValueStore } from '../platform/secure_storage';
+
+export const StorageKeys = {
+  accessToken: 'zelvo.access_token',
+  refreshToken: 'zelvo.refresh_token',
+  visibilidad: 'zelvo.visibilidad_efectiva',
+  descartesCartelera: 'zelvo.cartelera_descartes',
+  sessionMe: 'zelvo.session_me',
+  localeCode: 'zelvo.locale_code',
+  notaEquipoIntegrado: 'zelvo.nota_equipo_integrado',
+  notaFormatoDocumento: 'zelvo.nota_formato_documento',
+  notaFormatoPapel: 'zelvo.nota_formato_papel',
+  notaIncluirLogo: 'zelvo.nota_incluir_logo',
+  notaPapelElegidoManual: 'zelvo.nota_papel_elegido_manual',
+} as const;
+
+export interface TokenPair {
+  readonly accessToken: string;
+  readonly refreshToken: string;
+}
+
+export interface VisibilidadGuardada {
+  readonly userId: string;
+  readonly hidden: ReadonlySet<string>;
+}
+
+const flag = (value: boolean): string => (value ? '1' : '0');
+
+function isObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** A JSON list element in its text form, as the storage format keeps it ("5" for 5). */
+function textForm(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (value === null) return 'null';
+  if (typeof value === 'object') return JSON.stringify(value);
+  return String(value);
+}
+
+function parseTextList(value: unknown): string[] {
+  if (value === undefined || value === null) return [];
+  if (!Array.isArray(value)) throw new TypeError('not a list');
+  return value.map(textForm);
+}
+
+/**
+ * The app's only access to the encrypted key-value storage. Storage failures reach the caller;
+ * only the decoding errors of the two per-user readers are absorbed.
+ */
+export class TokenStorage {
+  constructor(private readonly storage: SecureKeyValueStore) {}
+
+  async saveTokens(pair: TokenPair): Promise<void> {
+    await this.storage.write(StorageKeys.accessToken, pair.accessToken);
+    await this.storage.write(StorageKeys.refreshToken, pair.refreshToken);
+  }
+
+  async saveRefreshedTokens(accessToken: string, refreshToken?: string | null): Promise<void> {
+    if (refreshToken) await this.storage.write(StorageKeys.refreshToken, refreshToken);
+    await this.storage.write(StorageKeys.accessToken, accessToken);
+  }
+
+  readAccessToken(): Promise<string | null> {
+    return this.storage.read(StorageKeys.accessToken);
+  }
+
+  readRefreshToken(): Promise<string | null> {
+    return this.storage.read(StorageKeys.refreshToken);
+  }
+
+  /** Forgets the tokens and the per-user caches tied to them; the session, language and print settings stay. */
+  async clearTokens(): Promise<void> {
+    await this.storage.delete(StorageKeys.accessToken);
+    await this.storage.delete(StorageKeys.refreshToken);
+    await this.storage.delete(StorageKeys.visibilidad);
+    await this.storage.delete(StorageKeys.descartesCartelera);
+  }
+
+  writeVisibilidad(userId: string, hidden: Iterable<string>): Promise<void> {
+    return this.storage.write(StorageKeys.visibilidad, JSON.stringify({ u: userId, h: [...hidden] }));
+  }
+
+  async readVisibilidad(): Promise<VisibilidadGuardada | null> {
+    const raw = await this.storage.read(StorageKeys.visibilidad);
+    if (!raw) return null;
+    try {
+      const decoded: unknown = JSON.parse(raw);
+      if (!isObject(decoded)) return null;
+      const u = decoded.u;
+      if (typeof u !== 'string' || u === '') return null;
+      return { userId: u, hidden: new Set(parseTextList(decoded.h)) };
+    } catch {
+      return null;
+    }
+  }
+
+  writeDescartesCartelera(userId: string, keys: Iterable<string>): Promise<void> {
+    return this.storage.write(StorageKeys.descartesCartelera, JSON.stringify({ u: userId, d: [...keys] }));
+  }
+
+  async readDescartesCartelera(userId: string): Promise<Set<string>> {
+    const raw = await this.storage.read(StorageKeys.descartesCartelera);
+    if (!raw) return new Set();
+    try {
+      const decoded: unknown = JSON.parse(raw);
+      if (!isObject(decoded) || decoded.u !== userId) return new Set();
+      return new Set(parseTextList(decoded.d));
+    } catch {
+      return new Set();
+    }
+  }
+
+  writeLocaleCode(code: string): Promise<void> {
+    return this.storage.write(StorageKeys.localeCode, code);
+  }
+
+  readLocaleCode(): Promise<string | null> {
+    return this.storage.read(StorageKeys.localeCode);
+  }
+
+  writeNotaEquipoIntegrado(value: boolean): Promise<void> {
+    return this.storage.write(StorageKeys.notaEquipoIntegrado, flag(value));
+  }
+
+  async readNotaEquipoIntegrado(): Promise<boolean> {
+    return (await this.storage.read(StorageKeys.notaEquipoIntegrado)) === '1';
+  }
+
+  writeNotaIncluirLogo(value: boolean): Promise<void> {
+    return this.storage.write(StorageKeys.notaIncluirLogo, flag(value));
+  }
+
+  async readNotaIncluirLogo(): Promise<boolean> {
+    return (await this.storage.read(StorageKeys.notaIncluirLogo)) === '1';
+  }
+
+  writeNotaFormatoDocumento(name: string): Promise<void> {
+    return this.storage.write(StorageKeys.notaFormatoDocumento, name);
+  }
+
+  readNotaFormatoDocumento(): Promise<string | null> {
+    return this.storage.read(StorageKeys.notaFormatoDocumento);
+  }
+
+  writeNotaFormatoPapel(name: string): Promise<void> {
+    return this.storage.write(StorageKeys.notaFormatoPapel, name);
+  }
+
+  readNotaFormatoPapel(): Promise<string | null> {
+    return this.storage.read(StorageKeys.notaFormatoPapel);
+  }
+
+  writeNotaPapelElegidoManual(): Promise<void> {
+    return this.storage.write(StorageKeys.notaPapelElegidoManual, '1');
+  }
+
+  async readNotaPapelElegidoManual(): Promise<boolean> {
+    return (await this.storage.read(StorageKeys.notaPapelElegidoManual)) === '1';
+  }
+
+  /** The raw text under a key, for the session cache that shares this storage. */
+  readRaw(key: string): Promise<string | null> {
+    return this.storage.read(key);
+  }
+
+  writeRaw(key: string, value: string): Promise<void> {
+    return this.storage.write(key, value);
+  }
+
+  deleteRaw(key: string): Promise<void> {
+    return this.storage.delete(key);
+  }
+}
+
+export const tokenStorageProvider = service<TokenStorage>(
+  'tokenStorageProvider',
+  (store) => new TokenStorage(read(store, secureKeyValueStoreProvider)),
+);

@@ -1,0 +1,32 @@
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import { useStatusBarStyle } from '../../platform/status_bar';
+
+export const zelvoLogoUrl = `${import.meta.env.BASE_URL}assets/brand/zelvo-logo.png`;
+
+/** White page with the logo and a small spinner, shown while the sign-in is restored. */
+export function SplashScreen() {
+  useStatusBarStyle({ background: 'transparent', darkIcons: true });
+  return (
+    <Box
+      data-testid="splash"
+      sx={{
+        minHeight: '100dvh',
+        bgcolor: '#ffffff',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      <Box
+        component="img"
+        src={zelvoLogoUrl}
+        alt="Zelvo"
+        sx={{ height: 96, width: 'auto', objectFit: 'contain' }}
+      />
+      <Box sx={{ height: 36 }} />
+      <CircularProgress aria-label="Zelvo" size={26} thickness={(2.6 / 26) * 44} sx={{ color: '#ed1c24' }} />
+    </Box>
+  );
+}

@@ -1,0 +1,78 @@
+import { createStore, del, get, set } from 'idb-keyval';
+import type { UseStore } from 'idb-keyval';
+import type { SecureKeyValueStore } from './secure_storage';
+
+const KEY_ID = 'zelvo.master_key';
+
+/**
+ * AES-GCM over IndexedDB. The key is generated once as non-extractable and kept in its own
+ * IndexedDB store, so its bytes never reach script; each value is kept as IV + ciphertext.
+ * Script running on this origin can still ask WebCrypto to decrypt with the key: this protects
+ * values at rest (the disk, a copied profile), not against code running in the page.
+ */
+export class BrowserSecureStore implements SecureKeyValueStore {
+  private readonly values: UseStore;
+  private readonly keys: UseStore;
+  private keyPromise: Promise<CryptoKey> | null = null;
+
+  constructor(dbName = 'zelvo-secure') {
+    this.values = createStore(`${dbName}-values`, 'values');
+    this.keys = createStore(`${dbName}-keys`, 'keys');
+  }
+
+  private key(): Promise<CryptoKey> {
+    if (!this.keyPromise) {
+      this.keyPromise = this.loadOrCreateKey().catch((e) => {
+        this.keyPromise = null;
+        throw e;
+      });
+    }
+    return this.keyPromise;
+  }
+
+  private async loadOrCreateKey(): Promise<CryptoKey> {
+    const existing = await get<CryptoKey>(KEY_ID, this.keys);
+    if (existing) return existing;
+    const created = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
+      'encrypt',
+      'decrypt',
+    ]);
+    await set(KEY_ID, created, this.keys);
+    // Another tab may have raced us; whichever key landed is the one to use.
+    return (await get<CryptoKey>(KEY_ID, this.keys)) ?? created;
+  }
+
+  async read(key: string): Promise<string | null> {
+    const stored = await get<Uint8Array>(key, this.values);
+    if (stored === undefined) return null;
+    if (!(stored instanceof Uint8Array) || stored.length < 13) {
+      throw new Error(`almacenamiento cifrado: valor ilegible en ${key}`);
+    }
+    const iv = stored.slice(0, 12);
+    const data = stored.slice(12);
+    const plain = await crypto.subtle.decrypt(
+      { name: 'AES-GCM', iv, additionalData: new TextEncoder().encode(key) },
+      await this.key(),
+      data,
+    );
+    return new TextDecoder().decode(plain);
+  }
+
+  async write(key: string, value: string): Promise<void> {
+    const iv = crypto.getRandomValues(new Uint8Array(12));
+    const cipher = await crypto.subtle.encrypt(
+      // The key name is bound in, so a value moved under another key does not decrypt.
+      { name: 'AES-GCM', iv, additionalData: new TextEncoder().encode(key) },
+      await this.key(),
+      new TextEncoder().encode(value),
+    );
+    const stored = new Uint8Array(12 + cipher.byteLength);
+    stored.set(iv, 0);
+    stored.set(new Uint8Array(cipher), 12);
+    await set(key, stored, this.values);
+  }
+
+  async delete(key: string): Promise<void> {
+    await del(key, this.values);
+  }
+}

@@ -1,0 +1,16 @@
+// Builds the app for the stand-in (same origin) and runs the browser scenarios.
+import { spawnSync } from 'node:child_process';
+
+const env = { ...process.env, ZELVO_API_ORIGIN: 'self', ZELVO_TEST_HOOKS: '1' };
+const build = spawnSync(
+  'npx',
+  ['vite', 'build', '--outDir', 'dist-local', '--emptyOutDir', '--logLevel', 'warn'],
+  {
+    stdio: 'inherit',
+    env,
+  },
+);
+if (build.status !== 0) process.exit(build.status ?? 1);
+const args = ['vitest', 'run', '-c', 'vitest.e2e.config.ts', ...process.argv.slice(2)];
+const run = spawnSync('npx', args, { stdio: 'inherit', env });
+process.exit(run.status ?? 1);

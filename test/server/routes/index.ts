@@ -1,0 +1,7 @@
+import type { StandIn } from '../stand_in';
+import { registerHealth } from './health';
+
+// Each area of the API registers its routes here; keep one module per area.
+export function registerAllRoutes(standIn: StandIn): void {
+  registerHealth(standIn);
+}

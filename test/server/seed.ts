@@ -1,0 +1,45 @@
+/** The users the stand-in knows; the auth routes sign them in. */
+export interface SeedUser {
+  id: string;
+  nombre: string;
+  email: string;
+  password: string;
+  rol: string;
+  empresaId: string | null;
+  activo: boolean;
+}
+
+export const seedUsers: readonly SeedUser[] = [
+  {
+    id: 'u-admin',
+    nombre: 'Ana Administradora',
+    email: 'admin@zelvo.test',
+    password: 'zelvo1234',
+    rol: 'ADMINISTRADOR',
+    empresaId: 'e1',
+    activo: true,
+  },
+  {
+    id: 'u-vend',
+    nombre: 'Víctor Vendedor',
+    email: 'vendedor@zelvo.test',
+    password: 'zelvo1234',
+    rol: 'VENDEDOR',
+    empresaId: 'e1',
+    activo: true,
+  },
+  {
+    id: 'u-trans',
+    nombre: 'Tomás Transportista',
+    email: 'transporte@zelvo.test',
+    password: 'zelvo1234',
+    rol: 'TRANSPORTISTA',
+    empresaId: 'e1',
+    activo: true,
+  },
+];
+
+export function describeSeededUsers(): string {
+  const rows = seedUsers.map((u) => `  ${u.email.padEnd(24)} ${u.password}  (${u.rol})`);
+  return ['Sign in with one of these users:', ...rows].join('\n');
+}

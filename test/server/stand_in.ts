@@ -1,0 +1,296 @@
+import { createServer } from 'node:http';
+import type { IncomingMessage, Server, ServerResponse } from 'node:http';
+import type { Socket } from 'node:net';
+import { existsSync, readFileSync, statSync } from 'node:fs';
+import { extname, join, normalize, resolve } from 'node:path';
+
+/** One request as the stand-in received it. */
+export interface LoggedRequest {
+  readonly method: string;
+  /** Path below "/api/v1", without the query ("/auth/login"). */
+  readonly path: string;
+  readonly query: Record<string, string>;
+  readonly headers: Record<string, string>;
+  /** The body decoded as JSON when it parses, else its text; undefined when empty. */
+  readonly body: unknown;
+  readonly rawBody: string;
+  readonly at: number;
+}
+
+/** What a scripted or default handler answers. */
+export interface Answer {
+  status?: number;
+  /** JSON body (sent as application/json). */
+  body?: unknown;
+  /** A text body sent as it is, with `contentType` (default text/plain). */
+  text?: string;
+  contentType?: string;
+  headers?: Record<string, string>;
+  /** Wait this long before sending the headers. */
+  delayMs?: number;
+  /** Send the headers, then wait this long before the body. */
+  bodyDelayMs?: number;
+  /** Destroy the connection without answering. */
+  drop?: boolean;
+  /** Never answer (the connection stays open until the client gives up or the server closes). */
+  hold?: boolean;
+}
+
+export interface HandlerContext {
+  readonly req: LoggedRequest;
+  readonly params: Record<string, string>;
+  readonly standIn: StandIn;
+}
+
+export type Handler = (ctx: HandlerContext) => Answer | Promise<Answer>;
+
+interface Route {
+  method: string;
+  pattern: RegExp;
+  keys: string[];
+  handler: Handler;
+  /** Scripted answers are used this many times (Infinity for always), before the defaults. */
+  remaining: number;
+}
+
+function compile(path: string): { pattern: RegExp; keys: string[] } {
+  const keys: string[] = [];
+  const source = path
+    .split('/')
+    .map((seg) => {
+      if (seg.startsWith(':')) {
+        keys.push(seg.slice(1));
+        return '([^/]+)';
+      }
+      return seg.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+    })
+    .join('/');
+  return { pattern: new RegExp(`^${source}$`), keys };
+}
+
+export const API_PREFIX = '/api/v1';
+
+const MIME: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json',
+  '.png': 'image/png',
+  '.svg': 'image/svg+xml',
+  '.wasm': 'application/wasm',
+  '.woff2': 'font/woff2',
+  '.ttf': 'font/ttf',
+  '.bcmap': 'application/octet-stream',
+  '.pfb': 'application/octet-stream',
+  '.ico': 'image/x-icon',
+};
+
+export interface StandInOptions {
+  port?: number;
+  /** A built app to serve at "/" (with the SPA fallback to index.html). */
+  staticDir?: string;
+}
+
+/**
+ * The local stand-in of the backend: REST under "/api/v1" with JSON error bodies, a request log,
+ * answers scripted per test, and the built app on the same origin.
+ */
+export class StandIn {
+  readonly log: LoggedRequest[] = [];
+  readonly http: Server;
+  private readonly scripted: Route[] = [];
+  private readonly defaults: Route[] = [];
+  private readonly sockets = new Set<Socket>();
+  /** Free-form state the route modules keep (users, tokens, fixtures). */
+  readonly state = new Map<string, unknown>();
+  private readonly resetHooks: Array<() => void> = [];
+  port = 0;
+
+  constructor(private readonly options: StandInOptions = {}) {
+    this.http = createServer((req, res) => {
+      void this.handle(req, res);
+    });
+    this.http.on('connection', (socket) => {
+      this.sockets.add(socket);
+      socket.on('close', () => this.sockets.delete(socket));
+    });
+  }
+
+  get origin(): string {
+    return `http://127.0.0.1:${this.port}`;
+  }
+
+  get apiBase(): string {
+    return `${this.origin}${API_PREFIX}`;
+  }
+
+  async listen(): Promise<this> {
+    await new Promise<void>((ok, fail) => {
+      this.http.once('error', fail);
+      this.http.listen(this.options.port ?? 0, '127.0.0.1', () => ok());
+    });
+    const address = this.http.address();
+    if (address && typeof address === 'object') this.port = address.port;
+    return this;
+  }
+
+  async close(): Promise<void> {
+    for (const s of this.sockets) s.destroy();
+    await new Promise<void>((ok) => this.http.close(() => ok()));
+  }
+
+  /** A default handler (the stand-in's normal behaviour). */
+  route(method: string, path: string, handler: Handler): void {
+    this.defaults.push({ method, ...compile(path), handler, remaining: Number.POSITIVE_INFINITY });
+  }
+
+  /** A scripted answer for this test, used `times` times (default always) before the defaults. */
+  script(method: string, path: string, answer: Answer | Handler, times = Number.POSITIVE_INFINITY): void {
+    const handler: Handler = typeof answer === 'function' ? answer : () => answer;
+    this.scripted.unshift({ method, ...compile(path), handler, remaining: times });
+  }
+
+  onReset(hook: () => void): void {
+    this.resetHooks.push(hook);
+  }
+
+  /** Drops the scripted answers and the log, and puts the route modules' state back. */
+  reset(): void {
+    this.scripted.length = 0;
+    this.log.length = 0;
+    for (const hook of this.resetHooks) hook();
+  }
+
+  requests(method?: string, path?: string): LoggedRequest[] {
+    return this.log.filter((r) => (!method || r.method === method) && (!path || r.path === path));
+  }
+
+  private find(
+    list: Route[],
+    method: string,
+    path: string,
+  ): { route: Route; params: Record<string, string> } | null {
+    for (const route of list) {
+      if (route.method !== method || route.remaining <= 0) continue;
+      const m = route.pattern.exec(path);
+      if (!m) continue;
+      const params: Record<string, string> = {};
+      route.keys.forEach((k, i) => {
+        params[k] = decodeURIComponent(m[i + 1] ?? '');
+      });
+      return { route, params };
+    }
+    return null;
+  }
+
+  private async handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    const url = new URL(req.url ?? '/', 'http://127.0.0.1');
+    if (!url.pathname.startsWith(`${API_PREFIX}/`)) {
+      this.serveStatic(url.pathname, res);
+      return;
+    }
+    const rawBody = await readBody(req);
+    let body: unknown;
+    if (rawBody !== '') {
+      try {
+        body = JSON.parse(rawBody);
+      } catch {
+        body = rawBody;
+      }
+    }
+    const headers: Record<string, string> = {};
+    for (const [k, v] of Object.entries(req.headers)) {
+      if (typeof v === 'string') headers[k] = v;
+      else if (Array.isArray(v)) headers[k] = v.join(', ');
+    }
+    const path = url.pathname.slice(API_PREFIX.length);
+    const logged: LoggedRequest = {
+      method: req.method ?? 'GET',
+      path,
+      query: Object.fromEntries(url.searchParams),
+      headers,
+      body,
+      rawBody,
+      at: Date.now(),
+    };
+    this.log.push(logged);
+    // Match on the raw (still encoded) path, so an encoded "/" stays inside one segment.
+    const match =
+      this.find(this.scripted, logged.method, path) ?? this.find(this.defaults, logged.method, path);
+    if (!match) {
+      await send(res, { status: 404, body: errorBody('NOT_FOUND', `Sin ruta ${logged.method} ${path}`) });
+      return;
+    }
+    match.route.remaining -= 1;
+    try {
+      const answer = await match.route.handler({ req: logged, params: match.params, standIn: this });
+      await send(res, answer);
+    } catch (e) {
+      await send(res, { status: 500, body: errorBody('INTERNAL_ERROR', String(e)) });
+    }
+  }
+
+  private serveStatic(pathname: string, res: ServerResponse): void {
+    const dir = this.options.staticDir;
+    if (!dir) {
+      res.writeHead(404, { 'content-type': 'text/plain' }).end('no app');
+      return;
+    }
+    const root = resolve(dir);
+    let file = normalize(join(root, decodeURIComponent(pathname)));
+    if (!file.startsWith(root)) {
+      res.writeHead(403).end();
+      return;
+    }
+    if (!existsSync(file) || statSync(file).isDirectory()) file = join(root, 'index.html');
+    res.writeHead(200, {
+      'content-type': MIME[extname(file)] ?? 'application/octet-stream',
+      'cache-control': 'no-store',
+    });
+    res.end(readFileSync(file));
+  }
+}
+
+export function errorBody(code: string, message = '', details: unknown = null): unknown {
+  return { error: { code, message, details } };
+}
+
+function readBody(req: IncomingMessage): Promise<string> {
+  return new Promise((ok, fail) => {
+    const chunks: Buffer[] = [];
+    req.on('data', (c: Buffer) => chunks.push(c));
+    req.on('end', () => ok(Buffer.concat(chunks).toString('utf8')));
+    req.on('error', fail);
+  });
+}
+
+const sleep = (ms: number) => new Promise((ok) => setTimeout(ok, ms));
+
+async function send(res: ServerResponse, answer: Answer): Promise<void> {
+  if (answer.delayMs) await sleep(answer.delayMs);
+  if (answer.drop) {
+    res.socket?.destroy();
+    return;
+  }
+  if (answer.hold) return;
+  const status = answer.status ?? 200;
+  let payload = '';
+  let type = answer.contentType;
+  if (answer.text !== undefined) {
+    payload = answer.text;
+    type ??= 'text/plain; charset=utf-8';
+  } else if (answer.body !== undefined) {
+    payload = JSON.stringify(answer.body);
+    type ??= 'application/json; charset=utf-8';
+  }
+  const headers: Record<string, string> = { ...(answer.headers ?? {}) };
+  if (type) headers['content-type'] = type;
+  res.writeHead(status, headers);
+  if (answer.bodyDelayMs) {
+    res.flushHeaders();
+    await sleep(answer.bodyDelayMs);
+    if (res.destroyed) return;
+  }
+  res.end(payload);
+}

@@ -1,0 +1,2 @@
+// Unit tests run with a fixed time zone (vitest config) and real WebCrypto from Node.
+import 'fake-indexeddb/auto';

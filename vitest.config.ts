@@ -1,0 +1,16 @@
+import react from '@vitejs/plugin-react';
+import { defineConfig } from 'vitest/config';
+import { buildSettingsDefine } from './scripts/build_settings.mjs';
+
+export default defineConfig({
+  plugins: [react()],
+  define: buildSettingsDefine({ ...process.env, ZELVO_API_ORIGIN: 'http://127.0.0.1:9' }),
+  test: {
+    include: ['src/**/*.test.{ts,tsx}', 'test/server/**/*.test.ts'],
+    environment: 'node',
+    setupFiles: ['test/setup_unit.ts'],
+    env: { TZ: 'America/Caracas' },
+    pool: 'threads',
+    testTimeout: 20000,
+  },
+});

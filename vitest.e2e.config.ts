@@ -1,0 +1,14 @@
+import { defineConfig } from 'vitest/config';
+
+// Browser scenarios: real chromium through playwright-core against the built app and the stand-in.
+export default defineConfig({
+  test: {
+    include: ['test/e2e/**/*.e2e.ts'],
+    environment: 'node',
+    pool: 'forks',
+    maxWorkers: 4,
+    testTimeout: 60000,
+    hookTimeout: 60000,
+    env: { TZ: 'America/Caracas' },
+  },
+});
