@@ -1,4 +1,5 @@
 import { Outlet } from 'react-router';
+import { ModalHostView } from '../core/nav/modal_host';
 import { SeguimientoGate } from '../features/seguimiento/seguimiento_gate';
 import { VentanaAnunciosGate } from '../features/cartelera/ventana_anuncios_gate';
 
@@ -8,6 +9,7 @@ export function PageWrapper() {
     <SeguimientoGate>
       <VentanaAnunciosGate>
         <Outlet />
+        <ModalHostView />
       </VentanaAnunciosGate>
     </SeguimientoGate>
   );

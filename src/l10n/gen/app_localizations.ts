@@ -1,0 +1,7 @@
+import type { AppLanguage } from '../../core/i18n/supported_locales';
+import type { CommonTexts } from './common';
+
+/** The texts of one language. Each feature adds its own group to this intersection. */
+export interface AppLocalizations extends CommonTexts {
+  readonly localeName: AppLanguage;
+}

@@ -1,0 +1,8 @@
+import type { AppLocalizations } from './app_localizations';
+import { commonAr } from './common/ar';
+
+// Each feature's texts are spread in here; a text missing in one language fails the type check.
+export const appLocalizationsAr: AppLocalizations = {
+  localeName: 'ar',
+  ...commonAr,
+} satisfies AppLocalizations;

@@ -1,0 +1,8 @@
+import type { AppLocalizations } from './app_localizations';
+import { commonTr } from './common/tr';
+
+// Each feature's texts are spread in here; a text missing in one language fails the type check.
+export const appLocalizationsTr: AppLocalizations = {
+  localeName: 'tr',
+  ...commonTr,
+} satisfies AppLocalizations;

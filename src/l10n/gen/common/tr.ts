@@ -1,0 +1,24 @@
+import type { CommonTexts } from './index';
+
+export const commonTr = {
+  commonRetry: 'Yeniden deneyin',
+  commonCancel: 'İptal',
+  commonSave: 'Kaydedin',
+  commonRequiredField: 'Bu alan zorunludur',
+  commonLoading: 'Yükleniyor...',
+  commonDelete: 'Silin',
+  commonClose: 'Kapatın',
+  commonErrorOccurred: 'Bir hata oluştu',
+  commonSearch: 'Arama',
+  commonActive: 'Aktif',
+  commonInactive: 'Pasif',
+  commonAll: 'Tümü',
+  commonBack: 'Geri',
+  commonNotAvailable: 'Mevcut değil',
+  commonInvalidValue: 'Geçersiz değer',
+  commonYes: 'Evet',
+  commonNo: 'Hayır',
+  commonPhone: 'Telefon',
+  commonEmail: 'E-posta',
+  commonAddress: 'Adres',
+} as const satisfies CommonTexts;
