@@ -1,5 +1,7 @@
 import { Outlet } from 'react-router';
 import { ModalHostView } from '../core/nav/modal_host';
+import { PageStackView } from '../core/nav/page_stack';
+import { SnackbarHostView } from '../core/nav/snackbar_host';
 import { SeguimientoGate } from '../features/seguimiento/seguimiento_gate';
 import { VentanaAnunciosGate } from '../features/cartelera/ventana_anuncios_gate';
 
@@ -9,7 +11,9 @@ export function PageWrapper() {
     <SeguimientoGate>
       <VentanaAnunciosGate>
         <Outlet />
+        <PageStackView />
         <ModalHostView />
+        <SnackbarHostView />
       </VentanaAnunciosGate>
     </SeguimientoGate>
   );

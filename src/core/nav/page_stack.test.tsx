@@ -1,0 +1,59 @@
+import { createMemoryRouter } from 'react-router';
+import { describe, expect, it } from 'vitest';
+import { routerProvider } from '../router/router';
+import type { AppRouter } from '../router/router';
+import { createAppStore, overrideWith, read, resetSessionScope } from '../state';
+import { pageStackProvider, pushPage } from './page_stack';
+
+function setup() {
+  const router = createMemoryRouter([{ path: '*', element: null }], { initialEntries: ['/pedidos'] });
+  const store = createAppStore({ overrides: [overrideWith(routerProvider, router as unknown as AppRouter)] });
+  return { store, router, stack: read(store, pageStackProvider) };
+}
+
+const settle = () => new Promise((r) => setTimeout(r, 0));
+
+describe('page stack', () => {
+  it('answers the pushed page with what it pops, over the same location', async () => {
+    const { store, router, stack } = setup();
+    const answer = pushPage<string>(store, () => null);
+    await settle();
+    expect(router.state.location.pathname).toBe('/pedidos');
+    expect(stack.depth).toBe(1);
+    const [page] = store.get(stack.pages);
+    stack.pop(page!.id, 'hecho');
+    await expect(answer).resolves.toBe('hecho');
+    expect(stack.depth).toBe(0);
+  });
+
+  it('going back in history pops the top page first, with no result', async () => {
+    const { store, router, stack } = setup();
+    const first = pushPage(store, () => null);
+    await settle();
+    const second = pushPage(store, () => null);
+    await settle();
+    expect(stack.depth).toBe(2);
+    await router.navigate(-1);
+    await expect(second).resolves.toBeUndefined();
+    expect(stack.depth).toBe(1);
+    await router.navigate(-1);
+    await expect(first).resolves.toBeUndefined();
+    expect(stack.depth).toBe(0);
+  });
+
+  it('a replacing redirect or the sign-in scope reset closes every page', async () => {
+    const { store, router, stack } = setup();
+    const a = pushPage(store, () => null);
+    await settle();
+    const b = pushPage(store, () => null);
+    await settle();
+    await router.navigate('/login', { replace: true });
+    await expect(Promise.all([a, b])).resolves.toEqual([undefined, undefined]);
+
+    const c = pushPage(store, () => null);
+    await settle();
+    resetSessionScope(store, ['pageStackProvider']);
+    await expect(c).resolves.toBeUndefined();
+    expect(stack.depth).toBe(0);
+  });
+});

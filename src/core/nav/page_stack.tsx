@@ -1,0 +1,151 @@
+import Box from '@mui/material/Box';
+import type { ReactNode } from 'react';
+import { routerProvider } from '../router/router';
+import type { AppRouter } from '../router/router';
+import { atom, read, registerSessionScoped, service, useAtomValue, useService } from '../state';
+import type { PrimitiveAtom, Store } from '../state';
+
+/** What a pushed page gets: `pop(result)` closes it and answers whoever pushed it. */
+export interface PageHandle<T> {
+  pop(result?: T): void;
+}
+
+interface PushedPage {
+  readonly id: number;
+  /** Depth recorded in the history entry made for this page (1 for the first page over the route). */
+  readonly depth: number;
+  readonly render: (handle: PageHandle<unknown>) => ReactNode;
+  readonly settle: (result: unknown) => void;
+}
+
+const depthKey = 'zelvoPageDepth';
+
+function depthOf(state: unknown): number {
+  if (typeof state === 'object' && state !== null) {
+    const d = (state as Record<string, unknown>)[depthKey];
+    if (typeof d === 'number' && Number.isInteger(d) && d > 0) return d;
+  }
+  return 0;
+}
+
+/**
+ * Pages opened directly, without a route, lie over the routed page (which stays mounted). Each
+ * push adds a history entry for the same location, so the browser's back button pops the top page
+ * first; any navigation that leaves those entries (a redirect to "/login" included) closes the pages.
+ */
+export class PageStack {
+  readonly pages: PrimitiveAtom<readonly PushedPage[]> = atom<readonly PushedPage[]>([]);
+  private nextId = 1;
+  private readonly results = new Map<number, unknown>();
+  private unsubscribe: (() => void) | null = null;
+  private router: AppRouter | null = null;
+
+  constructor(private readonly store: Store) {}
+
+  private attach(): AppRouter {
+    if (this.router) return this.router;
+    const router = read(this.store, routerProvider);
+    this.router = router;
+    this.unsubscribe = router.subscribe((state) => this.follow(depthOf(state.location.state)));
+    return router;
+  }
+
+  /** Keeps the pages whose history entries are still at or below the current one. */
+  private follow(depth: number): void {
+    const pages = this.store.get(this.pages);
+    const gone = pages.filter((p) => p.depth > depth);
+    if (gone.length === 0) return;
+    this.store.set(
+      this.pages,
+      pages.filter((p) => p.depth <= depth),
+    );
+    for (const p of gone.reverse()) {
+      const result = this.results.get(p.id);
+      this.results.delete(p.id);
+      p.settle(result);
+    }
+  }
+
+  push<T>(render: (handle: PageHandle<T>) => ReactNode): Promise<T | undefined> {
+    const router = this.attach();
+    const depth = this.store.get(this.pages).length + 1;
+    const { pathname, search, hash } = router.state.location;
+    return new Promise<T | undefined>((resolve) => {
+      const page: PushedPage = {
+        id: this.nextId++,
+        depth,
+        render: (handle) => render(handle as PageHandle<T>),
+        settle: (r) => resolve(r as T | undefined),
+      };
+      this.store.set(this.pages, (s) => [...s, page]);
+      void router.navigate({ pathname, search, hash }, { state: { [depthKey]: depth } });
+    });
+  }
+
+  /** Closes the page (and any above it) by going back in history, answering `result`. */
+  pop(id: number, result?: unknown): void {
+    const page = this.store.get(this.pages).find((p) => p.id === id);
+    if (!page || this.results.has(id)) return;
+    this.results.set(id, result);
+    const router = this.attach();
+    const current = depthOf(router.state.location.state);
+    if (current >= page.depth) void router.navigate(-(current - page.depth + 1));
+    else this.follow(page.depth - 1);
+  }
+
+  get depth(): number {
+    return this.store.get(this.pages).length;
+  }
+
+  /** Closes every pushed page without touching history (at sign-out the redirect replaces the entry). */
+  closeAll(): void {
+    this.follow(0);
+  }
+
+  dispose(): void {
+    this.unsubscribe?.();
+    this.unsubscribe = null;
+  }
+}
+
+export const pageStackProvider = service('pageStackProvider', (store) => new PageStack(store), {
+  dispose: (s) => s.dispose(),
+});
+
+registerSessionScoped('pageStackProvider', {
+  kind: 'custom',
+  name: 'pageStackProvider',
+  reset: (store) => read(store, pageStackProvider).closeAll(),
+});
+
+/** Opens a page over the current one; answers what the page pops with (undefined on back). */
+export function pushPage<T>(
+  store: Store,
+  render: (handle: PageHandle<T>) => ReactNode,
+): Promise<T | undefined> {
+  return read(store, pageStackProvider).push(render);
+}
+
+/** Renders the pushed pages over the routed page, each covering the screen. */
+export function PageStackView() {
+  const stack = useService(pageStackProvider);
+  const pages = useAtomValue(stack.pages);
+  return (
+    <>
+      {pages.map((p) => (
+        <Box
+          key={p.id}
+          sx={{
+            position: 'fixed',
+            inset: 0,
+            zIndex: (t) => t.zIndex.appBar + 1,
+            bgcolor: 'background.default',
+            overflow: 'auto',
+          }}
+        >
+          {p.render({ pop: (r) => stack.pop(p.id, r) })}
+        </Box>
+      ))}
+    </>
+  );
+}
