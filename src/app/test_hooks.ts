@@ -1,5 +1,8 @@
+import { createElement } from 'react';
+import { modalHostProvider } from '../core/nav/modal_host';
 import { read } from '../core/state';
 import type { Store } from '../core/state';
+import { LanguageSelector } from '../core/widgets/language_selector';
 import { secureKeyValueStoreProvider } from '../platform/secure_storage';
 
 /** Installed only in builds for the browser tests (ZELVO_TEST_HOOKS=1). */
@@ -8,5 +11,9 @@ export function installTestHooks(store: Store): void {
     store,
     writeSecure: (key: string, value: string) => read(store, secureKeyValueStoreProvider).write(key, value),
     readSecure: (key: string) => read(store, secureKeyValueStoreProvider).read(key),
+    // Puts the language menu over whatever page is shown, for scenarios that run before sign-in.
+    showLanguageSelector: () => {
+      void read(store, modalHostProvider).open(() => createElement(LanguageSelector));
+    },
   };
 }

@@ -1,10 +1,18 @@
 import { atom, read, service } from '../state';
 import type { PrimitiveAtom, Store } from '../state';
 import { tokenStorageProvider } from '../../data/token_storage';
-import { appSupportedLocales, canonicalLanguageCode, isSupportedLanguage } from './supported_locales';
+import {
+  appSupportedLocales,
+  canonicalLanguageCode,
+  isSupportedLanguage,
+  resolveInitialLocale,
+} from './supported_locales';
 import type { AppLanguage } from './supported_locales';
 
-/** Holds the app's current language; it starts as English until the stored choice is loaded. */
+/**
+ * Holds the app's current language (a language code alone). It is a setting of the device: it starts
+ * as English until the stored choice is loaded, and sign-in or sign-out never touch it.
+ */
 export class LocaleController {
   readonly state: PrimitiveAtom<AppLanguage> = atom<AppLanguage>('en');
 
@@ -17,24 +25,22 @@ export class LocaleController {
   /** The stored language if supported, else the first supported device language, else English. */
   async loadPersisted(deviceLocales: readonly string[]): Promise<void> {
     const stored = await read(this.store, tokenStorageProvider).readLocaleCode();
-    if (isSupportedLanguage(stored)) {
-      this.store.set(this.state, stored);
-      return;
-    }
-    for (const tag of deviceLocales) {
-      const code = canonicalLanguageCode(tag);
-      if (isSupportedLanguage(code)) {
-        this.store.set(this.state, code);
-        return;
-      }
-    }
-    this.store.set(this.state, 'en');
+    this.store.set(this.state, resolveInitialLocale(deviceLocales, stored));
   }
 
-  async setLanguageCode(code: string): Promise<void> {
-    if (!isSupportedLanguage(code)) throw new RangeError(`Idioma no soportado: ${code}`);
+  /**
+   * The user's choice: shown at once, then stored. A language the app lacks changes and writes
+   * nothing. A failed write reaches the caller with the new language already shown.
+   */
+  async setLocale(locale: string): Promise<void> {
+    const code = canonicalLanguageCode(locale);
+    if (!isSupportedLanguage(code)) return;
     this.store.set(this.state, code);
     await read(this.store, tokenStorageProvider).writeLocaleCode(code);
+  }
+
+  setLanguageCode(code: string): Promise<void> {
+    return this.setLocale(code);
   }
 }
 

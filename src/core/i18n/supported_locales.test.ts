@@ -1,5 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { resolveAppLanguage } from './supported_locales';
+import {
+  formatLocaleFor,
+  intlLocaleTag,
+  nativeLanguageNames,
+  resolveAppLanguage,
+  resolveInitialLocale,
+} from './supported_locales';
 
 describe('root language resolution', () => {
   it.each([
@@ -16,4 +22,48 @@ describe('root language resolution', () => {
   ] as const)('%s → %s', (requested, expected) => {
     expect(resolveAppLanguage(requested)).toBe(expected);
   });
+});
+
+describe('language at start', () => {
+  type Case = [label: string, device: string[], stored: string | null, expected: string];
+  const cases: Case[] = [
+    ['French then Spanish device, nothing stored', ['fr-FR', 'es-ES'], null, 'es'],
+    ['German only device', ['de-DE'], null, 'en'],
+    ['Portuguese device with "tr" stored', ['pt-BR'], 'tr', 'tr'],
+    ['stored "xx" is ignored', ['ar-EG', 'en'], 'xx', 'ar'],
+    ['stored "xx" on a French device', ['fr'], 'xx', 'en'],
+    ['deprecated "iw" is Hebrew, not supported', ['iw-IL'], null, 'en'],
+    ['"es_VE" with an underscore drops the country', ['es_VE'], null, 'es'],
+    ['"es_AR" drops the country', ['es_AR'], null, 'es'],
+    ['an unreadable device tag is skipped', ['??', 'tr-TR'], null, 'tr'],
+    ['no device languages', [], null, 'en'],
+    ['stored choice is compared exactly', ['es'], 'TR', 'es'],
+  ];
+  it.each(cases)('%s', (_label, device, stored, expected) => {
+    expect(resolveInitialLocale(device, stored)).toBe(expected);
+  });
+});
+
+describe('format locale', () => {
+  it.each([
+    ['es', 'es_VE', 'es-VE'],
+    ['es_AR', 'es_VE', 'es-VE'],
+    ['en', 'en', 'en'],
+    ['tr', 'tr_TR', 'tr-TR'],
+    ['ar', 'ar_SY', 'ar-SY'],
+    ['pt', 'pt', 'pt'],
+    ['iw', 'he', 'he'],
+  ])('%s formats as %s (Intl tag %s)', (locale, name, tag) => {
+    expect(formatLocaleFor(locale)).toBe(name);
+    expect(intlLocaleTag(name)).toBe(tag);
+    expect(() => new Intl.NumberFormat(intlLocaleTag(name))).not.toThrow();
+  });
+
+  it('an unreadable locale name gives a tag Intl accepts', () => {
+    expect(intlLocaleTag('not a locale!')).toBe('en');
+  });
+});
+
+it('each language is named in itself', () => {
+  expect(nativeLanguageNames).toEqual({ es: 'Español', en: 'English', tr: 'Türkçe', ar: 'العربية' });
 });

@@ -1,6 +1,14 @@
-/** The app's languages, in this order. */
+/** The app's languages, in this order (the language menu and the toolkit's list follow it). */
 export const appSupportedLocales = ['es', 'en', 'tr', 'ar'] as const;
 export type AppLanguage = (typeof appSupportedLocales)[number];
+
+/** Each language's own name; never translated. */
+export const nativeLanguageNames: Readonly<Record<AppLanguage, string>> = {
+  es: 'Español',
+  en: 'English',
+  tr: 'Türkçe',
+  ar: 'العربية',
+};
 
 export function isSupportedLanguage(code: string | null | undefined): code is AppLanguage {
   return typeof code === 'string' && (appSupportedLocales as readonly string[]).includes(code);
@@ -25,6 +33,52 @@ export function resolveAppLanguage(requested: string | null | undefined): AppLan
   if (!requested) return 'en';
   const code = canonicalLanguageCode(requested);
   return isSupportedLanguage(code) ? code : 'en';
+}
+
+/**
+ * The language at start: a supported stored choice, else the first device locale whose language is
+ * supported (its country dropped), else English — not the reference language.
+ */
+export function resolveInitialLocale(
+  deviceLocales: readonly string[],
+  storedCode: string | null | undefined,
+): AppLanguage {
+  if (isSupportedLanguage(storedCode)) return storedCode;
+  for (const tag of deviceLocales) {
+    const code = canonicalLanguageCode(tag);
+    if (isSupportedLanguage(code)) return code;
+  }
+  return 'en';
+}
+
+const formatLocales: Readonly<Record<AppLanguage, string>> = {
+  es: 'es_VE',
+  en: 'en',
+  tr: 'tr_TR',
+  ar: 'ar_SY',
+};
+
+/**
+ * The locale name for numbers, money and dates ("es" → "es_VE"); any other language passes as its
+ * canonical code. The underscore form is not accepted by Intl: give it to `intlLocaleTag` first.
+ */
+export function formatLocaleFor(locale: string): string {
+  const code = canonicalLanguageCode(locale);
+  if (code === null) return locale;
+  return isSupportedLanguage(code) ? formatLocales[code] : code;
+}
+
+/**
+ * The BCP-47 tag that Intl accepts for a locale name such as "es_VE" ("es-VE"). A name Intl cannot
+ * read gives "en", so formatting never throws.
+ */
+export function intlLocaleTag(localeName: string): string {
+  try {
+    const [tag] = Intl.getCanonicalLocales(localeName.trim().replace(/_/g, '-'));
+    return tag ?? 'en';
+  } catch {
+    return 'en';
+  }
 }
 
 export function textDirectionOf(language: string): 'ltr' | 'rtl' {

@@ -1,8 +1,14 @@
 import type { AppLocalizations } from './app_localizations';
 import { commonAr } from './common/ar';
+import { countsAr } from './counts/ar';
+import { errorsAr } from './errors/ar';
+import { languageAr } from './language/ar';
 
 // Each feature's texts are spread in here; a text missing in one language fails the type check.
 export const appLocalizationsAr: AppLocalizations = {
   localeName: 'ar',
   ...commonAr,
+  ...countsAr,
+  ...errorsAr,
+  ...languageAr,
 } satisfies AppLocalizations;

@@ -1,8 +1,14 @@
 import type { AppLocalizations } from './app_localizations';
 import { commonEn } from './common/en';
+import { countsEn } from './counts/en';
+import { errorsEn } from './errors/en';
+import { languageEn } from './language/en';
 
 // Each feature's texts are spread in here; a text missing in one language fails the type check.
 export const appLocalizationsEn: AppLocalizations = {
   localeName: 'en',
   ...commonEn,
+  ...countsEn,
+  ...errorsEn,
+  ...languageEn,
 } satisfies AppLocalizations;

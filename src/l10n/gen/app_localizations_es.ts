@@ -1,8 +1,14 @@
 import type { AppLocalizations } from './app_localizations';
 import { commonEs } from './common/es';
+import { countsEs } from './counts/es';
+import { errorsEs } from './errors/es';
+import { languageEs } from './language/es';
 
 // Each feature's texts are spread in here; a text missing in one language fails the type check.
 export const appLocalizationsEs: AppLocalizations = {
   localeName: 'es',
   ...commonEs,
+  ...countsEs,
+  ...errorsEs,
+  ...languageEs,
 } satisfies AppLocalizations;

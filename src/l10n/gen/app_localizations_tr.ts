@@ -1,8 +1,14 @@
 import type { AppLocalizations } from './app_localizations';
 import { commonTr } from './common/tr';
+import { countsTr } from './counts/tr';
+import { errorsTr } from './errors/tr';
+import { languageTr } from './language/tr';
 
 // Each feature's texts are spread in here; a text missing in one language fails the type check.
 export const appLocalizationsTr: AppLocalizations = {
   localeName: 'tr',
   ...commonTr,
+  ...countsTr,
+  ...errorsTr,
+  ...languageTr,
 } satisfies AppLocalizations;

@@ -1,0 +1,71 @@
+import { describe, expect, it } from 'vitest';
+import { createAppStore, overrideWith, read } from '../state';
+import { secureKeyValueStoreProvider } from '../../platform/secure_storage';
+import { FakeSecureStore } from '../../platform/secure_storage/secure_storage_fake';
+import { StorageKeys } from '../../data/token_storage';
+import { localeControllerProvider } from './locale_controller';
+
+function setup(stored?: string) {
+  const backend = new FakeSecureStore(stored === undefined ? {} : { [StorageKeys.localeCode]: stored });
+  const store = createAppStore({ overrides: [overrideWith(secureKeyValueStoreProvider, backend)] });
+  return { backend, controller: read(store, localeControllerProvider) };
+}
+
+describe('LocaleController', () => {
+  it('is English before the stored choice is loaded', () => {
+    expect(setup('tr').controller.current).toBe('en');
+  });
+
+  it('loads the device language on first start and stores nothing', async () => {
+    const { backend, controller } = setup();
+    await controller.loadPersisted(['fr-FR', 'es-ES']);
+    expect(controller.current).toBe('es');
+    await expect(backend.read(StorageKeys.localeCode)).resolves.toBeNull();
+  });
+
+  it('prefers a supported stored choice over the device', async () => {
+    const { controller } = setup('tr');
+    await controller.loadPersisted(['pt-BR']);
+    expect(controller.current).toBe('tr');
+  });
+
+  it('shows and stores a supported choice', async () => {
+    const { backend, controller } = setup();
+    await controller.setLanguageCode('ar');
+    expect(controller.current).toBe('ar');
+    await expect(backend.read(StorageKeys.localeCode)).resolves.toBe('ar');
+    await controller.setLocale('es_VE');
+    expect(controller.current).toBe('es');
+    await expect(backend.read(StorageKeys.localeCode)).resolves.toBe('es');
+  });
+
+  it.each(['fr', 'xx', '', 'not a locale!'])('ignores the unsupported language %j', async (code) => {
+    const { backend, controller } = setup('tr');
+    await controller.loadPersisted([]);
+    await expect(controller.setLanguageCode(code)).resolves.toBeUndefined();
+    expect(controller.current).toBe('tr');
+    await expect(backend.read(StorageKeys.localeCode)).resolves.toBe('tr');
+  });
+
+  it('shows the new language before the write, and a failed write reaches the caller', async () => {
+    const { backend, controller } = setup();
+    backend.failWith = new Error('disk full');
+    const pending = controller.setLanguageCode('tr');
+    expect(controller.current).toBe('tr');
+    await expect(pending).rejects.toThrow('disk full');
+    expect(controller.current).toBe('tr');
+  });
+
+  it('two quick choices end with the later one, each written', async () => {
+    const { backend, controller } = setup();
+    const writes: string[] = [];
+    const write = backend.write.bind(backend);
+    backend.write = (key, value) => {
+      writes.push(value);
+      return write(key, value);
+    };
+    await Promise.all([controller.setLanguageCode('tr'), controller.setLanguageCode('ar')]);
+    expect(controller.current).toBe('ar');
+    expect(writes).toEqual(['tr', 'ar']);
+  });
+});

@@ -1,0 +1,5 @@
+import type { LanguageTexts } from './index';
+
+export const languageAr = {
+  languageMenuLabel: 'اللغة',
+} satisfies LanguageTexts;
