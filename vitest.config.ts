@@ -12,5 +12,7 @@ export default defineConfig({
     env: { TZ: 'America/Caracas' },
     pool: 'threads',
     testTimeout: 20000,
+    // Its ESM imports lack file extensions, which only Vite's resolver accepts.
+    server: { deps: { inline: ['@material/material-color-utilities'] } },
   },
 });
