@@ -32,7 +32,9 @@ describe('escalar', () => {
 function raster(width: number, height: number, values: number[]): Raster {
   // One grey value per pixel, opaque.
   const pixels = new Uint8Array(width * height * 4);
-  values.forEach((v, i) => pixels.set([v, v, v, 255], i * 4));
+  values.forEach((v, i) => {
+    pixels.set([v, v, v, 255], i * 4);
+  });
   return { pixels, width, height };
 }
 
