@@ -9,8 +9,9 @@ import { comprimirFotoComercio, compresorFotoProvider } from './comprimir_foto';
 import { porDecodificadorGeneral } from './decodificador_general';
 import { conOrientacion, gradiente, jpegDe, pngDe } from './foto_test_images';
 import type { Raster } from './foto_tipos';
-import { ejecutorEnEsteHilo, ejecutorFotoProvider } from './foto_worker_client';
+import { ejecutorFotoProvider } from './foto_worker_client';
 import type { EjecutorFoto } from './foto_worker_client';
+import { ejecutorEnEsteHilo } from './foto_worker_en_hilo';
 import type { MensajeFoto } from './foto_worker_protocol';
 
 function recording(): { ejecutar: EjecutorFoto; tipos: MensajeFoto['tipo'][] } {

@@ -1,8 +1,5 @@
 import { service } from '../state';
-import { atenderMensaje } from './foto_worker_protocol';
 import type { MensajeFoto, RespuestaFoto } from './foto_worker_protocol';
-import { codificadorJpegJs } from './jpeg_encoders';
-import type { CodificadorJpeg } from './jpeg_ladder';
 
 /** Runs one photo request on its own background worker and answers what the worker sent back. */
 export type EjecutorFoto = (mensaje: MensajeFoto) => Promise<RespuestaFoto>;
@@ -30,11 +27,6 @@ export const ejecutorWorkerDelNavegador: EjecutorFoto = (mensaje) =>
       finish({ tipo: 'error', mensaje: 'Respuesta ilegible del worker de fotos' });
     worker.postMessage(mensaje);
   });
-
-/** The same contract in this thread, with copies both ways (Node tests, where no Web Worker exists). */
-export function ejecutorEnEsteHilo(codificar: CodificadorJpeg = codificadorJpegJs): EjecutorFoto {
-  return async (mensaje) => structuredClone(await atenderMensaje(structuredClone(mensaje), codificar));
-}
 
 export const ejecutorFotoProvider = service<EjecutorFoto>(
   'ejecutorFotoProvider',

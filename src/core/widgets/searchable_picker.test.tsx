@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
+import { resetSessionScope } from '../state';
 import { filterPickerItems, showSearchablePicker } from './searchable_picker';
 import type { PickerItem } from './searchable_picker';
 import { renderWithHost } from './test_harness';
@@ -95,6 +96,18 @@ describe('showSearchablePicker', () => {
     fireEvent.change(field, { target: { value: 'zu' } });
     fireEvent.keyDown(field, { key: 'Escape' });
     await expect(answer).resolves.toBeNull();
+  });
+
+  it('a reset of the sign-in scope closes it with null', async () => {
+    const { store } = renderWithHost();
+    let answer!: Promise<number | null>;
+    act(() => {
+      answer = showSearchablePicker(store, { items: estados, title: 'Estado', searchHint: 'Buscar' });
+    });
+    await screen.findByText('Estado');
+    act(() => resetSessionScope(store, ['modalHostProvider']));
+    await expect(answer).resolves.toBeNull();
+    await waitFor(() => expect(screen.queryByText('Estado')).toBeNull());
   });
 
   it('tapping outside answers null', async () => {
