@@ -4,6 +4,8 @@ export const DEFAULTS = {
   ZELVO_TILE_URL: 'https://tile.openstreetmap.org/{z}/{x}/{y}.png',
   // Public half of the store-token signing key (32 bytes, Base64). Replace with the server's key.
   ZELVO_QR_PUBLIC_KEY: 'AAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAA=',
+  // Host of the driving-directions links (https, path "/maps/dir/").
+  ZELVO_MAPS_HOST: 'www.google.com',
 };
 
 export function readBuildSettings(env) {
@@ -14,6 +16,17 @@ export function readBuildSettings(env) {
   }
   if (!/^[A-Za-z0-9+/]{43}=$/.test(out.ZELVO_QR_PUBLIC_KEY)) {
     throw new Error('ZELVO_QR_PUBLIC_KEY must be 44 characters of Base64 (32 bytes)');
+  }
+  let mapsHost;
+  try {
+    mapsHost = new URL(`https://${out.ZELVO_MAPS_HOST}`);
+  } catch {
+    mapsHost = null;
+  }
+  if (!mapsHost || mapsHost.host !== out.ZELVO_MAPS_HOST.toLowerCase() || mapsHost.username) {
+    throw new Error(
+      `ZELVO_MAPS_HOST must be a host name only (optionally with a port): ${out.ZELVO_MAPS_HOST}`,
+    );
   }
   // "self" makes the app talk to the origin it is served from (the stand-in backend of npm start and
   // the browser tests); release builds name an https origin.

@@ -3,6 +3,9 @@ import { modalHostProvider } from '../core/nav/modal_host';
 import { read } from '../core/state';
 import type { Store } from '../core/state';
 import { LanguageSelector } from '../core/widgets/language_selector';
+import { compresorFotoProvider } from '../core/imagen/comprimir_foto';
+import { localeControllerProvider } from '../core/i18n/locale_controller';
+import { showHelpSheet } from '../core/widgets/help_button';
 import { secureKeyValueStoreProvider } from '../platform/secure_storage';
 
 /** Installed only in builds for the browser tests (ZELVO_TEST_HOOKS=1). */
@@ -15,5 +18,8 @@ export function installTestHooks(store: Store): void {
     showLanguageSelector: () => {
       void read(store, modalHostProvider).open(() => createElement(LanguageSelector));
     },
+    setLanguage: (code: string) => read(store, localeControllerProvider).setLanguageCode(code),
+    showHelpSheet: (title: string, body: string) => showHelpSheet(store, title, body),
+    comprimirFoto: (bytes: Uint8Array) => read(store, compresorFotoProvider)(bytes),
   };
 }

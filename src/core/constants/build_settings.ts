@@ -1,6 +1,7 @@
 declare const __ZELVO_API_ORIGIN__: string;
 declare const __ZELVO_TILE_URL__: string;
 declare const __ZELVO_QR_PUBLIC_KEY__: string;
+declare const __ZELVO_MAPS_HOST__: string;
 
 function resolveOrigin(setting: string): string {
   if (setting !== 'self') return setting;
@@ -15,3 +16,5 @@ export const apiBaseUrl: string = `${apiOrigin}/api/v1`;
 export const tileUrlTemplate: string = __ZELVO_TILE_URL__;
 /** Base64 of the Ed25519 public key that signs store QR tokens (build setting ZELVO_QR_PUBLIC_KEY). */
 export const qrPublicKeyBase64: string = __ZELVO_QR_PUBLIC_KEY__;
+/** Host of the external driving-directions links (build setting ZELVO_MAPS_HOST). */
+export const mapsHost: string = __ZELVO_MAPS_HOST__;

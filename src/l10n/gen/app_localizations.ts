@@ -1,5 +1,6 @@
 import type { AppLanguage } from '../../core/i18n/supported_locales';
 import type { CommonTexts } from './common';
+import type { ControlsTexts } from './controls';
 import type { CountTexts } from './counts';
 import type { ErrorTexts } from './errors';
 import type { LanguageTexts } from './language';
@@ -8,7 +9,7 @@ import type { LanguageTexts } from './language';
  * The texts of one language. Each feature adds its own group here and spreads it into the four
  * language modules, which `satisfies` this: a text missing in one language fails the type check.
  */
-export interface AppLocalizations extends CommonTexts, CountTexts, ErrorTexts, LanguageTexts {
+export interface AppLocalizations extends CommonTexts, ControlsTexts, CountTexts, ErrorTexts, LanguageTexts {
   /** The locale given to the plural rules and to a few date patterns. */
   readonly localeName: AppLanguage;
 }

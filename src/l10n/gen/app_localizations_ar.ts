@@ -3,6 +3,7 @@ import { commonAr } from './common/ar';
 import { countsAr } from './counts/ar';
 import { errorsAr } from './errors/ar';
 import { languageAr } from './language/ar';
+import { controlsAr } from './controls/ar';
 
 // Each feature's texts are spread in here; a text missing in one language fails the type check.
 export const appLocalizationsAr: AppLocalizations = {
@@ -11,4 +12,5 @@ export const appLocalizationsAr: AppLocalizations = {
   ...countsAr,
   ...errorsAr,
   ...languageAr,
+  ...controlsAr,
 } satisfies AppLocalizations;

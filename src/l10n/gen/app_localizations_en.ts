@@ -3,6 +3,7 @@ import { commonEn } from './common/en';
 import { countsEn } from './counts/en';
 import { errorsEn } from './errors/en';
 import { languageEn } from './language/en';
+import { controlsEn } from './controls/en';
 
 // Each feature's texts are spread in here; a text missing in one language fails the type check.
 export const appLocalizationsEn: AppLocalizations = {
@@ -11,4 +12,5 @@ export const appLocalizationsEn: AppLocalizations = {
   ...countsEn,
   ...errorsEn,
   ...languageEn,
+  ...controlsEn,
 } satisfies AppLocalizations;

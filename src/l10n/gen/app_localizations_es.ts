@@ -3,6 +3,7 @@ import { commonEs } from './common/es';
 import { countsEs } from './counts/es';
 import { errorsEs } from './errors/es';
 import { languageEs } from './language/es';
+import { controlsEs } from './controls/es';
 
 // Each feature's texts are spread in here; a text missing in one language fails the type check.
 export const appLocalizationsEs: AppLocalizations = {
@@ -11,4 +12,5 @@ export const appLocalizationsEs: AppLocalizations = {
   ...countsEs,
   ...errorsEs,
   ...languageEs,
+  ...controlsEs,
 } satisfies AppLocalizations;

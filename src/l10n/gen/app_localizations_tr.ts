@@ -3,6 +3,7 @@ import { commonTr } from './common/tr';
 import { countsTr } from './counts/tr';
 import { errorsTr } from './errors/tr';
 import { languageTr } from './language/tr';
+import { controlsTr } from './controls/tr';
 
 // Each feature's texts are spread in here; a text missing in one language fails the type check.
 export const appLocalizationsTr: AppLocalizations = {
@@ -11,4 +12,5 @@ export const appLocalizationsTr: AppLocalizations = {
   ...countsTr,
   ...errorsTr,
   ...languageTr,
+  ...controlsTr,
 } satisfies AppLocalizations;

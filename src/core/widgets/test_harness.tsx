@@ -1,0 +1,28 @@
+import { ThemeProvider } from '@mui/material/styles';
+import { render } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { localeControllerProvider } from '../i18n/locale_controller';
+import type { AppLanguage } from '../i18n/supported_locales';
+import { ModalHostView } from '../nav/modal_host';
+import { createAppStore, read, StoreProvider } from '../state';
+import type { Override, Store } from '../state';
+import { AppTheme } from '../theme/app_theme';
+
+/** A store in the given language with the modal host mounted, for component tests of the shared controls. */
+export function renderWithHost(
+  ui: ReactNode = null,
+  options: { language?: AppLanguage; overrides?: readonly Override[] } = {},
+): { store: Store } {
+  const store = createAppStore({ overrides: options.overrides });
+  const controller = read(store, localeControllerProvider);
+  store.set(controller.state, options.language ?? 'es');
+  render(
+    <StoreProvider store={store}>
+      <ThemeProvider theme={AppTheme.light()}>
+        {ui}
+        <ModalHostView />
+      </ThemeProvider>
+    </StoreProvider>,
+  );
+  return { store };
+}

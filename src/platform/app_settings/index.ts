@@ -1,0 +1,10 @@
+import { service } from '../../core/state';
+import type { AppSettingsOpener } from './app_settings';
+import { BrowserAppSettingsOpener } from './app_settings_browser';
+
+export type { AppSettingsOpener } from './app_settings';
+
+export const appSettingsOpenerProvider = service<AppSettingsOpener>(
+  'appSettingsOpenerProvider',
+  () => new BrowserAppSettingsOpener() satisfies AppSettingsOpener,
+);

@@ -1,0 +1,6 @@
+import type { Raster } from '../../core/imagen/foto_tipos';
+
+/** The platform's image codec: decodes straight to the size that fits `ladoMax`, or answers null. */
+export interface ImageCodec {
+  decodificar(bytes: Uint8Array, ladoMax: number): Promise<Raster | null>;
+}
