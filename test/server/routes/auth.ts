@@ -19,6 +19,8 @@ export interface AuthState {
   /** Scope overrides per user id, merged into the default scope of "/auth/me". */
   scope: Map<string, Record<string, unknown>>;
   counter: number;
+  /** Hold each refresh answer this long after rotating (to overlap it with other requests). */
+  refreshDelayMs: number;
 }
 
 const KEY = 'auth';
@@ -40,6 +42,7 @@ function freshState(): AuthState {
     hidden: new Map(),
     scope: new Map(),
     counter: 0,
+    refreshDelayMs: 0,
   };
 }
 
@@ -112,7 +115,7 @@ export function registerAuth(standIn: StandIn): void {
     if (!entry) return unauthorized('TOKEN_INVALID');
     if (entry.used) return unauthorized('TOKEN_INVALID');
     entry.used = true;
-    return { body: issueTokens(si, entry.userId) };
+    return { body: issueTokens(si, entry.userId), delayMs: authState(si).refreshDelayMs };
   });
 
   standIn.route('GET', '/auth/me', (ctx) => {
