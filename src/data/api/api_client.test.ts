@@ -168,6 +168,17 @@ describe('answers and requests', () => {
     expect(del!.headers['content-type']).toBe('application/json');
   });
 
+  it('a multipart body goes out as multipart, not as JSON', async () => {
+    const { api } = apiStore(standIn);
+    standIn.script('POST', '/pos/p1/foto', { body: {} });
+    const form = new FormData();
+    form.append('foto', new Blob([new Uint8Array([0xff, 0xd8])], { type: 'image/jpeg' }), 'foto.jpg');
+    await api.connection.post('/pos/p1/foto', form);
+    expect(standIn.requests('POST', '/pos/p1/foto')[0]!.headers['content-type']).toMatch(
+      /^multipart\/form-data; boundary=/,
+    );
+  });
+
   it('reads the language at each request without rebuilding the client', async () => {
     const kit = apiStore(standIn);
     const locale = read(kit.store, localeControllerProvider);
@@ -201,7 +212,7 @@ describe('answers and requests', () => {
 describe('401 and the shared refresh', () => {
   it('three simultaneous 401s: one refresh, each request repeated once with the new token', async () => {
     const kit = await signedInExpired();
-    authState(standIn).refreshDelayMs = 150;
+    authState(standIn).refreshDelayMs = 300;
     const answers = await Promise.all([
       kit.api.getJson('/auth/me'),
       kit.api.getJson('/auth/me'),
