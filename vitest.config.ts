@@ -2,6 +2,9 @@ import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vitest/config';
 import { buildSettingsDefine } from './scripts/build_settings.mjs';
 
+// The test workers take the process's time zone when they start; `test.env` alone comes too late for them.
+process.env.TZ = 'America/Caracas';
+
 export default defineConfig({
   plugins: [react()],
   define: buildSettingsDefine({ ...process.env, ZELVO_API_ORIGIN: 'http://127.0.0.1:9' }),

@@ -1,5 +1,6 @@
 // The only module that talks to jotai directly: the rest of the app goes through these helpers.
 export { atom } from 'jotai';
+export { loadable } from 'jotai/utils';
 export {
   createAppStore,
   disposeStore,

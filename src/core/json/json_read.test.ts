@@ -1,0 +1,65 @@
+import { describe, expect, it } from 'vitest';
+import {
+  JsonReadError,
+  asInteger,
+  asListOf,
+  asString,
+  optional,
+  optionalList,
+  parseIsoDateTime,
+  required,
+} from './index';
+
+describe('strict field reads', () => {
+  it.each([
+    ['absent', {}, 'def'],
+    ['null', { k: null }, 'def'],
+    ['present', { k: 'x' }, 'x'],
+  ])('an optional text %s', (_l, obj, expected) => {
+    expect(optional(obj, 'k', asString, 'def')).toBe(expected);
+  });
+
+  it.each([
+    ['a number for a text', () => optional({ k: 1 }, 'k', asString)],
+    ['a missing required key', () => required({}, 'k', asString)],
+    ['a null required key', () => required({ k: null }, 'k', asString)],
+    ['a fraction for an integer', () => required({ k: 1.5 }, 'k', asInteger)],
+    ['a text element in an integer list', () => optionalList({ k: [1, '2'] }, 'k', asInteger)],
+    ['a list that is an object', () => optionalList({ k: {} }, 'k', asInteger)],
+  ])('%s fails with INTERNAL_ERROR', (_l, run) => {
+    expect(run).toThrow(JsonReadError);
+    try {
+      run();
+    } catch (e) {
+      expect((e as JsonReadError).code).toBe('INTERNAL_ERROR');
+    }
+  });
+
+  it('names the failing element', () => {
+    expect(() => asListOf(asInteger)([1, 2, 'x'], 'estados')).toThrow('estados[2]');
+  });
+});
+
+describe('ISO-8601 dates (TZ America/Caracas)', () => {
+  it.each([
+    ['date only is local midnight of that day', '2024-05-01', '2024-05-01T04:00:00.000Z'],
+    ['no offset is local wall time', '2024-05-01T10:30:00', '2024-05-01T14:30:00.000Z'],
+    ['Z', '2024-05-01T10:30:00Z', '2024-05-01T10:30:00.000Z'],
+    ['an offset', '2024-05-01T10:30:00.123456-04:00', '2024-05-01T14:30:00.123Z'],
+    ['a compact offset', '2024-05-01T10:30+0530', '2024-05-01T05:00:00.000Z'],
+  ])('%s', (_l, text, iso) => {
+    expect(parseIsoDateTime(text)?.toISOString()).toBe(iso);
+  });
+
+  it('a date-only text keeps its calendar day in Caracas', () => {
+    const d = parseIsoDateTime('2024-05-01')!;
+    expect([d.getFullYear(), d.getMonth() + 1, d.getDate()]).toEqual([2024, 5, 1]);
+  });
+
+  it.each(['2024-02-30', '2024-13-01', '01/05/2024', '2024-05-01T25:00', '', 'mañana'])(
+    '"%s" is not a date',
+    (text) => {
+      expect(parseIsoDateTime(text)).toBeNull();
+    },
+  );
+});

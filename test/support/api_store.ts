@@ -1,0 +1,47 @@
+// A store whose real ApiClient talks to the stand-in over loopback, with in-memory secure storage.
+import type { LookupFunction } from 'node:net';
+import { createAppStore, overrideWith, read } from '../../src/core/state';
+import type { Store } from '../../src/core/state';
+import { apiClientProvider, apiClientSettingsProvider } from '../../src/data/api';
+import type { ApiClient, Timeouts } from '../../src/data/api';
+import { StorageKeys, type TokenStorage, tokenStorageProvider } from '../../src/data/token_storage';
+import { httpLinkProvider } from '../../src/platform/http_link';
+import { nodeHttpLink } from '../../src/platform/http_link/http_link_node';
+import { secureKeyValueStoreProvider } from '../../src/platform/secure_storage';
+import { FakeSecureStore } from '../../src/platform/secure_storage/secure_storage_fake';
+import type { StandIn } from '../server';
+
+export interface ApiStore {
+  store: Store;
+  secure: FakeSecureStore;
+  tokens: TokenStorage;
+  api: ApiClient;
+}
+
+export interface ApiStoreOptions {
+  timeouts?: Timeouts;
+  baseUrl?: string;
+  lookup?: LookupFunction;
+  secure?: FakeSecureStore;
+}
+
+export function apiStore(standIn: StandIn, options: ApiStoreOptions = {}): ApiStore {
+  const secure = options.secure ?? new FakeSecureStore();
+  const store = createAppStore({
+    overrides: [
+      overrideWith(secureKeyValueStoreProvider, secure),
+      overrideWith(httpLinkProvider, nodeHttpLink(options.lookup ? { lookup: options.lookup } : {})),
+      overrideWith(apiClientSettingsProvider, {
+        baseUrl: options.baseUrl ?? standIn.apiBase,
+        timeouts: options.timeouts ?? { connectMs: 20_000, receiveMs: 20_000 },
+      }),
+    ],
+  });
+  return { store, secure, tokens: read(store, tokenStorageProvider), api: read(store, apiClientProvider) };
+}
+
+/** Stores a token pair the way a login would. */
+export async function signInAs(kit: ApiStore, pair: { accessToken: string; refreshToken: string }) {
+  await kit.secure.write(StorageKeys.accessToken, pair.accessToken);
+  await kit.secure.write(StorageKeys.refreshToken, pair.refreshToken);
+}
