@@ -49,8 +49,8 @@ describe('schema', () => {
     const entities = await executor.raw.exec('SELECT type, name, tbl_name FROM sqlite_master ORDER BY rowid');
     expect(entities.rows).toEqual([
       { type: 'table', name: 'pending_operations', tbl_name: 'pending_operations' },
-      { type: 'table', name: 'sqlite_sequence', tbl_name: 'sqlite_sequence' },
       { type: 'index', name: 'sqlite_autoindex_pending_operations_1', tbl_name: 'pending_operations' },
+      { type: 'table', name: 'sqlite_sequence', tbl_name: 'sqlite_sequence' },
       { type: 'table', name: 'geo_cache', tbl_name: 'geo_cache' },
       { type: 'index', name: 'sqlite_autoindex_geo_cache_1', tbl_name: 'geo_cache' },
     ]);
