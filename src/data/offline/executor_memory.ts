@@ -26,7 +26,8 @@ export async function openMemoryExecutor(): Promise<SqlExecutor> {
   let closed = false;
   return {
     async exec(sql: string, bind: readonly SqlValue[] = []): Promise<ExecResult> {
-      if (closed) throw databaseErrorFrom({ resultCode: SqliteCode.misuse, message: 'la conexión está cerrada' });
+      if (closed)
+        throw databaseErrorFrom({ resultCode: SqliteCode.misuse, message: 'la conexión está cerrada' });
       try {
         return runStatement(sqlite3, db, sql, bind);
       } catch (e) {

@@ -65,7 +65,8 @@ async function handle(req: WorkerRequest): Promise<WorkerResponse> {
         await open(req.file);
         return { id: req.id, ok: true, result: null };
       case 'exec':
-        if (!db || !sqlite3) throw { resultCode: SqliteCode.misuse, message: 'la base de datos no está abierta' };
+        if (!db || !sqlite3)
+          throw { resultCode: SqliteCode.misuse, message: 'la base de datos no está abierta' };
         return { id: req.id, ok: true, result: runStatement(sqlite3, db, req.sql, req.bind) };
       case 'close':
         db?.close();

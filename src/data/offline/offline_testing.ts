@@ -37,7 +37,9 @@ export interface TestDatabase {
 }
 
 /** A fresh database in memory; `prepare` runs on the raw connection before the first open. */
-export async function createTestDatabase(prepare?: (raw: SqlExecutor) => Promise<void>): Promise<TestDatabase> {
+export async function createTestDatabase(
+  prepare?: (raw: SqlExecutor) => Promise<void>,
+): Promise<TestDatabase> {
   const executor = recording(await openMemoryExecutor());
   if (prepare) await prepare(executor.raw);
   let opens = 0;

@@ -23,13 +23,7 @@ export const PendingOpType = {
 
 /** The state of a queued operation, stored in `status` by its wire text. */
 export type PendingOpStatus =
-  | 'pending'
-  | 'inFlight'
-  | 'conflict'
-  | 'failed'
-  | 'exhausted'
-  | 'revision'
-  | 'desconocido';
+  'pending' | 'inFlight' | 'conflict' | 'failed' | 'exhausted' | 'revision' | 'desconocido';
 
 const statusWire = {
   pending: 'PENDING',

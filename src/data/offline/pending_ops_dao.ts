@@ -1,6 +1,12 @@
 import { PendingOp, PendingOpType } from './pending_op';
 import type { ResultadoDescarte } from './pending_op';
-import { PendingOperation, PendingOperationsCompanion, insertStatement, toEpochSeconds, updateStatement } from './schema';
+import {
+  PendingOperation,
+  PendingOperationsCompanion,
+  insertStatement,
+  toEpochSeconds,
+  updateStatement,
+} from './schema';
 import type { SqlRow } from './sql_executor';
 import type { Stream } from './stream';
 import type { ZelvoDatabase } from './zelvo_database';
@@ -47,7 +53,8 @@ export class PendingOpsDao {
     );
     const { lastInsertRowid } = await this.db.write(table, insert.sql, insert.bind);
     const created = await this.findById(lastInsertRowid);
-    if (!created) throw new Error(`PendingOpsDao.enqueue: la fila ${lastInsertRowid} no se pudo leer tras insertarla`);
+    if (!created)
+      throw new Error(`PendingOpsDao.enqueue: la fila ${lastInsertRowid} no se pudo leer tras insertarla`);
     return created;
   }
 
@@ -117,7 +124,9 @@ export class PendingOpsDao {
    * recognises it); one without goes to review, since it may have reached the server.
    */
   async recuperarPedidosInFlight(): Promise<void> {
-    const rows = await this.db.select(`SELECT * FROM ${table} WHERE status = 'IN_FLIGHT' AND tipo = 'PEDIDO'`);
+    const rows = await this.db.select(
+      `SELECT * FROM ${table} WHERE status = 'IN_FLIGHT' AND tipo = 'PEDIDO'`,
+    );
     for (const op of ops(rows)) {
       if (carriesKey(op.payloadJson)) {
         await this.update({ status: 'PENDING', nextAttemptAt: null }, op.id);

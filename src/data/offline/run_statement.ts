@@ -58,7 +58,9 @@ export function errorData(sqlite3: Sqlite3Static, db: Database | null, e: unknow
     // SQLite's own message when the failure came from SQLite, not from the wrapper's checks.
     const ptr = db?.pointer as number | undefined;
     const fromDb =
-      ptr && sqlite3.capi.sqlite3_extended_errcode(ptr) === e.resultCode ? sqlite3.capi.sqlite3_errmsg(ptr) : '';
+      ptr && sqlite3.capi.sqlite3_extended_errcode(ptr) === e.resultCode
+        ? sqlite3.capi.sqlite3_errmsg(ptr)
+        : '';
     return { resultCode: e.resultCode, message: fromDb || e.message };
   }
   return { resultCode: SqliteCode.error, message: String(e) };

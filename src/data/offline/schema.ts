@@ -82,7 +82,12 @@ function integer(v: SqlValue, name: string): number {
   return n;
 }
 
-function optional<T>(row: SqlRow, prefix: string, name: string, read: (v: SqlValue, n: string) => T): T | null {
+function optional<T>(
+  row: SqlRow,
+  prefix: string,
+  name: string,
+  read: (v: SqlValue, n: string) => T,
+): T | null {
   const v = column(row, prefix, name);
   return v === null || v === undefined ? null : read(v, name);
 }
@@ -165,7 +170,11 @@ const columns: readonly (readonly [keyof PendingOperationsCompanion, string])[] 
 ];
 
 /** The fields an insert must carry: the NOT NULL columns without a default. */
-const requiredOnInsert: readonly (keyof PendingOperationsCompanion)[] = ['tipo', 'payloadJson', 'idempotencyKey'];
+const requiredOnInsert: readonly (keyof PendingOperationsCompanion)[] = [
+  'tipo',
+  'payloadJson',
+  'idempotencyKey',
+];
 
 export const PendingOperationsCompanion = {
   insert(tipo: string, payloadJson: string, idempotencyKey: string): PendingOperationsCompanion {
@@ -237,5 +246,8 @@ export function updateStatement(
   const bind: SqlValue[] = [];
   const sets = present(companion).map(([n, v]) => `${n} = ${placeholder(v, bind)}`);
   if (sets.length === 0) throw new VerificationError(['(ninguna columna que actualizar)']);
-  return { sql: `UPDATE pending_operations SET ${sets.join(', ')} WHERE ${where}`, bind: [...bind, ...whereBind] };
+  return {
+    sql: `UPDATE pending_operations SET ${sets.join(', ')} WHERE ${where}`,
+    bind: [...bind, ...whereBind],
+  };
 }

@@ -174,7 +174,9 @@ describe('opening', () => {
     const failure = await db.select('SELECT 1').catch((e: unknown) => e);
     expect(failure).toBeInstanceOf(DatabaseError);
     expect(String(failure)).toContain('7');
-    expect((await executor.raw.exec('SELECT COUNT(*) AS n FROM pending_operations')).rows).toEqual([{ n: 1 }]);
+    expect((await executor.raw.exec('SELECT COUNT(*) AS n FROM pending_operations')).rows).toEqual([
+      { n: 1 },
+    ]);
     expect((await executor.raw.exec('PRAGMA user_version')).rows).toEqual([{ user_version: 7 }]);
   });
 });

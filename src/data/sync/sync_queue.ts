@@ -7,7 +7,8 @@ import { PendingOpsDao } from '../offline/pending_ops_dao';
 import type { Stream } from '../offline/stream';
 import { ZelvoDatabase } from '../offline/zelvo_database';
 
-export type JsonValue = string | number | boolean | null | readonly JsonValue[] | { readonly [key: string]: JsonValue };
+export type JsonValue =
+  string | number | boolean | null | readonly JsonValue[] | { readonly [key: string]: JsonValue };
 export type JsonObject = { readonly [key: string]: JsonValue };
 
 export const missingKeyMessage =
@@ -16,7 +17,9 @@ export const missingKeyMessage =
 /** The caller's key: a text of at least one character, not trimmed. */
 function keyOf(payload: JsonObject): string {
   const key =
-    payload !== null && typeof payload === 'object' && !Array.isArray(payload) ? payload.idempotencyKey : undefined;
+    payload !== null && typeof payload === 'object' && !Array.isArray(payload)
+      ? payload.idempotencyKey
+      : undefined;
   if (typeof key !== 'string' || key.length === 0) throw new ArgumentError(missingKeyMessage);
   return key;
 }
