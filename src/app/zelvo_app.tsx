@@ -7,6 +7,7 @@ import { localeControllerProvider } from '../core/i18n/locale_controller';
 import { textDirectionOf } from '../core/i18n/supported_locales';
 import { routerProvider } from '../core/router/router';
 import { useAppStore, useAtomValue, useService } from '../core/state';
+import { DatabaseOwnerGate } from './database_owner_gate';
 import { DirectionProvider } from './direction';
 import { createRootServices, runStartupOnce } from './startup';
 
@@ -36,7 +37,9 @@ export function ZelvoApp() {
     <DirectionProvider direction={direction} language={language}>
       <ThemeProvider theme={AppTheme.light(direction)}>
         <CssBaseline />
-        <RouterProvider router={router} />
+        <DatabaseOwnerGate>
+          <RouterProvider router={router} />
+        </DatabaseOwnerGate>
       </ThemeProvider>
     </DirectionProvider>
   );
