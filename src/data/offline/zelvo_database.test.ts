@@ -234,10 +234,14 @@ describe('serial queue', () => {
     expect(seen.values).toEqual([0, 1, 0]);
   });
 
-  it('fails every statement after close', async () => {
-    const { db } = await createTestDatabase();
-    await db.select('SELECT 1');
-    await db.close();
-    await expect(db.select('SELECT 1')).rejects.toBeInstanceOf(DatabaseError);
+  it('closes after the statements already sent and fails every later one', async () => {
+    const { db, executor } = await createTestDatabase();
+    const before = db.select('SELECT 1 AS one');
+    const closing = db.close();
+    await expect(db.select('SELECT 2')).rejects.toBeInstanceOf(DatabaseError);
+    expect(await before).toEqual([{ one: 1 }]);
+    await closing;
+    expect(executor.log.at(-1)).toBe('close');
+    expect(executor.log).not.toContain('SELECT 2');
   });
 });

@@ -129,6 +129,7 @@ export class ZelvoDatabase {
   /** Closes the connection after the statements already sent; later statements fail. */
   close(): Promise<void> {
     const done = this.queued(async (ex) => {
+      this.executor = null;
       await ex.close();
     }, false);
     this.closed = true;
@@ -144,8 +145,10 @@ export class ZelvoDatabase {
   }
 
   private queued<T>(task: (ex: SqlExecutor) => Promise<T>, openIfNeeded = true): Promise<T> {
+    // Statements sent before close() still run; later ones fail at once.
+    if (this.closed)
+      return Promise.reject(new DatabaseError(SqliteCode.misuse, 'la base de datos está cerrada'));
     const run = async (): Promise<T> => {
-      if (this.closed) throw new DatabaseError(SqliteCode.misuse, 'la base de datos está cerrada');
       if (!this.executor) {
         if (!openIfNeeded) return undefined as T;
         this.executor = await this.open();
