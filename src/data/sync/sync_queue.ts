@@ -30,7 +30,7 @@ function keyOf(payload: JsonObject): string {
  * that key de-duplicates the table.
  */
 export class SyncQueue {
-  constructor(readonly dao: PendingOpsDao) {}
+  constructor(private readonly dao: PendingOpsDao) {}
 
   enqueuePedido(payload: JsonObject): Promise<PendingOp> {
     return this.enqueue(payload, 'pedido');
