@@ -6,6 +6,9 @@ import { LanguageSelector } from '../core/widgets/language_selector';
 import { compresorFotoProvider } from '../core/imagen/comprimir_foto';
 import { localeControllerProvider } from '../core/i18n/locale_controller';
 import { showHelpSheet } from '../core/widgets/help_button';
+import { syncQueueProvider } from '../data/sync/sync_queue';
+import type { JsonObject } from '../data/sync/sync_queue';
+import type { Stream } from '../data/offline/stream';
 import { secureKeyValueStoreProvider } from '../platform/secure_storage';
 
 /** Installed only in builds for the browser tests (ZELVO_TEST_HOOKS=1). */
@@ -21,5 +24,23 @@ export function installTestHooks(store: Store): void {
     setLanguage: (code: string) => read(store, localeControllerProvider).setLanguageCode(code),
     showHelpSheet: (title: string, body: string) => showHelpSheet(store, title, body),
     comprimirFoto: (bytes: Uint8Array) => read(store, compresorFotoProvider)(bytes),
+    enqueuePedido: (payload: JsonObject) => read(store, syncQueueProvider).enqueuePedido(payload),
+    pedidosEnCola: () => firstValue(read(store, syncQueueProvider).watchPedidosEnCola()),
+    pendingCount: () => firstValue(read(store, syncQueueProvider).watchPendingCount()),
   };
+}
+
+function firstValue<T>(stream: Stream<T>): Promise<T> {
+  return new Promise((resolve, reject) => {
+    const sub = stream.listen(
+      (v) => {
+        sub.cancel();
+        resolve(v);
+      },
+      (e) => {
+        sub.cancel();
+        reject(e);
+      },
+    );
+  });
 }

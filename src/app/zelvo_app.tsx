@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { RouterProvider } from 'react-router';
 import { routerProvider } from '../core/router/router';
 import { useAppStore, useService } from '../core/state';
+import { DatabaseOwnerGate } from './database_owner_gate';
 import { LocaleScope } from './locale_scope';
 import { createRootServices, runStartupOnce } from './startup';
 
@@ -26,7 +27,9 @@ export function ZelvoApp() {
 
   return (
     <LocaleScope>
-      <RouterProvider router={router} />
+      <DatabaseOwnerGate>
+        <RouterProvider router={router} />
+      </DatabaseOwnerGate>
     </LocaleScope>
   );
 }

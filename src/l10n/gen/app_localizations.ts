@@ -4,12 +4,19 @@ import type { ControlsTexts } from './controls';
 import type { CountTexts } from './counts';
 import type { ErrorTexts } from './errors';
 import type { LanguageTexts } from './language';
+import type { OfflineTexts } from './offline';
 
 /**
  * The texts of one language. Each feature adds its own group here and spreads it into the four
  * language modules, which `satisfies` this: a text missing in one language fails the type check.
  */
-export interface AppLocalizations extends CommonTexts, ControlsTexts, CountTexts, ErrorTexts, LanguageTexts {
+export interface AppLocalizations
+  extends CommonTexts,
+    ControlsTexts,
+    CountTexts,
+    ErrorTexts,
+    LanguageTexts,
+    OfflineTexts {
   /** The locale given to the plural rules and to a few date patterns. */
   readonly localeName: AppLanguage;
 }

@@ -4,6 +4,7 @@ import { countsAr } from './counts/ar';
 import { errorsAr } from './errors/ar';
 import { languageAr } from './language/ar';
 import { controlsAr } from './controls/ar';
+import { offlineAr } from './offline/ar';
 
 // Each feature's texts are spread in here; a text missing in one language fails the type check.
 export const appLocalizationsAr: AppLocalizations = {
@@ -13,4 +14,5 @@ export const appLocalizationsAr: AppLocalizations = {
   ...errorsAr,
   ...languageAr,
   ...controlsAr,
+  ...offlineAr,
 } satisfies AppLocalizations;

@@ -4,6 +4,7 @@ import { countsEn } from './counts/en';
 import { errorsEn } from './errors/en';
 import { languageEn } from './language/en';
 import { controlsEn } from './controls/en';
+import { offlineEn } from './offline/en';
 
 // Each feature's texts are spread in here; a text missing in one language fails the type check.
 export const appLocalizationsEn: AppLocalizations = {
@@ -13,4 +14,5 @@ export const appLocalizationsEn: AppLocalizations = {
   ...errorsEn,
   ...languageEn,
   ...controlsEn,
+  ...offlineEn,
 } satisfies AppLocalizations;

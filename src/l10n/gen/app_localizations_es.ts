@@ -4,6 +4,7 @@ import { countsEs } from './counts/es';
 import { errorsEs } from './errors/es';
 import { languageEs } from './language/es';
 import { controlsEs } from './controls/es';
+import { offlineEs } from './offline/es';
 
 // Each feature's texts are spread in here; a text missing in one language fails the type check.
 export const appLocalizationsEs: AppLocalizations = {
@@ -13,4 +14,5 @@ export const appLocalizationsEs: AppLocalizations = {
   ...errorsEs,
   ...languageEs,
   ...controlsEs,
+  ...offlineEs,
 } satisfies AppLocalizations;

@@ -4,6 +4,7 @@ import { countsTr } from './counts/tr';
 import { errorsTr } from './errors/tr';
 import { languageTr } from './language/tr';
 import { controlsTr } from './controls/tr';
+import { offlineTr } from './offline/tr';
 
 // Each feature's texts are spread in here; a text missing in one language fails the type check.
 export const appLocalizationsTr: AppLocalizations = {
@@ -13,4 +14,5 @@ export const appLocalizationsTr: AppLocalizations = {
   ...errorsTr,
   ...languageTr,
   ...controlsTr,
+  ...offlineTr,
 } satisfies AppLocalizations;

@@ -1,0 +1,91 @@
+/// <reference lib="webworker" />
+import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
+import type { Database, SAHPoolUtil, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import { SqliteCode } from './database_error';
+import { errorData, prepareConnection, runStatement } from './run_statement';
+import type { WorkerRequest, WorkerResponse } from './sql_executor';
+
+// The one owner of the SQLite connection in the browser. Messages are handled one at a time, in
+// arrival order: each is synchronous once the connection is open.
+
+declare const self: DedicatedWorkerGlobalScope;
+
+let sqlite3: Sqlite3Static | null = null;
+let db: Database | null = null;
+
+const poolAttempts = 10;
+const poolRetryMs = 200;
+
+function pause(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+/**
+ * The pool's files are held by one worker at a time. Right after a reload the previous page's
+ * worker can still hold them for a moment, so a refusal is retried briefly. A failed start must
+ * never wipe the pool: that would throw away the queued operations.
+ */
+async function installPool(engine: Sqlite3Static): Promise<SAHPoolUtil> {
+  let last: unknown = null;
+  for (let attempt = 0; attempt < poolAttempts; attempt++) {
+    try {
+      return await engine.installOpfsSAHPoolVfs({
+        clearOnInit: false,
+        preserveOnInitFailure: true,
+        forceReinitIfPreviouslyFailed: true,
+      } as Parameters<Sqlite3Static['installOpfsSAHPoolVfs']>[0]);
+    } catch (e) {
+      last = e;
+      if (!(e instanceof Error) || e.name !== 'NoModificationAllowedError') break;
+      await pause(poolRetryMs);
+    }
+  }
+  throw last;
+}
+
+async function open(file: string): Promise<void> {
+  if (db) return;
+  sqlite3 ??= await sqlite3InitModule();
+  sqlite3.config.warn = () => {};
+  let pool: SAHPoolUtil;
+  try {
+    pool = await installPool(sqlite3);
+  } catch (e) {
+    throw { resultCode: SqliteCode.cantOpen, message: `no se pudo abrir el almacenamiento: ${String(e)}` };
+  }
+  const opened = new pool.OpfsSAHPoolDb(file);
+  prepareConnection(sqlite3, opened);
+  db = opened;
+}
+
+async function handle(req: WorkerRequest): Promise<WorkerResponse> {
+  try {
+    switch (req.op) {
+      case 'open':
+        await open(req.file);
+        return { id: req.id, ok: true, result: null };
+      case 'exec':
+        if (!db || !sqlite3)
+          throw { resultCode: SqliteCode.misuse, message: 'la base de datos no está abierta' };
+        return { id: req.id, ok: true, result: runStatement(sqlite3, db, req.sql, req.bind) };
+      case 'close':
+        db?.close();
+        db = null;
+        return { id: req.id, ok: true, result: null };
+    }
+  } catch (e) {
+    const data =
+      e !== null && typeof e === 'object' && 'resultCode' in e && !(e instanceof Error)
+        ? (e as { resultCode: number; message: string })
+        : sqlite3
+          ? errorData(sqlite3, db, e)
+          : { resultCode: SqliteCode.error, message: String(e) };
+    return { id: req.id, ok: false, error: { resultCode: data.resultCode, message: data.message } };
+  }
+}
+
+let chain: Promise<void> = Promise.resolve();
+self.onmessage = (event: MessageEvent<WorkerRequest>) => {
+  const req = event.data;
+  chain = chain.then(async () => self.postMessage(await handle(req)));
+};

@@ -1,0 +1,200 @@
+import { PendingOp, PendingOpType } from './pending_op';
+import type { ResultadoDescarte } from './pending_op';
+import {
+  PendingOperation,
+  PendingOperationsCompanion,
+  insertStatement,
+  toEpochSeconds,
+  updateStatement,
+} from './schema';
+import type { SqlRow } from './sql_executor';
+import type { Stream } from './stream';
+import type { ZelvoDatabase } from './zelvo_database';
+
+// Fixed SQL text, never built from data: the types that are sent and counted.
+const known = "tipo IN ('ALTA_POS', 'VISITA', 'PEDIDO')";
+const table = 'pending_operations';
+const byAge = 'ORDER BY created_at ASC, id ASC';
+
+function ops(rows: readonly SqlRow[]): readonly PendingOp[] {
+  return Object.freeze(rows.map((r) => PendingOp.fromRow(PendingOperation.fromRow(r))));
+}
+
+function first(rows: readonly SqlRow[]): PendingOp | null {
+  return ops(rows)[0] ?? null;
+}
+
+/** Whether an order's stored body carries a usable key: an object whose "idempotencyKey" is not blank. */
+function carriesKey(payloadJson: string): boolean {
+  let decoded: unknown;
+  try {
+    decoded = JSON.parse(payloadJson);
+  } catch {
+    return false;
+  }
+  if (decoded === null || typeof decoded !== 'object' || Array.isArray(decoded)) return false;
+  const key = (decoded as Record<string, unknown>).idempotencyKey;
+  return typeof key === 'string' && key.trim().length > 0;
+}
+
+/**
+ * The only code that reads or writes the outbox table. Each step in the life of a queued
+ * operation is one of these operations; database errors reach the caller.
+ */
+export class PendingOpsDao {
+  constructor(private readonly db: ZelvoDatabase) {}
+
+  /** Looks the key up first: an entry already queued under it is returned as it is. */
+  async enqueue(idempotencyKey: string, payloadJson: string, tipo: PendingOpType): Promise<PendingOp> {
+    const existing = await this.findByIdempotencyKey(idempotencyKey);
+    if (existing) return existing;
+    const insert = insertStatement(
+      PendingOperationsCompanion.insert(PendingOpType.wire(tipo), payloadJson, idempotencyKey),
+    );
+    const { lastInsertRowid } = await this.db.write(table, insert.sql, insert.bind);
+    const created = await this.findById(lastInsertRowid);
+    if (!created)
+      throw new Error(`PendingOpsDao.enqueue: la fila ${lastInsertRowid} no se pudo leer tras insertarla`);
+    return created;
+  }
+
+  async findByIdempotencyKey(key: string): Promise<PendingOp | null> {
+    return first(await this.db.select(`SELECT * FROM ${table} WHERE idempotency_key = ?`, [key]));
+  }
+
+  async findById(id: number): Promise<PendingOp | null> {
+    return first(await this.db.select(`SELECT * FROM ${table} WHERE id = ?`, [id]));
+  }
+
+  /** The oldest pending operation of a known type that is due at `now` (same second included). */
+  async nextEligible(now: Date): Promise<PendingOp | null> {
+    const rows = await this.db.select(
+      `SELECT * FROM ${table} WHERE status = 'PENDING' AND ${known}
+       AND (next_attempt_at IS NULL OR next_attempt_at <= ?) ${byAge} LIMIT 1`,
+      [toEpochSeconds(now)],
+    );
+    return first(rows);
+  }
+
+  /** The claim: one conditional UPDATE, so only the caller that changed the row may send it. */
+  async markInFlight(id: number): Promise<boolean> {
+    const claim = updateStatement(PendingOperationsCompanion.claim(), "id = ? AND status = 'PENDING'", [id]);
+    return (await this.db.write(table, claim.sql, claim.bind)).changes > 0;
+  }
+
+  async reschedule(id: number, errorCode: string, nextAttemptAt: Date): Promise<void> {
+    await this.update({ status: 'PENDING', nextAttemptAt, lastErrorCode: errorCode }, id);
+  }
+
+  async markFailed(id: number, errorCode: string): Promise<void> {
+    await this.update({ status: 'FAILED', lastErrorCode: errorCode }, id);
+  }
+
+  async markExhausted(id: number, errorCode: string): Promise<void> {
+    await this.update({ status: 'EXHAUSTED', lastErrorCode: errorCode }, id);
+  }
+
+  async markRevision(id: number, errorCode: string): Promise<void> {
+    await this.update({ status: 'REVISION', lastErrorCode: errorCode }, id);
+  }
+
+  async markConflict(
+    id: number,
+    resultJson: string,
+    { errorCode = 'QR_ALREADY_LINKED' }: { errorCode?: string } = {},
+  ): Promise<void> {
+    await this.update({ status: 'CONFLICT', resultJson, lastErrorCode: errorCode }, id);
+  }
+
+  async deleteOp(id: number): Promise<void> {
+    await this.db.write(table, `DELETE FROM ${table} WHERE id = ?`, [id]);
+  }
+
+  /** Registrations and visits left in flight by a dead process go back to the queue. */
+  async resetInFlightToPending(): Promise<number> {
+    const r = await this.db.write(
+      table,
+      `UPDATE ${table} SET status = 'PENDING' WHERE status = 'IN_FLIGHT' AND tipo IN ('ALTA_POS', 'VISITA')`,
+    );
+    return r.changes;
+  }
+
+  /**
+   * Orders left in flight: one whose body carries its key can be sent again (the server
+   * recognises it); one without goes to review, since it may have reached the server.
+   */
+  async recuperarPedidosInFlight(): Promise<void> {
+    const rows = await this.db.select(
+      `SELECT * FROM ${table} WHERE status = 'IN_FLIGHT' AND tipo = 'PEDIDO'`,
+    );
+    for (const op of ops(rows)) {
+      if (carriesKey(op.payloadJson)) {
+        await this.update({ status: 'PENDING', nextAttemptAt: null }, op.id);
+      } else {
+        await this.update({ status: 'REVISION', lastErrorCode: 'ENVIO_INTERRUMPIDO' }, op.id);
+      }
+    }
+  }
+
+  async reactivarReintentables(): Promise<number> {
+    const r = await this.db.write(
+      table,
+      `UPDATE ${table} SET status = 'PENDING', attempts = 0, next_attempt_at = NULL
+       WHERE (status = 'EXHAUSTED' AND tipo = 'PEDIDO') OR (status = 'FAILED' AND tipo IN ('ALTA_POS', 'VISITA'))`,
+    );
+    return r.changes;
+  }
+
+  async reactivar(id: number): Promise<boolean> {
+    const r = await this.db.write(
+      table,
+      `UPDATE ${table} SET status = 'PENDING', attempts = 0, next_attempt_at = NULL
+       WHERE id = ? AND status IN ('FAILED', 'EXHAUSTED', 'REVISION')`,
+      [id],
+    );
+    return r.changes > 0;
+  }
+
+  /** Delete and look-up in one transaction, so the row cannot be claimed in between. */
+  descartar(id: number): Promise<ResultadoDescarte> {
+    return this.db.transaction(async (tx) => {
+      const deleted = await tx.write(
+        table,
+        `DELETE FROM ${table} WHERE id = ? AND NOT (status IN ('PENDING', 'IN_FLIGHT'))`,
+        [id],
+      );
+      if (deleted.changes > 0) return 'borrada';
+      const still = await tx.select(`SELECT id FROM ${table} WHERE id = ?`, [id]);
+      return still.length > 0 ? 'enCurso' : 'yaNoEstaba';
+    });
+  }
+
+  async purgeAll(): Promise<number> {
+    return (await this.db.write(table, `DELETE FROM ${table}`)).changes;
+  }
+
+  /** Operations of a known type still to send: pending or in flight. */
+  watchPendingCount(): Stream<number> {
+    return this.db.watch(
+      [table],
+      `SELECT COUNT(*) AS n FROM ${table} WHERE status IN ('PENDING', 'IN_FLIGHT') AND ${known}`,
+      [],
+      (rows) => Number(rows[0]?.n ?? 0),
+    );
+  }
+
+  /** Every entry of one type in any state, oldest first. */
+  watchByTipo(tipo: PendingOpType): Stream<readonly PendingOp[]> {
+    return this.db.watch(
+      [table],
+      `SELECT * FROM ${table} WHERE tipo = ? ${byAge}`,
+      [PendingOpType.wire(tipo)],
+      ops,
+    );
+  }
+
+  private async update(companion: PendingOperationsCompanion, id: number): Promise<void> {
+    const u = updateStatement(companion, 'id = ?', [id]);
+    await this.db.write(table, u.sql, u.bind);
+  }
+}
