@@ -32,7 +32,11 @@ export function pdfjsAssets() {
     generateBundle() {
       for (const dir of dirs) {
         for (const f of filesOf(dir)) {
-          this.emitFile({ type: 'asset', fileName: `pdfjs/${dir}/${f}`, source: readFileSync(join(root, dir, f)) });
+          this.emitFile({
+            type: 'asset',
+            fileName: `pdfjs/${dir}/${f}`,
+            source: readFileSync(join(root, dir, f)),
+          });
         }
       }
     },

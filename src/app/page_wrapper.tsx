@@ -1,5 +1,6 @@
 import { Outlet } from 'react-router';
 import { ModalHostView } from '../core/nav/modal_host';
+import { SnackbarHostView } from '../core/nav/snackbar_host';
 import { SeguimientoGate } from '../features/seguimiento/seguimiento_gate';
 import { VentanaAnunciosGate } from '../features/cartelera/ventana_anuncios_gate';
 
@@ -10,6 +11,7 @@ export function PageWrapper() {
       <VentanaAnunciosGate>
         <Outlet />
         <ModalHostView />
+        <SnackbarHostView />
       </VentanaAnunciosGate>
     </SeguimientoGate>
   );
