@@ -9,7 +9,7 @@ import type { PrimitiveAtom, Store } from '../state';
 import { clockProvider } from '../time/clock';
 import type { TimerHandle } from '../time/clock';
 import { ImpresionInterrumpida } from './documento_impresora';
-import { PrintingModal } from './printing_modal_view';
+import { PrintingModalDialog } from './printing_modal_view';
 import type { ContenidoModal } from './printing_modal_view';
 import { trabajoImpresionProvider } from './trabajo_impresion';
 import type { AvisoTrabajoImpresion, TrabajoImpresion } from './trabajo_impresion';
@@ -109,7 +109,7 @@ export class PrintingModalState {
     this.store.set(this.contenido, contenido);
     const titulo = this.titulo;
     const modal = read(this.store, modalHostProvider).openClosable<void>(() => (
-      <PrintingModal titulo={titulo} contenido={this.contenido} onCerrar={cerrar} />
+      <PrintingModalDialog titulo={titulo} contenido={this.contenido} onCerrar={cerrar} />
     ));
     this.modal = modal;
     // Sign-out clears the modal host; forget the modal then too.

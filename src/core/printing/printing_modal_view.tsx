@@ -20,7 +20,7 @@ interface Props {
 }
 
 /** The modal of a print job: it cannot be dismissed by a tap outside or the Escape key. */
-export function PrintingModal({ titulo, contenido, onCerrar }: Props) {
+export function PrintingModalDialog({ titulo, contenido, onCerrar }: Props) {
   const t = useL10n();
   const actual = useAtomValue(contenido);
   return (
