@@ -21,7 +21,12 @@ class RecordingStore extends FakeSecureStore {
   seenAtWrite: DispositivoConfigFields[] = [];
   store: Store | null = null;
 
+  failNextWrite: Error | null = null;
+
   override async write(key: string, value: string): Promise<void> {
+    const fail = this.failNextWrite;
+    this.failNextWrite = null;
+    if (fail) throw fail;
     if (this.store) this.seenAtWrite.push(read(this.store, dispositivoConfigProvider).current.toJSON());
     this.writes.push(`${key}=${value}`);
     await super.write(key, value);
@@ -165,5 +170,31 @@ describe('changing the print settings', () => {
     backend.failWith = new Error('sin espacio');
     await expect(controller.setIncluirLogo(true)).rejects.toThrow('sin espacio');
     expect(controller.current.incluirLogo).toBe(true);
+  });
+});
+
+describe('setters called without waiting', () => {
+  it('store in the order of the calls, so the next start loads what was shown', async () => {
+    const { controller, backend } = setup();
+    const a = controller.setFormatoDocumento('t58');
+    const b = controller.setFormatoPapel('carta');
+    await Promise.all([a, b]);
+    expect(backend.writes).toEqual([
+      'zelvo.nota_formato_documento=t58',
+      'zelvo.nota_formato_papel=rollo58',
+      'zelvo.nota_formato_papel=carta',
+      'zelvo.nota_papel_elegido_manual=1',
+    ]);
+    expect(backend.values.get('zelvo.nota_formato_papel')).toBe(controller.current.formatoPapel);
+  });
+
+  it('a failed write does not stop the later ones', async () => {
+    const { controller, backend } = setup();
+    backend.failNextWrite = new Error('ocupado');
+    const a = controller.setIncluirLogo(true);
+    const b = controller.setEquipoIntegrado(true);
+    await expect(a).rejects.toThrow('ocupado');
+    await b;
+    expect(backend.values.get('zelvo.nota_equipo_integrado')).toBe('1');
   });
 });

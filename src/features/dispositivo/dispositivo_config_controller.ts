@@ -14,6 +14,10 @@ import { DispositivoConfig } from './dispositivo_config';
 export class DispositivoConfigController {
   readonly state: PrimitiveAtom<DispositivoConfig> = atom(DispositivoConfig.defecto);
 
+  // Setters are called without waiting; their writes run one setter after the other, so a quick
+  // second tap cannot have its write overtaken by the first one's (stored and shown would differ).
+  private escrituras: Promise<void> = Promise.resolve();
+
   constructor(private readonly store: Store) {}
 
   get current(): DispositivoConfig {
@@ -47,28 +51,36 @@ export class DispositivoConfigController {
 
   async setEquipoIntegrado(value: boolean): Promise<void> {
     this.publish({ equipoIntegrado: value });
-    await this.storage.writeNotaEquipoIntegrado(value);
+    await this.enOrden((storage) => storage.writeNotaEquipoIntegrado(value));
   }
 
   async setIncluirLogo(value: boolean): Promise<void> {
     this.publish({ incluirLogo: value });
-    await this.storage.writeNotaIncluirLogo(value);
+    await this.enOrden((storage) => storage.writeNotaIncluirLogo(value));
   }
 
   async setFormatoDocumento(formato: FormatoNota): Promise<void> {
     const sigue = !this.current.papelElegidoManualmente;
     const papel = FormatoPapel.deFormatoNota(formato);
     this.publish(sigue ? { formatoDocumento: formato, formatoPapel: papel } : { formatoDocumento: formato });
-    const storage = this.storage;
-    await storage.writeNotaFormatoDocumento(FormatoNota.wire(formato));
-    if (sigue) await storage.writeNotaFormatoPapel(FormatoPapel.wire(papel));
+    await this.enOrden(async (storage) => {
+      await storage.writeNotaFormatoDocumento(FormatoNota.wire(formato));
+      if (sigue) await storage.writeNotaFormatoPapel(FormatoPapel.wire(papel));
+    });
   }
 
   async setFormatoPapel(papel: FormatoPapel): Promise<void> {
     this.publish({ formatoPapel: papel, papelElegidoManualmente: true });
-    const storage = this.storage;
-    await storage.writeNotaFormatoPapel(FormatoPapel.wire(papel));
-    await storage.writeNotaPapelElegidoManual();
+    await this.enOrden(async (storage) => {
+      await storage.writeNotaFormatoPapel(FormatoPapel.wire(papel));
+      await storage.writeNotaPapelElegidoManual();
+    });
+  }
+
+  private enOrden(escribir: (storage: TokenStorage) => Promise<void>): Promise<void> {
+    const turno = this.escrituras.then(() => escribir(this.storage));
+    this.escrituras = turno.catch(() => {});
+    return turno;
   }
 
   private publish(changes: Parameters<DispositivoConfig['copyWith']>[0]): void {
