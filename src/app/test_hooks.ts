@@ -8,5 +8,6 @@ export function installTestHooks(store: Store): void {
     store,
     writeSecure: (key: string, value: string) => read(store, secureKeyValueStoreProvider).write(key, value),
     readSecure: (key: string) => read(store, secureKeyValueStoreProvider).read(key),
+    printing: () => import('./test_harness_printing').then((m) => m.printingHooks(store)),
   };
 }
