@@ -1,9 +1,10 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { buildSettingsDefine } from './scripts/build_settings.mjs';
+import { pdfjsAssets } from './scripts/vite_pdfjs_assets.mjs';
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), pdfjsAssets()],
   define: buildSettingsDefine(process.env),
   worker: { format: 'es' },
   build: {

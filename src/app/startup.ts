@@ -1,6 +1,7 @@
 import { read } from '../core/state';
 import type { Store } from '../core/state';
 import { localeControllerProvider } from '../core/i18n/locale_controller';
+import { dispositivoConfigProvider } from '../features/dispositivo/dispositivo_config_controller';
 
 /** The device's preferred languages, from the platform. */
 export function deviceLocales(): readonly string[] {
@@ -18,7 +19,7 @@ export interface StartupSteps {
 
 export const startupSteps: StartupSteps = {
   restoreLocale: (store) => read(store, localeControllerProvider).loadPersisted(deviceLocales()),
-  loadPrintSettings: async () => {},
+  loadPrintSettings: (store) => read(store, dispositivoConfigProvider).loadPersisted(),
   restoreSession: async () => {},
   seedVisibility: async () => {},
 };

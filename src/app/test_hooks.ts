@@ -27,6 +27,7 @@ export function installTestHooks(store: Store): void {
     enqueuePedido: (payload: JsonObject) => read(store, syncQueueProvider).enqueuePedido(payload),
     pedidosEnCola: () => firstValue(read(store, syncQueueProvider).watchPedidosEnCola()),
     pendingCount: () => firstValue(read(store, syncQueueProvider).watchPendingCount()),
+    printing: () => import('./test_harness_printing').then((m) => m.printingHooks(store)),
   };
 }
 

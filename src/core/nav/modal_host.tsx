@@ -8,6 +8,11 @@ export interface ModalHandle<T> {
   close(result?: T): void;
 }
 
+export interface OpenedModal<T> {
+  readonly result: Promise<T | undefined>;
+  close(result?: T): void;
+}
+
 interface OpenModal {
   readonly id: number;
   readonly render: (handle: ModalHandle<unknown>) => ReactNode;
@@ -25,22 +30,29 @@ export class ModalHost {
   constructor(private readonly store: Store) {}
 
   open<T>(render: (handle: ModalHandle<T>) => ReactNode): Promise<T | undefined> {
-    return new Promise<T | undefined>((resolve) => {
-      const id = this.nextId++;
+    return this.openClosable(render).result;
+  }
+
+  /** Like `open`, for a caller that also closes the modal itself (removed wherever it lies in the stack). */
+  openClosable<T>(render: (handle: ModalHandle<T>) => ReactNode): OpenedModal<T> {
+    const id = this.nextId++;
+    let finish: (result: unknown) => void = () => {};
+    const result = new Promise<T | undefined>((resolve) => {
       let done = false;
-      const finish = (result: unknown) => {
+      finish = (value: unknown) => {
         if (done) return;
         done = true;
         this.store.set(this.stack, (s) => s.filter((m) => m.id !== id));
-        resolve(result as T | undefined);
+        resolve(value as T | undefined);
       };
-      const entry: OpenModal = {
-        id,
-        render: (handle) => render(handle as ModalHandle<T>),
-        resolve: finish,
-      };
-      this.store.set(this.stack, (s) => [...s, entry]);
     });
+    const entry: OpenModal = {
+      id,
+      render: (handle) => render(handle as ModalHandle<T>),
+      resolve: finish,
+    };
+    this.store.set(this.stack, (s) => [...s, entry]);
+    return { result, close: (value?: T) => finish(value) };
   }
 
   get openCount(): number {

@@ -2,30 +2,28 @@ import Snackbar from '@mui/material/Snackbar';
 import { atom, read, registerSessionScoped, service, useAtomValue, useService } from '../state';
 import type { PrimitiveAtom, Store } from '../state';
 
-export interface SnackMessage {
+interface Aviso {
   readonly id: number;
-  readonly text: string;
-  readonly durationMs: number;
+  readonly texto: string;
 }
 
-/** Notices at the bottom of the screen, one at a time, in the order they were asked for. */
+/** The app's snack bars: one at a time; showing a new one clears the current one. */
 export class SnackbarHost {
-  readonly queue: PrimitiveAtom<readonly SnackMessage[]> = atom<readonly SnackMessage[]>([]);
+  readonly actual: PrimitiveAtom<Aviso | null> = atom<Aviso | null>(null);
   private nextId = 1;
 
   constructor(private readonly store: Store) {}
 
-  show(text: string, durationMs = 4000): void {
-    const message = { id: this.nextId++, text, durationMs };
-    this.store.set(this.queue, (q) => [...q, message]);
-  }
-
-  dismiss(id: number): void {
-    this.store.set(this.queue, (q) => q.filter((m) => m.id !== id));
+  show(texto: string): void {
+    this.store.set(this.actual, { id: this.nextId++, texto });
   }
 
   clear(): void {
-    this.store.set(this.queue, []);
+    this.store.set(this.actual, null);
+  }
+
+  get texto(): string | null {
+    return this.store.get(this.actual)?.texto ?? null;
   }
 }
 
@@ -37,24 +35,23 @@ registerSessionScoped('snackbarHostProvider', {
   reset: (store) => read(store, snackbarHostProvider).clear(),
 });
 
-export function showSnack(store: Store, text: string, durationMs?: number): void {
-  read(store, snackbarHostProvider).show(text, durationMs);
+export function showSnack(store: Store, texto: string): void {
+  read(store, snackbarHostProvider).show(texto);
 }
 
+/** Mounted once beside the modal host. */
 export function SnackbarHostView() {
   const host = useService(snackbarHostProvider);
-  const [current] = useAtomValue(host.queue);
-  if (!current) return null;
+  const aviso = useAtomValue(host.actual);
   return (
     <Snackbar
-      key={current.id}
-      open
-      message={current.text}
-      autoHideDuration={current.durationMs}
+      key={aviso?.id ?? 0}
+      open={aviso !== null}
+      message={aviso?.texto}
+      autoHideDuration={4000}
       onClose={(_e, reason) => {
-        if (reason !== 'clickaway') host.dismiss(current.id);
+        if (reason !== 'clickaway') host.clear();
       }}
-      anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
     />
   );
 }

@@ -5,6 +5,7 @@ import type { CountTexts } from './counts';
 import type { ErrorTexts } from './errors';
 import type { LanguageTexts } from './language';
 import type { OfflineTexts } from './offline';
+import type { PrintingTexts } from './printing';
 
 /**
  * The texts of one language. Each feature adds its own group here and spreads it into the four
@@ -16,7 +17,8 @@ export interface AppLocalizations
     CountTexts,
     ErrorTexts,
     LanguageTexts,
-    OfflineTexts {
+    OfflineTexts,
+    PrintingTexts {
   /** The locale given to the plural rules and to a few date patterns. */
   readonly localeName: AppLanguage;
 }

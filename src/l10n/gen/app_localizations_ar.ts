@@ -5,6 +5,7 @@ import { errorsAr } from './errors/ar';
 import { languageAr } from './language/ar';
 import { controlsAr } from './controls/ar';
 import { offlineAr } from './offline/ar';
+import { printingAr } from './printing/ar';
 
 // Each feature's texts are spread in here; a text missing in one language fails the type check.
 export const appLocalizationsAr: AppLocalizations = {
@@ -15,4 +16,5 @@ export const appLocalizationsAr: AppLocalizations = {
   ...languageAr,
   ...controlsAr,
   ...offlineAr,
+  ...printingAr,
 } satisfies AppLocalizations;

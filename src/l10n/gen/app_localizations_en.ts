@@ -5,6 +5,7 @@ import { errorsEn } from './errors/en';
 import { languageEn } from './language/en';
 import { controlsEn } from './controls/en';
 import { offlineEn } from './offline/en';
+import { printingEn } from './printing/en';
 
 // Each feature's texts are spread in here; a text missing in one language fails the type check.
 export const appLocalizationsEn: AppLocalizations = {
@@ -15,4 +16,5 @@ export const appLocalizationsEn: AppLocalizations = {
   ...languageEn,
   ...controlsEn,
   ...offlineEn,
+  ...printingEn,
 } satisfies AppLocalizations;

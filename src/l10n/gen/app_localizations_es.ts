@@ -5,6 +5,7 @@ import { errorsEs } from './errors/es';
 import { languageEs } from './language/es';
 import { controlsEs } from './controls/es';
 import { offlineEs } from './offline/es';
+import { printingEs } from './printing/es';
 
 // Each feature's texts are spread in here; a text missing in one language fails the type check.
 export const appLocalizationsEs: AppLocalizations = {
@@ -15,4 +16,5 @@ export const appLocalizationsEs: AppLocalizations = {
   ...languageEs,
   ...controlsEs,
   ...offlineEs,
+  ...printingEs,
 } satisfies AppLocalizations;

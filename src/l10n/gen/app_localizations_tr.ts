@@ -5,6 +5,7 @@ import { errorsTr } from './errors/tr';
 import { languageTr } from './language/tr';
 import { controlsTr } from './controls/tr';
 import { offlineTr } from './offline/tr';
+import { printingTr } from './printing/tr';
 
 // Each feature's texts are spread in here; a text missing in one language fails the type check.
 export const appLocalizationsTr: AppLocalizations = {
@@ -15,4 +16,5 @@ export const appLocalizationsTr: AppLocalizations = {
   ...languageTr,
   ...controlsTr,
   ...offlineTr,
+  ...printingTr,
 } satisfies AppLocalizations;

@@ -1,0 +1,43 @@
+// Browser tests only (ZELVO_TEST_HOOKS=1): pages and calls of printing that no route reaches yet.
+import Box from '@mui/material/Box';
+import { ThemeProvider } from '@mui/material/styles';
+import { createRoot } from 'react-dom/client';
+import { rasterizadorImpresoraIntegradaProvider } from '../core/printing/rasterizador';
+import { AppTheme } from '../core/theme/app_theme';
+import { read, StoreProvider } from '../core/state';
+import type { Store } from '../core/state';
+import { ModalHostView } from '../core/nav/modal_host';
+import { ConfiguracionDispositivoScreen } from '../features/dispositivo/configuracion_dispositivo_screen';
+
+export function printingHooks(store: Store) {
+  return {
+    /** Lays the print settings screen over the app, in the app's store. */
+    openSettingsScreen(): void {
+      const el = document.createElement('div');
+      el.id = 'harness-configuracion-dispositivo';
+      document.body.append(el);
+      createRoot(el).render(
+        <StoreProvider store={store}>
+          <ThemeProvider theme={AppTheme.light('ltr')}>
+            <Box sx={{ position: 'fixed', inset: 0, zIndex: 1200, bgcolor: '#fff', overflow: 'auto' }}>
+              <ConfiguracionDispositivoScreen />
+            </Box>
+            <ModalHostView />
+          </ThemeProvider>
+        </StoreProvider>,
+      );
+    },
+    /** Rasterizes a PDF (Base64) as the built-in printer would get it; answers each PNG's size. */
+    async rasterize(pdfBase64: string): Promise<Array<{ width: number; height: number; png: boolean }>> {
+      const pdf = Uint8Array.from(atob(pdfBase64), (c) => c.charCodeAt(0));
+      const pages = await read(store, rasterizadorImpresoraIntegradaProvider)(pdf);
+      return Promise.all(
+        pages.map(async (bytes) => {
+          const png = bytes[0] === 0x89 && bytes[1] === 0x50 && bytes[2] === 0x4e && bytes[3] === 0x47;
+          const bitmap = await createImageBitmap(new Blob([bytes.slice()], { type: 'image/png' }));
+          return { width: bitmap.width, height: bitmap.height, png };
+        }),
+      );
+    },
+  };
+}

@@ -1,0 +1,10 @@
+import { service } from '../../core/state';
+import type { RasterizadorPdf } from './pdf_raster';
+import { rasterizadorPdfNavegador } from './pdf_raster_browser';
+
+export type { DocumentoRaster, RasterizadorPdf, TamanoPagina } from './pdf_raster';
+
+export const rasterizadorPdfProvider = service<RasterizadorPdf>(
+  'rasterizadorPdfProvider',
+  () => rasterizadorPdfNavegador satisfies RasterizadorPdf,
+);

@@ -1,0 +1,91 @@
+import type { DocumentoRaster, RasterizadorPdf, TamanoPagina } from './pdf_raster';
+
+type Pdfjs = typeof import('pdfjs-dist/legacy/build/pdf.mjs');
+
+interface Lienzo {
+  canvas: unknown;
+  context: unknown;
+}
+
+interface FabricaLienzos {
+  create(width: number, height: number): Lienzo;
+  destroy(lienzo: Lienzo): void;
+}
+
+/** Where pdf.js finds its side files (each a URL or, in Node, a directory path ending in "/"). */
+export interface RecursosPdfjs {
+  readonly cMapUrl: string;
+  readonly standardFontDataUrl: string;
+  readonly wasmUrl: string;
+  readonly iccUrl: string;
+}
+
+export interface EntornoPdfjs {
+  cargar(): Promise<Pdfjs>;
+  readonly recursos: RecursosPdfjs;
+  aPng(canvas: unknown): Promise<Uint8Array>;
+}
+
+/** The rasterizer over pdf.js; the environment says how to load it and how to encode a canvas. */
+export function rasterizadorPdfjs(entorno: EntornoPdfjs): RasterizadorPdf {
+  return {
+    async abrir(pdf) {
+      const pdfjs = await entorno.cargar();
+      const tarea = pdfjs.getDocument({
+        // pdf.js takes the buffer over; the caller keeps its bytes.
+        data: pdf.slice(),
+        // The documents come from the server: no code generated from them, no scripting, no forms.
+        isEvalSupported: false,
+        enableXfa: false,
+        cMapPacked: true,
+        useSystemFonts: false,
+        verbosity: 0,
+        ...entorno.recursos,
+      });
+      try {
+        const documento = await tarea.promise;
+        const paginas: TamanoPagina[] = [];
+        for (let n = 1; n <= documento.numPages; n++) {
+          const pagina = await documento.getPage(n);
+          const vista = pagina.getViewport({ scale: 1 });
+          paginas.push({ ancho: Math.floor(vista.width), alto: Math.floor(vista.height) });
+        }
+        return documentoRaster(documento, paginas, entorno);
+      } catch (e) {
+        await tarea.destroy();
+        throw e;
+      }
+    },
+  };
+}
+
+function documentoRaster(
+  documento: Awaited<ReturnType<Pdfjs['getDocument']>['promise']>,
+  paginas: readonly TamanoPagina[],
+  entorno: EntornoPdfjs,
+): DocumentoRaster {
+  return {
+    paginas,
+    async png(indice, dpi) {
+      const pagina = await documento.getPage(indice + 1);
+      const vista = pagina.getViewport({ scale: dpi / 72 });
+      // A canvas of zero pixels gives no image; a degenerate page still yields one white pixel.
+      const ancho = Math.max(1, Math.floor(vista.width));
+      const alto = Math.max(1, Math.floor(vista.height));
+      const fabrica = documento.canvasFactory as FabricaLienzos;
+      const lienzo = fabrica.create(ancho, alto);
+      try {
+        await pagina.render({
+          canvas: lienzo.canvas as HTMLCanvasElement,
+          canvasContext: lienzo.context as CanvasRenderingContext2D,
+          viewport: vista,
+        }).promise;
+        return await entorno.aPng(lienzo.canvas);
+      } finally {
+        fabrica.destroy(lienzo);
+        pagina.cleanup();
+      }
+    },
+    cerrar: () => documento.destroy(),
+  };
+}

@@ -1,0 +1,93 @@
+import { jsPDF } from 'jspdf';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { openApp } from './harness';
+import type { AppUnderTest } from './harness';
+
+interface PrintingHooks {
+  openSettingsScreen(): void;
+  rasterize(pdfBase64: string): Promise<Array<{ width: number; height: number; png: boolean }>>;
+}
+type Win = { __zelvoTest?: { printing(): Promise<PrintingHooks> } };
+
+async function hooksReady(app: AppUnderTest): Promise<void> {
+  await app.page.goto(app.url('/'));
+  await app.page.getByTestId('splash').waitFor();
+  await app.page.waitForFunction(() => (window as unknown as Win).__zelvoTest !== undefined);
+}
+
+function fixturePdf(): string {
+  const doc = new jsPDF({ unit: 'pt', format: [164, 600], compress: true });
+  doc.text('Nota de entrega', 10, 20);
+  doc.addPage([612, 792]);
+  doc.text('Hoja carta', 72, 72);
+  return Buffer.from(doc.output('arraybuffer')).toString('base64');
+}
+
+describe('printing in the browser', () => {
+  let app: AppUnderTest;
+  beforeEach(async () => {
+    app = await openApp();
+  });
+  afterEach(async () => {
+    await app.close();
+  });
+
+  it("rasterizes a PDF into PNG pages at the built-in printer's sizes, with pdf.js served by the app", async () => {
+    const requests: string[] = [];
+    app.page.on('request', (r) => requests.push(r.url()));
+    await hooksReady(app);
+    const pages = await app.page.evaluate(async (pdf) => {
+      const hooks = await (window as unknown as Win).__zelvoTest!.printing();
+      return hooks.rasterize(pdf);
+    }, fixturePdf());
+    // 164 × 600 pt at 397 dpi; letter at 179 dpi.
+    expect(pages).toEqual([
+      { width: 904, height: 3308, png: true },
+      { width: 1521, height: 1969, png: true },
+    ]);
+    expect(requests.some((u) => /pdf\.worker.*\.mjs/.test(u))).toBe(true);
+    expect(requests.some((u) => u.includes('/pdfjs/standard_fonts/'))).toBe(true);
+    expect(requests.filter((u) => !u.startsWith(app.standIn.origin))).toEqual([]);
+  });
+
+  it('the print settings screen stores a change that a reload keeps', async () => {
+    await hooksReady(app);
+    await app.page.evaluate(async () =>
+      (await (window as unknown as Win).__zelvoTest!.printing()).openSettingsScreen(),
+    );
+    const page = app.page;
+    await page.getByRole('heading', { name: 'Configuración del dispositivo' }).waitFor();
+    await page.getByRole('switch', { name: /Equipo integrado/ }).check();
+    // The browser has no built-in printer.
+    await page.getByText('No se detectó impresora integrada: se usará el diálogo de impresión').waitFor();
+    await page
+      .getByRole('group', { name: 'Formato del documento' })
+      .getByRole('button', { name: 'Térmica 58 mm' })
+      .click();
+    const paper58 = page
+      .getByRole('group', { name: 'Formato de papel' })
+      .getByRole('button', { name: 'Rollo térmico 58 mm' });
+    await expect.poll(() => paper58.getAttribute('aria-pressed')).toBe('true');
+    await expect
+      .poll(() =>
+        page.evaluate(() =>
+          (
+            window as unknown as { __zelvoTest: { readSecure(k: string): Promise<string | null> } }
+          ).__zelvoTest.readSecure('zelvo.nota_formato_papel'),
+        ),
+      )
+      .toBe('rollo58');
+
+    await page.reload();
+    await hooksReady(app);
+    await page.evaluate(async () =>
+      (await (window as unknown as Win).__zelvoTest!.printing()).openSettingsScreen(),
+    );
+    const doc58 = page
+      .getByRole('group', { name: 'Formato del documento' })
+      .getByRole('button', { name: 'Térmica 58 mm' });
+    await expect.poll(() => doc58.getAttribute('aria-pressed')).toBe('true');
+    expect(await page.getByRole('switch', { name: /Equipo integrado/ }).isChecked()).toBe(true);
+    expect(await paper58.getAttribute('aria-pressed')).toBe('true');
+  });
+});
