@@ -7,11 +7,15 @@ export {
   asListOf,
   asNumber,
   asObjectElement,
+  asTruncatedInteger,
   asString,
   isJsonObject,
   optional,
   optionalList,
+  optionalObject,
+  optionalObjectList,
   required,
 } from './json_read';
 export type { ElementReader, JsonObject } from './json_read';
 export { parseIsoDateTime } from './iso_date';
+export { lenientDouble, lenientInteger, objectElementsOf, textForm } from './lenient_read';

@@ -4,10 +4,14 @@ import {
   asInteger,
   asListOf,
   asString,
+  asTruncatedInteger,
   optional,
   optionalList,
+  optionalObject,
+  optionalObjectList,
   parseIsoDateTime,
   required,
+  textForm,
 } from './index';
 
 describe('strict field reads', () => {
@@ -62,4 +66,48 @@ describe('ISO-8601 dates (TZ America/Caracas)', () => {
       expect(parseIsoDateTime(text)).toBeNull();
     },
   );
+});
+
+describe('shared list and number readers', () => {
+  it.each<[string, Record<string, unknown>, unknown[] | 'fails']>([
+    ['absent', {}, []],
+    ['null', { k: null }, []],
+    ['objects only, in order', { k: [{ n: 1 }, 2, 'x', null, [], { n: 2 }] }, [1, 2]],
+    ['not a list', { k: { n: 1 } }, 'fails'],
+    ['a text', { k: 'x' }, 'fails'],
+  ])('an object list: %s', (_l, obj, expected) => {
+    const run = () =>
+      optionalObjectList(obj, 'k', (o) => required(o as Record<string, unknown>, 'n', asInteger));
+    if (expected === 'fails') expect(run).toThrow(JsonReadError);
+    else expect(run()).toEqual(expected);
+  });
+
+  it.each<[unknown, number | 'fails']>([
+    [3.7, 3],
+    [-3.7, -3],
+    [12, 12],
+    ['3', 'fails'],
+    [true, 'fails'],
+  ])('a truncated integer from %j', (v, expected) => {
+    if (expected === 'fails') expect(() => asTruncatedInteger(v, 'k')).toThrow(JsonReadError);
+    else expect(asTruncatedInteger(v, 'k')).toBe(expected);
+  });
+
+  it.each<[unknown, string]>([
+    [undefined, ''],
+    [null, ''],
+    ['a', 'a'],
+    [7, '7'],
+    [7.5, '7.5'],
+    [false, 'false'],
+    [{ a: 1 }, '{"a":1}'],
+  ])('the text form of %j is %j', (v, expected) => {
+    expect(textForm(v)).toBe(expected);
+  });
+
+  it('an optional object: absent or null is none, another value fails', () => {
+    expect(optionalObject({ k: null }, 'k', (o) => o)).toBeNull();
+    expect(optionalObject({ k: { a: 1 } }, 'k', (o) => o.a)).toBe(1);
+    expect(() => optionalObject({ k: 'x' }, 'k', (o) => o)).toThrow(JsonReadError);
+  });
 });

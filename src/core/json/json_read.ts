@@ -47,6 +47,10 @@ export const asNumber: ElementReader<number> = (v, where) =>
 export const asInteger: ElementReader<number> = (v, where) =>
   typeof v === 'number' && Number.isInteger(v) ? v : mismatch(where, 'entero', v);
 
+/** Any JSON number with its fractional part dropped (3.7 → 3, -3.7 → -3). */
+export const asTruncatedInteger: ElementReader<number> = (v, where) =>
+  typeof v === 'number' && Number.isFinite(v) ? Math.trunc(v) : mismatch(where, 'número', v);
+
 export const asObjectElement: ElementReader<JsonObject> = (v, where) =>
   isJsonObject(v) ? v : mismatch(where, 'objeto', v);
 
@@ -89,4 +93,30 @@ export function optional<T, F = null>(
 /** An optional list: absent or null is the empty list. */
 export function optionalList<T>(obj: JsonObject, key: string, element: ElementReader<T>): T[] {
   return optional(obj, key, asListOf(element), [] as T[]);
+}
+
+/**
+ * A list of objects under `key`: absent or null is the empty list, a value that is not a list fails the
+ * read, and elements that are not objects are skipped (in order) before `element` reads the rest.
+ */
+export function optionalObjectList<T>(obj: JsonObject, key: string, element: ElementReader<T>): T[] {
+  const v = obj[key];
+  if (absent(v)) return [];
+  if (!Array.isArray(v)) return mismatch(key, 'lista', v);
+  const out: T[] = [];
+  v.forEach((e, i) => {
+    if (isJsonObject(e)) out.push(element(e, `${key}[${i}]`));
+  });
+  return out;
+}
+
+/** An optional object under `key`: absent or null gives null, another non-object value fails the read. */
+export function optionalObject<T>(
+  obj: JsonObject,
+  key: string,
+  reader: (o: JsonObject, where: string) => T,
+): T | null {
+  const v = obj[key];
+  if (absent(v)) return null;
+  return reader(asObjectElement(v, key), key);
 }

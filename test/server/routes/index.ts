@@ -1,9 +1,25 @@
 import type { StandIn } from '../stand_in';
+import { registerAlertas } from './alertas';
 import { registerAuth } from './auth';
+import { registerCategorias } from './categorias';
+import { registerChat } from './chat';
+import { registerDispositivos } from './dispositivos';
+import { registerEmpresas } from './empresas';
 import { registerHealth } from './health';
+import { registerProspectos } from './prospectos';
+import { registerStats } from './stats';
+import { registerSucursales } from './sucursales';
 
 // Each area of the API registers its routes here; keep one module per area.
 export function registerAllRoutes(standIn: StandIn): void {
   registerHealth(standIn);
   registerAuth(standIn);
+  registerChat(standIn);
+  registerProspectos(standIn);
+  registerAlertas(standIn);
+  registerStats(standIn);
+  registerDispositivos(standIn);
+  registerEmpresas(standIn);
+  registerSucursales(standIn);
+  registerCategorias(standIn);
 }
