@@ -69,7 +69,9 @@ export class PageStack {
   push<T>(render: (handle: PageHandle<T>) => ReactNode): Promise<T | undefined> {
     const router = this.attach();
     const depth = this.store.get(this.pages).length + 1;
-    const { pathname, search, hash } = router.state.location;
+    const { pathname, search, hash, state } = router.state.location;
+    // The routed page keeps what its navigation carried (the store list's title, for one).
+    const carried = typeof state === 'object' && state !== null ? (state as Record<string, unknown>) : {};
     return new Promise<T | undefined>((resolve) => {
       const page: PushedPage = {
         id: this.nextId++,
@@ -78,7 +80,7 @@ export class PageStack {
         settle: (r) => resolve(r as T | undefined),
       };
       this.store.set(this.pages, (s) => [...s, page]);
-      void router.navigate({ pathname, search, hash }, { state: { [depthKey]: depth } });
+      void router.navigate({ pathname, search, hash }, { state: { ...carried, [depthKey]: depth } });
     });
   }
 
