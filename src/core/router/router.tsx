@@ -109,19 +109,20 @@ export function appRoutes(store: Store): RouteObject[] {
   ];
 }
 
-/** One router for the store's life; the redirect runs again at every change of the sign-in state. */
+/** Runs the redirect again at every change of the sign-in state, for as long as the router lives. */
+export function followSignIn<R extends AppRouter>(store: Store, router: R): R {
+  const stop = store.sub(read(store, authControllerProvider).state, () => void router.revalidate());
+  const dispose = router.dispose.bind(router);
+  router.dispose = () => {
+    stop();
+    dispose();
+  };
+  return router;
+}
+
+/** One router for the store's life. */
 export const routerProvider = service<AppRouter>(
   'routerProvider',
-  (store) => {
-    const router = createBrowserRouter(appRoutes(store));
-    const auth = read(store, authControllerProvider);
-    const stop = store.sub(auth.state, () => void router.revalidate());
-    const dispose = router.dispose.bind(router);
-    router.dispose = () => {
-      stop();
-      dispose();
-    };
-    return router;
-  },
+  (store) => followSignIn(store, createBrowserRouter(appRoutes(store))),
   { dispose: (router) => router.dispose() },
 );

@@ -12,6 +12,7 @@ import { appVisibilityProvider } from '../../platform/app_visibility';
 import { AuthState } from './auth_state';
 import { sessionCacheProvider } from './session_cache';
 import { sessionOutboxProvider } from './session_outbox';
+import type { SessionOutbox } from './session_outbox';
 import { closeNavigationOverlays, invalidateSessionScopedProviders } from './session_scope';
 
 /** A sign-in lasts twelve hours at most. */
@@ -129,7 +130,7 @@ export class AuthController {
     this.set(AuthState.busy(this.current));
     const outbox = read(this.store, sessionOutboxProvider);
     await quietly(() => read(this.store, pushServiceProvider).unregister());
-    if (await quietly(async () => outbox.isOnline())) await quietly(() => this.drain());
+    if (onlineNow(outbox)) await quietly(() => this.drain());
     await quietly(() => outbox.purgeAll());
     await quietly(() => read(this.store, sessionCacheProvider).clear());
     await this.logoutCall();
@@ -228,6 +229,15 @@ export class AuthController {
     if (next !== this.current) this.store.set(this.state, next);
     const id = next.user?.id ?? null;
     if (this.store.get(currentUserIdAtom) !== id) this.store.set(currentUserIdAtom, id);
+  }
+}
+
+/** A failing network check counts as online, as the network status itself does. */
+function onlineNow(outbox: SessionOutbox): boolean {
+  try {
+    return outbox.isOnline();
+  } catch {
+    return true;
   }
 }
 
