@@ -124,7 +124,7 @@ export function LoginView({
           </Typography>
           <TextField
             label={t.loginEmailLabel}
-            type="email"
+            type="text"
             value={email}
             onChange={(e) => setEmail(e.target.value)}
             disabled={loading}
@@ -201,9 +201,16 @@ export function LoginView({
               </Typography>
             </Box>
           ) : null}
-          <Button type="submit" variant="contained" size="large" disabled={loading} aria-busy={loading}>
+          <Button
+            type="submit"
+            variant="contained"
+            size="large"
+            disabled={loading}
+            aria-busy={loading}
+            aria-label={t.loginSubmit}
+          >
             {loading ? (
-              <CircularProgress size={20} thickness={5} sx={{ color: '#ffffff' }} aria-label={t.loginSubmit} />
+              <CircularProgress size={20} thickness={5} sx={{ color: '#ffffff' }} />
             ) : (
               t.loginSubmit
             )}
