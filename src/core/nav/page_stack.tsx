@@ -46,7 +46,10 @@ export class PageStack {
     if (this.router) return this.router;
     const router = read(this.store, routerProvider);
     this.router = router;
-    this.unsubscribe = router.subscribe((state) => this.follow(depthOf(state.location.state)));
+    // Only a finished navigation counts: while the redirect's loader runs, the location is still the old one.
+    this.unsubscribe = router.subscribe((state) => {
+      if (state.navigation.state === 'idle') this.follow(depthOf(state.location.state));
+    });
     return router;
   }
 

@@ -184,7 +184,8 @@ describe('restoreSession', () => {
     const k = kit({ offline: c.offline });
     await signInAs(k, { accessToken: 'at-x', refreshToken: 'rt-x' });
     if (c.cache) await k.cacheSession();
-    if (c.status) standIn.script('POST', '/auth/refresh', { status: c.status, body: { error: { code: 'X' } } });
+    if (c.status)
+      standIn.script('POST', '/auth/refresh', { status: c.status, body: { error: { code: 'X' } } });
     await k.controller.restoreSession();
     expect(k.state()).toEqual(AuthState.signedOut);
     expect(k.secure.values.get(StorageKeys.refreshToken)).toBe('rt-x');
@@ -237,9 +238,9 @@ describe('login', () => {
     const k = kit();
     await k.controller.restoreSession();
     arrange();
-    expect(await k.controller.login('admin@zelvo.test', code === 'INVALID_CREDENTIALS' ? 'x' : 'zelvo1234')).toBe(
-      false,
-    );
+    expect(
+      await k.controller.login('admin@zelvo.test', code === 'INVALID_CREDENTIALS' ? 'x' : 'zelvo1234'),
+    ).toBe(false);
     expect(k.state()).toEqual(AuthState.loginFailed(code));
     expect(k.outbox.holds).toBe(0);
     expect(k.secure.values.has(StorageKeys.refreshToken)).toBe(tokensKept);

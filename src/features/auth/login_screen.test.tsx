@@ -60,7 +60,9 @@ describe('LoginScreen', () => {
     ui.setState(AuthState.busy(AuthState.signedOut));
     expect(ui.email().disabled).toBe(true);
     expect(ui.password().disabled).toBe(true);
-    expect((screen.getByRole('button', { name: 'Ocultar contraseña' }) as HTMLButtonElement).disabled).toBe(true);
+    expect((screen.getByRole('button', { name: 'Ocultar contraseña' }) as HTMLButtonElement).disabled).toBe(
+      true,
+    );
     const button = screen.getByRole('button', { name: 'Entrar' }) as HTMLButtonElement;
     expect(button.disabled).toBe(true);
     expect(screen.getByRole('progressbar')).toBeTruthy();

@@ -71,7 +71,9 @@ export function LoginView({
   };
 
   return (
-    <Box sx={{ minHeight: '100dvh', bgcolor: 'background.default', display: 'flex', flexDirection: 'column' }}>
+    <Box
+      sx={{ minHeight: '100dvh', bgcolor: 'background.default', display: 'flex', flexDirection: 'column' }}
+    >
       <Box
         component="header"
         sx={{
@@ -209,11 +211,7 @@ export function LoginView({
             aria-busy={loading}
             aria-label={t.loginSubmit}
           >
-            {loading ? (
-              <CircularProgress size={20} thickness={5} sx={{ color: '#ffffff' }} />
-            ) : (
-              t.loginSubmit
-            )}
+            {loading ? <CircularProgress size={20} thickness={5} sx={{ color: '#ffffff' }} /> : t.loginSubmit}
           </Button>
           {credit}
         </Box>

@@ -42,7 +42,11 @@ export const sessionScopedProviderNames = [
  * What lies over the routed pages: pushed pages, sheets and dialogs, and the snack bar. Their hosts
  * stay; only what they show is closed, so nothing is left over "/login" after a sign-out.
  */
-export const navigationOverlayNames = ['pageStackProvider', 'modalHostProvider', 'snackbarHostProvider'] as const;
+export const navigationOverlayNames = [
+  'pageStackProvider',
+  'modalHostProvider',
+  'snackbarHostProvider',
+] as const;
 
 /** Discards the state of the sign-in that ended; each provider is built again when next used. */
 export function invalidateSessionScopedProviders(store: Store): void {
