@@ -9,8 +9,8 @@ type Hooks = {
 type Win = { __zelvoTest?: Hooks; __paths?: string[] };
 
 // Every location the app shows, in order, including the ones it replaces at once.
-function recordLocations(app: AppUnderTest): Promise<void> {
-  return app.page.addInitScript(() => {
+async function recordLocations(app: AppUnderTest): Promise<void> {
+  await app.page.addInitScript(() => {
     const w = window as unknown as Win;
     w.__paths = [location.pathname];
     for (const name of ['pushState', 'replaceState'] as const) {
