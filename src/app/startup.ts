@@ -1,6 +1,8 @@
 import { read } from '../core/state';
 import type { Store } from '../core/state';
 import { localeControllerProvider } from '../core/i18n/locale_controller';
+import { seedVisibilidad } from '../data/visibilidad';
+import { authControllerProvider } from '../features/auth/auth_controller';
 import { dispositivoConfigProvider } from '../features/dispositivo/dispositivo_config_controller';
 
 /** The device's preferred languages, from the platform. */
@@ -20,8 +22,8 @@ export interface StartupSteps {
 export const startupSteps: StartupSteps = {
   restoreLocale: (store) => read(store, localeControllerProvider).loadPersisted(deviceLocales()),
   loadPrintSettings: (store) => read(store, dispositivoConfigProvider).loadPersisted(),
-  restoreSession: async () => {},
-  seedVisibility: async () => {},
+  restoreSession: (store) => read(store, authControllerProvider).restoreSession(),
+  seedVisibility: (store) => seedVisibilidad(store),
 };
 
 /** Runs at creation of the root, before the first frame: builds the outbox's sync service. */

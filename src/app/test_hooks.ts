@@ -1,5 +1,6 @@
 import { createElement } from 'react';
 import { modalHostProvider } from '../core/nav/modal_host';
+import { routerProvider } from '../core/router/router';
 import { read } from '../core/state';
 import type { Store } from '../core/state';
 import { LanguageSelector } from '../core/widgets/language_selector';
@@ -28,6 +29,8 @@ export function installTestHooks(store: Store): void {
     pedidosEnCola: () => firstValue(read(store, syncQueueProvider).watchPedidosEnCola()),
     pendingCount: () => firstValue(read(store, syncQueueProvider).watchPendingCount()),
     printing: () => import('./test_harness_printing').then((m) => m.printingHooks(store)),
+    navigate: (path: string) => read(store, routerProvider).navigate(path),
+    session: () => import('./test_harness_session').then((m) => m.sessionHooks(store)),
   };
 }
 

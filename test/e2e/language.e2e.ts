@@ -2,13 +2,9 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { openApp } from './harness';
 import type { AppUnderTest } from './harness';
 
+// The sign-in page, where the app settles when nobody is signed in, carries the language menu.
 async function showSelector(app: AppUnderTest): Promise<void> {
-  await app.page.getByTestId('splash').waitFor();
-  await app.page.evaluate(() => {
-    const hook = (window as unknown as { __zelvoTest?: { showLanguageSelector(): void } }).__zelvoTest;
-    if (!hook) throw new Error('test hook missing');
-    hook.showLanguageSelector();
-  });
+  await app.page.waitForFunction(() => location.pathname === '/login');
 }
 
 const documentLang = (app: AppUnderTest) => app.page.evaluate(() => document.documentElement.lang);

@@ -11,8 +11,8 @@ type Win = { __zelvoTest?: { printing(): Promise<PrintingHooks> } };
 
 async function hooksReady(app: AppUnderTest): Promise<void> {
   await app.page.goto(app.url('/'));
-  await app.page.getByTestId('splash').waitFor();
-  await app.page.waitForFunction(() => (window as unknown as Win).__zelvoTest !== undefined);
+  // Signed out, the app settles on the sign-in page.
+  await app.page.waitForFunction(() => location.pathname === '/login' && '__zelvoTest' in window);
 }
 
 function fixturePdf(): string {

@@ -14,7 +14,8 @@ describe('shared controls in the browser', () => {
   beforeAll(async () => {
     app = await openApp({ viewport: { width: 400, height: 800 } });
     await app.page.goto(app.url('/'));
-    await app.page.getByTestId('splash').waitFor();
+    // Signed out, the app settles on the sign-in page.
+    await app.page.waitForFunction(() => location.pathname === '/login' && '__zelvoTest' in window);
   });
   afterAll(async () => {
     await app.close();

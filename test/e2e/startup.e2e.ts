@@ -39,7 +39,16 @@ describe('opening the app', () => {
     await app.close();
   });
 
-  it('shows the splash screen with the title "Zelvo"', async () => {
+  it('shows the splash screen with the title "Zelvo" while the sign-in is restored', async () => {
+    // The restore waits on a refresh the stand-in holds, so the splash screen stays.
+    app.standIn.script('POST', '/auth/refresh', { hold: true });
+    await app.page.goto(app.url('/'));
+    await app.page.waitForFunction(() => '__zelvoTest' in window);
+    await app.page.evaluate(() =>
+      (
+        window as unknown as { __zelvoTest: { writeSecure(k: string, v: string): Promise<void> } }
+      ).__zelvoTest.writeSecure('zelvo.refresh_token', 'rt-retenido'),
+    );
     await app.page.goto(app.url('/pedidos'));
     await expect.poll(() => app.page.url()).toBe(app.url('/splash'));
     await app.page.getByRole('img', { name: 'Zelvo' }).waitFor();
@@ -49,7 +58,7 @@ describe('opening the app', () => {
 
   it('keeps a stored token only as ciphertext in IndexedDB', async () => {
     await app.page.goto(app.url('/'));
-    await app.page.getByTestId('splash').waitFor();
+    await app.page.waitForFunction(() => '__zelvoTest' in window);
     const token = 'e2e-bearer-token-7c1f0a';
     const readBack = await app.page.evaluate(async (t) => {
       const hook = (

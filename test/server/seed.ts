@@ -41,5 +41,9 @@ export const seedUsers: readonly SeedUser[] = [
 
 export function describeSeededUsers(): string {
   const rows = seedUsers.map((u) => `  ${u.email.padEnd(24)} ${u.password}  (${u.rol})`);
-  return ['Sign in with one of these users:', ...rows].join('\n');
+  const first = seedUsers[1]!;
+  return [
+    `Sign in with ${first.email} and the password ${first.password}, or with another seeded user:`,
+    ...rows,
+  ].join('\n');
 }

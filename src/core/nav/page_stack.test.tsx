@@ -6,7 +6,10 @@ import { createAppStore, overrideWith, read, resetSessionScope } from '../state'
 import { pageStackProvider, pushPage } from './page_stack';
 
 function setup() {
-  const router = createMemoryRouter([{ path: '*', element: null }], { initialEntries: ['/pedidos'] });
+  // A loader on every navigation, as the sign-in redirect has: each push passes through a loading phase.
+  const router = createMemoryRouter([{ path: '*', element: null, loader: async () => null }], {
+    initialEntries: ['/pedidos'],
+  });
   const store = createAppStore({ overrides: [overrideWith(routerProvider, router as unknown as AppRouter)] });
   return { store, router, stack: read(store, pageStackProvider) };
 }

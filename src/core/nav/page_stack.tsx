@@ -46,7 +46,10 @@ export class PageStack {
     if (this.router) return this.router;
     const router = read(this.store, routerProvider);
     this.router = router;
-    this.unsubscribe = router.subscribe((state) => this.follow(depthOf(state.location.state)));
+    // Only a finished navigation counts: while the redirect's loader runs, the location is still the old one.
+    this.unsubscribe = router.subscribe((state) => {
+      if (state.navigation.state === 'idle') this.follow(depthOf(state.location.state));
+    });
     return router;
   }
 
@@ -69,7 +72,9 @@ export class PageStack {
   push<T>(render: (handle: PageHandle<T>) => ReactNode): Promise<T | undefined> {
     const router = this.attach();
     const depth = this.store.get(this.pages).length + 1;
-    const { pathname, search, hash } = router.state.location;
+    const { pathname, search, hash, state } = router.state.location;
+    // The routed page keeps what its navigation carried (the store list's title, for one).
+    const carried = typeof state === 'object' && state !== null ? (state as Record<string, unknown>) : {};
     return new Promise<T | undefined>((resolve) => {
       const page: PushedPage = {
         id: this.nextId++,
@@ -78,7 +83,7 @@ export class PageStack {
         settle: (r) => resolve(r as T | undefined),
       };
       this.store.set(this.pages, (s) => [...s, page]);
-      void router.navigate({ pathname, search, hash }, { state: { [depthKey]: depth } });
+      void router.navigate({ pathname, search, hash }, { state: { ...carried, [depthKey]: depth } });
     });
   }
 

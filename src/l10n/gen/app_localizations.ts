@@ -1,4 +1,5 @@
 import type { AppLanguage } from '../../core/i18n/supported_locales';
+import type { AuthTexts } from './auth';
 import type { CommonTexts } from './common';
 import type { ControlsTexts } from './controls';
 import type { CountTexts } from './counts';
@@ -12,7 +13,8 @@ import type { PrintingTexts } from './printing';
  * language modules, which `satisfies` this: a text missing in one language fails the type check.
  */
 export interface AppLocalizations
-  extends CommonTexts,
+  extends AuthTexts,
+    CommonTexts,
     ControlsTexts,
     CountTexts,
     ErrorTexts,

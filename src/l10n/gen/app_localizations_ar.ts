@@ -1,4 +1,5 @@
 import type { AppLocalizations } from './app_localizations';
+import { authAr } from './auth/ar';
 import { commonAr } from './common/ar';
 import { countsAr } from './counts/ar';
 import { errorsAr } from './errors/ar';
@@ -10,6 +11,7 @@ import { printingAr } from './printing/ar';
 // Each feature's texts are spread in here; a text missing in one language fails the type check.
 export const appLocalizationsAr: AppLocalizations = {
   localeName: 'ar',
+  ...authAr,
   ...commonAr,
   ...countsAr,
   ...errorsAr,

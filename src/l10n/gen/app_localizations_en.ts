@@ -1,4 +1,5 @@
 import type { AppLocalizations } from './app_localizations';
+import { authEn } from './auth/en';
 import { commonEn } from './common/en';
 import { countsEn } from './counts/en';
 import { errorsEn } from './errors/en';
@@ -10,6 +11,7 @@ import { printingEn } from './printing/en';
 // Each feature's texts are spread in here; a text missing in one language fails the type check.
 export const appLocalizationsEn: AppLocalizations = {
   localeName: 'en',
+  ...authEn,
   ...commonEn,
   ...countsEn,
   ...errorsEn,

@@ -1,4 +1,5 @@
 import type { AppLocalizations } from './app_localizations';
+import { authEs } from './auth/es';
 import { commonEs } from './common/es';
 import { countsEs } from './counts/es';
 import { errorsEs } from './errors/es';
@@ -10,6 +11,7 @@ import { printingEs } from './printing/es';
 // Each feature's texts are spread in here; a text missing in one language fails the type check.
 export const appLocalizationsEs: AppLocalizations = {
   localeName: 'es',
+  ...authEs,
   ...commonEs,
   ...countsEs,
   ...errorsEs,

@@ -1,4 +1,5 @@
 import type { AppLocalizations } from './app_localizations';
+import { authTr } from './auth/tr';
 import { commonTr } from './common/tr';
 import { countsTr } from './counts/tr';
 import { errorsTr } from './errors/tr';
@@ -10,6 +11,7 @@ import { printingTr } from './printing/tr';
 // Each feature's texts are spread in here; a text missing in one language fails the type check.
 export const appLocalizationsTr: AppLocalizations = {
   localeName: 'tr',
+  ...authTr,
   ...commonTr,
   ...countsTr,
   ...errorsTr,

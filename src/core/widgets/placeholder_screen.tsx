@@ -1,0 +1,41 @@
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import Toolbar from '@mui/material/Toolbar';
+import Typography from '@mui/material/Typography';
+import { useL10n } from '../i18n/use_l10n';
+
+export interface PlaceholderScreenProps {
+  /** The page that will stand here. */
+  readonly name: string;
+  /** What the route hands the page, shown so the route can be checked before the page exists. */
+  readonly args?: Readonly<Record<string, unknown>>;
+}
+
+/** A routed page whose feature is not built yet: its name, a notice, and the arguments it got. */
+export function PlaceholderScreen({ name, args }: PlaceholderScreenProps) {
+  const t = useL10n();
+  const entries = Object.entries(args ?? {});
+  return (
+    <Box sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column' }}>
+      <AppBar position="static">
+        <Toolbar>
+          <Typography variant="h6" component="h1">
+            {name}
+          </Typography>
+        </Toolbar>
+      </AppBar>
+      <Box sx={{ p: 3, display: 'flex', flexDirection: 'column', gap: 1 }}>
+        <Typography>{t.placeholderNotYet}</Typography>
+        {entries.length > 0 ? (
+          <Box component="dl" data-testid="placeholder-args" sx={{ m: 0 }}>
+            {entries.map(([k, v]) => (
+              <Typography key={k} variant="body2" component="div">
+                <b>{k}</b>: {JSON.stringify(v ?? null)}
+              </Typography>
+            ))}
+          </Box>
+        ) : null}
+      </Box>
+    </Box>
+  );
+}

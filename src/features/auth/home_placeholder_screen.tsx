@@ -1,0 +1,37 @@
+import Logout from '@mui/icons-material/Logout';
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
+import Toolbar from '@mui/material/Toolbar';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import { useL10n } from '../../core/i18n/use_l10n';
+import { useService } from '../../core/state';
+import { LanguageSelector } from '../../core/widgets/language_selector';
+import { authControllerProvider } from './auth_controller';
+
+/** "/home": a bare home with the language menu and sign-out, reached only by its location. */
+export function HomePlaceholderScreen() {
+  const t = useL10n();
+  const controller = useService(authControllerProvider);
+  return (
+    <Box sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column' }}>
+      <AppBar position="static">
+        <Toolbar>
+          <Typography variant="h6" component="h1" sx={{ flex: 1 }}>
+            Zelvo
+          </Typography>
+          <LanguageSelector />
+          <Tooltip title={t.authSignOut}>
+            <IconButton color="inherit" aria-label={t.authSignOut} onClick={() => void controller.logout()}>
+              <Logout />
+            </IconButton>
+          </Tooltip>
+        </Toolbar>
+      </AppBar>
+      <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <Typography>{t.homePlaceholderBody}</Typography>
+      </Box>
+    </Box>
+  );
+}

@@ -1,0 +1,59 @@
+import { resetSessionScope } from '../../core/state';
+import type { Store } from '../../core/state';
+
+/**
+ * The state that belongs to one sign-in, in the order it is reset. Each feature registers its own
+ * provider under its name (`registerSessionScoped`); a name nobody registered yet is passed over, so
+ * this list imports no feature code.
+ */
+export const sessionScopedProviderNames = [
+  'mapControllerProvider',
+  'posListProvider',
+  'posDetailProvider',
+  'posContactosProvider',
+  'trackingControllerProvider',
+  'chatCanalesControllerProvider',
+  'chatConversacionControllerProvider',
+  'chatSocketProvider',
+  'alertasListControllerProvider',
+  'alertasConteoProvider',
+  'alertasConfigControllerProvider',
+  'posAltaControllerProvider',
+  'scanControllerProvider',
+  'prospectoCaptureControllerProvider',
+  'prospectoConvertControllerProvider',
+  'navControllerProvider',
+  'usersControllerProvider',
+  'groupsControllerProvider',
+  'territoriesControllerProvider',
+  'qrBatchControllerProvider',
+  'empresasControllerProvider',
+  'empresaContactosControllerProvider',
+  'categoriasControllerProvider',
+  'sucursalesControllerProvider',
+  'sucursalContactosControllerProvider',
+  'changePasswordControllerProvider',
+  'notasGeneradasProvider',
+  'entregaControllerProvider',
+  'ventanaAnunciosMostradaProvider',
+] as const;
+
+/**
+ * What lies over the routed pages: pushed pages, sheets and dialogs, and the snack bar. Their hosts
+ * stay; only what they show is closed, so nothing is left over "/login" after a sign-out.
+ */
+export const navigationOverlayNames = [
+  'pageStackProvider',
+  'modalHostProvider',
+  'snackbarHostProvider',
+] as const;
+
+/** Discards the state of the sign-in that ended; each provider is built again when next used. */
+export function invalidateSessionScopedProviders(store: Store): void {
+  resetSessionScope(store, sessionScopedProviderNames);
+}
+
+/** Closes every pushed page, sheet, dialog and snack bar. */
+export function closeNavigationOverlays(store: Store): void {
+  resetSessionScope(store, navigationOverlayNames);
+}

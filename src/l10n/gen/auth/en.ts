@@ -1,0 +1,15 @@
+import type { AuthTexts } from './index';
+
+export const authEn = {
+  loginHeaderSubtitle: 'Field sales management',
+  loginTitle: 'Sign in',
+  loginEmailLabel: 'Email',
+  loginPasswordLabel: 'Password',
+  loginRequiredField: 'This field is required',
+  loginSubmit: 'Sign in',
+  loginShowPassword: 'Show password',
+  loginHidePassword: 'Hide password',
+  authSignOut: 'Sign out',
+  homePlaceholderBody: 'Map',
+  placeholderNotYet: 'This page is not available in this version yet.',
+} as const satisfies AuthTexts;

@@ -1,0 +1,15 @@
+import type { AuthTexts } from './index';
+
+export const authEs = {
+  loginHeaderSubtitle: 'Gestión de ventas en campo',
+  loginTitle: 'Iniciar sesión',
+  loginEmailLabel: 'Correo electrónico',
+  loginPasswordLabel: 'Contraseña',
+  loginRequiredField: 'Este campo es obligatorio',
+  loginSubmit: 'Entrar',
+  loginShowPassword: 'Mostrar contraseña',
+  loginHidePassword: 'Ocultar contraseña',
+  authSignOut: 'Cerrar sesión',
+  homePlaceholderBody: 'Mapa',
+  placeholderNotYet: 'Esta página todavía no está disponible en esta versión.',
+} as const satisfies AuthTexts;

@@ -1,0 +1,140 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { openApp } from './harness';
+import type { AppUnderTest } from './harness';
+
+type Hooks = {
+  navigate(path: string): Promise<void>;
+  session(): Promise<{ openOverlaysWithSignOut(): void }>;
+};
+type Win = { __zelvoTest?: Hooks; __paths?: string[] };
+
+// Every location the app shows, in order, including the ones it replaces at once.
+async function recordLocations(app: AppUnderTest): Promise<void> {
+  await app.page.addInitScript(() => {
+    const w = window as unknown as Win;
+    w.__paths = [location.pathname];
+    for (const name of ['pushState', 'replaceState'] as const) {
+      const original = history[name].bind(history);
+      history[name] = (data: unknown, unused: string, url?: string | URL | null) => {
+        original(data, unused, url);
+        const last = w.__paths![w.__paths!.length - 1];
+        if (last !== location.pathname) w.__paths!.push(location.pathname);
+      };
+    }
+  });
+}
+
+const paths = (app: AppUnderTest) => app.page.evaluate(() => (window as unknown as Win).__paths ?? []);
+const pathname = (app: AppUnderTest) => app.page.evaluate(() => location.pathname);
+
+const emailField = (app: AppUnderTest) => app.page.getByLabel('Correo electrónico');
+const passwordField = (app: AppUnderTest) => app.page.getByRole('textbox', { name: 'Contraseña' });
+const submit = (app: AppUnderTest) => app.page.getByRole('button', { name: 'Entrar' }).click();
+
+async function loginPage(app: AppUnderTest): Promise<void> {
+  await app.page.goto(app.url('/'));
+  await app.page.getByRole('heading', { name: 'Iniciar sesión' }).waitFor();
+}
+
+async function signIn(app: AppUnderTest): Promise<void> {
+  await loginPage(app);
+  await emailField(app).fill('vendedor@zelvo.test');
+  await passwordField(app).fill('zelvo1234');
+  await submit(app);
+  await expect.poll(() => pathname(app)).toBe('/inicio');
+}
+
+async function navigate(app: AppUnderTest, path: string): Promise<void> {
+  await app.page.waitForFunction(() => (window as unknown as Win).__zelvoTest !== undefined);
+  await app.page.evaluate((p) => (window as unknown as Win).__zelvoTest!.navigate(p), path);
+}
+
+describe('signing in and out', () => {
+  let app: AppUnderTest;
+  beforeEach(async () => {
+    app = await openApp();
+  });
+  afterEach(async () => {
+    await app.close();
+  });
+
+  it('a fresh start shows "/splash", then "/login", without a request', async () => {
+    await recordLocations(app);
+    await loginPage(app);
+    expect(await paths(app)).toEqual(['/', '/splash', '/login']);
+    expect(app.standIn.requests().filter((r) => r.path.startsWith('/api/'))).toEqual([]);
+  });
+
+  it('validates on submit; sends the e-mail trimmed and in lower case; shows a refusal in the banner', async () => {
+    await loginPage(app);
+    await passwordField(app).fill('x');
+    await submit(app);
+    await app.page.getByText('Este campo es obligatorio').waitFor();
+    expect(app.standIn.requests('POST', '/auth/login')).toHaveLength(0);
+
+    await emailField(app).fill('  Ana@Example.COM ');
+    await submit(app);
+    await app.page.getByRole('alert').getByText('Tu sesión expiró. Inicia sesión de nuevo.').waitFor();
+    expect(app.standIn.requests('POST', '/auth/login').map((r) => r.body)).toEqual([
+      { email: 'ana@example.com', password: 'x' },
+    ]);
+    expect(await pathname(app)).toBe('/login');
+    expect(await emailField(app).inputValue()).toBe('  Ana@Example.COM ');
+  });
+
+  it('with the server unreachable the banner shows the no-connection sentence', async () => {
+    await loginPage(app);
+    app.standIn.script('POST', '/auth/login', { drop: true });
+    await emailField(app).fill('vendedor@zelvo.test');
+    await passwordField(app).fill('zelvo1234');
+    await submit(app);
+    await app.page
+      .getByRole('alert')
+      .getByText('Sin conexión. Revisa tu red e inténtalo de nuevo.')
+      .waitFor();
+  });
+
+  it('signs in to "/inicio", keeps the sign-in across a reload, and leaves "/login" for "/inicio"', async () => {
+    await signIn(app);
+    await app.page.getByRole('heading', { name: 'HomeScreen' }).waitFor();
+
+    const refreshes = app.standIn.requests('POST', '/auth/refresh').length;
+    const mes = app.standIn.requests('GET', '/auth/me').length;
+    await app.page.reload();
+    await expect.poll(() => pathname(app)).toBe('/inicio');
+    await app.page.getByRole('heading', { name: 'HomeScreen' }).waitFor();
+    expect(app.standIn.requests('POST', '/auth/refresh').length - refreshes).toBe(1);
+    expect(app.standIn.requests('GET', '/auth/me').length - mes).toBe(1);
+
+    await navigate(app, '/login');
+    await expect.poll(() => pathname(app)).toBe('/inicio');
+  });
+
+  it('signing out from "/home" lands on "/login" with nothing left over it', async () => {
+    await signIn(app);
+    await navigate(app, '/home');
+    await app.page.getByText('Mapa').waitFor();
+    await app.page.getByRole('button', { name: 'Cerrar sesión' }).click();
+    await expect.poll(() => pathname(app)).toBe('/login');
+    expect(app.standIn.requests('POST', '/auth/logout')).toHaveLength(1);
+
+    // Signed in again, a pushed page and a dialog over "/home"; the dialog's button signs out.
+    await emailField(app).fill('vendedor@zelvo.test');
+    await passwordField(app).fill('zelvo1234');
+    await submit(app);
+    await expect.poll(() => pathname(app)).toBe('/inicio');
+    await navigate(app, '/home');
+    await app.page.getByText('Mapa').waitFor();
+    await app.page.evaluate(async () =>
+      (await (window as unknown as Win).__zelvoTest!.session()).openOverlaysWithSignOut(),
+    );
+    await app.page.getByText('Página de prueba').waitFor();
+    await app.page.getByRole('dialog').getByRole('button', { name: 'Cerrar sesión' }).click();
+    await expect.poll(() => pathname(app)).toBe('/login');
+    await app.page.getByRole('heading', { name: 'Iniciar sesión' }).waitFor();
+    expect(await app.page.getByRole('dialog').count()).toBe(0);
+    expect(await app.page.getByText('Página de prueba').count()).toBe(0);
+    await submit(app); // the form is on top and answers
+    await app.page.getByText('Este campo es obligatorio').first().waitFor();
+  });
+});
