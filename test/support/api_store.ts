@@ -1,7 +1,7 @@
 // A store whose real ApiClient talks to the stand-in over loopback, with in-memory secure storage.
 import type { LookupFunction } from 'node:net';
 import { createAppStore, overrideWith, read } from '../../src/core/state';
-import type { Store } from '../../src/core/state';
+import type { Override, Store } from '../../src/core/state';
 import { apiClientProvider, apiClientSettingsProvider } from '../../src/data/api';
 import type { ApiClient, Timeouts } from '../../src/data/api';
 import { StorageKeys, type TokenStorage, tokenStorageProvider } from '../../src/data/token_storage';
@@ -23,6 +23,8 @@ export interface ApiStoreOptions {
   baseUrl?: string;
   lookup?: LookupFunction;
   secure?: FakeSecureStore;
+  /** Further providers to replace in the same store (a database in memory, a fake connectivity). */
+  overrides?: readonly Override[];
 }
 
 export function apiStore(standIn: StandIn, options: ApiStoreOptions = {}): ApiStore {
@@ -35,6 +37,7 @@ export function apiStore(standIn: StandIn, options: ApiStoreOptions = {}): ApiSt
         baseUrl: options.baseUrl ?? standIn.apiBase,
         timeouts: options.timeouts ?? { connectMs: 20_000, receiveMs: 20_000 },
       }),
+      ...(options.overrides ?? []),
     ],
   });
   return { store, secure, tokens: read(store, tokenStorageProvider), api: read(store, apiClientProvider) };
