@@ -1,6 +1,7 @@
 import { read } from '../core/state';
 import type { Store } from '../core/state';
 import { localeControllerProvider } from '../core/i18n/locale_controller';
+import { syncServiceProvider } from '../data/sync/sync_service';
 import { dispositivoConfigProvider } from '../features/dispositivo/dispositivo_config_controller';
 
 /** The device's preferred languages, from the platform. */
@@ -24,8 +25,13 @@ export const startupSteps: StartupSteps = {
   seedVisibility: async () => {},
 };
 
-/** Runs at creation of the root, before the first frame: builds the outbox's sync service. */
-export function createRootServices(_store: Store): void {}
+/**
+ * Runs at creation of the root, before the first frame: builds the outbox's sync service, which
+ * puts back what a killed app left in flight and starts following the network for the app's life.
+ */
+export function createRootServices(store: Store): void {
+  read(store, syncServiceProvider);
+}
 
 const started = new WeakSet<Store>();
 

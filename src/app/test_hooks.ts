@@ -28,6 +28,7 @@ export function installTestHooks(store: Store): void {
     pedidosEnCola: () => firstValue(read(store, syncQueueProvider).watchPedidosEnCola()),
     pendingCount: () => firstValue(read(store, syncQueueProvider).watchPendingCount()),
     printing: () => import('./test_harness_printing').then((m) => m.printingHooks(store)),
+    outbox: () => import('./test_harness_outbox').then((m) => m.outboxHooks(store)),
   };
 }
 
