@@ -1,3 +1,5 @@
+export type SyncCount = 'sent' | 'conflicts' | 'failed' | 'rescheduled' | 'revision';
+
 /** The counts of one outbox run; each handled operation raises exactly one of them. */
 export class SyncReport {
   static readonly zero = new SyncReport(0, 0, 0, 0, 0);
@@ -12,7 +14,7 @@ export class SyncReport {
     Object.freeze(this);
   }
 
-  plus(count: 'sent' | 'conflicts' | 'failed' | 'rescheduled' | 'revision'): SyncReport {
+  plus(count: SyncCount): SyncReport {
     const n = { ...this, [count]: this[count] + 1 };
     return new SyncReport(n.sent, n.conflicts, n.failed, n.rescheduled, n.revision);
   }

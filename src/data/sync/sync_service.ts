@@ -20,8 +20,10 @@ import {
 } from './pedido_fallo';
 import { pendingOpsDaoProvider } from './sync_queue';
 import { SyncBackoff, SyncReport } from './sync_report';
+import type { SyncCount } from './sync_report';
 
 export { SyncBackoff, SyncReport } from './sync_report';
+export type { SyncCount } from './sync_report';
 
 export interface SyncServiceDeps {
   readonly dao: PendingOpsDao;
@@ -131,7 +133,7 @@ export class SyncService {
     return report;
   }
 
-  private async handle(op: PendingOp): Promise<Parameters<SyncReport['plus']>[0]> {
+  private async handle(op: PendingOp): Promise<SyncCount> {
     const dao = this.deps.dao;
     try {
       await this.send(op);
