@@ -3,6 +3,7 @@ import type { Store } from '../core/state';
 import { localeControllerProvider } from '../core/i18n/locale_controller';
 import { seedVisibilidad } from '../data/visibilidad';
 import { authControllerProvider } from '../features/auth/auth_controller';
+import { syncServiceProvider } from '../data/sync/sync_service';
 import { dispositivoConfigProvider } from '../features/dispositivo/dispositivo_config_controller';
 
 /** The device's preferred languages, from the platform. */
@@ -26,8 +27,13 @@ export const startupSteps: StartupSteps = {
   seedVisibility: (store) => seedVisibilidad(store),
 };
 
-/** Runs at creation of the root, before the first frame: builds the outbox's sync service. */
-export function createRootServices(_store: Store): void {}
+/**
+ * Runs at creation of the root, before the first frame: builds the outbox's sync service, which
+ * puts back what a killed app left in flight and starts following the network for the app's life.
+ */
+export function createRootServices(store: Store): void {
+  read(store, syncServiceProvider);
+}
 
 const started = new WeakSet<Store>();
 

@@ -31,6 +31,7 @@ export function installTestHooks(store: Store): void {
     printing: () => import('./test_harness_printing').then((m) => m.printingHooks(store)),
     navigate: (path: string) => read(store, routerProvider).navigate(path),
     session: () => import('./test_harness_session').then((m) => m.sessionHooks(store)),
+    outbox: () => import('./test_harness_outbox').then((m) => m.outboxHooks(store)),
   };
 }
 

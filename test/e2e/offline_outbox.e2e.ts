@@ -44,8 +44,13 @@ describe('the offline outbox in the browser', () => {
     expect(queued.id).toBeGreaterThan(0);
 
     await app.page.reload();
+    // The start-up run may be trying it (it lacks its lines, so it stays queued): wait until it rests.
+    await expect
+      .poll(async () =>
+        (await hook(app.page, 'pedidosEnCola')).map((o) => [o.id, o.idempotencyKey, o.status]),
+      )
+      .toEqual([[queued.id, 'e2e-k-1', 'pending']]);
     const after = await hook(app.page, 'pedidosEnCola');
-    expect(after.map((o) => [o.id, o.idempotencyKey, o.status])).toEqual([[queued.id, 'e2e-k-1', 'pending']]);
     expect(JSON.parse(after[0]!.payloadJson)).toEqual(payload);
     expect(await hook(app.page, 'pendingCount')).toBe(1);
     // The statements ran in the worker: the page itself never loaded SQLite.
@@ -68,8 +73,10 @@ describe('the offline outbox in the browser', () => {
     expect(await hook(app.page, 'pendingCount')).toBe(2);
 
     await app.page.close();
-    await retry.click();
-    await second.getByRole('heading', { name: noticeTitle }).waitFor({ state: 'detached' });
+    // The second tab's start-up sync retries the open as well, so it may take over before the click.
+    const notice = second.getByRole('heading', { name: noticeTitle });
+    await Promise.race([retry.click().catch(() => {}), notice.waitFor({ state: 'detached' })]);
+    await notice.waitFor({ state: 'detached' });
     const rows = await hook(second, 'pedidosEnCola');
     expect(rows.map((o) => o.idempotencyKey)).toEqual(['e2e-a', 'e2e-b']);
   });

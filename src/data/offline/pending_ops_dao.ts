@@ -42,12 +42,37 @@ function carriesKey(payloadJson: string): boolean {
  * operation is one of these operations; database errors reach the caller.
  */
 export class PendingOpsDao {
+  private purges = 0;
+
   constructor(private readonly db: ZelvoDatabase) {}
 
+  /**
+   * Grows by one at every `purgeAll`, as soon as it is called (before its DELETE runs), so a caller
+   * that compares it before queueing a statement knows whether that statement lands after a purge.
+   */
+  get purgeGeneration(): number {
+    return this.purges;
+  }
+
   /** Looks the key up first: an entry already queued under it is returned as it is. */
-  async enqueue(idempotencyKey: string, payloadJson: string, tipo: PendingOpType): Promise<PendingOp> {
+  enqueue(idempotencyKey: string, payloadJson: string, tipo: PendingOpType): Promise<PendingOp>;
+  /** The same, but nothing is inserted (and the answer is null) once `stillValid` says no. */
+  enqueue(
+    idempotencyKey: string,
+    payloadJson: string,
+    tipo: PendingOpType,
+    stillValid: () => boolean,
+  ): Promise<PendingOp | null>;
+  async enqueue(
+    idempotencyKey: string,
+    payloadJson: string,
+    tipo: PendingOpType,
+    stillValid?: () => boolean,
+  ): Promise<PendingOp | null> {
     const existing = await this.findByIdempotencyKey(idempotencyKey);
     if (existing) return existing;
+    // Checked in the same turn that queues the INSERT: a purge asked later runs after it.
+    if (stillValid && !stillValid()) return null;
     const insert = insertStatement(
       PendingOperationsCompanion.insert(PendingOpType.wire(tipo), payloadJson, idempotencyKey),
     );
@@ -170,6 +195,7 @@ export class PendingOpsDao {
   }
 
   async purgeAll(): Promise<number> {
+    this.purges++;
     return (await this.db.write(table, `DELETE FROM ${table}`)).changes;
   }
 

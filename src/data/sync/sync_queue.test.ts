@@ -97,3 +97,45 @@ describe('SyncQueue', () => {
     expect(await q.descartar(b.id)).toBe('yaNoEstaba');
   });
 });
+
+describe('SyncQueue epoch', () => {
+  type Enqueue = (q: SyncQueue, epoch: number) => Promise<unknown>;
+  const ops: [string, Enqueue][] = [
+    ['enqueuePedido', (q, epoch) => q.enqueuePedido({ idempotencyKey: 'k' }, { epoch })],
+    ['enqueueAltaPos', (q, epoch) => q.enqueueAltaPos({ idempotencyKey: 'k' }, { epoch })],
+    [
+      'enqueuePedidoEnRevision',
+      (q, epoch) => q.enqueuePedidoEnRevision({ idempotencyKey: 'k' }, 'E', { epoch }),
+    ],
+  ];
+
+  it.each(ops)(
+    '%s writes nothing and answers null for an epoch a purge has ended',
+    async (_name, enqueue) => {
+      const q = await queue();
+      const before = q.epoch;
+      await q.purgeAll();
+      expect(q.epoch).toBe(before + 1);
+      expect(await enqueue(q, before)).toBeNull();
+      expect(await rowCount()).toBe(0);
+      expect(await enqueue(q, q.epoch)).not.toBeNull();
+      expect(await rowCount()).toBe(1);
+    },
+  );
+
+  it.each(ops)('%s loses to a purge asked while it was on its way', async (_name, enqueue) => {
+    const q = await queue();
+    await q.enqueueAltaPos({ idempotencyKey: 'other' });
+    const pending = enqueue(q, q.epoch);
+    const purged = q.purgeAll();
+    expect(await pending).toBeNull();
+    await purged;
+    expect(await rowCount()).toBe(0);
+  });
+
+  it('keeps the plain enqueue as it was: no epoch, no drop', async () => {
+    const q = await queue();
+    await q.purgeAll();
+    expect((await q.enqueuePedido({ idempotencyKey: 'k' })).idempotencyKey).toBe('k');
+  });
+});

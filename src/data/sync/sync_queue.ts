@@ -14,6 +14,11 @@ export type JsonObject = { readonly [key: string]: JsonValue };
 export const missingKeyMessage =
   'La operación a encolar debe incluir una `idempotencyKey` no vacía (generada en cliente, RF-15).';
 
+export interface EnqueueOptions {
+  /** The `SyncQueue.epoch` the caller's work began in. */
+  readonly epoch?: number;
+}
+
 /** The caller's key: a text of at least one character, not trimmed. */
 function keyOf(payload: JsonObject): string {
   const key =
@@ -32,19 +37,45 @@ function keyOf(payload: JsonObject): string {
 export class SyncQueue {
   constructor(private readonly dao: PendingOpsDao) {}
 
-  enqueuePedido(payload: JsonObject): Promise<PendingOp> {
-    return this.enqueue(payload, 'pedido');
+  /**
+   * Grows at every `purgeAll`. A caller that captured it when its work began passes it to an
+   * enqueue: once a purge has come since (the sign-in it worked for has ended), nothing is written.
+   */
+  get epoch(): number {
+    return this.dao.purgeGeneration;
   }
 
-  enqueueAltaPos(payload: JsonObject): Promise<PendingOp> {
-    return this.enqueue(payload, 'altaPos');
+  enqueuePedido(payload: JsonObject): Promise<PendingOp>;
+  /** Null: dropped, because the outbox was purged since `epoch`. */
+  enqueuePedido(payload: JsonObject, options: EnqueueOptions): Promise<PendingOp | null>;
+  enqueuePedido(payload: JsonObject, options?: EnqueueOptions): Promise<PendingOp | null> {
+    return this.enqueue(payload, 'pedido', options);
+  }
+
+  enqueueAltaPos(payload: JsonObject): Promise<PendingOp>;
+  /** Null: dropped, because the outbox was purged since `epoch`. */
+  enqueueAltaPos(payload: JsonObject, options: EnqueueOptions): Promise<PendingOp | null>;
+  enqueueAltaPos(payload: JsonObject, options?: EnqueueOptions): Promise<PendingOp | null> {
+    return this.enqueue(payload, 'altaPos', options);
   }
 
   /** Queued straight into review; the answer is the entry as the enqueue gave it. */
-  async enqueuePedidoEnRevision(payload: JsonObject, errorCode: string): Promise<PendingOp> {
-    const op = await this.enqueuePedido(payload);
+  enqueuePedidoEnRevision(payload: JsonObject, errorCode: string): Promise<PendingOp>;
+  /** Null: dropped, because the outbox was purged since `epoch`. */
+  enqueuePedidoEnRevision(
+    payload: JsonObject,
+    errorCode: string,
+    options: EnqueueOptions,
+  ): Promise<PendingOp | null>;
+  async enqueuePedidoEnRevision(
+    payload: JsonObject,
+    errorCode: string,
+    options?: EnqueueOptions,
+  ): Promise<PendingOp | null> {
+    const op = await this.enqueue(payload, 'pedido', options);
+    if (!op) return null;
     await this.dao.markRevision(op.id, errorCode);
-    return op;
+    return this.dropped(options) ? null : op;
   }
 
   watchPendingCount(): Stream<number> {
@@ -67,9 +98,22 @@ export class SyncQueue {
     await this.dao.purgeAll();
   }
 
-  private async enqueue(payload: JsonObject, tipo: PendingOpType): Promise<PendingOp> {
+  private async enqueue(
+    payload: JsonObject,
+    tipo: PendingOpType,
+    options?: EnqueueOptions,
+  ): Promise<PendingOp | null> {
     const key = keyOf(payload);
-    return this.dao.enqueue(key, JSON.stringify(payload), tipo);
+    const json = JSON.stringify(payload);
+    if (!options || options.epoch === undefined) return this.dao.enqueue(key, json, tipo);
+    if (this.dropped(options)) return null;
+    const op = await this.dao.enqueue(key, json, tipo, () => !this.dropped(options));
+    // A purge after the insert deletes the row again: the entry is gone all the same.
+    return op && !this.dropped(options) ? op : null;
+  }
+
+  private dropped(options: EnqueueOptions | undefined): boolean {
+    return options?.epoch !== undefined && options.epoch !== this.epoch;
   }
 }
 

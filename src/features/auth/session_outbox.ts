@@ -1,5 +1,7 @@
 import { read, service } from '../../core/state';
+import { isOnlineProvider } from '../../data/sync/network_status';
 import { syncQueueProvider } from '../../data/sync/sync_queue';
+import { syncServiceProvider } from '../../data/sync/sync_service';
 
 /** What the session needs of the outbox at sign-in and sign-out. */
 export interface SessionOutbox {
@@ -17,12 +19,14 @@ export interface SessionOutbox {
   purgeAll(): Promise<void>;
 }
 
-// The sync service and the network status plug in here; until then the outbox is only emptied.
-export const sessionOutboxProvider = service<SessionOutbox>('sessionOutboxProvider', (store) => ({
-  isOnline: () => true,
-  retryFailed: async () => undefined,
-  syncNow: async () => undefined,
-  whenIdle: async () => {},
-  holdRuns: () => () => {},
-  purgeAll: () => read(store, syncQueueProvider).purgeAll(),
-}));
+export const sessionOutboxProvider = service<SessionOutbox>('sessionOutboxProvider', (store) => {
+  const sync = () => read(store, syncServiceProvider);
+  return {
+    isOnline: () => store.get(isOnlineProvider),
+    retryFailed: () => sync().retryFailed(),
+    syncNow: () => sync().syncNow(),
+    whenIdle: () => sync().whenIdle(),
+    holdRuns: () => sync().holdRuns(),
+    purgeAll: () => read(store, syncQueueProvider).purgeAll(),
+  };
+});

@@ -9,6 +9,8 @@ import { registerHealth } from './health';
 import { registerProspectos } from './prospectos';
 import { registerStats } from './stats';
 import { registerSucursales } from './sucursales';
+import { registerPedidos } from './pedidos';
+import { registerPos } from './pos';
 
 // Each area of the API registers its routes here; keep one module per area.
 export function registerAllRoutes(standIn: StandIn): void {
@@ -22,4 +24,6 @@ export function registerAllRoutes(standIn: StandIn): void {
   registerEmpresas(standIn);
   registerSucursales(standIn);
   registerCategorias(standIn);
+  registerPos(standIn);
+  registerPedidos(standIn);
 }

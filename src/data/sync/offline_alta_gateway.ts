@@ -1,0 +1,96 @@
+import { ArgumentError } from '../../core/errors/argument_error';
+import { isJsonObject } from '../../core/json';
+import type { JsonObject as AnyJsonObject } from '../../core/json';
+import { read, service } from '../../core/state';
+import { TransportFailure, apiClientProvider } from '../api';
+import type { ApiClient } from '../api';
+import { apiExceptionDe } from './pedido_fallo';
+import { syncQueueProvider } from './sync_queue';
+import type { JsonObject, SyncQueue } from './sync_queue';
+
+/** In this order. */
+export type AltaSubmitStatus = 'creado' | 'conflicto' | 'encolado' | 'error';
+
+/** What a registration submit came to; made only through its four constructors. */
+export class AltaSubmitResult {
+  private constructor(
+    readonly status: AltaSubmitStatus,
+    readonly pos: AnyJsonObject | null,
+    readonly code: string | null,
+  ) {
+    Object.freeze(this);
+  }
+
+  static creado(pos: AnyJsonObject | null): AltaSubmitResult {
+    return new AltaSubmitResult('creado', pos, null);
+  }
+
+  static conflicto(pos: AnyJsonObject | null): AltaSubmitResult {
+    return new AltaSubmitResult('conflicto', pos, null);
+  }
+
+  static error(code: string): AltaSubmitResult {
+    return new AltaSubmitResult('error', null, code);
+  }
+
+  static encolado(): AltaSubmitResult {
+    return new AltaSubmitResult('encolado', null, null);
+  }
+}
+
+export const missingAltaKeyMessage = 'El alta a enviar/encolar debe incluir `idempotencyKey` (RF-15).';
+
+const objectOrNull = (v: unknown): AnyJsonObject | null => (isJsonObject(v) ? v : null);
+
+/**
+ * Registers a store, or keeps the registration in the outbox when the server cannot be reached.
+ * The same body with the same key is sent now and replayed later, so a repeat is harmless.
+ */
+export class OfflineAltaGateway {
+  constructor(
+    private readonly api: ApiClient,
+    private readonly queue: SyncQueue,
+  ) {}
+
+  async submit(payload: JsonObject): Promise<AltaSubmitResult> {
+    const key = isJsonObject(payload) ? payload.idempotencyKey : undefined;
+    if (typeof key !== 'string' || key.length === 0) throw new ArgumentError(missingAltaKeyMessage);
+    // The sign-in this registration was made for; a purge since then means it has ended.
+    const epoch = this.queue.epoch;
+    let failure: unknown;
+    try {
+      const answer = await this.api.postJson('/pos', true, payload);
+      return AltaSubmitResult.creado(objectOrNull(answer.pos));
+    } catch (e) {
+      failure = e;
+    }
+    const decided = decide(failure);
+    if (decided) return decided;
+    const queued = await this.queue.enqueueAltaPos(payload, { epoch });
+    // Never replayed under the next user's token: for this sign-in it simply was not sent.
+    return queued ? AltaSubmitResult.encolado() : AltaSubmitResult.error('UNAUTHORIZED');
+  }
+}
+
+/** The result of a failure, or null when the registration goes to the outbox. */
+function decide(failure: unknown): AltaSubmitResult | null {
+  const ex = apiExceptionDe(failure);
+  const code = ex?.error.code ?? '';
+  if (code === 'QR_ALREADY_LINKED') return AltaSubmitResult.conflicto(objectOrNull(ex?.error.details?.pos));
+  const status = ex?.statusCode ?? null;
+  if (status !== null && status >= 400 && status <= 499 && status !== 408 && status !== 429)
+    return AltaSubmitResult.error(code || 'VALIDATION_ERROR');
+  if (failure instanceof TransportFailure) {
+    const k = failure.kind;
+    if (k === 'connectionTimeout' || k === 'sendTimeout' || k === 'receiveTimeout' || k === 'connectionError')
+      return null;
+    if (k === 'unknown' && !failure.response) return null;
+  }
+  if (!ex || status === null || status === 408 || status === 429 || status >= 500) return null;
+  return AltaSubmitResult.error(code);
+}
+
+export const offlineAltaGatewayProvider = service(
+  'offlineAltaGatewayProvider',
+  (store) => new OfflineAltaGateway(read(store, apiClientProvider), read(store, syncQueueProvider)),
+);
