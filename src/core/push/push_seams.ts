@@ -1,4 +1,5 @@
-import { read, service } from '../state';
+import { appNavigatorAtom } from '../nav/app_navigator';
+import { service } from '../state';
 
 /**
  * What push needs of the chat. The chat feature replaces the provider's value when it is built;
@@ -21,10 +22,11 @@ export interface PushNavigator {
   push(location: string): Promise<void>;
 }
 
-// The router is loaded when first needed: the session, which starts push, is itself part of the routes.
+// Through the router's own registration: the session, which starts push, is part of the routes.
 export const pushNavigatorProvider = service<PushNavigator>('pushNavigatorProvider', (store) => ({
   push: async (location) => {
-    const { routerProvider } = await import('../router/router');
-    await read(store, routerProvider).navigate(location);
+    const navigator = store.get(appNavigatorAtom);
+    if (!navigator) throw new Error('el enrutador aún no existe');
+    await navigator.navigate(location);
   },
 }));

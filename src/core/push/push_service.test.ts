@@ -8,7 +8,8 @@ import { pushMessagingProvider } from '../../platform/push_messaging';
 import { FakePushMessaging } from '../../platform/push_messaging/push_messaging_fake';
 import { localeControllerProvider } from '../i18n/locale_controller';
 import { snackbarHostProvider } from '../nav/snackbar_host';
-import { overrideWith, read } from '../state';
+import { appNavigatorAtom } from '../nav/app_navigator';
+import { createAppStore, overrideWith, read } from '../state';
 import type { Store } from '../state';
 import { pushChatHooksProvider, pushNavigatorProvider } from './push_seams';
 import { type DevicePushService, pushServiceProvider } from './push_service';
@@ -202,5 +203,21 @@ describe('PushService messages', () => {
     await starting;
     expect(posts()).toEqual([]);
     expect(messaging.listening).toEqual([0, 0, 0]);
+  });
+});
+
+describe('the default push navigator', () => {
+  it('pushes through the router once it exists, and fails before', async () => {
+    const store = createAppStore();
+    const navigator = read(store, pushNavigatorProvider);
+    await expect(navigator.push('/mensajes')).rejects.toThrow(/enrutador/);
+    const seen: string[] = [];
+    store.set(appNavigatorAtom, {
+      navigate: async (to) => {
+        seen.push(to);
+      },
+    });
+    await navigator.push('/mensajes/conversacion?canal=c1');
+    expect(seen).toEqual(['/mensajes/conversacion?canal=c1']);
   });
 });

@@ -6,6 +6,7 @@ import { HomePlaceholderScreen } from '../../features/auth/home_placeholder_scre
 import { LoginScreen } from '../../features/auth/login_screen';
 import { SplashScreen } from '../../features/auth/splash_screen';
 import { ProfileScreen } from '../../features/perfil/profile_screen';
+import { appNavigatorAtom } from '../nav/app_navigator';
 import { read, service } from '../state';
 import type { Store } from '../state';
 import { PlaceholderScreen } from '../widgets/placeholder_screen';
@@ -124,6 +125,10 @@ export function followSignIn<R extends AppRouter>(store: Store, router: R): R {
 /** One router for the store's life. */
 export const routerProvider = service<AppRouter>(
   'routerProvider',
-  (store) => followSignIn(store, createBrowserRouter(appRoutes(store))),
+  (store) => {
+    const router = followSignIn(store, createBrowserRouter(appRoutes(store)));
+    store.set(appNavigatorAtom, { navigate: (to) => router.navigate(to) });
+    return router;
+  },
   { dispose: (router) => router.dispose() },
 );
