@@ -477,7 +477,7 @@ describe('what the stand-in answers reads into the models', () => {
       ['g:e1', true, 'Equipo Caracas', 0],
       ['d:u-admin:u-vend', false, 'Ana Administradora', 1],
     ]);
-    expect((await r.chat.contactos()).map((c) => c.id)).toEqual(['u-admin', 'u-trans']);
+    expect((await r.chat.contactos()).map((c) => c.id)).toEqual(['u-admin', 'u-trans', 'u-tec', 'u-super']);
     const page = await r.chat.mensajes('g:e1');
     expect([page.data.length, page.hayMas, page.data[0]!.id]).toEqual([50, true, 'm-g-60']);
     const older = await r.chat.mensajes('g:e1', page.data.at(-1)!.creadoEn);

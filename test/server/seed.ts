@@ -37,6 +37,25 @@ export const seedUsers: readonly SeedUser[] = [
     empresaId: 'e1',
     activo: true,
   },
+  {
+    id: 'u-tec',
+    nombre: 'Teresa Tecnología',
+    email: 'tecnologia@zelvo.test',
+    password: 'zelvo1234',
+    rol: 'TECNOLOGIA',
+    empresaId: 'e1',
+    activo: true,
+  },
+  {
+    // The platform's super administrator belongs to no company.
+    id: 'u-super',
+    nombre: 'Sara Superadmin',
+    email: 'super@zelvo.test',
+    password: 'zelvo1234',
+    rol: 'ADMINISTRADOR',
+    empresaId: null,
+    activo: true,
+  },
 ];
 
 export function describeSeededUsers(): string {

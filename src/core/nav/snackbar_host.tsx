@@ -1,4 +1,5 @@
 import Snackbar from '@mui/material/Snackbar';
+import { useEffect } from 'react';
 import { atom, read, registerSessionScoped, service, useAtomValue, useService } from '../state';
 import type { PrimitiveAtom, Store } from '../state';
 
@@ -11,8 +12,25 @@ interface Aviso {
 export class SnackbarHost {
   readonly actual: PrimitiveAtom<Aviso | null> = atom<Aviso | null>(null);
   private nextId = 1;
+  private views = 0;
 
   constructor(private readonly store: Store) {}
+
+  /** Called by the view while it is mounted; the answer detaches it. */
+  attach(): () => void {
+    this.views += 1;
+    let done = false;
+    return () => {
+      if (done) return;
+      done = true;
+      this.views -= 1;
+    };
+  }
+
+  /** Whether a view is on screen to show a snack bar (push notices are dropped otherwise). */
+  get attached(): boolean {
+    return this.views > 0;
+  }
 
   show(texto: string): void {
     this.store.set(this.actual, { id: this.nextId++, texto });
@@ -43,6 +61,7 @@ export function showSnack(store: Store, texto: string): void {
 export function SnackbarHostView() {
   const host = useService(snackbarHostProvider);
   const aviso = useAtomValue(host.actual);
+  useEffect(() => host.attach(), [host]);
   return (
     <Snackbar
       key={aviso?.id ?? 0}

@@ -5,6 +5,8 @@ import { authControllerProvider } from '../../features/auth/auth_controller';
 import { HomePlaceholderScreen } from '../../features/auth/home_placeholder_screen';
 import { LoginScreen } from '../../features/auth/login_screen';
 import { SplashScreen } from '../../features/auth/splash_screen';
+import { ProfileScreen } from '../../features/perfil/profile_screen';
+import { appNavigatorAtom } from '../nav/app_navigator';
 import { read, service } from '../state';
 import type { Store } from '../state';
 import { PlaceholderScreen } from '../widgets/placeholder_screen';
@@ -63,7 +65,7 @@ export const appRouteTable: readonly RouteObject[] = [
   { path: '/despacho', id: 'despacho', element: placeholder('MisRutasScreen') },
   { path: '/metas', id: 'metas', element: placeholder('MetasScreen') },
   { path: '/inicio', id: 'inicio', element: placeholder('HomeScreen') },
-  { path: '/perfil', id: 'profile', element: placeholder('ProfileScreen') },
+  { path: '/perfil', id: 'profile', element: <ProfileScreen /> },
   { path: '/empresas', id: 'empresas', element: placeholder('EmpresasScreen') },
   { path: '/mensajes', id: 'mensajes', element: placeholder('ChatCanalesScreen') },
   {
@@ -123,6 +125,10 @@ export function followSignIn<R extends AppRouter>(store: Store, router: R): R {
 /** One router for the store's life. */
 export const routerProvider = service<AppRouter>(
   'routerProvider',
-  (store) => followSignIn(store, createBrowserRouter(appRoutes(store))),
+  (store) => {
+    const router = followSignIn(store, createBrowserRouter(appRoutes(store)));
+    store.set(appNavigatorAtom, { navigate: (to) => router.navigate(to) });
+    return router;
+  },
   { dispose: (router) => router.dispose() },
 );

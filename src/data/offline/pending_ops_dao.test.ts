@@ -363,6 +363,18 @@ describe('watches', () => {
     counts.cancel();
   });
 
+  it('counts entries of known types in every state, for the sign-out warning', async () => {
+    const { raw, dao } = await setup();
+    expect(await dao.countKnown()).toBe(0);
+    for (const status of ['PENDING', 'IN_FLIGHT', 'FAILED', 'EXHAUSTED', 'REVISION', 'CONFLICT']) {
+      await seed(raw, { status });
+    }
+    await seed(raw, { status: 'PENDING', tipo: 'ALTA_POS' });
+    await seed(raw, { status: 'FAILED', tipo: 'VISITA' });
+    await seed(raw, { status: 'PENDING', tipo: 'COBRO' });
+    expect(await dao.countKnown()).toBe(8);
+  });
+
   it('lists every order in any state, oldest first, and follows the writes', async () => {
     const { raw, dao } = await setup();
     const newer = await seed(raw, { status: 'CONFLICT', createdAt: 1_700_000_100 });

@@ -209,6 +209,12 @@ export class PendingOpsDao {
     );
   }
 
+  /** Entries of a known type in any state: what emptying the outbox would throw away unsent. */
+  async countKnown(): Promise<number> {
+    const rows = await this.db.select(`SELECT COUNT(*) AS n FROM ${table} WHERE ${known}`);
+    return Number(rows[0]?.n ?? 0);
+  }
+
   /** Every entry of one type in any state, oldest first. */
   watchByTipo(tipo: PendingOpType): Stream<readonly PendingOp[]> {
     return this.db.watch(

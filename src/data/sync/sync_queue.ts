@@ -82,6 +82,11 @@ export class SyncQueue {
     return this.dao.watchPendingCount();
   }
 
+  /** Entries of a known type in any state, sent or not yet confirmed: what a sign-out would discard. */
+  countUnsent(): Promise<number> {
+    return this.dao.countKnown();
+  }
+
   watchPedidosEnCola(): Stream<readonly PendingOp[]> {
     return this.dao.watchByTipo('pedido');
   }

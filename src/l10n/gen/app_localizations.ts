@@ -7,6 +7,7 @@ import type { ErrorTexts } from './errors';
 import type { LanguageTexts } from './language';
 import type { OfflineTexts } from './offline';
 import type { PrintingTexts } from './printing';
+import type { ProfileTexts } from './profile';
 
 /**
  * The texts of one language. Each feature adds its own group here and spreads it into the four
@@ -20,7 +21,8 @@ export interface AppLocalizations
     ErrorTexts,
     LanguageTexts,
     OfflineTexts,
-    PrintingTexts {
+    PrintingTexts,
+    ProfileTexts {
   /** The locale given to the plural rules and to a few date patterns. */
   readonly localeName: AppLanguage;
 }

@@ -7,6 +7,7 @@ import { languageAr } from './language/ar';
 import { controlsAr } from './controls/ar';
 import { offlineAr } from './offline/ar';
 import { printingAr } from './printing/ar';
+import { profileAr } from './profile/ar';
 
 // Each feature's texts are spread in here; a text missing in one language fails the type check.
 export const appLocalizationsAr: AppLocalizations = {
@@ -19,4 +20,5 @@ export const appLocalizationsAr: AppLocalizations = {
   ...controlsAr,
   ...offlineAr,
   ...printingAr,
+  ...profileAr,
 } satisfies AppLocalizations;

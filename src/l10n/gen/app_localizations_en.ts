@@ -7,6 +7,7 @@ import { languageEn } from './language/en';
 import { controlsEn } from './controls/en';
 import { offlineEn } from './offline/en';
 import { printingEn } from './printing/en';
+import { profileEn } from './profile/en';
 
 // Each feature's texts are spread in here; a text missing in one language fails the type check.
 export const appLocalizationsEn: AppLocalizations = {
@@ -19,4 +20,5 @@ export const appLocalizationsEn: AppLocalizations = {
   ...controlsEn,
   ...offlineEn,
   ...printingEn,
+  ...profileEn,
 } satisfies AppLocalizations;

@@ -7,6 +7,7 @@ import { languageEs } from './language/es';
 import { controlsEs } from './controls/es';
 import { offlineEs } from './offline/es';
 import { printingEs } from './printing/es';
+import { profileEs } from './profile/es';
 
 // Each feature's texts are spread in here; a text missing in one language fails the type check.
 export const appLocalizationsEs: AppLocalizations = {
@@ -19,4 +20,5 @@ export const appLocalizationsEs: AppLocalizations = {
   ...controlsEs,
   ...offlineEs,
   ...printingEs,
+  ...profileEs,
 } satisfies AppLocalizations;

@@ -7,6 +7,7 @@ import { languageTr } from './language/tr';
 import { controlsTr } from './controls/tr';
 import { offlineTr } from './offline/tr';
 import { printingTr } from './printing/tr';
+import { profileTr } from './profile/tr';
 
 // Each feature's texts are spread in here; a text missing in one language fails the type check.
 export const appLocalizationsTr: AppLocalizations = {
@@ -19,4 +20,5 @@ export const appLocalizationsTr: AppLocalizations = {
   ...controlsTr,
   ...offlineTr,
   ...printingTr,
+  ...profileTr,
 } satisfies AppLocalizations;
