@@ -13,6 +13,7 @@ import Typography from '@mui/material/Typography';
 import { useRef, useState } from 'react';
 import type { FormEvent, ReactNode } from 'react';
 import type { AppLocalizations } from '../../l10n';
+import { useAdornedLabel } from '../../core/widgets/adorned_label';
 import { zelvoLogoUrl } from './splash_screen';
 
 export const brandRed = '#ed1c24';
@@ -54,6 +55,8 @@ export function LoginView({
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const [hidden, setHidden] = useState(true);
+  const emailLabel = useAdornedLabel(email);
+  const passwordLabel = useAdornedLabel(password);
   const [errors, setErrors] = useState<FieldErrors>(noErrors);
   const passwordRef = useRef<HTMLInputElement>(null);
 
@@ -133,6 +136,8 @@ export function LoginView({
             error={errors.email !== null}
             helperText={errors.email ?? undefined}
             autoComplete="email"
+            onFocus={emailLabel.onFocus}
+            onBlur={emailLabel.onBlur}
             onKeyDown={(e) => {
               if (e.key === 'Enter') {
                 e.preventDefault();
@@ -141,6 +146,7 @@ export function LoginView({
             }}
             slotProps={{
               htmlInput: { inputMode: 'email', enterKeyHint: 'next' },
+              inputLabel: emailLabel.inputLabel,
               input: {
                 startAdornment: (
                   <InputAdornment position="start">
@@ -160,8 +166,11 @@ export function LoginView({
             helperText={errors.password ?? undefined}
             autoComplete="current-password"
             inputRef={passwordRef}
+            onFocus={passwordLabel.onFocus}
+            onBlur={passwordLabel.onBlur}
             slotProps={{
               htmlInput: { enterKeyHint: 'done' },
+              inputLabel: passwordLabel.inputLabel,
               input: {
                 startAdornment: (
                   <InputAdornment position="start">
