@@ -75,6 +75,19 @@ describe('syncServiceProvider', () => {
     await sync.whenIdle();
   });
 
+  it('counts a failed stream as not yet known: the next online status starts a run', async () => {
+    const { store, net, test } = await app();
+    const sync = read(store, syncServiceProvider);
+    net.answerCheck(online);
+    await vi.waitFor(() => expect(reactivations(test)).toBe(1));
+    await sync.whenIdle();
+    net.failStream(new Error('sin datos de red'));
+    net.change(online);
+    await test.db.select('SELECT 1');
+    expect(reactivations(test)).toBe(2);
+    await sync.whenIdle();
+  });
+
   it('stops following the network when disposed', async () => {
     const { store: s, net } = await app();
     read(s, syncServiceProvider);
