@@ -204,6 +204,27 @@ describe('PushService messages', () => {
     expect(posts()).toEqual([]);
     expect(messaging.listening).toEqual([0, 0, 0]);
   });
+
+  it('a sign-out while the service is first being set up sets nothing up for the old sign-in', async () => {
+    const { push, messaging } = await kit();
+    let release: () => void = () => {};
+    const gate = new Promise<void>((r) => {
+      release = r;
+    });
+    messaging.initialize = async () => {
+      await gate;
+    };
+    const starting = push.init();
+    await push.unregister();
+    release();
+    await starting;
+    expect(push.isStarted).toBe(false);
+    expect(messaging.calls).not.toContain('getToken');
+    expect(posts()).toEqual([]);
+    expect(messaging.listening).toEqual([0, 0, 0]);
+    await push.init();
+    expect(posts()).toEqual([{ token: 'tok-1', plataforma: 'ANDROID' }]);
+  });
 });
 
 describe('the default push navigator', () => {

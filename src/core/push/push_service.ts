@@ -67,10 +67,11 @@ export class DevicePushService implements PushService {
 
   async init(): Promise<void> {
     if (this.started) return;
-    if (!(await this.ensureInitialized())) return;
-    if (this.started) return;
-    this.started = true;
+    // A stop while the service is still being set up ends this sign-in's start as well.
     const generation = this.generation;
+    if (!(await this.ensureInitialized())) return;
+    if (this.started || generation !== this.generation) return;
+    this.started = true;
     const current = () => generation === this.generation;
     const m = this.messaging;
     try {
