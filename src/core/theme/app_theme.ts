@@ -1,7 +1,7 @@
 import { alpha, createTheme } from '@mui/material/styles';
 import type { Theme } from '@mui/material/styles';
-import { buildColorScheme } from './color_scheme';
-import type { ColorScheme } from './color_scheme';
+import type { ColorScheme } from './color_scheme_roles';
+import { darkColorScheme, lightColorScheme } from './color_scheme_values';
 
 declare module '@mui/material/styles' {
   interface Theme {
@@ -23,7 +23,7 @@ const pageBackground = '#f5f6f8';
 const idleBorder = '#d4d8df';
 
 function build(dark: boolean, direction: Direction): Theme {
-  const scheme = buildColorScheme(dark);
+  const scheme = dark ? darkColorScheme : lightColorScheme;
   return createTheme({
     direction,
     scheme,

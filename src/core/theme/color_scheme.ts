@@ -2,48 +2,11 @@ import { Hct, MaterialDynamicColors, SchemeTonalSpot, hexFromArgb } from '@mater
 
 export const brandRed = 0xffed1c24;
 
-/** The Material 3 colour roles the app's screens name. */
-export const schemeRoles = [
-  'primary',
-  'onPrimary',
-  'primaryContainer',
-  'onPrimaryContainer',
-  'secondary',
-  'onSecondary',
-  'secondaryContainer',
-  'onSecondaryContainer',
-  'tertiary',
-  'onTertiary',
-  'tertiaryContainer',
-  'onTertiaryContainer',
-  'error',
-  'onError',
-  'errorContainer',
-  'onErrorContainer',
-  'surface',
-  'onSurface',
-  'surfaceVariant',
-  'onSurfaceVariant',
-  'surfaceDim',
-  'surfaceBright',
-  'surfaceContainerLowest',
-  'surfaceContainerLow',
-  'surfaceContainer',
-  'surfaceContainerHigh',
-  'surfaceContainerHighest',
-  'inverseSurface',
-  'inverseOnSurface',
-  'inversePrimary',
-  'outline',
-  'outlineVariant',
-  'shadow',
-  'scrim',
-  'surfaceTint',
-] as const;
+import { schemeRoles } from './color_scheme_roles';
+import type { ColorScheme, SchemeRole } from './color_scheme_roles';
 
-export type SchemeRole = (typeof schemeRoles)[number];
-/** Each role as a CSS hex colour ("#ed1c24"). */
-export type ColorScheme = Readonly<Record<SchemeRole, string>>;
+export { schemeRoles };
+export type { ColorScheme, SchemeRole };
 
 const hex = (argb: number): string => hexFromArgb(argb >>> 0);
 
