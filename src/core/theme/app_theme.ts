@@ -67,7 +67,7 @@ function build(dark: boolean, direction: Direction): Theme {
               borderWidth: 1.8,
             },
           },
-          input: { padding: 14 },
+          input: { padding: 14, '&::placeholder': { color: labelGrey, opacity: 1 } },
         },
       },
       MuiInputLabel: {
