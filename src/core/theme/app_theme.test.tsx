@@ -5,6 +5,7 @@ import { ThemeProvider } from '@mui/material/styles';
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
+import { DirectionProvider } from '../../app/direction';
 import { AppTheme } from './app_theme';
 
 afterEach(cleanup);
@@ -62,5 +63,16 @@ describe('light theme', () => {
   it('the hint of a text field is the label grey, fully opaque', () => {
     renderLight(<TextField placeholder="Buscar" />);
     expect(placeholderStyle(screen.getByRole('textbox'))).toMatchObject({ color: '#6b7280', opacity: '1' });
+  });
+
+  it('a text field with a hint renders under the right-to-left cache as well', () => {
+    render(
+      <DirectionProvider direction="rtl" language="ar">
+        <ThemeProvider theme={AppTheme.light('rtl')}>
+          <TextField label="بحث" placeholder="بحث" />
+        </ThemeProvider>
+      </DirectionProvider>,
+    );
+    expect(screen.getByRole('textbox')).toHaveProperty('placeholder', 'بحث');
   });
 });
