@@ -21,6 +21,7 @@ const errorRed = '#dc2626';
 const divider = '#e6e8ec';
 const pageBackground = '#f5f6f8';
 const idleBorder = '#d4d8df';
+const hint = { color: labelGrey, opacity: 1 };
 
 function build(dark: boolean, direction: Direction): Theme {
   const scheme = dark ? darkColorScheme : lightColorScheme;
@@ -67,7 +68,14 @@ function build(dark: boolean, direction: Direction): Theme {
               borderWidth: 1.8,
             },
           },
-          input: { padding: 14 },
+          // The prefixed forms, as the toolkit writes its own: the RTL cache's prefixer breaks on a bare
+          // ::placeholder rule.
+          input: {
+            padding: 14,
+            '&::-webkit-input-placeholder': hint,
+            '&::-moz-placeholder': hint,
+            '&::-ms-input-placeholder': hint,
+          },
         },
       },
       MuiInputLabel: {

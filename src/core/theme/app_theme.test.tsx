@@ -1,0 +1,78 @@
+// @vitest-environment jsdom
+import Button from '@mui/material/Button';
+import TextField from '@mui/material/TextField';
+import { ThemeProvider } from '@mui/material/styles';
+import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { DirectionProvider } from '../../app/direction';
+import { AppTheme } from './app_theme';
+
+afterEach(cleanup);
+
+const renderLight = (ui: ReactNode) =>
+  render(<ThemeProvider theme={AppTheme.light('ltr')}>{ui}</ThemeProvider>);
+
+// jsdom computes no pseudo-elements, so the placeholder's winning declarations are read from the
+// emitted CSS: the rules on the input's own class alone, the last one winning.
+function placeholderStyle(input: Element): Record<string, string> {
+  const cls = [...input.classList].find((c) => c.startsWith('css-'));
+  const css = [...document.querySelectorAll('style')].map((s) => s.textContent ?? '').join('\n');
+  const out: Record<string, string> = {};
+  for (const rule of css.match(/[^{}]+\{[^}]*\}/g) ?? []) {
+    const [selector = '', body = ''] = rule.split('{');
+    if (
+      selector.trim() !== `.${cls}::placeholder` &&
+      selector.trim() !== `.${cls}::-webkit-input-placeholder`
+    )
+      continue;
+    for (const decl of body.replace('}', '').split(';')) {
+      const [k, v] = decl.split(':');
+      if (k && v) out[k.trim()] = v.trim();
+    }
+  }
+  return out;
+}
+
+describe('light theme', () => {
+  it('a disabled filled button keeps the brand red at half opacity', () => {
+    renderLight(
+      <Button variant="contained" disabled>
+        Entrar
+      </Button>,
+    );
+    const style = getComputedStyle(screen.getByRole('button'));
+    expect(style.backgroundColor).toBe('rgba(237, 28, 36, 0.5)');
+    expect(style.color).toBe('rgba(255, 255, 255, 0.7)');
+  });
+
+  it('a text field: grey label in a grey border, brand red once focused', () => {
+    renderLight(<TextField label="Correo" />);
+    const label = document.querySelector('label')!;
+    const border = document.querySelector('fieldset')!;
+    expect(getComputedStyle(label).color).toBe('rgb(107, 114, 128)');
+    expect(getComputedStyle(border).borderColor).toBe('rgb(212, 216, 223)');
+    expect(getComputedStyle(border).borderWidth).toBe('1.5px');
+    fireEvent.focus(screen.getByRole('textbox'));
+    expect(getComputedStyle(label).color).toBe('rgb(237, 28, 36)');
+    expect(getComputedStyle(label).fontWeight).toBe('600');
+    expect(getComputedStyle(border).borderColor).toBe('rgb(237, 28, 36)');
+    expect(getComputedStyle(border).borderWidth).toBe('1.8px');
+  });
+
+  it('the hint of a text field is the label grey, fully opaque', () => {
+    renderLight(<TextField placeholder="Buscar" />);
+    expect(placeholderStyle(screen.getByRole('textbox'))).toMatchObject({ color: '#6b7280', opacity: '1' });
+  });
+
+  it('a text field with a hint renders under the right-to-left cache as well', () => {
+    render(
+      <DirectionProvider direction="rtl" language="ar">
+        <ThemeProvider theme={AppTheme.light('rtl')}>
+          <TextField label="بحث" placeholder="بحث" />
+        </ThemeProvider>
+      </DirectionProvider>,
+    );
+    expect(screen.getByRole('textbox')).toHaveProperty('placeholder', 'بحث');
+  });
+});
