@@ -1,3 +1,4 @@
+import Box from '@mui/material/Box';
 // @vitest-environment jsdom
 import Button from '@mui/material/Button';
 import TextField from '@mui/material/TextField';
@@ -74,5 +75,20 @@ describe('light theme', () => {
       </DirectionProvider>,
     );
     expect(screen.getByRole('textbox')).toHaveProperty('placeholder', 'بحث');
+  });
+
+  it('plain placeholder and read-only selectors render under the right-to-left cache', () => {
+    // The RTL cache's prefixer must be the stylis emotion bundles; two copies crash on these selectors.
+    render(
+      <DirectionProvider direction="rtl" language="ar">
+        <Box
+          component="input"
+          placeholder="x"
+          readOnly
+          sx={{ '&::placeholder': { color: 'red' }, '&:read-only': { opacity: 0.5 } }}
+        />
+      </DirectionProvider>,
+    );
+    expect(screen.getByPlaceholderText('x')).toBeTruthy();
   });
 });
