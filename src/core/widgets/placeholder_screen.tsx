@@ -1,4 +1,4 @@
-import AppBar from '@mui/material/AppBar';
+import { AppTopBar } from './app_top_bar';
 import Box from '@mui/material/Box';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
@@ -17,13 +17,13 @@ export function PlaceholderScreen({ name, args }: PlaceholderScreenProps) {
   const entries = Object.entries(args ?? {});
   return (
     <Box sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column' }}>
-      <AppBar position="static">
+      <AppTopBar>
         <Toolbar>
           <Typography variant="h6" component="h1">
             {name}
           </Typography>
         </Toolbar>
-      </AppBar>
+      </AppTopBar>
       <Box sx={{ p: 3, display: 'flex', flexDirection: 'column', gap: 1 }}>
         <Typography>{t.placeholderNotYet}</Typography>
         {entries.length > 0 ? (

@@ -1,5 +1,5 @@
+import { AppTopBar } from '../../core/widgets/app_top_bar';
 import Logout from '@mui/icons-material/Logout';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
@@ -16,7 +16,7 @@ export function HomePlaceholderScreen() {
   const controller = useService(authControllerProvider);
   return (
     <Box sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column' }}>
-      <AppBar position="static">
+      <AppTopBar>
         <Toolbar>
           <Typography variant="h6" component="h1" sx={{ flex: 1 }}>
             Zelvo
@@ -28,7 +28,7 @@ export function HomePlaceholderScreen() {
             </IconButton>
           </Tooltip>
         </Toolbar>
-      </AppBar>
+      </AppTopBar>
       <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
         <Typography>{t.homePlaceholderBody}</Typography>
       </Box>

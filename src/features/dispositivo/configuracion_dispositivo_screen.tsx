@@ -1,4 +1,4 @@
-import AppBar from '@mui/material/AppBar';
+import { AppTopBar } from '../../core/widgets/app_top_bar';
 import Box from '@mui/material/Box';
 import Chip from '@mui/material/Chip';
 import Divider from '@mui/material/Divider';
@@ -72,14 +72,14 @@ export function ConfiguracionDispositivoScreen() {
   const integrado = config.equipoIntegrado;
   return (
     <Box sx={{ minHeight: '100dvh', bgcolor: 'background.default' }}>
-      <AppBar position="sticky">
+      <AppTopBar>
         <Toolbar>
           <Typography variant="h6" component="h1" sx={{ flexGrow: 1 }}>
             {t.deviceSettingsTitle}
           </Typography>
           <HelpButton title={t.deviceSettingsTitle} body={t.deviceSettingsHelp} />
         </Toolbar>
-      </AppBar>
+      </AppTopBar>
       <Box sx={{ overflowY: 'auto', pb: 2 }}>
         <Interruptor
           titulo={t.deviceIntegrated}

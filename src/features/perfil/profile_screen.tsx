@@ -1,3 +1,4 @@
+import { AppTopBar } from '../../core/widgets/app_top_bar';
 import BadgeOutlined from '@mui/icons-material/BadgeOutlined';
 import BusinessOutlined from '@mui/icons-material/BusinessOutlined';
 import ChevronRight from '@mui/icons-material/ChevronRight';
@@ -6,7 +7,6 @@ import LanguageOutlined from '@mui/icons-material/LanguageOutlined';
 import LockOutlined from '@mui/icons-material/LockOutlined';
 import Logout from '@mui/icons-material/Logout';
 import Person from '@mui/icons-material/Person';
-import AppBar from '@mui/material/AppBar';
 import Avatar from '@mui/material/Avatar';
 import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
@@ -100,7 +100,7 @@ export function ProfileScreen() {
 
   return (
     <Box sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column' }}>
-      <AppBar position="sticky">
+      <AppTopBar>
         <Toolbar>
           <Typography variant="h6" component="h1" sx={{ flex: 1 }}>
             {t.profileTitle}
@@ -108,7 +108,7 @@ export function ProfileScreen() {
           <HelpButton title={t.profileTitle} body={t.profileHelpBody} />
           <LanguageSelector />
         </Toolbar>
-      </AppBar>
+      </AppTopBar>
       <List sx={{ flex: 1 }}>
         <ListItem>
           <ListItemAvatar>
