@@ -14,7 +14,7 @@ import type { JsonObject } from '../data/sync/sync_queue';
 import { syncQueueProvider } from '../data/sync/sync_queue';
 import { offlineAltaGatewayProvider } from '../data/sync/offline_alta_gateway';
 import { syncServiceProvider } from '../data/sync/sync_service';
-import type { Stream } from '../data/offline/stream';
+import { firstValue } from '../data/offline/stream';
 
 function altaPayload(key: string, nombre: string): JsonObject {
   return {
@@ -91,19 +91,4 @@ export function outboxHooks(store: Store) {
     altasEnCola: () => firstValue(read(store, pendingOpsDaoProvider).watchByTipo('altaPos')),
     syncNow: async () => String(await read(store, syncServiceProvider).syncNow()),
   };
-}
-
-function firstValue<T>(stream: Stream<T>): Promise<T> {
-  return new Promise((resolve, reject) => {
-    const sub = stream.listen(
-      (v) => {
-        sub.cancel();
-        resolve(v);
-      },
-      (e) => {
-        sub.cancel();
-        reject(e);
-      },
-    );
-  });
 }

@@ -9,7 +9,7 @@ import { localeControllerProvider } from '../core/i18n/locale_controller';
 import { showHelpSheet } from '../core/widgets/help_button';
 import { syncQueueProvider } from '../data/sync/sync_queue';
 import type { JsonObject } from '../data/sync/sync_queue';
-import type { Stream } from '../data/offline/stream';
+import { firstValue } from '../data/offline/stream';
 import { secureKeyValueStoreProvider } from '../platform/secure_storage';
 
 /** Installed only in builds for the browser tests (ZELVO_TEST_HOOKS=1). */
@@ -33,19 +33,4 @@ export function installTestHooks(store: Store): void {
     session: () => import('./test_harness_session').then((m) => m.sessionHooks(store)),
     outbox: () => import('./test_harness_outbox').then((m) => m.outboxHooks(store)),
   };
-}
-
-function firstValue<T>(stream: Stream<T>): Promise<T> {
-  return new Promise((resolve, reject) => {
-    const sub = stream.listen(
-      (v) => {
-        sub.cancel();
-        resolve(v);
-      },
-      (e) => {
-        sub.cancel();
-        reject(e);
-      },
-    );
-  });
 }

@@ -13,3 +13,19 @@ export function mapStream<A, B>(source: Stream<A>, f: (a: A) => B): Stream<B> {
     listen: (onData, onError) => source.listen((a) => onData(f(a)), onError),
   };
 }
+
+/** The first value the stream gives (or its first error), then it stops listening. */
+export function firstValue<T>(stream: Stream<T>): Promise<T> {
+  return new Promise((resolve, reject) => {
+    const sub = stream.listen(
+      (v) => {
+        sub.cancel();
+        resolve(v);
+      },
+      (e) => {
+        sub.cancel();
+        reject(e);
+      },
+    );
+  });
+}
