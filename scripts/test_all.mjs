@@ -34,17 +34,27 @@ function vitestSuite(label, cmd, args, jsonFile, env) {
   );
   let p = 0;
   let f = 0;
+  const details = [];
   if (existsSync(jsonFile)) {
     const report = JSON.parse(readFileSync(jsonFile, 'utf8'));
     p = report.numPassedTests ?? 0;
     f = report.numFailedTests ?? 0;
+    for (const file of report.testResults ?? []) {
+      for (const t of file.assertionResults ?? []) {
+        if (t.status === 'failed')
+          details.push(`     failed: ${file.name.replace(`${process.cwd()}/`, '')} > ${t.fullName}`);
+      }
+      if (file.status === 'failed' && (file.assertionResults ?? []).length === 0) {
+        details.push(`     failed to run: ${file.name.replace(`${process.cwd()}/`, '')}`);
+      }
+    }
     if (!ok && f === 0) f = 1;
   } else if (!ok) {
     f = 1;
   }
   passed += p;
   failed += f;
-  summary.push(`${ok ? 'ok  ' : 'FAIL'} ${label}: ${p} passed, ${f} failed (${secs} s)`);
+  summary.push(`${ok ? 'ok  ' : 'FAIL'} ${label}: ${p} passed, ${f} failed (${secs} s)`, ...details);
 }
 
 check('typecheck', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.json']);
