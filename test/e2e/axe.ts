@@ -15,7 +15,8 @@ interface AxeViolation {
 /** Runs axe-core on the page as it stands and lists the serious and critical violations. */
 export async function seriousA11yViolations(page: Page): Promise<string[]> {
   const loaded = await page.evaluate(() => 'axe' in window);
-  if (!loaded) await page.addScriptTag({ content: axeSource });
+  // Evaluated through the DevTools protocol, so the app's Content-Security-Policy does not refuse it.
+  if (!loaded) await page.evaluate(axeSource);
   const violations = await page.evaluate(async () => {
     // biome-ignore lint/suspicious/noExplicitAny: axe is injected as a global
     const axe = (window as any).axe;
