@@ -1,6 +1,6 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { createAppStore, StoreProvider } from './core/state';
+import { createAppStore, StoreProvider } from './state';
 import { ZelvoApp } from './app/zelvo_app';
 
 declare const __ZELVO_TEST_HOOKS__: boolean;

@@ -2,7 +2,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { localeControllerProvider } from '../core/i18n/locale_controller';
-import { StoreProvider, createAppStore, overrideWith, read } from '../core/state';
+import { StoreProvider, createAppStore, overrideWith, read } from '../state';
 import { DatabaseError, SqliteCode } from '../data/offline/database_error';
 import { databaseOwnerProvider } from '../data/offline/database_owner';
 import { workerExecutorOpener } from '../data/offline/executor_worker';

@@ -4,7 +4,7 @@ import Typography from '@mui/material/Typography';
 import { useEffect, useState } from 'react';
 import type { ReactNode } from 'react';
 import { useL10n } from '../core/i18n/use_l10n';
-import { useAtomValue, useService } from '../core/state';
+import { useAtomValue, useService } from '../state';
 import { databaseOwnerProvider } from '../data/offline/database_owner';
 
 export interface OtherTabNoticeProps {

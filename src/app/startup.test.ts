@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { createAppStore } from '../core/state';
+import { createAppStore } from '../state';
 import { runStartupOnce } from './startup';
 import type { StartupSteps } from './startup';
 

@@ -1,10 +1,10 @@
-import { read } from '../core/state';
-import type { Store } from '../core/state';
+import { read } from '../state';
+import type { Store } from '../state';
 import { localeControllerProvider } from '../core/i18n/locale_controller';
 import { seedVisibilidad } from '../data/visibilidad';
 import { authControllerProvider } from '../features/auth/auth_controller';
 import { syncServiceProvider } from '../data/sync/sync_service';
-import { dispositivoConfigProvider } from '../features/dispositivo/dispositivo_config_controller';
+import { dispositivoConfigProvider } from '../core/printing/dispositivo_config_controller';
 
 /** The device's preferred languages, from the platform. */
 export function deviceLocales(): readonly string[] {

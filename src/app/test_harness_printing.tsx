@@ -4,8 +4,8 @@ import { ThemeProvider } from '@mui/material/styles';
 import { createRoot } from 'react-dom/client';
 import { rasterizadorImpresoraIntegradaProvider } from '../core/printing/rasterizador';
 import { AppTheme } from '../core/theme/app_theme';
-import { read, StoreProvider } from '../core/state';
-import type { Store } from '../core/state';
+import { read, StoreProvider } from '../state';
+import type { Store } from '../state';
 import { ModalHostView } from '../core/nav/modal_host';
 import { ConfiguracionDispositivoScreen } from '../features/dispositivo/configuracion_dispositivo_screen';
 

@@ -6,8 +6,8 @@ import DialogTitle from '@mui/material/DialogTitle';
 import Typography from '@mui/material/Typography';
 import { modalHostProvider } from '../core/nav/modal_host';
 import { pushPage } from '../core/nav/page_stack';
-import { read } from '../core/state';
-import type { Store } from '../core/state';
+import { read } from '../state';
+import type { Store } from '../state';
 import { authControllerProvider } from '../features/auth/auth_controller';
 
 export function sessionHooks(store: Store) {

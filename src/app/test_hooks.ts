@@ -1,8 +1,8 @@
 import { createElement } from 'react';
 import { modalHostProvider } from '../core/nav/modal_host';
 import { routerProvider } from '../core/router/router';
-import { read } from '../core/state';
-import type { Store } from '../core/state';
+import { read } from '../state';
+import type { Store } from '../state';
 import { LanguageSelector } from '../core/widgets/language_selector';
 import { compresorFotoProvider } from '../core/imagen/comprimir_foto';
 import { localeControllerProvider } from '../core/i18n/locale_controller';

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { RouterProvider } from 'react-router';
 import { routerProvider } from '../core/router/router';
-import { useAppStore, useService } from '../core/state';
+import { useAppStore, useService } from '../state';
 import { DatabaseOwnerGate } from './database_owner_gate';
 import { LocaleScope } from './locale_scope';
 import { createRootServices, runStartupOnce } from './startup';

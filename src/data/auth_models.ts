@@ -9,10 +9,10 @@ import {
   required,
 } from '../core/json';
 import type { JsonObject } from '../core/json';
-import type { TokenPair } from './token_storage';
+import type { TokenPair } from '../core/storage/token_storage';
 import { UserRole } from './user_role';
 
-export type { TokenPair } from './token_storage';
+export type { TokenPair } from '../core/storage/token_storage';
 
 export interface User {
   readonly id: string;

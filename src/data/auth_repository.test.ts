@@ -3,12 +3,12 @@ import { startStandIn } from '../../test/server';
 import type { StandIn } from '../../test/server';
 import { authState, issueTokens } from '../../test/server/routes/auth';
 import { apiStore, signInAs } from '../../test/support/api_store';
-import { read } from '../core/state';
+import { read } from '../state';
 import { JsonReadError } from '../core/json';
 import { TransportFailure } from './api';
 import { authRepositoryProvider } from './auth_repository';
 import { perfilesRepositoryProvider } from './perfiles_repository';
-import { StorageKeys } from './token_storage';
+import { StorageKeys } from '../core/storage/token_storage';
 import {
   currentUserIdAtom,
   hiddenElementsProvider,

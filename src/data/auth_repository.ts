@@ -1,10 +1,10 @@
-import { normalizeEmail } from '../core/i18n/normalize_email';
-import { read, service } from '../core/state';
+import { normalizeEmail } from '../core/format/normalize_email';
+import { read, service } from '../state';
 import { apiClientProvider } from './api';
 import type { ApiClient } from './api';
 import { LoginResponse, MeResponse, RefreshResponse } from './auth_models';
-import { tokenStorageProvider } from './token_storage';
-import type { TokenStorage } from './token_storage';
+import { tokenStorageProvider } from '../core/storage/token_storage';
+import type { TokenStorage } from '../core/storage/token_storage';
 
 /** The server calls of signing in and out. Failures come as `ApiClient` gives them. */
 export class AuthRepository {

@@ -1,5 +1,5 @@
 import { isJsonObject, optional, asListOf, objectElementsOf } from '../core/json';
-import { read, service } from '../core/state';
+import { read, service } from '../state';
 import { apiClientProvider } from './api';
 import type { ApiClient } from './api';
 import { CategoriaCliente } from './categoria_models';

@@ -1,4 +1,4 @@
-import { read, service } from '../core/state';
+import { read, service } from '../state';
 import { optionalList } from '../core/json';
 import type { ElementReader } from '../core/json';
 import { apiClientProvider } from './api';

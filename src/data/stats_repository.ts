@@ -1,4 +1,4 @@
-import { read, service } from '../core/state';
+import { read, service } from '../state';
 import { apiClientProvider } from './api';
 import type { ApiClient } from './api';
 import { StatsDashboard } from './stats_dashboard';

@@ -1,7 +1,7 @@
-import { atom, loadable, read } from '../core/state';
-import type { Store } from '../core/state';
+import { atom, loadable, read } from '../state';
+import type { Store } from '../state';
 import { perfilesRepositoryProvider } from './perfiles_repository';
-import { tokenStorageProvider } from './token_storage';
+import { tokenStorageProvider } from '../core/storage/token_storage';
 
 /** The two checks on a visibility key that sections and permissions use. */
 export interface VisibilidadSecciones {

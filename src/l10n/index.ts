@@ -1,4 +1,4 @@
-import { canonicalLanguageCode } from '../core/i18n/supported_locales';
+import { canonicalLanguageCode } from './supported_locales';
 import type { AppLocalizations } from './gen/app_localizations';
 import { appLocalizationsAr } from './gen/app_localizations_ar';
 import { appLocalizationsEn } from './gen/app_localizations_en';

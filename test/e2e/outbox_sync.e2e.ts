@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { StorageKeys } from '../../src/data/token_storage';
+import { StorageKeys } from '../../src/core/storage/token_storage';
 import { issueTokens } from '../server/routes/auth';
 import { loseAltaPosAnswer, posState } from '../server/routes/pos';
 import { openApp } from './harness';

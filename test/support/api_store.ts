@@ -1,10 +1,10 @@
 // A store whose real ApiClient talks to the stand-in over loopback, with in-memory secure storage.
 import type { LookupFunction } from 'node:net';
-import { createAppStore, overrideWith, read } from '../../src/core/state';
-import type { Override, Store } from '../../src/core/state';
+import { createAppStore, overrideWith, read } from '../../src/state';
+import type { Override, Store } from '../../src/state';
 import { apiClientProvider, apiClientSettingsProvider } from '../../src/data/api';
 import type { ApiClient, Timeouts } from '../../src/data/api';
-import { StorageKeys, type TokenStorage, tokenStorageProvider } from '../../src/data/token_storage';
+import { StorageKeys, type TokenStorage, tokenStorageProvider } from '../../src/core/storage/token_storage';
 import { httpLinkProvider } from '../../src/platform/http_link';
 import { nodeHttpLink } from '../../src/platform/http_link/http_link_node';
 import { secureKeyValueStoreProvider } from '../../src/platform/secure_storage';

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { createAppStore, overrideWith, read } from '../state';
+import { createAppStore, overrideWith, read } from '../../state';
 import { secureKeyValueStoreProvider } from '../../platform/secure_storage';
 import { FakeSecureStore } from '../../platform/secure_storage/secure_storage_fake';
-import { StorageKeys } from '../../data/token_storage';
+import { StorageKeys } from '../storage/token_storage';
 import { localeControllerProvider } from './locale_controller';
 
 function setup(stored?: string) {

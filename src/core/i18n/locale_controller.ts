@@ -1,13 +1,13 @@
-import { atom, read, service } from '../state';
-import type { PrimitiveAtom, Store } from '../state';
-import { tokenStorageProvider } from '../../data/token_storage';
+import { atom, read, service } from '../../state';
+import type { PrimitiveAtom, Store } from '../../state';
+import { tokenStorageProvider } from '../storage/token_storage';
 import {
   appSupportedLocales,
   canonicalLanguageCode,
   isSupportedLanguage,
   resolveInitialLocale,
-} from './supported_locales';
-import type { AppLanguage } from './supported_locales';
+} from '../../l10n/supported_locales';
+import type { AppLanguage } from '../../l10n/supported_locales';
 
 /**
  * Holds the app's current language (a language code alone). It is a setting of the device: it starts

@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { imageCodecProvider } from '../../platform/image_codec';
 import { FakeImageCodec } from '../../platform/image_codec/image_codec_fake';
 import { leerTamanoImagen } from '../../platform/image_codec/image_header';
-import { createAppStore, overrideWith, read } from '../state';
+import { createAppStore, overrideWith, read } from '../../state';
 import { comprimirFotoComercio, compresorFotoProvider } from './comprimir_foto';
 import { porDecodificadorGeneral } from './decodificador_general';
 import { conOrientacion, gradiente, jpegDe, pngDe } from './foto_test_images';

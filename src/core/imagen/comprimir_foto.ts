@@ -1,6 +1,6 @@
 import { imageCodecProvider } from '../../platform/image_codec';
 import type { ImageCodec } from '../../platform/image_codec';
-import { read, service } from '../state';
+import { read, service } from '../../state';
 import type { EjecutorFoto } from './foto_worker_client';
 import { ejecutorFotoProvider } from './foto_worker_client';
 import type { FotoComprimida, Raster } from './foto_tipos';

@@ -1,4 +1,4 @@
-import { service } from '../state';
+import { service } from '../../state';
 import type { MensajeFoto, RespuestaFoto } from './foto_worker_protocol';
 
 /** Runs one photo request on its own background worker and answers what the worker sent back. */

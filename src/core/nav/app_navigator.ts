@@ -1,4 +1,4 @@
-import { atom } from '../state';
+import { atom } from '../../state';
 
 /** Moves the app to a location, pushing it onto the history. */
 export interface AppNavigator {

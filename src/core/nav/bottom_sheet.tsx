@@ -2,8 +2,8 @@ import Box from '@mui/material/Box';
 import SwipeableDrawer from '@mui/material/SwipeableDrawer';
 import type { ReactNode } from 'react';
 import { useKeyboardInset } from '../widgets/keyboard_inset';
-import { read } from '../state';
-import type { Store } from '../state';
+import { read } from '../../state';
+import type { Store } from '../../state';
 import type { ModalHandle } from './modal_host';
 import { modalHostProvider } from './modal_host';
 

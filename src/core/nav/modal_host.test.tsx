@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { createAppStore, read, resetSessionScope, StoreProvider } from '../state';
+import { createAppStore, read, resetSessionScope, StoreProvider } from '../../state';
 import { ModalHostView, modalHostProvider } from './modal_host';
 
 afterEach(cleanup);

@@ -1,7 +1,7 @@
 import { Fragment } from 'react';
 import type { ReactNode } from 'react';
-import { atom, read, registerSessionScoped, service, useAtomValue, useService } from '../state';
-import type { PrimitiveAtom, Store } from '../state';
+import { atom, read, registerSessionScoped, service, useAtomValue, useService } from '../../state';
+import type { PrimitiveAtom, Store } from '../../state';
 
 /** What a modal's content gets: `close(result)` ends it and answers the awaiting caller. */
 export interface ModalHandle<T> {

@@ -2,7 +2,7 @@ import { createMemoryRouter } from 'react-router';
 import { describe, expect, it } from 'vitest';
 import { routerProvider } from '../router/router';
 import type { AppRouter } from '../router/router';
-import { createAppStore, overrideWith, read, resetSessionScope } from '../state';
+import { createAppStore, overrideWith, read, resetSessionScope } from '../../state';
 import { pageStackProvider, pushPage } from './page_stack';
 
 function setup() {

@@ -2,8 +2,8 @@ import Box from '@mui/material/Box';
 import type { ReactNode } from 'react';
 import { routerProvider } from '../router/router';
 import type { AppRouter } from '../router/router';
-import { atom, read, registerSessionScoped, service, useAtomValue, useService } from '../state';
-import type { PrimitiveAtom, Store } from '../state';
+import { atom, read, registerSessionScoped, service, useAtomValue, useService } from '../../state';
+import type { PrimitiveAtom, Store } from '../../state';
 
 /** What a pushed page gets: `pop(result)` closes it and answers whoever pushed it. */
 export interface PageHandle<T> {

@@ -1,7 +1,7 @@
 import Snackbar from '@mui/material/Snackbar';
 import { useEffect } from 'react';
-import { atom, read, registerSessionScoped, service, useAtomValue, useService } from '../state';
-import type { PrimitiveAtom, Store } from '../state';
+import { atom, read, registerSessionScoped, service, useAtomValue, useService } from '../../state';
+import type { PrimitiveAtom, Store } from '../../state';
 
 interface Aviso {
   readonly id: number;

@@ -8,8 +8,8 @@ import { lookupAppLocalizations } from '../../l10n';
 import { appSettingsOpenerProvider } from '../../platform/app_settings';
 import { localeControllerProvider } from '../i18n/locale_controller';
 import { modalHostProvider } from '../nav/modal_host';
-import { read } from '../state';
-import type { Store } from '../state';
+import { read } from '../../state';
+import type { Store } from '../../state';
 
 /**
  * Explains why a refused permission is needed and offers the app's page in the system settings.

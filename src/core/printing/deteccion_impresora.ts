@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { useService } from '../state';
+import { useService } from '../../state';
 import { impresoraIntegradaProvider } from './impresora_integrada';
 import type { DeteccionImpresoraIntegrada } from './impresora_integrada';
 

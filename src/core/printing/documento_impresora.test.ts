@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createAppStore, overrideWith, read } from '../state';
-import { dispositivoConfigProvider } from '../../features/dispositivo/dispositivo_config_controller';
+import { createAppStore, overrideWith, read } from '../../state';
+import { dispositivoConfigProvider } from './dispositivo_config_controller';
 import { canalImpresoraIntegradaProvider } from '../../platform/printer_channel';
 import { CanalImpresoraFake } from '../../platform/printer_channel/printer_channel_fake';
 import { secureKeyValueStoreProvider } from '../../platform/secure_storage';

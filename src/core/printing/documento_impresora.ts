@@ -1,6 +1,6 @@
-import { read, service } from '../state';
-import type { Store } from '../state';
-import { dispositivoConfigProvider } from '../../features/dispositivo/dispositivo_config_controller';
+import { read, service } from '../../state';
+import type { Store } from '../../state';
+import { dispositivoConfigProvider } from './dispositivo_config_controller';
 import { dialogoImpresionSistemaProvider } from '../../platform/system_print';
 import type { TrabajoDialogo } from '../../platform/system_print';
 import { impresoraIntegradaProvider } from './impresora_integrada';

@@ -1,15 +1,8 @@
 import type { FormatoNota } from './formato_nota';
+import type { FormatoPagina } from '../../platform/system_print/formato_pagina';
 import { FormatoPapel } from './formato_papel';
 
-/** A page in points (1/72 inch); a roll has an unbounded height (the page is as long as its content). */
-export interface FormatoPagina {
-  readonly ancho: number;
-  readonly alto: number;
-  readonly margenIzquierdo: number;
-  readonly margenSuperior: number;
-  readonly margenDerecho: number;
-  readonly margenInferior: number;
-}
+export type { FormatoPagina } from '../../platform/system_print/formato_pagina';
 
 const formato = (ancho: number, alto: number, margen: number): FormatoPagina =>
   Object.freeze({

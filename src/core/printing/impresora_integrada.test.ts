@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createAppStore, overrideWith, read } from '../state';
+import { createAppStore, overrideWith, read } from '../../state';
 import { canalImpresoraIntegradaProvider } from '../../platform/printer_channel';
 import { CanalImpresoraAusente } from '../../platform/printer_channel/printer_channel_browser';
 import { CanalImpresoraFake } from '../../platform/printer_channel/printer_channel_fake';

@@ -1,5 +1,5 @@
-import { read, service } from '../state';
-import type { Store } from '../state';
+import { read, service } from '../../state';
+import type { Store } from '../../state';
 import { clockProvider } from '../time/clock';
 import type { TimerHandle } from '../time/clock';
 import {

@@ -6,8 +6,8 @@ import Typography from '@mui/material/Typography';
 import PrintDisabledIcon from '@mui/icons-material/PrintDisabled';
 import ThermostatIcon from '@mui/icons-material/Thermostat';
 import { useL10n } from '../i18n/use_l10n';
-import { useAtomValue } from '../state';
-import type { Atom } from '../state';
+import { useAtomValue } from '../../state';
+import type { Atom } from '../../state';
 
 export type ContenidoModal = 'progreso' | 'enCola' | 'sinPapel' | 'sobrecalentada';
 

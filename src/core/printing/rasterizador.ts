@@ -1,4 +1,4 @@
-import { read, service } from '../state';
+import { read, service } from '../../state';
 import { rasterizadorPdfProvider } from '../../platform/pdf_raster';
 import type { RasterizadorPdf } from '../../platform/pdf_raster';
 

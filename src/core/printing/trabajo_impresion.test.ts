@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createAppStore, overrideWith, read } from '../state';
+import { createAppStore, overrideWith, read } from '../../state';
 import { secureKeyValueStoreProvider } from '../../platform/secure_storage';
 import { FakeSecureStore } from '../../platform/secure_storage/secure_storage_fake';
-import { dispositivoConfigProvider } from '../../features/dispositivo/dispositivo_config_controller';
+import { dispositivoConfigProvider } from './dispositivo_config_controller';
 import type { Flujo } from './flujo';
 import type { AvisoImpresoraIntegrada } from './impresora_integrada';
 import { trabajoImpresionProvider } from './trabajo_impresion';

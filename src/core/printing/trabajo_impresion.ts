@@ -1,8 +1,8 @@
-import { atom, read, service } from '../state';
-import type { PrimitiveAtom, Store } from '../state';
+import { atom, read, service } from '../../state';
+import type { PrimitiveAtom, Store } from '../../state';
 import { clockProvider } from '../time/clock';
 import type { TimerHandle } from '../time/clock';
-import { dispositivoConfigProvider } from '../../features/dispositivo/dispositivo_config_controller';
+import { dispositivoConfigProvider } from './dispositivo_config_controller';
 import type { Flujo } from './flujo';
 import type { AvisoImpresoraIntegrada } from './impresora_integrada';
 

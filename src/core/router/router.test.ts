@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { authControllerProvider } from '../../features/auth/auth_controller';
 import { AuthState } from '../../features/auth/auth_state';
 import { EffectiveScope, User } from '../../data/auth_models';
-import { createAppStore, read } from '../state';
+import { createAppStore, read } from '../../state';
 import {
   AppRoutes,
   comerciosArgs,

@@ -7,8 +7,8 @@ import { LoginScreen } from '../../features/auth/login_screen';
 import { SplashScreen } from '../../features/auth/splash_screen';
 import { ProfileScreen } from '../../features/perfil/profile_screen';
 import { appNavigatorAtom } from '../nav/app_navigator';
-import { read, service } from '../state';
-import type { Store } from '../state';
+import { read, service } from '../../state';
+import type { Store } from '../../state';
 import { PlaceholderScreen } from '../widgets/placeholder_screen';
 import {
   comerciosArgs,

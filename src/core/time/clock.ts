@@ -1,4 +1,4 @@
-import { service } from '../state';
+import { service } from '../../state';
 
 export type TimerHandle = { readonly __timer: unique symbol } | number | object;
 

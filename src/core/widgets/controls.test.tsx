@@ -7,7 +7,7 @@ import { appSettingsOpenerProvider } from '../../platform/app_settings';
 import { FakeAppSettingsOpener } from '../../platform/app_settings/app_settings_fake';
 import { formattedChangeHandler, RifInputFormatter } from '../format/input_formatter';
 import { showPermissionSettingsDialog } from '../permissions/permission_ui';
-import { overrideWith } from '../state';
+import { overrideWith } from '../../state';
 import { readableTextColor } from './contrast';
 import { CreditoQuenlo } from './credito_qv';
 import { HelpButton } from './help_button';

@@ -8,8 +8,8 @@ import { lookupAppLocalizations } from '../../l10n';
 import { localeControllerProvider } from '../i18n/locale_controller';
 import { useL10n } from '../i18n/use_l10n';
 import { showModalBottomSheet } from '../nav/bottom_sheet';
-import { read, useAppStore } from '../state';
-import type { Store } from '../state';
+import { read, useAppStore } from '../../state';
+import type { Store } from '../../state';
 
 function HelpSheet({
   title,

@@ -3,10 +3,10 @@ import Alert from '@mui/material/Alert';
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { LocaleScope } from '../../app/locale_scope';
-import { StorageKeys } from '../../data/token_storage';
+import { StorageKeys } from '../storage/token_storage';
 import { secureKeyValueStoreProvider } from '../../platform/secure_storage';
 import { FakeSecureStore } from '../../platform/secure_storage/secure_storage_fake';
-import { createAppStore, overrideWith, StoreProvider } from '../state';
+import { createAppStore, overrideWith, StoreProvider } from '../../state';
 import { LanguageSelector } from './language_selector';
 
 afterEach(cleanup);

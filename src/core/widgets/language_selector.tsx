@@ -8,10 +8,10 @@ import MenuItem from '@mui/material/MenuItem';
 import Tooltip from '@mui/material/Tooltip';
 import { useId, useState } from 'react';
 import { localeControllerProvider } from '../i18n/locale_controller';
-import { appSupportedLocales, nativeLanguageNames } from '../i18n/supported_locales';
-import type { AppLanguage } from '../i18n/supported_locales';
+import { appSupportedLocales, nativeLanguageNames } from '../../l10n/supported_locales';
+import type { AppLanguage } from '../../l10n/supported_locales';
 import { useL10n } from '../i18n/use_l10n';
-import { useAtomValue, useService } from '../state';
+import { useAtomValue, useService } from '../../state';
 
 export interface LanguageSelectorViewProps {
   readonly current: AppLanguage;

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { resetSessionScope } from '../state';
+import { resetSessionScope } from '../../state';
 import { filterPickerItems, showSearchablePicker } from './searchable_picker';
 import type { PickerItem } from './searchable_picker';
 import { renderWithHost } from './test_harness';

@@ -9,7 +9,7 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useState } from 'react';
 import { showModalBottomSheet } from '../nav/bottom_sheet';
-import type { Store } from '../state';
+import type { Store } from '../../state';
 
 export interface PickerItem {
   readonly id: number;

@@ -2,10 +2,10 @@ import { ThemeProvider } from '@mui/material/styles';
 import { render } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { localeControllerProvider } from '../i18n/locale_controller';
-import type { AppLanguage } from '../i18n/supported_locales';
+import type { AppLanguage } from '../../l10n/supported_locales';
 import { ModalHostView } from '../nav/modal_host';
-import { createAppStore, read, StoreProvider } from '../state';
-import type { Override, Store } from '../state';
+import { createAppStore, read, StoreProvider } from '../../state';
+import type { Override, Store } from '../../state';
 import { AppTheme } from '../theme/app_theme';
 
 /** A store in the given language with the modal host mounted, for component tests of the shared controls. */

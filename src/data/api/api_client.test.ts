@@ -5,9 +5,9 @@ import { authState, expireAccessTokens, issueTokens } from '../../../test/server
 import { apiStore, signInAs } from '../../../test/support/api_store';
 import type { ApiStore } from '../../../test/support/api_store';
 import { localeControllerProvider } from '../../core/i18n/locale_controller';
-import { read } from '../../core/state';
+import { read } from '../../state';
 import { AuthRepository } from '../auth_repository';
-import { StorageKeys } from '../token_storage';
+import { StorageKeys } from '../../core/storage/token_storage';
 import { ApiException, TransportFailure, apiClientProvider, sessionExpiredProvider } from './index';
 import type { TransportFailureKind } from './index';
 

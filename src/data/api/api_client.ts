@@ -6,7 +6,7 @@ import { systemClock } from '../../core/time/clock';
 import type { Clock } from '../../core/time/clock';
 import type { HttpLink } from '../../platform/http_link';
 import { RefreshResponse } from '../auth_models';
-import type { TokenStorage } from '../token_storage';
+import type { TokenStorage } from '../../core/storage/token_storage';
 import { ApiError, ApiException, ErrorEnvelope } from './api_error';
 import { decodeAnswer, serializeQuery } from './decode';
 import { DEFAULT_TIMEOUTS, timedAdapter } from './timed_send';

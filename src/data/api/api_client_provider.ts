@@ -1,9 +1,9 @@
-import { atom, read, service } from '../../core/state';
+import { atom, read, service } from '../../state';
 import { apiBaseUrl } from '../../core/constants/build_settings';
 import { localeControllerProvider } from '../../core/i18n/locale_controller';
 import { clockProvider } from '../../core/time/clock';
 import { httpLinkProvider } from '../../platform/http_link';
-import { tokenStorageProvider } from '../token_storage';
+import { tokenStorageProvider } from '../../core/storage/token_storage';
 import { ApiClient } from './api_client';
 import { DEFAULT_TIMEOUTS } from './timed_send';
 import type { Timeouts } from './timed_send';

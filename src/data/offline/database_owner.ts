@@ -1,5 +1,5 @@
-import { atom, read, service } from '../../core/state';
-import type { PrimitiveAtom, Store } from '../../core/state';
+import { atom, read, service } from '../../state';
+import type { PrimitiveAtom, Store } from '../../state';
 import { tabLockProvider } from '../../platform/tab_lock';
 import type { TabLock } from '../../platform/tab_lock';
 

@@ -1,6 +1,6 @@
-import { overrideWith } from '../../core/state';
-import type { Override } from '../../core/state';
-import { zelvoDatabaseProvider } from '../sync/sync_queue';
+import { overrideWith } from '../../state';
+import type { Override } from '../../state';
+import { zelvoDatabaseProvider } from './offline_providers';
 import { openMemoryExecutor } from './executor_memory';
 import type { ExecResult, SqlExecutor, SqlValue } from './sql_executor';
 import type { Stream } from './stream';

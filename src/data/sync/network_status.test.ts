@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { createAppStore, disposeStore, overrideWith, read } from '../../core/state';
-import type { Store } from '../../core/state';
+import { createAppStore, disposeStore, overrideWith, read } from '../../state';
+import type { Store } from '../../state';
 import type { ConnectivityResult } from '../../platform/connectivity';
 import { FakeConnectivity } from '../../platform/connectivity/connectivity_fake';
 import {

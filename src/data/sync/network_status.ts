@@ -1,5 +1,5 @@
-import { atom, read, service } from '../../core/state';
-import type { Atom, PrimitiveAtom, Store } from '../../core/state';
+import { atom, read, service } from '../../state';
+import type { Atom, PrimitiveAtom, Store } from '../../state';
 import { connectivityProvider } from '../../platform/connectivity';
 import type { Connectivity, ConnectivityResult } from '../../platform/connectivity';
 

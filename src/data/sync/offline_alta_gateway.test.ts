@@ -7,7 +7,7 @@ import { apiStore, signInAs } from '../../../test/support/api_store';
 import type { ApiStoreOptions } from '../../../test/support/api_store';
 import { closedPort } from '../../../test/support/sync_testing';
 import { ArgumentError } from '../../core/errors/argument_error';
-import { read } from '../../core/state';
+import { read } from '../../state';
 import { offlineTestOverrides } from '../offline/offline_testing';
 import type { TestDatabase } from '../offline/offline_testing';
 import {

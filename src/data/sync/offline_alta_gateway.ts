@@ -1,7 +1,7 @@
 import { ArgumentError } from '../../core/errors/argument_error';
 import { isJsonObject } from '../../core/json';
 import type { JsonObject as AnyJsonObject } from '../../core/json';
-import { read, service } from '../../core/state';
+import { read, service } from '../../state';
 import { TransportFailure, apiClientProvider } from '../api';
 import type { ApiClient } from '../api';
 import { apiExceptionDe } from './pedido_fallo';

@@ -1,10 +1,11 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { ArgumentError } from '../../core/errors/argument_error';
-import { createAppStore, disposeStore, read } from '../../core/state';
-import type { Store } from '../../core/state';
+import { createAppStore, disposeStore, read } from '../../state';
+import type { Store } from '../../state';
 import { collect, offlineTestOverrides } from '../offline/offline_testing';
 import type { TestDatabase } from '../offline/offline_testing';
-import { missingKeyMessage, pendingOpsDaoProvider, syncQueueProvider } from './sync_queue';
+import { pendingOpsDaoProvider } from '../offline/offline_providers';
+import { missingKeyMessage, syncQueueProvider } from './sync_queue';
 import type { JsonObject, SyncQueue } from './sync_queue';
 
 let store: Store;

@@ -1,11 +1,9 @@
 import { ArgumentError } from '../../core/errors/argument_error';
-import { read, service } from '../../core/state';
-import { databaseOwnerProvider } from '../offline/database_owner';
-import { workerExecutorOpener } from '../offline/executor_worker';
+import { read, service } from '../../state';
 import type { PendingOp, PendingOpType, ResultadoDescarte } from '../offline/pending_op';
-import { PendingOpsDao } from '../offline/pending_ops_dao';
+import type { PendingOpsDao } from '../offline/pending_ops_dao';
+import { pendingOpsDaoProvider } from '../offline/offline_providers';
 import type { Stream } from '../offline/stream';
-import { ZelvoDatabase } from '../offline/zelvo_database';
 
 export type JsonValue =
   string | number | boolean | null | readonly JsonValue[] | { readonly [key: string]: JsonValue };
@@ -121,18 +119,6 @@ export class SyncQueue {
     return options?.epoch !== undefined && options.epoch !== this.epoch;
   }
 }
-
-/** The one database of the app, closed only when the whole state container goes. */
-export const zelvoDatabaseProvider = service(
-  'zelvoDatabaseProvider',
-  (store) => new ZelvoDatabase(workerExecutorOpener(read(store, databaseOwnerProvider))),
-  { dispose: (db) => void db.close() },
-);
-
-export const pendingOpsDaoProvider = service(
-  'pendingOpsDaoProvider',
-  (store) => new PendingOpsDao(read(store, zelvoDatabaseProvider)),
-);
 
 export const syncQueueProvider = service(
   'syncQueueProvider',

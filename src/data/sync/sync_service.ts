@@ -1,8 +1,8 @@
-import { pathSegment } from '../../core/constants/api_paths';
+import { pathSegment } from '../api/api_paths';
 import { StateError } from '../../core/errors/state_error';
 import { isJsonObject } from '../../core/json';
-import { read, service } from '../../core/state';
-import type { Store } from '../../core/state';
+import { read, service } from '../../state';
+import type { Store } from '../../state';
 import { clockProvider, randomSourceProvider } from '../../core/time/clock';
 import type { Clock, RandomSource } from '../../core/time/clock';
 import { apiClientProvider } from '../api';
@@ -18,7 +18,7 @@ import {
   payloadLlevaClave,
   pedidoWireBody,
 } from './pedido_fallo';
-import { pendingOpsDaoProvider } from './sync_queue';
+import { pendingOpsDaoProvider } from '../offline/offline_providers';
 import { SyncBackoff, SyncReport } from './sync_report';
 import type { SyncCount } from './sync_report';
 

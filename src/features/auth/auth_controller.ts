@@ -1,12 +1,12 @@
-import { pushServiceProvider } from '../../core/push/push_service';
-import { atom, read, service } from '../../core/state';
-import type { PrimitiveAtom, Store } from '../../core/state';
+import { pushServiceProvider } from '../push/push_service';
+import { atom, read, service } from '../../state';
+import type { PrimitiveAtom, Store } from '../../state';
 import { clockProvider } from '../../core/time/clock';
 import type { TimerHandle } from '../../core/time/clock';
 import { ApiException, sessionExpiredProvider, TransportFailure } from '../../data/api';
 import type { EffectiveScope, User } from '../../data/auth_models';
 import { authRepositoryProvider } from '../../data/auth_repository';
-import { tokenStorageProvider } from '../../data/token_storage';
+import { tokenStorageProvider } from '../../core/storage/token_storage';
 import { currentUserIdAtom } from '../../data/visibilidad';
 import { appVisibilityProvider } from '../../platform/app_visibility';
 import { AuthState } from './auth_state';

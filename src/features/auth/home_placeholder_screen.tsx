@@ -6,7 +6,7 @@ import Toolbar from '@mui/material/Toolbar';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useL10n } from '../../core/i18n/use_l10n';
-import { useService } from '../../core/state';
+import { useService } from '../../state';
 import { LanguageSelector } from '../../core/widgets/language_selector';
 import { authControllerProvider } from './auth_controller';
 

@@ -2,7 +2,7 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { renderWithHost } from '../../core/widgets/test_harness';
-import { atom, overrideWith } from '../../core/state';
+import { atom, overrideWith } from '../../state';
 import type { AuthController } from './auth_controller';
 import { authControllerProvider } from './auth_controller';
 import { AuthState } from './auth_state';

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { localizedErrorMessage } from '../../core/i18n/localized_error';
 import { useL10n } from '../../core/i18n/use_l10n';
-import { useAtomValue, useService } from '../../core/state';
+import { useAtomValue, useService } from '../../state';
 import { CreditoQuenlo } from '../../core/widgets/credito_qv';
 import { LanguageSelector } from '../../core/widgets/language_selector';
 import { useStatusBarStyle } from '../../platform/status_bar';

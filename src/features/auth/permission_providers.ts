@@ -1,5 +1,5 @@
-import { atom } from '../../core/state';
-import type { Atom } from '../../core/state';
+import { atom } from '../../state';
+import type { Atom } from '../../state';
 import type { EffectiveScope } from '../../data/auth_models';
 import type { UserRole } from '../../data/user_role';
 import { visibilidadMovilProvider } from '../../data/visibilidad';

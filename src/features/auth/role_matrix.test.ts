@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { atom, createAppStore, overrideWith } from '../../core/state';
-import type { Atom, PrimitiveAtom, Store } from '../../core/state';
+import { atom, createAppStore, overrideWith } from '../../state';
+import type { Atom, PrimitiveAtom, Store } from '../../state';
 import type { EffectiveScope } from '../../data/auth_models';
 import { perfilesRepositoryProvider } from '../../data/perfiles_repository';
 import type { PerfilesRepository } from '../../data/perfiles_repository';

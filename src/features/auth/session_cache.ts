@@ -1,7 +1,7 @@
 import { asJsonObject } from '../../core/json';
-import { read, service } from '../../core/state';
+import { read, service } from '../../state';
 import { EffectiveScope, User } from '../../data/auth_models';
-import { StorageKeys } from '../../data/token_storage';
+import { StorageKeys } from '../../core/storage/token_storage';
 import { secureKeyValueStoreProvider } from '../../platform/secure_storage';
 import type { SecureKeyValueStore } from '../../platform/secure_storage';
 

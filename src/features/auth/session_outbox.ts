@@ -1,4 +1,4 @@
-import { read, service } from '../../core/state';
+import { read, service } from '../../state';
 import { isOnlineProvider } from '../../data/sync/network_status';
 import { syncQueueProvider } from '../../data/sync/sync_queue';
 import { syncServiceProvider } from '../../data/sync/sync_service';

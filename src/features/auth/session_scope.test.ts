@@ -5,12 +5,12 @@ import {
   registerSessionScoped,
   registeredSessionScopedNames,
   service,
-} from '../../core/state';
+} from '../../state';
 import { modalHostProvider } from '../../core/nav/modal_host';
 import { secureKeyValueStoreProvider } from '../../platform/secure_storage';
 import { FakeSecureStore } from '../../platform/secure_storage/secure_storage_fake';
-import { overrideWith } from '../../core/state';
-import { StorageKeys } from '../../data/token_storage';
+import { overrideWith } from '../../state';
+import { StorageKeys } from '../../core/storage/token_storage';
 import { EffectiveScope, User } from '../../data/auth_models';
 import { sessionCacheProvider } from './session_cache';
 import {

@@ -1,5 +1,5 @@
-import { resetSessionScope } from '../../core/state';
-import type { Store } from '../../core/state';
+import { resetSessionScope } from '../../state';
+import type { Store } from '../../state';
 
 /**
  * The state that belongs to one sign-in, in the order it is reset. Each feature registers its own

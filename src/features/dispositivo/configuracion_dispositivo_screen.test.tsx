@@ -3,13 +3,13 @@ import { act, cleanup, fireEvent, render, screen, within } from '@testing-librar
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { localeControllerProvider } from '../../core/i18n/locale_controller';
 import { ModalHostView } from '../../core/nav/modal_host';
-import { createAppStore, overrideWith, read, StoreProvider } from '../../core/state';
+import { createAppStore, overrideWith, read, StoreProvider } from '../../state';
 import { canalImpresoraIntegradaProvider } from '../../platform/printer_channel';
 import { CanalImpresoraFake } from '../../platform/printer_channel/printer_channel_fake';
 import { secureKeyValueStoreProvider } from '../../platform/secure_storage';
 import { FakeSecureStore } from '../../platform/secure_storage/secure_storage_fake';
 import { ConfiguracionDispositivoScreen } from './configuracion_dispositivo_screen';
-import { dispositivoConfigProvider } from './dispositivo_config_controller';
+import { dispositivoConfigProvider } from '../../core/printing/dispositivo_config_controller';
 
 beforeEach(() => {
   vi.useFakeTimers({ now: 0 });

@@ -10,10 +10,10 @@ import type { ReactNode } from 'react';
 import { useL10n } from '../../core/i18n/use_l10n';
 import type { FormatoNota } from '../../core/printing/formato_nota';
 import type { FormatoPapel } from '../../core/printing/formato_papel';
-import { useAtomValue, useService } from '../../core/state';
+import { useAtomValue, useService } from '../../state';
 import type { AppLocalizations } from '../../l10n';
 import { HelpButton } from '../../core/widgets/help_button';
-import { dispositivoConfigProvider } from './dispositivo_config_controller';
+import { dispositivoConfigProvider } from '../../core/printing/dispositivo_config_controller';
 import { EstadoImpresoraIntegrada } from './estado_impresora_integrada';
 
 const documentos: ReadonlyArray<[FormatoNota, (t: AppLocalizations) => string]> = [

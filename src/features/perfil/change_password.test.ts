@@ -3,7 +3,7 @@ import { startStandIn } from '../../../test/server';
 import type { StandIn } from '../../../test/server';
 import { authState, issueTokens } from '../../../test/server/routes/auth';
 import { apiStore, signInAs } from '../../../test/support/api_store';
-import { read } from '../../core/state';
+import { read } from '../../state';
 import type { UserRole } from '../../data/user_role';
 import { lookupAppLocalizations } from '../../l10n';
 import { invalidateSessionScopedProviders } from '../auth/session_scope';

@@ -1,5 +1,5 @@
-import { atom, read, registerSessionScoped, service } from '../../core/state';
-import type { PrimitiveAtom, Store } from '../../core/state';
+import { atom, read, registerSessionScoped, service } from '../../state';
+import type { PrimitiveAtom, Store } from '../../state';
 import { authRepositoryProvider } from '../../data/auth_repository';
 import { loginFailureCode } from '../auth/auth_controller';
 import { ChangePasswordState } from './change_password_state';

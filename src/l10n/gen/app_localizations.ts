@@ -1,4 +1,4 @@
-import type { AppLanguage } from '../../core/i18n/supported_locales';
+import type { AppLanguage } from '../supported_locales';
 import type { AuthTexts } from './auth';
 import type { CommonTexts } from './common';
 import type { ControlsTexts } from './controls';

@@ -1,4 +1,4 @@
-import { service } from '../../core/state';
+import { service } from '../../state';
 import type { AppSettingsOpener } from './app_settings';
 import { BrowserAppSettingsOpener } from './app_settings_browser';
 

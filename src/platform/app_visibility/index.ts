@@ -1,4 +1,4 @@
-import { service } from '../../core/state';
+import { service } from '../../state';
 import type { AppVisibility } from './app_visibility';
 import { BrowserAppVisibility } from './app_visibility_browser';
 

@@ -1,4 +1,4 @@
-import { service } from '../../core/state';
+import { service } from '../../state';
 import type { Connectivity } from './connectivity';
 import { BrowserConnectivity } from './connectivity_browser';
 

@@ -1,4 +1,4 @@
-import { service } from '../../core/state';
+import { service } from '../../state';
 import { browserHttpLink } from './http_link_browser';
 import type { HttpLink } from './http_link';
 

@@ -1,4 +1,4 @@
-import type { Raster } from '../../core/imagen/foto_tipos';
+import type { Raster } from './raster';
 
 /** The platform's image codec: decodes straight to the size that fits `ladoMax`, or answers null. */
 export interface ImageCodec {

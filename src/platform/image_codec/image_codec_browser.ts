@@ -1,5 +1,5 @@
-import { escalar } from '../../core/imagen/foto_tipos';
-import type { Raster } from '../../core/imagen/foto_tipos';
+import { escalar } from './raster';
+import type { Raster } from './raster';
 import type { ImageCodec } from './image_codec';
 import { leerTamanoImagen } from './image_header';
 

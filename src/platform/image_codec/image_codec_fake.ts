@@ -1,4 +1,4 @@
-import type { Raster } from '../../core/imagen/foto_tipos';
+import type { Raster } from './raster';
 import type { ImageCodec } from './image_codec';
 
 /** A codec that reads nothing (as in Node), or answers a given raster. */

@@ -1,4 +1,4 @@
-import type { Tamano } from '../../core/imagen/foto_tipos';
+import type { Tamano } from './raster';
 
 const be16 = (b: Uint8Array, i: number) => ((b[i] as number) << 8) | (b[i + 1] as number);
 const le16 = (b: Uint8Array, i: number) => (b[i] as number) | ((b[i + 1] as number) << 8);

@@ -1,4 +1,4 @@
-import { service } from '../../core/state';
+import { service } from '../../state';
 import type { ImageCodec } from './image_codec';
 import { BrowserImageCodec } from './image_codec_browser';
 

@@ -1,4 +1,4 @@
-import { service } from '../../core/state';
+import { service } from '../../state';
 import type { RasterizadorPdf } from './pdf_raster';
 import { rasterizadorPdfNavegador } from './pdf_raster_browser';
 

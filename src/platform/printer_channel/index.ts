@@ -1,4 +1,4 @@
-import { service } from '../../core/state';
+import { service } from '../../state';
 import type { CanalImpresoraIntegrada } from './printer_channel';
 import { CanalImpresoraAusente } from './printer_channel_browser';
 

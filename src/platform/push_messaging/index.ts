@@ -1,4 +1,4 @@
-import { service } from '../../core/state';
+import { service } from '../../state';
 import type { PushMessaging } from './push_messaging';
 import { BrowserPushMessaging } from './push_messaging_browser';
 

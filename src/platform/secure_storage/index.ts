@@ -1,4 +1,4 @@
-import { service } from '../../core/state';
+import { service } from '../../state';
 import type { SecureKeyValueStore } from './secure_storage';
 import { BrowserSecureStore } from './secure_storage_browser';
 

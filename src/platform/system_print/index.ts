@@ -1,4 +1,4 @@
-import { service } from '../../core/state';
+import { service } from '../../state';
 import type { DialogoImpresionSistema } from './system_print';
 import { DialogoImpresionNavegador } from './system_print_browser';
 

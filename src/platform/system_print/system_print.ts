@@ -1,4 +1,4 @@
-import type { FormatoPagina } from '../../core/printing/formato_pagina';
+import type { FormatoPagina } from './formato_pagina';
 
 export interface TrabajoDialogo {
   readonly formato: FormatoPagina;

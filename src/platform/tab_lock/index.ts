@@ -1,4 +1,4 @@
-import { service } from '../../core/state';
+import { service } from '../../state';
 import type { TabLock } from './tab_lock';
 import { BrowserTabLock } from './tab_lock_browser';
 

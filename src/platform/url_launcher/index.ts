@@ -1,4 +1,4 @@
-import { service } from '../../core/state';
+import { service } from '../../state';
 import type { UrlLauncher } from './url_launcher';
 import { BrowserUrlLauncher } from './url_launcher_browser';
 

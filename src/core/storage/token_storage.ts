@@ -1,6 +1,6 @@
-import { read, service } from '../core/state';
-import { secureKeyValueStoreProvider } from '../platform/secure_storage';
-import type { SecureKeyValueStore } from '../platform/secure_storage';
+import { read, service } from '../../state';
+import { secureKeyValueStoreProvider } from '../../platform/secure_storage';
+import type { SecureKeyValueStore } from '../../platform/secure_storage';
 
 export const StorageKeys = {
   accessToken: 'zelvo.access_token',

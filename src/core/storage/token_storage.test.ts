@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { FakeSecureStore } from '../platform/secure_storage/secure_storage_fake';
-import { BrowserSecureStore } from '../platform/secure_storage/secure_storage_browser';
-import type { SecureKeyValueStore } from '../platform/secure_storage';
+import { FakeSecureStore } from '../../platform/secure_storage/secure_storage_fake';
+import { BrowserSecureStore } from '../../platform/secure_storage/secure_storage_browser';
+import type { SecureKeyValueStore } from '../../platform/secure_storage';
 import { StorageKeys, TokenStorage } from './token_storage';
 
 let dbCounter = 0;

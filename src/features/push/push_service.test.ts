@@ -6,11 +6,11 @@ import { dispositivosState } from '../../../test/server/routes/dispositivos';
 import { apiStore, signInAs } from '../../../test/support/api_store';
 import { pushMessagingProvider } from '../../platform/push_messaging';
 import { FakePushMessaging } from '../../platform/push_messaging/push_messaging_fake';
-import { localeControllerProvider } from '../i18n/locale_controller';
-import { snackbarHostProvider } from '../nav/snackbar_host';
-import { appNavigatorAtom } from '../nav/app_navigator';
-import { createAppStore, overrideWith, read } from '../state';
-import type { Store } from '../state';
+import { localeControllerProvider } from '../../core/i18n/locale_controller';
+import { snackbarHostProvider } from '../../core/nav/snackbar_host';
+import { appNavigatorAtom } from '../../core/nav/app_navigator';
+import { createAppStore, overrideWith, read } from '../../state';
+import type { Store } from '../../state';
 import { pushChatHooksProvider, pushNavigatorProvider } from './push_seams';
 import { type DevicePushService, pushServiceProvider } from './push_service';
 

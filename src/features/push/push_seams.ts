@@ -1,5 +1,5 @@
-import { appNavigatorAtom } from '../nav/app_navigator';
-import { service } from '../state';
+import { appNavigatorAtom } from '../../core/nav/app_navigator';
+import { service } from '../../state';
 
 /**
  * What push needs of the chat. The chat feature replaces the provider's value when it is built;

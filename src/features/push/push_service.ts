@@ -2,11 +2,11 @@ import { dispositivosRepositoryProvider } from '../../data/dispositivos_reposito
 import { lookupAppLocalizations } from '../../l10n';
 import { pushMessagingProvider } from '../../platform/push_messaging';
 import type { PushMessage, PushMessaging, PushUnsubscribe } from '../../platform/push_messaging';
-import { localeControllerProvider } from '../i18n/locale_controller';
-import { snackbarHostProvider } from '../nav/snackbar_host';
-import { AppRoutes } from '../router/app_routes';
-import { read, service } from '../state';
-import type { Store } from '../state';
+import { localeControllerProvider } from '../../core/i18n/locale_controller';
+import { snackbarHostProvider } from '../../core/nav/snackbar_host';
+import { AppRoutes } from '../../core/router/app_routes';
+import { read, service } from '../../state';
+import type { Store } from '../../state';
 import { pushChatHooksProvider, pushNavigatorProvider } from './push_seams';
 
 /** A data key in its text form; empty when absent. */

@@ -1,5 +1,5 @@
-import type { FormatoNota } from '../../core/printing/formato_nota';
-import type { FormatoPapel } from '../../core/printing/formato_papel';
+import type { FormatoNota } from './formato_nota';
+import type { FormatoPapel } from './formato_papel';
 
 /** This device's print settings. Immutable; `copyWith` gives the same object when nothing changes. */
 export class DispositivoConfig {

@@ -1,7 +1,7 @@
 import { urlLauncherProvider } from '../../platform/url_launcher';
 import { mapsHost } from '../constants/build_settings';
-import { read } from '../state';
-import type { Store } from '../state';
+import { read } from '../../state';
+import type { Store } from '../../state';
 
 /** The shortest text that reads back to the same double; a whole number keeps ".0" (10 → "10.0"). */
 function coordinateText(x: number): string {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { urlLauncherProvider } from '../../platform/url_launcher';
 import { FakeUrlLauncher } from '../../platform/url_launcher/url_launcher_fake';
-import { createAppStore, overrideWith } from '../state';
+import { createAppStore, overrideWith } from '../../state';
 import { abrirComoLlegar, uriComoLlegar } from './como_llegar';
 
 describe('uriComoLlegar', () => {

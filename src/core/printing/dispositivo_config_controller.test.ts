@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { createAppStore, overrideWith, read } from '../../core/state';
-import type { Store } from '../../core/state';
+import { createAppStore, overrideWith, read } from '../../state';
+import type { Store } from '../../state';
 import { secureKeyValueStoreProvider } from '../../platform/secure_storage';
 import { FakeSecureStore } from '../../platform/secure_storage/secure_storage_fake';
 import { startupSteps } from '../../app/startup';

@@ -1,9 +1,9 @@
-import { FormatoNota } from '../../core/printing/formato_nota';
-import { FormatoPapel } from '../../core/printing/formato_papel';
-import { atom, read, service } from '../../core/state';
-import type { PrimitiveAtom, Store } from '../../core/state';
-import { tokenStorageProvider } from '../../data/token_storage';
-import type { TokenStorage } from '../../data/token_storage';
+import { FormatoNota } from './formato_nota';
+import { FormatoPapel } from './formato_papel';
+import { atom, read, service } from '../../state';
+import type { PrimitiveAtom, Store } from '../../state';
+import { tokenStorageProvider } from '../storage/token_storage';
+import type { TokenStorage } from '../storage/token_storage';
 import { DispositivoConfig } from './dispositivo_config';
 
 /**
