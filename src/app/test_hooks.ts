@@ -1,6 +1,6 @@
 import { createElement } from 'react';
 import { modalHostProvider } from '../core/nav/modal_host';
-import { routerProvider } from '../core/router/router';
+import { routerProvider } from './router';
 import { read } from '../state';
 import type { Store } from '../state';
 import { LanguageSelector } from '../core/widgets/language_selector';

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { RouterProvider } from 'react-router';
-import { routerProvider } from '../core/router/router';
+import { routerProvider } from './router';
 import { useAppStore, useService } from '../state';
 import { DatabaseOwnerGate } from './database_owner_gate';
 import { LocaleScope } from './locale_scope';

@@ -1,8 +1,7 @@
 import { createMemoryRouter } from 'react-router';
 import { describe, expect, it } from 'vitest';
-import { routerProvider } from '../router/router';
-import type { AppRouter } from '../router/router';
-import { createAppStore, overrideWith, read, resetSessionScope } from '../../state';
+import { createAppStore, read, resetSessionScope } from '../../state';
+import { appNavigatorAtom, navigatorOf } from './app_navigator';
 import { pageStackProvider, pushPage } from './page_stack';
 
 function setup() {
@@ -10,7 +9,8 @@ function setup() {
   const router = createMemoryRouter([{ path: '*', element: null, loader: async () => null }], {
     initialEntries: ['/pedidos'],
   });
-  const store = createAppStore({ overrides: [overrideWith(routerProvider, router as unknown as AppRouter)] });
+  const store = createAppStore();
+  store.set(appNavigatorAtom, navigatorOf(router));
   return { store, router, stack: read(store, pageStackProvider) };
 }
 

@@ -1,7 +1,8 @@
 import Box from '@mui/material/Box';
 import type { ReactNode } from 'react';
-import { routerProvider } from '../router/router';
-import type { AppRouter } from '../router/router';
+import { StateError } from '../errors/state_error';
+import { appNavigatorAtom } from './app_navigator';
+import type { AppNavigator } from './app_navigator';
 import { atom, read, registerSessionScoped, service, useAtomValue, useService } from '../../state';
 import type { PrimitiveAtom, Store } from '../../state';
 
@@ -38,18 +39,16 @@ export class PageStack {
   private nextId = 1;
   private readonly results = new Map<number, unknown>();
   private unsubscribe: (() => void) | null = null;
-  private router: AppRouter | null = null;
+  private router: AppNavigator | null = null;
 
   constructor(private readonly store: Store) {}
 
-  private attach(): AppRouter {
+  private attach(): AppNavigator {
     if (this.router) return this.router;
-    const router = read(this.store, routerProvider);
+    const router = this.store.get(appNavigatorAtom);
+    if (!router) throw new StateError('pages are pushed over a route, and the router is not built yet');
     this.router = router;
-    // Only a finished navigation counts: while the redirect's loader runs, the location is still the old one.
-    this.unsubscribe = router.subscribe((state) => {
-      if (state.navigation.state === 'idle') this.follow(depthOf(state.location.state));
-    });
+    this.unsubscribe = router.subscribe((location) => this.follow(depthOf(location.state)));
     return router;
   }
 
@@ -72,7 +71,7 @@ export class PageStack {
   push<T>(render: (handle: PageHandle<T>) => ReactNode): Promise<T | undefined> {
     const router = this.attach();
     const depth = this.store.get(this.pages).length + 1;
-    const { pathname, search, hash, state } = router.state.location;
+    const { pathname, search, hash, state } = router.location();
     // The routed page keeps what its navigation carried (the store list's title, for one).
     const carried = typeof state === 'object' && state !== null ? (state as Record<string, unknown>) : {};
     return new Promise<T | undefined>((resolve) => {
@@ -83,7 +82,7 @@ export class PageStack {
         settle: (r) => resolve(r as T | undefined),
       };
       this.store.set(this.pages, (s) => [...s, page]);
-      void router.navigate({ pathname, search, hash }, { state: { ...carried, [depthKey]: depth } });
+      void router.pushEntry({ pathname, search, hash }, { ...carried, [depthKey]: depth });
     });
   }
 
@@ -93,8 +92,8 @@ export class PageStack {
     if (!page || this.results.has(id)) return;
     this.results.set(id, result);
     const router = this.attach();
-    const current = depthOf(router.state.location.state);
-    if (current >= page.depth) void router.navigate(-(current - page.depth + 1));
+    const current = depthOf(router.location().state);
+    if (current >= page.depth) void router.go(-(current - page.depth + 1));
     else this.follow(page.depth - 1);
   }
 

@@ -1,3 +1,4 @@
+import { createMemoryRouter } from 'react-router';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startStandIn } from '../../../test/server';
 import type { StandIn } from '../../../test/server';
@@ -8,7 +9,7 @@ import { pushMessagingProvider } from '../../platform/push_messaging';
 import { FakePushMessaging } from '../../platform/push_messaging/push_messaging_fake';
 import { localeControllerProvider } from '../../core/i18n/locale_controller';
 import { snackbarHostProvider } from '../../core/nav/snackbar_host';
-import { appNavigatorAtom } from '../../core/nav/app_navigator';
+import { appNavigatorAtom, navigatorOf } from '../../core/nav/app_navigator';
 import { createAppStore, overrideWith, read } from '../../state';
 import type { Store } from '../../state';
 import { pushChatHooksProvider, pushNavigatorProvider } from './push_seams';
@@ -232,13 +233,10 @@ describe('the default push navigator', () => {
     const store = createAppStore();
     const navigator = read(store, pushNavigatorProvider);
     await expect(navigator.push('/mensajes')).rejects.toThrow(/enrutador/);
-    const seen: string[] = [];
-    store.set(appNavigatorAtom, {
-      navigate: async (to) => {
-        seen.push(to);
-      },
-    });
+    const router = createMemoryRouter([{ path: '*', element: null }], { initialEntries: ['/inicio'] });
+    store.set(appNavigatorAtom, navigatorOf(router));
     await navigator.push('/mensajes/conversacion?canal=c1');
-    expect(seen).toEqual(['/mensajes/conversacion?canal=c1']);
+    expect(router.state.location).toMatchObject({ pathname: '/mensajes/conversacion', search: '?canal=c1' });
+    expect(router.state.historyAction).toBe('PUSH');
   });
 });

@@ -4,7 +4,7 @@ import { pushMessagingProvider } from '../../platform/push_messaging';
 import type { PushMessage, PushMessaging, PushUnsubscribe } from '../../platform/push_messaging';
 import { localeControllerProvider } from '../../core/i18n/locale_controller';
 import { snackbarHostProvider } from '../../core/nav/snackbar_host';
-import { AppRoutes } from '../../core/router/app_routes';
+import { AppRoutes } from '../../core/nav/app_paths';
 import { read, service } from '../../state';
 import type { Store } from '../../state';
 import { pushChatHooksProvider, pushNavigatorProvider } from './push_seams';

@@ -1,97 +1,12 @@
-import { createMemoryRouter } from 'react-router';
+import { createMemoryRouter, matchRoutes } from 'react-router';
 import { describe, expect, it } from 'vitest';
-import { authControllerProvider } from '../../features/auth/auth_controller';
-import { AuthState } from '../../features/auth/auth_state';
-import { EffectiveScope, User } from '../../data/auth_models';
-import { createAppStore, read } from '../../state';
-import {
-  AppRoutes,
-  comerciosArgs,
-  conversacionArgs,
-  mapArgs,
-  parseDecimal,
-  posAltaArgs,
-  prospectoCaptureArgs,
-  redirectFor,
-} from './app_routes';
-import { appRouteTable, appRoutes, followSignIn } from './router';
+import { authControllerProvider } from '../features/auth/auth_controller';
+import { AuthState } from '../features/auth/auth_state';
+import { EffectiveScope, User } from '../data/auth_models';
+import { AppRoutes } from '../core/nav/app_paths';
+import { createAppStore, read } from '../state';
+import { appRouteTable, appRoutes, followSignIn, redirectFor } from './router';
 import type { AppRouter } from './router';
-
-const q = (s: string) => new URLSearchParams(s);
-
-describe('route parameters', () => {
-  it.each([
-    ['lat=10.5&lng=-66.9', { lat: 10.5, lng: -66.9, soloProspectos: false }],
-    ['lat=abc&lng=-66.9', { lat: null, lng: -66.9, soloProspectos: false }],
-    ['lat=&lng=0x10&capas=leads', { lat: null, lng: null, soloProspectos: true }],
-    ['lat=1e2&lng=Infinity&capas=LEADS', { lat: 100, lng: null, soloProspectos: false }],
-    ['', { lat: null, lng: null, soloProspectos: false }],
-  ])('/map?%s', (query, args) => {
-    expect(mapArgs(q(query))).toEqual(args);
-  });
-
-  it.each([
-    [null, null],
-    ['  ', null],
-    ['-.5', -0.5],
-    ['7.', 7],
-    ['1,5', null],
-    ['NaN', null],
-  ])('parseDecimal(%j) is %j', (text, n) => {
-    expect(parseDecimal(text)).toBe(n);
-  });
-
-  it('an empty "qrToken" gives registration no token and lead capture an empty one', () => {
-    expect(posAltaArgs(q('qrToken='))).toEqual({ qrToken: null });
-    expect(prospectoCaptureArgs(q('qrToken='))).toEqual({ qrToken: '' });
-    expect(prospectoCaptureArgs(q(''))).toEqual({ qrToken: null });
-    expect(posAltaArgs(q('qrToken=abc'))).toEqual({ qrToken: 'abc' });
-  });
-
-  it('a conversation takes an empty channel when absent; the store list its title from the state', () => {
-    expect(conversacionArgs(q(''))).toEqual({ canal: '', titulo: null });
-    expect(comerciosArgs(AppRoutes.comerciosState('Mis comercios'))).toEqual({ titulo: 'Mis comercios' });
-    expect(comerciosArgs({ zelvoPageDepth: 1 })).toEqual({ titulo: null });
-  });
-
-  it('builds the paths other screens navigate to', () => {
-    expect(AppRoutes.mensajesConversacionPath('c 1', 'Ventas & Cobros')).toBe(
-      '/mensajes/conversacion?canal=c+1&titulo=Ventas+%26+Cobros',
-    );
-    expect(AppRoutes.mensajesConversacionPath('c 1', '')).toBe('/mensajes/conversacion?canal=c+1');
-    expect(AppRoutes.posDetailPath('42')).toBe('/pos/42');
-    expect(AppRoutes.posDetailPath('../admin')).toBe('/pos/..%2Fadmin');
-  });
-
-  it('holds the 23 routes at one level, in order', () => {
-    expect(appRouteTable.map((r) => r.path)).toEqual([
-      '/splash',
-      '/login',
-      '/home',
-      '/map',
-      '/scan',
-      '/pos/new',
-      '/prospectos/new',
-      '/prospectos/convertir',
-      '/alertas',
-      '/pedidos',
-      '/despacho',
-      '/metas',
-      '/inicio',
-      '/perfil',
-      '/empresas',
-      '/mensajes',
-      '/mensajes/conversacion',
-      '/pos/:id',
-      '/comercios',
-      '/route/:posId',
-      '/tracking',
-      '/admin',
-      '/admin/qr',
-    ]);
-    expect(appRouteTable.every((r) => r.children === undefined)).toBe(true);
-  });
-});
 
 const user = User.fromJson({
   id: 'u1',
@@ -182,5 +97,31 @@ describe('sign-in redirect', () => {
     expect(app.path()).toBe('/no-existe');
     expect(app.router.state.errors).not.toBeNull();
     app.router.dispose();
+  });
+});
+
+describe('route table', () => {
+  it('every route has a page, and a lazily loaded one resolves to its component', async () => {
+    for (const route of appRouteTable) {
+      if (typeof route.lazy === 'function') {
+        const loaded = await route.lazy();
+        expect(typeof loaded.Component, route.path).toBe('function');
+      } else {
+        expect(route.element ?? route.Component, route.path).toBeDefined();
+      }
+    }
+  });
+
+  it('every location the app builds reaches a route of the table', () => {
+    const router = createMemoryRouter([...appRouteTable], { initialEntries: ['/login'] });
+    const unmatched = [
+      AppRoutes.posDetailPath('a/b'),
+      AppRoutes.mensajesConversacionPath('c1', 'T'),
+      '/comercios',
+      '/inicio',
+      '/perfil',
+    ].filter((to) => matchRoutes(router.routes, to) === null);
+    expect(unmatched).toEqual([]);
+    router.dispose();
   });
 });

@@ -1,0 +1,85 @@
+// @vitest-environment jsdom
+import { cleanup, screen } from '@testing-library/react';
+import { RouterProvider, createMemoryRouter } from 'react-router';
+import { afterEach, describe, expect, it } from 'vitest';
+import { AppRoutes } from '../core/nav/app_paths';
+import { renderWithHost } from '../core/widgets/test_harness';
+import { placeholderRoutes } from './placeholder_routes';
+
+afterEach(cleanup);
+
+interface Case {
+  readonly to: string;
+  readonly state?: unknown;
+  readonly page: string;
+  readonly args: Record<string, unknown> | null;
+}
+
+// What each page still to come is handed by its route, read from what it shows.
+const cases: Case[] = [
+  {
+    to: '/map?lat=10.5&lng=-66.9',
+    page: 'MapScreen',
+    args: { lat: 10.5, lng: -66.9, soloProspectos: false },
+  },
+  {
+    to: '/map?lat=abc&lng=0x10&capas=leads',
+    page: 'MapScreen',
+    args: { lat: null, lng: null, soloProspectos: true },
+  },
+  {
+    to: '/map?lat=1e2&lng=Infinity&capas=LEADS',
+    page: 'MapScreen',
+    args: { lat: 100, lng: null, soloProspectos: false },
+  },
+  { to: '/pos/new?qrToken=', page: 'PosAltaScreen', args: { qrToken: null } },
+  { to: '/pos/new?qrToken=abc', page: 'PosAltaScreen', args: { qrToken: 'abc' } },
+  { to: '/prospectos/new?qrToken=', page: 'ProspectoCaptureScreen', args: { qrToken: '' } },
+  { to: '/prospectos/new', page: 'ProspectoCaptureScreen', args: { qrToken: null } },
+  {
+    to: '/prospectos/convertir?prospectoId=p%201',
+    page: 'ProspectoConvertScreen',
+    args: { prospectoId: 'p 1' },
+  },
+  { to: '/mensajes/conversacion', page: 'ChatConversacionScreen', args: { canal: '', titulo: null } },
+  {
+    to: AppRoutes.mensajesConversacionPath('c 1', 'Ventas & Cobros'),
+    page: 'ChatConversacionScreen',
+    args: { canal: 'c 1', titulo: 'Ventas & Cobros' },
+  },
+  { to: AppRoutes.posDetailPath('a/b'), page: 'PosDetailScreen', args: { id: 'a/b' } },
+  { to: '/route/p%3F1', page: 'NavScreen', args: { posId: 'p?1' } },
+  {
+    to: '/comercios',
+    state: AppRoutes.comerciosState('Mis comercios'),
+    page: 'PosListScreen',
+    args: { titulo: 'Mis comercios' },
+  },
+  { to: '/comercios', state: { zelvoPageDepth: 1 }, page: 'PosListScreen', args: { titulo: null } },
+  { to: '/admin/qr', page: 'QrBatchScreen', args: null },
+];
+
+function shownArgs(): Record<string, unknown> | null {
+  const list = screen.queryByTestId('placeholder-args');
+  if (!list) return null;
+  const out: Record<string, unknown> = {};
+  for (const row of Array.from(list.children)) {
+    const text = row.textContent ?? '';
+    const at = text.indexOf(': ');
+    out[text.slice(0, at)] = JSON.parse(text.slice(at + 2));
+  }
+  return out;
+}
+
+describe('pages still to come', () => {
+  it.each(cases)('$to shows $page with what its route parsed', async ({ to, state, page, args }) => {
+    const url = new URL(to, 'http://app');
+    const router = createMemoryRouter([...placeholderRoutes], {
+      initialEntries: [{ pathname: url.pathname, search: url.search, state }],
+    });
+    renderWithHost(<RouterProvider router={router} />);
+    expect(await screen.findByRole('heading', { name: page })).toBeTruthy();
+    expect(shownArgs()).toEqual(args);
+    router.dispose();
+  });
+});

@@ -1,0 +1,78 @@
+import { createBrowserRouter, data, replace } from 'react-router';
+import type { RouteObject } from 'react-router';
+import { appNavigatorAtom, navigatorOf } from '../core/nav/app_navigator';
+import { authControllerProvider } from '../features/auth/auth_controller';
+import { authRoutes } from '../features/auth/auth_routes';
+import { SplashScreen } from '../features/auth/splash_screen';
+import { perfilRoutes } from '../features/perfil/perfil_routes';
+import { read, service } from '../state';
+import type { Store } from '../state';
+import { PageWrapper } from './page_wrapper';
+import { placeholderRoutes } from './placeholder_routes';
+
+export type AppRouter = ReturnType<typeof createBrowserRouter>;
+
+/** Every page of the app, all at one level. A feature adds its routes here with one line. */
+export const appRouteTable: readonly RouteObject[] = [...authRoutes, ...perfilRoutes, ...placeholderRoutes];
+
+/** Where the sign-in state sends a location, or null to stay. Only `initialized` and `user` count. */
+export function redirectFor(
+  auth: { readonly initialized: boolean; readonly user: unknown },
+  pathname: string,
+): string | null {
+  if (!auth.initialized) return pathname === '/splash' ? null : '/splash';
+  if (auth.user === null || auth.user === undefined) return pathname === '/login' ? null : '/login';
+  return pathname === '/splash' || pathname === '/login' ? '/inicio' : null;
+}
+
+/**
+ * The root: the page wrapper around every route and the sign-in redirect, which runs before every
+ * navigation (and again on every change of the sign-in state) and replaces the location it moves.
+ * A location outside the table still passes the redirect, then gets the router's own error page.
+ */
+export function appRoutes(store: Store): RouteObject[] {
+  return [
+    {
+      id: 'root',
+      element: <PageWrapper />,
+      hydrateFallbackElement: <SplashScreen />,
+      shouldRevalidate: () => true,
+      loader: ({ request }) => {
+        const auth = read(store, authControllerProvider).current;
+        const to = redirectFor(auth, new URL(request.url).pathname);
+        return to === null ? null : replace(to);
+      },
+      children: [
+        ...appRouteTable,
+        {
+          path: '*',
+          loader: () => {
+            throw data('Not Found', { status: 404, statusText: 'Not Found' });
+          },
+        },
+      ],
+    },
+  ];
+}
+
+/** Runs the redirect again at every change of the sign-in state, for as long as the router lives. */
+export function followSignIn<R extends AppRouter>(store: Store, router: R): R {
+  const stop = store.sub(read(store, authControllerProvider).state, () => void router.revalidate());
+  const dispose = router.dispose.bind(router);
+  router.dispose = () => {
+    stop();
+    dispose();
+  };
+  return router;
+}
+
+/** One router for the store's life; the page stack and push reach it through the navigator port. */
+export const routerProvider = service<AppRouter>(
+  'routerProvider',
+  (store) => {
+    const router = followSignIn(store, createBrowserRouter(appRoutes(store)));
+    store.set(appNavigatorAtom, navigatorOf(router));
+    return router;
+  },
+  { dispose: (router) => router.dispose() },
+);
