@@ -59,6 +59,7 @@ function vitestSuite(label, cmd, args, jsonFile, env) {
 
 check('typecheck', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.json']);
 check('lint', 'npx', ['biome', 'ci', '--colors=off', '.']);
+check('import circles', 'node', ['scripts/check_import_cycles.mjs']);
 vitestSuite('unit tests', 'npx', ['vitest', 'run'], `${outDir}/unit.json`);
 check('release build', 'npx', ['vite', 'build', '--logLevel', 'warn']);
 vitestSuite('browser tests', 'node', ['test/e2e/run.mjs'], `${outDir}/e2e.json`);

@@ -3,7 +3,7 @@ import { RouterProvider } from 'react-router';
 import { routerProvider } from './router';
 import { useAppStore, useService } from '../state';
 import { DatabaseOwnerGate } from './database_owner_gate';
-import { LocaleScope } from './locale_scope';
+import { LocaleScope } from '../core/theme/locale_scope';
 import { createRootServices, runStartupOnce } from './startup';
 
 export const appTitle = 'Zelvo';

@@ -3,7 +3,6 @@ import { createAppStore, overrideWith, read } from '../../state';
 import type { Store } from '../../state';
 import { secureKeyValueStoreProvider } from '../../platform/secure_storage';
 import { FakeSecureStore } from '../../platform/secure_storage/secure_storage_fake';
-import { startupSteps } from '../../app/startup';
 import type { DispositivoConfigFields } from './dispositivo_config';
 import { dispositivoConfigProvider } from './dispositivo_config_controller';
 
@@ -83,9 +82,9 @@ describe('loading the stored print settings', () => {
   ];
 
   it.each(cases)('%s', async (_label, stored, expected) => {
-    const { controller, store } = setup(stored);
+    const { controller } = setup(stored);
     expect(controller.current.toJSON()).toEqual(cfg(false, 't80', 'rollo80', false, false));
-    await startupSteps.loadPrintSettings(store);
+    await controller.loadPersisted();
     expect(controller.current.toJSON()).toEqual(expected);
   });
 

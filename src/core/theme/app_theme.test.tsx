@@ -6,7 +6,7 @@ import { ThemeProvider } from '@mui/material/styles';
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { DirectionProvider } from '../../app/direction';
+import { DirectionProvider } from './direction';
 import { AppTheme } from './app_theme';
 
 afterEach(cleanup);

@@ -2,7 +2,7 @@
 import Alert from '@mui/material/Alert';
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { LocaleScope } from '../../app/locale_scope';
+import { LocaleScope } from '../theme/locale_scope';
 import { StorageKeys } from '../storage/token_storage';
 import { secureKeyValueStoreProvider } from '../../platform/secure_storage';
 import { FakeSecureStore } from '../../platform/secure_storage/secure_storage_fake';

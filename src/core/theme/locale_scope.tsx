@@ -1,9 +1,9 @@
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
 import type { ReactNode } from 'react';
-import { localeControllerProvider } from '../core/i18n/locale_controller';
-import { textDirectionOf } from '../l10n/supported_locales';
-import { useAtomValue, useService } from '../state';
+import { localeControllerProvider } from '../i18n/locale_controller';
+import { textDirectionOf } from '../../l10n/supported_locales';
+import { useAtomValue, useService } from '../../state';
 import { DirectionProvider } from './direction';
 import { rootTheme } from './root_theme';
 

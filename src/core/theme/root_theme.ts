@@ -2,9 +2,9 @@ import { createTheme } from '@mui/material/styles';
 import type { Theme } from '@mui/material/styles';
 import { arSA, enUS, esES, trTR } from '@mui/material/locale';
 import type { Localization } from '@mui/material/locale';
-import { textDirectionOf } from '../l10n/supported_locales';
-import type { AppLanguage } from '../l10n/supported_locales';
-import { AppTheme } from '../core/theme/app_theme';
+import { textDirectionOf } from '../../l10n/supported_locales';
+import type { AppLanguage } from '../../l10n/supported_locales';
+import { AppTheme } from './app_theme';
 
 // The toolkit's own texts (pagination, autocomplete, alerts...) in the app's language.
 const toolkitTexts: Readonly<Record<AppLanguage, Localization>> = {
