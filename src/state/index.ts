@@ -22,6 +22,12 @@ export type {
 } from './store';
 export { family } from './family';
 export type { Family } from './family';
-export { registerSessionScoped, registeredSessionScopedNames, resetSessionScope } from './scope';
+export {
+  registerSessionScoped,
+  registeredSessionScopedNames,
+  resetSessionScope,
+  sessionScoped,
+  sessionScopedTargets,
+} from './scope';
 export type { Resettable } from './scope';
 export { StoreProvider, useAppStore, useAtom, useAtomValue, useService, useSetAtom } from './react';

@@ -1,6 +1,6 @@
 import { Fragment } from 'react';
 import type { ReactNode } from 'react';
-import { atom, read, registerSessionScoped, service, useAtomValue, useService } from '../../state';
+import { atom, service, sessionScoped, useAtomValue, useService } from '../../state';
 import type { PrimitiveAtom, Store } from '../../state';
 
 /** What a modal's content gets: `close(result)` ends it and answers the awaiting caller. */
@@ -64,14 +64,11 @@ export class ModalHost {
   }
 }
 
-export const modalHostProvider = service('modalHostProvider', (store) => new ModalHost(store));
-
 // Sign-out closes whatever sheet or dialog is open; the host itself stays.
-registerSessionScoped('modalHostProvider', {
-  kind: 'custom',
-  name: 'modalHostProvider',
-  reset: (store) => read(store, modalHostProvider).closeAll(),
-});
+export const modalHostProvider = sessionScoped(
+  service('modalHostProvider', (store) => new ModalHost(store)),
+  (host) => host.closeAll(),
+);
 
 /** Renders the open modals above the pages; mounted once inside the router's root layout. */
 export function ModalHostView() {

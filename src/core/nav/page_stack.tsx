@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { StateError } from '../errors/state_error';
 import { appNavigatorAtom } from './app_navigator';
 import type { AppNavigator } from './app_navigator';
-import { atom, read, registerSessionScoped, service, useAtomValue, useService } from '../../state';
+import { atom, read, service, sessionScoped, useAtomValue, useService } from '../../state';
 import type { PrimitiveAtom, Store } from '../../state';
 
 /** What a pushed page gets: `pop(result)` closes it and answers whoever pushed it. */
@@ -112,15 +112,10 @@ export class PageStack {
   }
 }
 
-export const pageStackProvider = service('pageStackProvider', (store) => new PageStack(store), {
-  dispose: (s) => s.dispose(),
-});
-
-registerSessionScoped('pageStackProvider', {
-  kind: 'custom',
-  name: 'pageStackProvider',
-  reset: (store) => read(store, pageStackProvider).closeAll(),
-});
+export const pageStackProvider = sessionScoped(
+  service('pageStackProvider', (store) => new PageStack(store), { dispose: (s) => s.dispose() }),
+  (stack) => stack.closeAll(),
+);
 
 /** Opens a page over the current one; answers what the page pops with (undefined on back). */
 export function pushPage<T>(

@@ -1,6 +1,6 @@
 import Snackbar from '@mui/material/Snackbar';
 import { useEffect } from 'react';
-import { atom, read, registerSessionScoped, service, useAtomValue, useService } from '../../state';
+import { atom, read, service, sessionScoped, useAtomValue, useService } from '../../state';
 import type { PrimitiveAtom, Store } from '../../state';
 
 interface Aviso {
@@ -45,13 +45,10 @@ export class SnackbarHost {
   }
 }
 
-export const snackbarHostProvider = service('snackbarHostProvider', (store) => new SnackbarHost(store));
-
-registerSessionScoped('snackbarHostProvider', {
-  kind: 'custom',
-  name: 'snackbarHostProvider',
-  reset: (store) => read(store, snackbarHostProvider).clear(),
-});
+export const snackbarHostProvider = sessionScoped(
+  service('snackbarHostProvider', (store) => new SnackbarHost(store)),
+  (host) => host.clear(),
+);
 
 export function showSnack(store: Store, texto: string): void {
   read(store, snackbarHostProvider).show(texto);

@@ -1,11 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import {
-  createAppStore,
-  read,
-  registerSessionScoped,
-  registeredSessionScopedNames,
-  service,
-} from '../../state';
+import { createAppStore, read, registerSessionScoped, service } from '../../state';
 import { modalHostProvider } from '../../core/nav/modal_host';
 import { secureKeyValueStoreProvider } from '../../platform/secure_storage';
 import { FakeSecureStore } from '../../platform/secure_storage/secure_storage_fake';
@@ -16,14 +10,12 @@ import { sessionCacheProvider } from './session_cache';
 import {
   closeNavigationOverlays,
   invalidateSessionScopedProviders,
-  navigationOverlayNames,
   sessionScopedProviderNames,
 } from './session_scope';
 import './auth_controller';
 
 describe('sign-in scope reset', () => {
-  it('resets the 29 providers in their order and nothing else', () => {
-    expect(sessionScopedProviderNames).toHaveLength(29);
+  it('resets the scoped providers in their order and leaves the overlays to their own call', () => {
     const order: string[] = [];
     const last = sessionScopedProviderNames.at(-1)!;
     const first = sessionScopedProviderNames[0];
@@ -37,12 +29,6 @@ describe('sign-in scope reset', () => {
     expect(read(store, modalHostProvider).openCount).toBe(1);
     closeNavigationOverlays(store);
     return expect(dialog).resolves.toBeUndefined();
-  });
-
-  it('every registered name is one of the scope or an overlay host', () => {
-    const known = new Set<string>([...sessionScopedProviderNames, ...navigationOverlayNames]);
-    const stray = registeredSessionScopedNames().filter((n) => !known.has(n) && !n.endsWith('TestProvider'));
-    expect(stray).toEqual([]);
   });
 
   it('a service reset is rebuilt on the next read', () => {

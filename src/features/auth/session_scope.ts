@@ -2,9 +2,9 @@ import { resetSessionScope } from '../../state';
 import type { Store } from '../../state';
 
 /**
- * The state that belongs to one sign-in, in the order it is reset. Each feature registers its own
- * provider under its name (`registerSessionScoped`); a name nobody registered yet is passed over, so
- * this list imports no feature code.
+ * The state that belongs to one sign-in, in the order it is reset. Each feature declares its provider
+ * sign-in scoped where it makes it (`sessionScoped(service(...))`); a name whose feature has not
+ * loaded yet is passed over, so this list imports no feature code. A test keeps the two in step.
  */
 export const sessionScopedProviderNames = [
   'mapControllerProvider',

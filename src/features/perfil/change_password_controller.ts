@@ -1,4 +1,4 @@
-import { atom, read, registerSessionScoped, service } from '../../state';
+import { atom, read, service, sessionScoped } from '../../state';
 import type { PrimitiveAtom, Store } from '../../state';
 import { authRepositoryProvider } from '../../data/auth_repository';
 import { loginFailureCode } from '../auth/auth_controller';
@@ -36,9 +36,9 @@ export class ChangePasswordController {
   }
 }
 
-export const changePasswordControllerProvider = service<ChangePasswordController>(
-  'changePasswordControllerProvider',
-  (store) => new ChangePasswordController(store),
+export const changePasswordControllerProvider = sessionScoped(
+  service<ChangePasswordController>(
+    'changePasswordControllerProvider',
+    (store) => new ChangePasswordController(store),
+  ),
 );
-
-registerSessionScoped('changePasswordControllerProvider', changePasswordControllerProvider);
