@@ -3,6 +3,7 @@ export type { ApiClientOptions, RefreshOutcome } from './api_client';
 export { apiClientProvider, apiClientSettingsProvider, sessionExpiredProvider } from './api_client_provider';
 export type { ApiClientSettings } from './api_client_provider';
 export { ApiError, ApiException, ErrorEnvelope } from './api_error';
+export { apiExceptionDe, detalleMensajeDe, mensajeServidorDe } from './mensaje_servidor';
 export { DEFAULT_TIMEOUTS } from './timed_send';
 export type { Timeouts } from './timed_send';
 export { FormatError, TransportFailure } from './transport_failure';

@@ -1,17 +1,12 @@
 import { ArgumentError } from '../../core/errors/argument_error';
 import { isJsonObject } from '../../core/json';
 import type { JsonObject } from '../../core/json';
-import { ApiException, TransportFailure } from '../api';
+import { TransportFailure, apiExceptionDe } from '../api';
+
+export { apiExceptionDe };
 
 /** What a failed order send means, in this order. */
 export type AccionFalloPedido = 'reintentar' | 'revision' | 'fallido' | 'yaRegistrado';
-
-/** The `ApiException` of a failure: the error itself, or the one a `TransportFailure` carries. */
-export function apiExceptionDe(failure: unknown): ApiException | null {
-  if (failure instanceof ApiException) return failure;
-  if (failure instanceof TransportFailure && failure.cause instanceof ApiException) return failure.cause;
-  return null;
-}
 
 /** The one rule by which the app takes an error code out of any failure. */
 export function codigoErrorDe(failure: unknown): string {

@@ -6,6 +6,7 @@ import type { CountTexts } from './counts';
 import type { ErrorTexts } from './errors';
 import type { LanguageTexts } from './language';
 import type { OfflineTexts } from './offline';
+import type { PedidosTexts } from './pedidos';
 import type { PrintingTexts } from './printing';
 import type { ProfileTexts } from './profile';
 
@@ -21,6 +22,7 @@ export interface AppLocalizations
     ErrorTexts,
     LanguageTexts,
     OfflineTexts,
+    PedidosTexts,
     PrintingTexts,
     ProfileTexts {
   /** The locale given to the plural rules and to a few date patterns. */

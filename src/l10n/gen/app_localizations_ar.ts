@@ -6,6 +6,7 @@ import { errorsAr } from './errors/ar';
 import { languageAr } from './language/ar';
 import { controlsAr } from './controls/ar';
 import { offlineAr } from './offline/ar';
+import { pedidosAr } from './pedidos/ar';
 import { printingAr } from './printing/ar';
 import { profileAr } from './profile/ar';
 
@@ -19,6 +20,7 @@ export const appLocalizationsAr: AppLocalizations = {
   ...languageAr,
   ...controlsAr,
   ...offlineAr,
+  ...pedidosAr,
   ...printingAr,
   ...profileAr,
 } satisfies AppLocalizations;

@@ -6,6 +6,7 @@ import { errorsEn } from './errors/en';
 import { languageEn } from './language/en';
 import { controlsEn } from './controls/en';
 import { offlineEn } from './offline/en';
+import { pedidosEn } from './pedidos/en';
 import { printingEn } from './printing/en';
 import { profileEn } from './profile/en';
 
@@ -19,6 +20,7 @@ export const appLocalizationsEn: AppLocalizations = {
   ...languageEn,
   ...controlsEn,
   ...offlineEn,
+  ...pedidosEn,
   ...printingEn,
   ...profileEn,
 } satisfies AppLocalizations;

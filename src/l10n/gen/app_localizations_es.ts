@@ -6,6 +6,7 @@ import { errorsEs } from './errors/es';
 import { languageEs } from './language/es';
 import { controlsEs } from './controls/es';
 import { offlineEs } from './offline/es';
+import { pedidosEs } from './pedidos/es';
 import { printingEs } from './printing/es';
 import { profileEs } from './profile/es';
 
@@ -19,6 +20,7 @@ export const appLocalizationsEs: AppLocalizations = {
   ...languageEs,
   ...controlsEs,
   ...offlineEs,
+  ...pedidosEs,
   ...printingEs,
   ...profileEs,
 } satisfies AppLocalizations;

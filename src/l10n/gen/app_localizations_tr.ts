@@ -6,6 +6,7 @@ import { errorsTr } from './errors/tr';
 import { languageTr } from './language/tr';
 import { controlsTr } from './controls/tr';
 import { offlineTr } from './offline/tr';
+import { pedidosTr } from './pedidos/tr';
 import { printingTr } from './printing/tr';
 import { profileTr } from './profile/tr';
 
@@ -19,6 +20,7 @@ export const appLocalizationsTr: AppLocalizations = {
   ...languageTr,
   ...controlsTr,
   ...offlineTr,
+  ...pedidosTr,
   ...printingTr,
   ...profileTr,
 } satisfies AppLocalizations;

@@ -1,0 +1,3 @@
+export { AmountFormatError, Money } from './money';
+export { Cantidad } from './cantidad';
+export { aislarLtr, esLocaleRtl } from './bidi';
