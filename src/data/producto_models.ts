@@ -1,4 +1,4 @@
-import { intlLocaleTag } from '../core/i18n/supported_locales';
+import { intlLocaleTag } from '../l10n/supported_locales';
 import {
   asBoolean,
   asJsonObject,

@@ -1,4 +1,4 @@
-import { canonicalLanguageCode } from '../i18n/supported_locales';
+import { canonicalLanguageCode } from '../../l10n/supported_locales';
 
 const LRI = '\u2066';
 const PDI = '\u2069';

@@ -1,5 +1,5 @@
 import { JsonReadError } from '../json';
-import { intlLocaleTag } from '../i18n/supported_locales';
+import { intlLocaleTag } from '../../l10n/supported_locales';
 import { aislarLtr, esLocaleRtl } from './bidi';
 
 /** An amount that cannot be read as cents; a model that needs it fails its whole read. */
