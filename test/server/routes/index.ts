@@ -5,6 +5,7 @@ import { registerCategorias } from './categorias';
 import { registerChat } from './chat';
 import { registerDispositivos } from './dispositivos';
 import { registerEmpresas } from './empresas';
+import { registerGeo } from './geo';
 import { registerHealth } from './health';
 import { registerProspectos } from './prospectos';
 import { registerStats } from './stats';
@@ -24,6 +25,7 @@ export function registerAllRoutes(standIn: StandIn): void {
   registerEmpresas(standIn);
   registerSucursales(standIn);
   registerCategorias(standIn);
+  registerGeo(standIn);
   registerPos(standIn);
   registerPedidos(standIn);
 }

@@ -1,0 +1,63 @@
+import { atom } from '../core/state';
+import type { Getter, Store, WritableAtom } from '../core/state';
+
+/**
+ * `refresh` discards the held value now (a watched one loads again at once); `release` discards it
+ * unless a screen still watches it, in which case it goes when the last watcher leaves. `mount` and
+ * `unmount` are sent by the store itself.
+ */
+export type ReleaseAction = 'refresh' | 'release' | 'mount' | 'unmount';
+
+/** An asynchronous value held only while something watches it. */
+export type ReleasedWhenUnwatched<T> = WritableAtom<Promise<T>, [ReleaseAction], void>;
+
+/**
+ * An asynchronous value that is loaded on first read and discarded when its last watcher leaves, so
+ * a screen opened again loads it fresh. A derived atom alone would keep its answer for as long as its
+ * inputs do not change, and a list reopened an hour later would show the stores of then.
+ */
+export function releasedWhenUnwatched<T>(
+  label: string,
+  load: (get: Getter) => Promise<T>,
+): ReleasedWhenUnwatched<T> {
+  const generation = atom(0);
+  const watched = atom(false);
+  const bump = (n: number) => n + 1;
+  const value: ReleasedWhenUnwatched<T> = atom(
+    (get) => {
+      get(generation);
+      return load(get);
+    },
+    (get, set, action: ReleaseAction) => {
+      switch (action) {
+        case 'mount':
+          set(watched, true);
+          return;
+        case 'unmount':
+          set(watched, false);
+          // A watcher that leaves and comes straight back (React re-running its effects) keeps the value.
+          queueMicrotask(() => {
+            if (!get(watched)) set(generation, bump);
+          });
+          return;
+        case 'refresh':
+          set(generation, bump);
+          return;
+        case 'release':
+          if (!get(watched)) set(generation, bump);
+          return;
+      }
+    },
+  );
+  value.onMount = (dispatch) => {
+    dispatch('mount');
+    return () => dispatch('unmount');
+  };
+  value.debugLabel = label;
+  return value;
+}
+
+/** Discards the held value so the next read, or the current watchers, load it again. */
+export function refreshValue(store: Store, value: ReleasedWhenUnwatched<unknown>): void {
+  store.set(value, 'refresh');
+}
