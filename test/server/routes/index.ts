@@ -1,4 +1,5 @@
 import type { StandIn } from '../stand_in';
+import { registerAdmin } from './admin';
 import { registerAlertas } from './alertas';
 import { registerAuth } from './auth';
 import { registerCategorias } from './categorias';
@@ -26,4 +27,5 @@ export function registerAllRoutes(standIn: StandIn): void {
   registerCategorias(standIn);
   registerPos(standIn);
   registerPedidos(standIn);
+  registerAdmin(standIn);
 }
