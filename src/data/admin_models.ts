@@ -37,7 +37,6 @@ const ROL_WIRE: ReadonlyArray<readonly [Rol, string]> = [
 ];
 
 export const Rol = {
-  values: ROL_WIRE.map(([r]) => r) as readonly Rol[],
   /** An unknown or missing text is a seller group, the least privileged. */
   fromWire(wire: string | null | undefined): Rol {
     return ROL_WIRE.find(([, w]) => w === wire)?.[0] ?? 'vendedor';
