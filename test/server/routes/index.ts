@@ -1,4 +1,5 @@
 import type { StandIn } from '../stand_in';
+import { registerAdmin } from './admin';
 import { registerAlertas } from './alertas';
 import { registerAuth } from './auth';
 import { registerCategorias } from './categorias';
@@ -28,4 +29,5 @@ export function registerAllRoutes(standIn: StandIn): void {
   registerGeo(standIn);
   registerPos(standIn);
   registerPedidos(standIn);
+  registerAdmin(standIn);
 }
