@@ -7,7 +7,7 @@ import { issueTokens } from '../../test/server/routes/auth';
 import { adminState } from '../../test/server/routes/admin';
 import { apiStore, signInAs } from '../../test/support/api_store';
 import { JsonReadError } from '../core/json';
-import { read } from '../core/state';
+import { read } from '../state';
 import { adminRepositoryProvider } from './admin_repository';
 import type { AdminRepository } from './admin_repository';
 

@@ -1,6 +1,6 @@
-import { pathSegment } from '../core/constants/api_paths';
+import { pathSegment } from './api/api_paths';
 import { objectElementsOf } from '../core/json';
-import { read, service } from '../core/state';
+import { read, service } from '../state';
 import { apiClientProvider } from './api';
 import type { ApiClient } from './api';
 import {

@@ -7,7 +7,7 @@ import {
   required,
 } from '../core/json';
 import type { JsonObject } from '../core/json';
-import { read, service } from '../core/state';
+import { read, service } from '../state';
 import { apiClientProvider } from './api';
 import type { ApiClient } from './api';
 import { bareArrayOrEmpty } from './list_answers';

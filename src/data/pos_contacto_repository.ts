@@ -1,7 +1,7 @@
-import { pathSegment } from '../core/constants/api_paths';
+import { pathSegment } from './api/api_paths';
 import { isJsonObject } from '../core/json';
 import type { JsonObject } from '../core/json';
-import { read, service } from '../core/state';
+import { read, service } from '../state';
 import { apiClientProvider } from './api';
 import type { ApiClient } from './api';
 import { ContactoDto } from './contacto';

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { createAppStore, disposeStore, overrideWith } from '../core/state';
-import type { Store } from '../core/state';
+import { createAppStore, disposeStore, overrideWith } from '../state';
+import type { Store } from '../state';
 import { invalidateSessionScopedProviders } from '../features/auth/session_scope';
 import type { PosContactoRepository } from './pos_contacto_repository';
 import { posContactoRepositoryProvider } from './pos_contacto_repository';

@@ -1,5 +1,5 @@
-import { family, registerSessionScoped } from '../core/state';
-import type { Family } from '../core/state';
+import { family, registerSessionScoped } from '../state';
+import type { Family } from '../state';
 import { posContactoRepositoryProvider } from './pos_contacto_repository';
 import type { PosContacto, PosFeature } from './pos_models';
 import { posRepositoryProvider } from './pos_repository';

@@ -9,7 +9,7 @@ import { posState } from '../../test/server/routes/pos';
 import { apiStore, signInAs } from '../../test/support/api_store';
 import { GeoLatLng } from '../core/geo/geo_lat_lng';
 import { JsonReadError } from '../core/json';
-import { read } from '../core/state';
+import { read } from '../state';
 import { AltaPosDto } from './alta_pos_models';
 import { ApiException, TransportFailure } from './api';
 import { geoRepositoryProvider } from './geo_repository';

@@ -1,7 +1,7 @@
 import type { AxiosResponse } from 'axios';
-import { pathSegment } from '../core/constants/api_paths';
+import { pathSegment } from './api/api_paths';
 import type { JsonObject } from '../core/json';
-import { read, service } from '../core/state';
+import { read, service } from '../state';
 import { ApiError, ApiException, apiClientProvider } from './api';
 import type { ApiClient } from './api';
 import { requireBareArray } from './list_answers';

@@ -1,5 +1,5 @@
-import { atom } from '../core/state';
-import type { Getter, Store, WritableAtom } from '../core/state';
+import { atom } from '../state';
+import type { Getter, Store, WritableAtom } from '../state';
 
 /**
  * `refresh` discards the held value now (a watched one loads again at once); `release` discards it

@@ -1,5 +1,5 @@
-import { atom, read, registerSessionScoped, service } from '../../core/state';
-import type { PrimitiveAtom, Store } from '../../core/state';
+import { atom, read, registerSessionScoped, service } from '../../state';
+import type { PrimitiveAtom, Store } from '../../state';
 import type { CreateGroupDto, UpdateGroupDto } from '../../data/admin_dtos';
 import { adminRepositoryProvider } from '../../data/admin_repository';
 import { codigoErrorDe } from '../../data/sync/pedido_fallo';

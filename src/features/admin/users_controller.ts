@@ -1,5 +1,5 @@
-import { atom, read, registerSessionScoped, service } from '../../core/state';
-import type { PrimitiveAtom, Store } from '../../core/state';
+import { atom, read, registerSessionScoped, service } from '../../state';
+import type { PrimitiveAtom, Store } from '../../state';
 import type { CreateUserDto, UpdateUserDto } from '../../data/admin_dtos';
 import type { AdminUser } from '../../data/admin_models';
 import { adminRepositoryProvider } from '../../data/admin_repository';
