@@ -1,7 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { createAppStore, disposeStore, overrideWith } from '../state';
+import { createAppStore, disposeStore, overrideWith, resetSessionScope } from '../state';
 import type { Store } from '../state';
-import { invalidateSessionScopedProviders } from '../features/auth/session_scope';
 import type { PosContactoRepository } from './pos_contacto_repository';
 import { posContactoRepositoryProvider } from './pos_contacto_repository';
 import type { PosContacto, PosFeature, PosFilters } from './pos_models';
@@ -88,7 +87,7 @@ describe('posListProvider', () => {
     refreshValue(s, posListProvider);
     await s.get(posListProvider);
     expect(calls.geojson).toBe(2);
-    invalidateSessionScopedProviders(s);
+    resetSessionScope(s);
     await s.get(posListProvider);
     expect(calls.geojson).toBe(2);
     stop();
@@ -101,7 +100,7 @@ describe('posListProvider', () => {
     const { store: s, calls } = fakeRepos(['Bodega']);
     await s.get(posListProvider);
     await s.get(posListProvider);
-    invalidateSessionScopedProviders(s);
+    resetSessionScope(s);
     await s.get(posListProvider);
     expect(calls.geojson).toBe(2);
   });
@@ -118,7 +117,7 @@ describe('posContactosProvider', () => {
     stop();
     await settle();
     await s.get(posContactosProvider('pos-1'));
-    invalidateSessionScopedProviders(s);
+    resetSessionScope(s);
     await s.get(posContactosProvider('pos-2'));
     expect(calls.contactos).toEqual(['pos-1', 'pos-2', 'pos-1', 'pos-2']);
   });

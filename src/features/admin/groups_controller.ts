@@ -1,4 +1,4 @@
-import { atom, read, registerSessionScoped, service } from '../../state';
+import { atom, read, sessionScoped, service } from '../../state';
 import type { PrimitiveAtom, Store } from '../../state';
 import type { CreateGroupDto, UpdateGroupDto } from '../../data/admin_dtos';
 import { adminRepositoryProvider } from '../../data/admin_repository';
@@ -60,9 +60,6 @@ export class GroupsController {
   }
 }
 
-export const groupsControllerProvider = service<GroupsController>(
-  'groupsControllerProvider',
-  (store) => new GroupsController(store),
+export const groupsControllerProvider = sessionScoped(
+  service<GroupsController>('groupsControllerProvider', (store) => new GroupsController(store)),
 );
-
-registerSessionScoped('groupsControllerProvider', groupsControllerProvider);

@@ -1,4 +1,4 @@
-import { atom, read, registerSessionScoped, service } from '../../state';
+import { atom, read, sessionScoped, service } from '../../state';
 import type { PrimitiveAtom, Store } from '../../state';
 import type { CreateUserDto, UpdateUserDto } from '../../data/admin_dtos';
 import type { AdminUser } from '../../data/admin_models';
@@ -96,9 +96,6 @@ export class UsersController {
   }
 }
 
-export const usersControllerProvider = service<UsersController>(
-  'usersControllerProvider',
-  (store) => new UsersController(store),
+export const usersControllerProvider = sessionScoped(
+  service<UsersController>('usersControllerProvider', (store) => new UsersController(store)),
 );
-
-registerSessionScoped('usersControllerProvider', usersControllerProvider);

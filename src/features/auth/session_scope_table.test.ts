@@ -20,9 +20,7 @@ import.meta.glob(
 /** Names in the reset table whose feature is not built yet; a feature that declares its provider deletes its line. */
 const stillToCome = new Set<string>([
   'mapControllerProvider',
-  'posListProvider',
   'posDetailProvider',
-  'posContactosProvider',
   'trackingControllerProvider',
   'chatCanalesControllerProvider',
   'chatConversacionControllerProvider',
@@ -35,8 +33,6 @@ const stillToCome = new Set<string>([
   'prospectoCaptureControllerProvider',
   'prospectoConvertControllerProvider',
   'navControllerProvider',
-  'usersControllerProvider',
-  'groupsControllerProvider',
   'territoriesControllerProvider',
   'qrBatchControllerProvider',
   'empresasControllerProvider',
