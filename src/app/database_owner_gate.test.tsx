@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { localeControllerProvider } from '../core/i18n/locale_controller';
 import { StoreProvider, createAppStore, overrideWith, read } from '../state';
@@ -35,7 +35,10 @@ describe('one tab owns the offline database', () => {
 
     // Another tab still holds it: the retry leaves the notice up, and no connection is attempted.
     fireEvent.click(screen.getByRole('button', { name: 'Reintentar' }));
-    await screen.findByRole('button', { name: 'Reintentar' });
+    // The button is disabled while the retry runs; a click before it ends would be lost.
+    await waitFor(() =>
+      expect(screen.getByRole<HTMLButtonElement>('button', { name: 'Reintentar' }).disabled).toBe(false),
+    );
     const refused = await workerExecutorOpener(read(store, databaseOwnerProvider))().catch((e: unknown) => e);
     expect(refused).toBeInstanceOf(DatabaseError);
     expect(refused).toMatchObject({ resultCode: SqliteCode.busy });
