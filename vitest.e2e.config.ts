@@ -10,5 +10,6 @@ export default defineConfig({
     testTimeout: 60000,
     hookTimeout: 60000,
     env: { TZ: 'America/Caracas' },
+    setupFiles: ['test/e2e/setup_e2e.ts'],
   },
 });

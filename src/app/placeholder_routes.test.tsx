@@ -3,7 +3,7 @@ import { cleanup, screen } from '@testing-library/react';
 import { RouterProvider, createMemoryRouter } from 'react-router';
 import { afterEach, describe, expect, it } from 'vitest';
 import { AppRoutes } from '../core/nav/app_paths';
-import { renderWithHost } from '../core/widgets/test_harness';
+import { renderWithHost } from '../../test/support/render_with_host';
 import { placeholderRoutes } from './placeholder_routes';
 
 afterEach(cleanup);

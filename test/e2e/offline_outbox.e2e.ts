@@ -2,12 +2,9 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openApp } from './harness';
 import type { AppUnderTest } from './harness';
+import type { TestHooks, TestHooksWindow } from '../../src/app/testing/test_hooks';
 
-interface OutboxHook {
-  enqueuePedido(payload: Record<string, unknown>): Promise<{ id: number }>;
-  pedidosEnCola(): Promise<{ id: number; idempotencyKey: string; status: string; payloadJson: string }[]>;
-  pendingCount(): Promise<number>;
-}
+type OutboxHook = Pick<TestHooks, 'enqueuePedido' | 'pedidosEnCola' | 'pendingCount'>;
 
 /** Calls one outbox operation of the test hook inside the page. */
 async function hook<K extends keyof OutboxHook>(
@@ -18,8 +15,10 @@ async function hook<K extends keyof OutboxHook>(
   await page.waitForFunction(() => '__zelvoTest' in window);
   return page.evaluate(
     ({ name, args }) => {
-      const h = (window as unknown as { __zelvoTest: Record<string, (...a: unknown[]) => Promise<unknown>> })
-        .__zelvoTest;
+      const h = (window as unknown as TestHooksWindow).__zelvoTest as unknown as Record<
+        string,
+        (...a: unknown[]) => Promise<unknown>
+      >;
       return h[name]!(...args);
     },
     { name, args: args as unknown[] },

@@ -5,20 +5,9 @@ import { issueTokens } from '../server/routes/auth';
 import { loseAltaPosAnswer, posState } from '../server/routes/pos';
 import { openApp } from './harness';
 import type { AppUnderTest } from './harness';
+import type { TestHooksWindow } from '../../src/app/testing/test_hooks';
 
-interface OutboxHooks {
-  openRegistrationPage(): void;
-  enqueueAltaPos(key: string, nombre: string): Promise<{ id: number }>;
-  altasEnCola(): Promise<Array<{ idempotencyKey: string; status: string }>>;
-  syncNow(): Promise<string>;
-}
-type Win = {
-  __zelvoTest?: {
-    writeSecure(key: string, value: string): Promise<void>;
-    pendingCount(): Promise<number>;
-    outbox(): Promise<OutboxHooks>;
-  };
-};
+type Win = TestHooksWindow;
 
 /** Opens the app signed in as the seller (tokens as a login stores them). */
 async function start(app: AppUnderTest, page: Page): Promise<void> {
@@ -27,7 +16,7 @@ async function start(app: AppUnderTest, page: Page): Promise<void> {
   const { accessToken, refreshToken } = issueTokens(app.standIn, 'u-vend');
   await page.evaluate(
     async ({ keys, accessToken, refreshToken }) => {
-      const t = (window as unknown as Win).__zelvoTest!;
+      const t = (window as unknown as Win).__zelvoTest;
       await t.writeSecure(keys.access, accessToken);
       await t.writeSecure(keys.refresh, refreshToken);
     },
@@ -40,9 +29,9 @@ async function start(app: AppUnderTest, page: Page): Promise<void> {
 }
 
 const pendingCount = (page: Page) =>
-  page.evaluate(() => (window as unknown as Win).__zelvoTest!.pendingCount());
+  page.evaluate(() => (window as unknown as Win).__zelvoTest.pendingCount());
 const altas = (page: Page) =>
-  page.evaluate(async () => (await (window as unknown as Win).__zelvoTest!.outbox()).altasEnCola());
+  page.evaluate(async () => (await (window as unknown as Win).__zelvoTest.outbox()).altasEnCola());
 const posKeys = (app: AppUnderTest) =>
   app.standIn.requests('POST', '/pos').map((r) => (r.body as { idempotencyKey?: string }).idempotencyKey);
 
@@ -59,7 +48,7 @@ describe('sending the outbox in the browser', () => {
     const { page, context } = app;
     await start(app, page);
     await page.evaluate(async () =>
-      (await (window as unknown as Win).__zelvoTest!.outbox()).openRegistrationPage(),
+      (await (window as unknown as Win).__zelvoTest.outbox()).openRegistrationPage(),
     );
     await expect.poll(() => page.getByLabel('Pendientes').textContent()).toBe('0');
 
@@ -83,7 +72,7 @@ describe('sending the outbox in the browser', () => {
     // The server creates the store and never answers: the app is closed mid-send.
     loseAltaPosAnswer(app.standIn, 'hold');
     await first.evaluate(async () => {
-      const hooks = await (window as unknown as Win).__zelvoTest!.outbox();
+      const hooks = await (window as unknown as Win).__zelvoTest.outbox();
       await hooks.enqueueAltaPos('alta-crash', 'Bodega Interrumpida');
       void hooks.syncNow();
     });

@@ -2,12 +2,9 @@ import { jsPDF } from 'jspdf';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { openApp } from './harness';
 import type { AppUnderTest } from './harness';
+import type { TestHooksWindow } from '../../src/app/testing/test_hooks';
 
-interface PrintingHooks {
-  openSettingsScreen(): void;
-  rasterize(pdfBase64: string): Promise<Array<{ width: number; height: number; png: boolean }>>;
-}
-type Win = { __zelvoTest?: { printing(): Promise<PrintingHooks> } };
+type Win = TestHooksWindow;
 
 async function hooksReady(app: AppUnderTest): Promise<void> {
   await app.page.goto(app.url('/'));
@@ -37,7 +34,7 @@ describe('printing in the browser', () => {
     app.page.on('request', (r) => requests.push(r.url()));
     await hooksReady(app);
     const pages = await app.page.evaluate(async (pdf) => {
-      const hooks = await (window as unknown as Win).__zelvoTest!.printing();
+      const hooks = await (window as unknown as Win).__zelvoTest.printing();
       return hooks.rasterize(pdf);
     }, fixturePdf());
     // 164 × 600 pt at 397 dpi; letter at 179 dpi.
@@ -53,7 +50,7 @@ describe('printing in the browser', () => {
   it('the print settings screen stores a change that a reload keeps', async () => {
     await hooksReady(app);
     await app.page.evaluate(async () =>
-      (await (window as unknown as Win).__zelvoTest!.printing()).openSettingsScreen(),
+      (await (window as unknown as Win).__zelvoTest.printing()).openSettingsScreen(),
     );
     const page = app.page;
     await page.getByRole('heading', { name: 'Configuración del dispositivo' }).waitFor();
@@ -70,18 +67,14 @@ describe('printing in the browser', () => {
     await expect.poll(() => paper58.getAttribute('aria-pressed')).toBe('true');
     await expect
       .poll(() =>
-        page.evaluate(() =>
-          (
-            window as unknown as { __zelvoTest: { readSecure(k: string): Promise<string | null> } }
-          ).__zelvoTest.readSecure('zelvo.nota_formato_papel'),
-        ),
+        page.evaluate(() => (window as unknown as Win).__zelvoTest.readSecure('zelvo.nota_formato_papel')),
       )
       .toBe('rollo58');
 
     await page.reload();
     await hooksReady(app);
     await page.evaluate(async () =>
-      (await (window as unknown as Win).__zelvoTest!.printing()).openSettingsScreen(),
+      (await (window as unknown as Win).__zelvoTest.printing()).openSettingsScreen(),
     );
     const doc58 = page
       .getByRole('group', { name: 'Formato del documento' })
@@ -89,5 +82,19 @@ describe('printing in the browser', () => {
     await expect.poll(() => doc58.getAttribute('aria-pressed')).toBe('true');
     expect(await page.getByRole('switch', { name: /Equipo integrado/ }).isChecked()).toBe(true);
     expect(await paper58.getAttribute('aria-pressed')).toBe('true');
+  });
+
+  it('in Arabic the print settings screen opens inside the app, right to left', async () => {
+    await hooksReady(app);
+    await app.page.evaluate(async () => {
+      const hooks = (window as unknown as Win).__zelvoTest;
+      await hooks.setLanguage('ar');
+      (await hooks.printing()).openSettingsScreen();
+    });
+    const heading = app.page.getByRole('heading', { name: 'إعدادات الجهاز' });
+    await heading.waitFor();
+    expect(await heading.evaluate((el) => document.getElementById('root')?.contains(el))).toBe(true);
+    expect(await heading.evaluate((el) => getComputedStyle(el).direction)).toBe('rtl');
+    expect(await app.page.evaluate(() => document.documentElement.dir)).toBe('rtl');
   });
 });

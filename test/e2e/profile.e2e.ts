@@ -1,13 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { openApp } from './harness';
 import type { AppUnderTest } from './harness';
+import type { TestHooksWindow } from '../../src/app/testing/test_hooks';
 
-type Hooks = {
-  navigate(path: string): Promise<void>;
-  enqueuePedido(payload: Record<string, unknown>): Promise<{ id: number }>;
-  pedidosEnCola(): Promise<{ idempotencyKey: string }[]>;
-};
-type Win = { __zelvoTest?: Hooks };
+type Win = TestHooksWindow;
 
 const pathname = (app: AppUnderTest) => app.page.evaluate(() => location.pathname);
 
@@ -26,7 +22,7 @@ async function signIn(app: AppUnderTest, email: string, password = 'zelvo1234'):
 
 async function openProfile(app: AppUnderTest): Promise<void> {
   await hooks(app);
-  await app.page.evaluate(() => (window as unknown as Win).__zelvoTest!.navigate('/perfil'));
+  await app.page.evaluate(() => (window as unknown as Win).__zelvoTest.navigate('/perfil'));
   await app.page.getByRole('heading', { name: 'Perfil' }).waitFor();
 }
 
@@ -128,7 +124,7 @@ describe('the profile page', () => {
     await signIn(app, 'vendedor@zelvo.test');
     await openProfile(app);
     await app.page.evaluate(() =>
-      (window as unknown as Win).__zelvoTest!.enqueuePedido({ idempotencyKey: 'e2e-perfil-1' }),
+      (window as unknown as Win).__zelvoTest.enqueuePedido({ idempotencyKey: 'e2e-perfil-1' }),
     );
     await row(app, 'Cerrar sesión').click();
     const dialog = app.page.getByRole('dialog', { name: '¿Cerrar sesión?' });
@@ -139,7 +135,7 @@ describe('the profile page', () => {
     await dialog.waitFor({ state: 'detached' });
     expect(await pathname(app)).toBe('/perfil');
     expect(app.standIn.requests('POST', '/auth/logout')).toHaveLength(0);
-    const queued = await app.page.evaluate(() => (window as unknown as Win).__zelvoTest!.pedidosEnCola());
+    const queued = await app.page.evaluate(() => (window as unknown as Win).__zelvoTest.pedidosEnCola());
     expect(queued.map((o) => o.idempotencyKey)).toEqual(['e2e-perfil-1']);
 
     await row(app, 'Cerrar sesión').click();

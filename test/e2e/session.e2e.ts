@@ -1,12 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { openApp } from './harness';
 import type { AppUnderTest } from './harness';
+import type { TestHooksWindow } from '../../src/app/testing/test_hooks';
 
-type Hooks = {
-  navigate(path: string): Promise<void>;
-  session(): Promise<{ openOverlaysWithSignOut(): void }>;
-};
-type Win = { __zelvoTest?: Hooks; __paths?: string[] };
+type Win = TestHooksWindow & { __paths?: string[] };
 
 // Every location the app shows, in order, including the ones it replaces at once.
 async function recordLocations(app: AppUnderTest): Promise<void> {
@@ -46,7 +43,7 @@ async function signIn(app: AppUnderTest): Promise<void> {
 
 async function navigate(app: AppUnderTest, path: string): Promise<void> {
   await app.page.waitForFunction(() => (window as unknown as Win).__zelvoTest !== undefined);
-  await app.page.evaluate((p) => (window as unknown as Win).__zelvoTest!.navigate(p), path);
+  await app.page.evaluate((p) => (window as unknown as Win).__zelvoTest.navigate(p), path);
 }
 
 describe('signing in and out', () => {
@@ -126,7 +123,7 @@ describe('signing in and out', () => {
     await navigate(app, '/home');
     await app.page.getByText('Mapa').waitFor();
     await app.page.evaluate(async () =>
-      (await (window as unknown as Win).__zelvoTest!.session()).openOverlaysWithSignOut(),
+      (await (window as unknown as Win).__zelvoTest.session()).openOverlaysWithSignOut(),
     );
     await app.page.getByText('Página de prueba').waitFor();
     await app.page.getByRole('dialog').getByRole('button', { name: 'Cerrar sesión' }).click();

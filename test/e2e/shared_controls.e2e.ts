@@ -1,13 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { conOrientacion, jpegDe } from '../../src/core/imagen/foto_test_images';
+import { conOrientacion, jpegDe } from '../support/foto_test_images';
 import { openApp } from './harness';
 import type { AppUnderTest } from './harness';
-
-interface Hooks {
-  setLanguage(code: string): Promise<void>;
-  showHelpSheet(title: string, body: string): Promise<void>;
-  comprimirFoto(bytes: Uint8Array): Promise<{ bytes: Uint8Array; mime: string } | null>;
-}
+import type { TestHooksWindow } from '../../src/app/testing/test_hooks';
 
 describe('shared controls in the browser', () => {
   let app: AppUnderTest;
@@ -23,7 +18,7 @@ describe('shared controls in the browser', () => {
 
   it('compresses a 4000×3000 WebP through the platform codec and a worker', async () => {
     const result = await app.page.evaluate(async () => {
-      const hooks = (window as unknown as { __zelvoTest: Hooks }).__zelvoTest;
+      const hooks = (window as unknown as TestHooksWindow).__zelvoTest;
       const canvas = new OffscreenCanvas(4000, 3000);
       const g = canvas.getContext('2d') as OffscreenCanvasRenderingContext2D;
       const grad = g.createLinearGradient(0, 0, 4000, 3000);
@@ -61,7 +56,7 @@ describe('shared controls in the browser', () => {
   it('keeps a photo turned by EXIF upright and within the size limit', async () => {
     const bytes = Array.from(conOrientacion(jpegDe(2000, 1000), 6));
     const size = await app.page.evaluate(async (raw) => {
-      const hooks = (window as unknown as { __zelvoTest: Hooks }).__zelvoTest;
+      const hooks = (window as unknown as TestHooksWindow).__zelvoTest;
       const foto = await hooks.comprimirFoto(new Uint8Array(raw));
       if (!foto) return null;
       const bitmap = await createImageBitmap(new Blob([foto.bytes as Uint8Array<ArrayBuffer>]));
@@ -72,7 +67,7 @@ describe('shared controls in the browser', () => {
 
   it('in Arabic the help sheet button stands at the left; a long body scrolls inside the sheet', async () => {
     await app.page.evaluate(async () => {
-      const hooks = (window as unknown as { __zelvoTest: Hooks }).__zelvoTest;
+      const hooks = (window as unknown as TestHooksWindow).__zelvoTest;
       await hooks.setLanguage('ar');
       void hooks.showHelpSheet('الخريطة', 'سطر طويل للمساعدة\n'.repeat(200));
     });

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { openApp } from './harness';
 import type { AppUnderTest } from './harness';
+import type { TestHooksWindow } from '../../src/app/testing/test_hooks';
 
 /** Every value of every object store of every IndexedDB database of the page, as text. */
 async function dumpIndexedDb(app: AppUnderTest): Promise<string> {
@@ -45,9 +46,7 @@ describe('opening the app', () => {
     await app.page.goto(app.url('/'));
     await app.page.waitForFunction(() => '__zelvoTest' in window);
     await app.page.evaluate(() =>
-      (
-        window as unknown as { __zelvoTest: { writeSecure(k: string, v: string): Promise<void> } }
-      ).__zelvoTest.writeSecure('zelvo.refresh_token', 'rt-retenido'),
+      (window as unknown as TestHooksWindow).__zelvoTest.writeSecure('zelvo.refresh_token', 'rt-retenido'),
     );
     await app.page.goto(app.url('/pedidos'));
     await expect.poll(() => app.page.url()).toBe(app.url('/splash'));

@@ -97,7 +97,11 @@ export interface StandInOptions {
  * answers scripted per test, and the built app on the same origin.
  */
 export class StandIn {
+  /** Every stand-in listening in this process, so a test's end can look for unexpected calls. */
+  static readonly live = new Set<StandIn>();
   readonly log: LoggedRequest[] = [];
+  /** Calls no route answers: a fault of the app or of the test, never a quiet 404. */
+  readonly unexpected: LoggedRequest[] = [];
   readonly http: Server;
   private readonly scripted: Route[] = [];
   private readonly defaults: Route[] = [];
@@ -132,10 +136,12 @@ export class StandIn {
     });
     const address = this.http.address();
     if (address && typeof address === 'object') this.port = address.port;
+    StandIn.live.add(this);
     return this;
   }
 
   async close(): Promise<void> {
+    StandIn.live.delete(this);
     for (const s of this.sockets) s.destroy();
     await new Promise<void>((ok) => this.http.close(() => ok()));
   }
@@ -160,6 +166,14 @@ export class StandIn {
     this.scripted.length = 0;
     this.log.length = 0;
     for (const hook of this.resetHooks) hook();
+  }
+
+  /** Takes the unexpected calls recorded so far and fails when there were any. */
+  takeUnexpected(): void {
+    const calls = this.unexpected.splice(0);
+    if (calls.length > 0) {
+      throw new Error(`stand-in: no route answers ${calls.map((r) => `${r.method} ${r.path}`).join(', ')}`);
+    }
   }
 
   requests(method?: string, path?: string): LoggedRequest[] {
@@ -219,7 +233,13 @@ export class StandIn {
     const match =
       this.find(this.scripted, logged.method, path) ?? this.find(this.defaults, logged.method, path);
     if (!match) {
-      await send(res, { status: 404, body: errorBody('NOT_FOUND', `Sin ruta ${logged.method} ${path}`) });
+      // Loud on purpose: a missing route must fail the test that made the call, not pass as a 404.
+      this.unexpected.push(logged);
+      console.error(`stand-in: no route for ${logged.method} ${path}`);
+      await send(res, {
+        status: 599,
+        body: errorBody('STAND_IN_NO_ROUTE', `El stand-in no tiene ruta para ${logged.method} ${path}`),
+      });
       return;
     }
     match.route.remaining -= 1;

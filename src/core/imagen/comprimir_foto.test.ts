@@ -7,7 +7,7 @@ import { leerTamanoImagen } from '../../platform/image_codec/image_header';
 import { createAppStore, overrideWith, read } from '../../state';
 import { comprimirFotoComercio, compresorFotoProvider } from './comprimir_foto';
 import { porDecodificadorGeneral } from './decodificador_general';
-import { conOrientacion, gradiente, jpegDe, pngDe } from './foto_test_images';
+import { conOrientacion, gradiente, jpegDe, pngDe } from '../../../test/support/foto_test_images';
 import type { Raster } from './foto_tipos';
 import { ejecutorFotoProvider } from './foto_worker_client';
 import type { EjecutorFoto } from './foto_worker_client';

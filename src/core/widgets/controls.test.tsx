@@ -11,7 +11,7 @@ import { overrideWith } from '../../state';
 import { readableTextColor } from './contrast';
 import { CreditoQuenlo } from './credito_qv';
 import { HelpButton } from './help_button';
-import { renderWithHost } from './test_harness';
+import { renderWithHost } from '../../../test/support/render_with_host';
 
 afterEach(cleanup);
 

@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { resetSessionScope } from '../../state';
 import { filterPickerItems, showSearchablePicker } from './searchable_picker';
 import type { PickerItem } from './searchable_picker';
-import { renderWithHost } from './test_harness';
+import { renderWithHost } from '../../../test/support/render_with_host';
 
 afterEach(cleanup);
 

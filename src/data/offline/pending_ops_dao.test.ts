@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { collect, createTestDatabase } from './offline_testing';
+import { collect, createTestDatabase } from '../../../test/support/offline_testing';
 import { PendingOp, PendingOpStatus, PendingOpType } from './pending_op';
 import type { ResultadoDescarte } from './pending_op';
 import { PendingOpsDao } from './pending_ops_dao';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { DatabaseError, SqliteCode } from './database_error';
-import { collect, createTestDatabase } from './offline_testing';
+import { collect, createTestDatabase } from '../../../test/support/offline_testing';
 import { PendingOperation, PendingOperationsCompanion, VerificationError, insertStatement } from './schema';
 import type { SqlExecutor } from './sql_executor';
 

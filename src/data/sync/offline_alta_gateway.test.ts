@@ -8,8 +8,8 @@ import type { ApiStoreOptions } from '../../../test/support/api_store';
 import { closedPort } from '../../../test/support/sync_testing';
 import { ArgumentError } from '../../core/errors/argument_error';
 import { read } from '../../state';
-import { offlineTestOverrides } from '../offline/offline_testing';
-import type { TestDatabase } from '../offline/offline_testing';
+import { offlineTestOverrides } from '../../../test/support/offline_testing';
+import type { TestDatabase } from '../../../test/support/offline_testing';
 import {
   type AltaSubmitResult,
   missingAltaKeyMessage,

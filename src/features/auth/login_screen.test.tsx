@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { renderWithHost } from '../../core/widgets/test_harness';
+import { renderWithHost } from '../../../test/support/render_with_host';
 import { atom, overrideWith } from '../../state';
 import type { AuthController } from './auth_controller';
 import { authControllerProvider } from './auth_controller';

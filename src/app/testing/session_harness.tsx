@@ -4,11 +4,11 @@ import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogTitle from '@mui/material/DialogTitle';
 import Typography from '@mui/material/Typography';
-import { modalHostProvider } from '../core/nav/modal_host';
-import { pushPage } from '../core/nav/page_stack';
-import { read } from '../state';
-import type { Store } from '../state';
-import { authControllerProvider } from '../features/auth/auth_controller';
+import { modalHostProvider } from '../../core/nav/modal_host';
+import { pushPage } from '../../core/nav/page_stack';
+import { read } from '../../state';
+import type { Store } from '../../state';
+import { authControllerProvider } from '../../features/auth/auth_controller';
 
 export function sessionHooks(store: Store) {
   return {

@@ -1,10 +1,10 @@
-import { overrideWith } from '../../state';
-import type { Override } from '../../state';
-import { zelvoDatabaseProvider } from './offline_providers';
-import { openMemoryExecutor } from './executor_memory';
-import type { ExecResult, SqlExecutor, SqlValue } from './sql_executor';
-import type { Stream } from './stream';
-import { ZelvoDatabase } from './zelvo_database';
+import { overrideWith } from '../../src/state';
+import type { Override } from '../../src/state';
+import { zelvoDatabaseProvider } from '../../src/data/offline/offline_providers';
+import { openMemoryExecutor } from '../../src/data/offline/executor_memory';
+import type { ExecResult, SqlExecutor, SqlValue } from '../../src/data/offline/sql_executor';
+import type { Stream } from '../../src/data/offline/stream';
+import { ZelvoDatabase } from '../../src/data/offline/zelvo_database';
 
 // Test equipment: a database in memory on the same SQLite build, with a log of what reached it.
 

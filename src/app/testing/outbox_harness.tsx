@@ -3,18 +3,16 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { ThemeProvider } from '@mui/material/styles';
 import { useEffect, useState } from 'react';
-import { createRoot } from 'react-dom/client';
-import { AppTheme } from '../core/theme/app_theme';
-import { read, StoreProvider, useService } from '../state';
-import type { Store } from '../state';
-import { pendingOpsDaoProvider } from '../data/offline/offline_providers';
-import type { JsonObject } from '../data/sync/sync_queue';
-import { syncQueueProvider } from '../data/sync/sync_queue';
-import { offlineAltaGatewayProvider } from '../data/sync/offline_alta_gateway';
-import { syncServiceProvider } from '../data/sync/sync_service';
-import { firstValue } from '../data/offline/stream';
+import { pushPage } from '../../core/nav/page_stack';
+import { read, useService } from '../../state';
+import type { Store } from '../../state';
+import { pendingOpsDaoProvider } from '../../data/offline/offline_providers';
+import type { JsonObject } from '../../data/sync/sync_queue';
+import { syncQueueProvider } from '../../data/sync/sync_queue';
+import { offlineAltaGatewayProvider } from '../../data/sync/offline_alta_gateway';
+import { syncServiceProvider } from '../../data/sync/sync_service';
+import { firstValue } from '../../data/offline/stream';
 
 function altaPayload(key: string, nombre: string): JsonObject {
   return {
@@ -71,20 +69,9 @@ function RegistroDePrueba() {
 
 export function outboxHooks(store: Store) {
   return {
-    /** Lays the test registration page over the app, in the app's store. */
+    /** Opens the test registration page over the current page, inside the app. */
     openRegistrationPage(): void {
-      const el = document.createElement('div');
-      el.id = 'harness-alta';
-      document.body.append(el);
-      createRoot(el).render(
-        <StoreProvider store={store}>
-          <ThemeProvider theme={AppTheme.light('ltr')}>
-            <Box sx={{ position: 'fixed', inset: 0, zIndex: 1200, bgcolor: '#fff', overflow: 'auto' }}>
-              <RegistroDePrueba />
-            </Box>
-          </ThemeProvider>
-        </StoreProvider>,
-      );
+      void pushPage(store, () => <RegistroDePrueba />);
     },
     enqueueAltaPos: (key: string, nombre: string) =>
       read(store, syncQueueProvider).enqueueAltaPos(altaPayload(key, nombre)),

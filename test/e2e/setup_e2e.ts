@@ -1,0 +1,3 @@
+import { failOnUnexpectedStandInCalls } from '../support/stand_in_checks';
+
+failOnUnexpectedStandInCalls();
