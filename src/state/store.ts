@@ -17,13 +17,13 @@ export interface ServiceOptions<T> {
   dispose?: (value: T) => void;
 }
 
+// biome-ignore lint/suspicious/noExplicitAny: a provider of any value (ServiceProvider is invariant in T)
+export type AnyServiceProvider = ServiceProvider<any>;
+
 /**
  * A value created once per store on first read (a service, repository, controller or cache),
  * found by its provider name. `invalidate` disposes it and the next read builds a new one.
  */
-// biome-ignore lint/suspicious/noExplicitAny: a provider of any value (ServiceProvider is invariant in T)
-export type AnyServiceProvider = ServiceProvider<any>;
-
 export interface ServiceProvider<T> {
   readonly kind: 'service';
   readonly name: string;

@@ -3,7 +3,7 @@ import type { Override } from '../../src/state';
 import { zelvoDatabaseProvider } from '../../src/data/offline/offline_providers';
 import { openMemoryExecutor } from '../../src/data/offline/executor_memory';
 import type { ExecResult, SqlExecutor, SqlValue } from '../../src/data/offline/sql_executor';
-import type { Stream } from '../../src/data/offline/stream';
+import type { Stream } from '../../src/core/stream/stream';
 import { ZelvoDatabase } from '../../src/data/offline/zelvo_database';
 
 // Test equipment: a database in memory on the same SQLite build, with a log of what reached it.

@@ -8,11 +8,11 @@ import { pushPage } from '../../core/nav/page_stack';
 import { read, useService } from '../../state';
 import type { Store } from '../../state';
 import { pendingOpsDaoProvider } from '../../data/offline/offline_providers';
-import type { JsonObject } from '../../data/sync/sync_queue';
+import type { JsonObject } from '../../core/json';
 import { syncQueueProvider } from '../../data/sync/sync_queue';
 import { offlineAltaGatewayProvider } from '../../data/sync/offline_alta_gateway';
 import { syncServiceProvider } from '../../data/sync/sync_service';
-import { firstValue } from '../../data/offline/stream';
+import { firstValue } from '../../core/stream/stream';
 
 function altaPayload(key: string, nombre: string): JsonObject {
   return {

@@ -8,8 +8,8 @@ import { compresorFotoProvider } from '../../core/imagen/comprimir_foto';
 import { localeControllerProvider } from '../../core/i18n/locale_controller';
 import { showHelpSheet } from '../../core/widgets/help_button';
 import { syncQueueProvider } from '../../data/sync/sync_queue';
-import type { JsonObject } from '../../data/sync/sync_queue';
-import { firstValue } from '../../data/offline/stream';
+import type { JsonObject } from '../../core/json';
+import { firstValue } from '../../core/stream/stream';
 import { secureKeyValueStoreProvider } from '../../platform/secure_storage';
 
 /** What the browser scenarios call on `window.__zelvoTest`. */

@@ -1,10 +1,16 @@
 import { lookupAppLocalizations } from '../../l10n';
 import type { AppLocalizations } from '../../l10n';
-import { useAtomValue, useService } from '../../state';
+import { read, useAtomValue, useService } from '../../state';
+import type { Store } from '../../state';
 import { localeControllerProvider } from './locale_controller';
 
 /** The texts of the app's current language, for screens. */
 export function useL10n(): AppLocalizations {
   const controller = useService(localeControllerProvider);
   return lookupAppLocalizations(useAtomValue(controller.state));
+}
+
+/** The texts of the app's current language, for code outside React (controllers, notices). */
+export function l10nOf(store: Store): AppLocalizations {
+  return lookupAppLocalizations(read(store, localeControllerProvider).current);
 }

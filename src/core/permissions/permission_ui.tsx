@@ -1,12 +1,11 @@
+import { l10nOf } from '../i18n/use_l10n';
 import Button from '@mui/material/Button';
 import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
-import { lookupAppLocalizations } from '../../l10n';
 import { appSettingsOpenerProvider } from '../../platform/app_settings';
-import { localeControllerProvider } from '../i18n/locale_controller';
 import { modalHostProvider } from '../nav/modal_host';
 import { read } from '../../state';
 import type { Store } from '../../state';
@@ -17,7 +16,7 @@ import type { Store } from '../../state';
  * permission is not checked again here: the caller asks the next time the user acts.
  */
 export async function showPermissionSettingsDialog(store: Store, message: string): Promise<void> {
-  const texts = lookupAppLocalizations(read(store, localeControllerProvider).current);
+  const texts = l10nOf(store);
   const open = await read(store, modalHostProvider).open<boolean>(({ close }) => (
     <Dialog open onClose={() => close()} aria-labelledby="permission-dialog-title">
       <DialogTitle id="permission-dialog-title">{texts.controlsPermissionRequired}</DialogTitle>

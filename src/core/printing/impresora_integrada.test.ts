@@ -134,7 +134,7 @@ describe('printer notices', () => {
   it('maps the four action texts and drops everything else; cancelling stops listening', () => {
     const canal = new CanalImpresoraFake();
     const vistos: Aviso[] = [];
-    const cancelar = impresora(canal)
+    const suscripcion = impresora(canal)
       .avisos()
       .listen((a) => vistos.push(a));
     expect(canal.oyentesActivos).toBe(1);
@@ -149,7 +149,7 @@ describe('printer notices', () => {
       canal.emitir(e);
     }
     canal.emitir('printer_normal_heat');
-    cancelar();
+    suscripcion.cancel();
     canal.emitir('printer_paper_not_ready');
     expect(vistos).toEqual(['sinPapel', 'conPapel', 'sobrecalentada', 'temperaturaNormal']);
     expect(canal.oyentesActivos).toBe(0);

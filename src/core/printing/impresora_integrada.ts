@@ -8,7 +8,7 @@ import {
   nombreCanalMetodos,
   SinManejadorNativo,
 } from '../../platform/printer_channel';
-import type { Flujo } from './flujo';
+import type { Stream } from '../stream/stream';
 
 export interface DeteccionImpresoraIntegrada {
   readonly disponible: boolean;
@@ -146,16 +146,17 @@ export class ImpresoraIntegrada {
   }
 
   /** A new stream of the printer's notices; unknown events are dropped. */
-  avisos(): Flujo<AvisoImpresoraIntegrada> {
+  avisos(): Stream<AvisoImpresoraIntegrada> {
     return {
-      listen: (onData, onError) =>
-        read(this.store, canalImpresoraIntegradaProvider).escucharAvisos(
+      listen: (onData, onError) => ({
+        cancel: read(this.store, canalImpresoraIntegradaProvider).escucharAvisos(
           (evento) => {
             const aviso = AvisoImpresoraIntegrada.deAccion(evento);
             if (aviso) onData(aviso);
           },
           (error) => onError?.(error),
         ),
+      }),
     };
   }
 }

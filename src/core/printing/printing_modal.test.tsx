@@ -9,7 +9,7 @@ import type { Store } from '../../state';
 import { secureKeyValueStoreProvider } from '../../platform/secure_storage';
 import { FakeSecureStore } from '../../platform/secure_storage/secure_storage_fake';
 import { ImpresionInterrumpida } from './documento_impresora';
-import type { Flujo } from './flujo';
+import type { Stream } from '../stream/stream';
 import type { AvisoImpresoraIntegrada } from './impresora_integrada';
 import { usePrintingModal } from './printing_modal';
 import type { PrintingModal } from './printing_modal';
@@ -60,11 +60,13 @@ function diferido() {
 
 function avisos() {
   let oyente: ((a: AvisoImpresoraIntegrada) => void) | null = null;
-  const flujo: Flujo<AvisoImpresoraIntegrada> = {
+  const flujo: Stream<AvisoImpresoraIntegrada> = {
     listen(onData) {
       oyente = onData;
-      return () => {
-        oyente = null;
+      return {
+        cancel: () => {
+          oyente = null;
+        },
       };
     },
   };

@@ -1,6 +1,5 @@
+import { l10nOf } from '../i18n/use_l10n';
 import { useEffect, useState } from 'react';
-import { lookupAppLocalizations } from '../../l10n';
-import { localeControllerProvider } from '../i18n/locale_controller';
 import { modalHostProvider } from '../nav/modal_host';
 import type { OpenedModal } from '../nav/modal_host';
 import { snackbarHostProvider } from '../nav/snackbar_host';
@@ -100,7 +99,7 @@ export class PrintingModalState {
   }
 
   private textos() {
-    return lookupAppLocalizations(read(this.store, localeControllerProvider).current);
+    return l10nOf(this.store);
   }
 
   private abrirModal(contenido: ContenidoModal, cerrar: () => void): void {

@@ -5,13 +5,12 @@ import Dialog from '@mui/material/Dialog';
 import Typography from '@mui/material/Typography';
 import PrintDisabledIcon from '@mui/icons-material/PrintDisabled';
 import ThermostatIcon from '@mui/icons-material/Thermostat';
+import { brandGradient, zelvoLogoUrl } from '../theme/brand';
 import { useL10n } from '../i18n/use_l10n';
 import { useAtomValue } from '../../state';
 import type { Atom } from '../../state';
 
 export type ContenidoModal = 'progreso' | 'enCola' | 'sinPapel' | 'sobrecalentada';
-
-const logoUrl = `${import.meta.env.BASE_URL}assets/brand/zelvo-logo.png`;
 
 interface Props {
   readonly titulo: string;
@@ -35,7 +34,7 @@ export function PrintingModalDialog({ titulo, contenido, onCerrar }: Props) {
     >
       <Box
         sx={{
-          background: 'linear-gradient(to bottom right, #ED1C24, #C41017)',
+          background: brandGradient,
           px: 2.5,
           py: 2,
           display: 'flex',
@@ -44,7 +43,7 @@ export function PrintingModalDialog({ titulo, contenido, onCerrar }: Props) {
         }}
       >
         <Box sx={{ bgcolor: '#ffffff', borderRadius: '10px', px: 1, py: 0.5, display: 'flex' }}>
-          <Box component="img" src={logoUrl} alt="Zelvo" sx={{ height: 32, width: 'auto' }} />
+          <Box component="img" src={zelvoLogoUrl} alt="Zelvo" sx={{ height: 32, width: 'auto' }} />
         </Box>
         {actual === 'progreso' && (
           <Typography id="printing-modal-title" sx={{ color: '#ffffff', fontWeight: 700 }}>

@@ -3,7 +3,7 @@ import { createAppStore, overrideWith, read } from '../../state';
 import { secureKeyValueStoreProvider } from '../../platform/secure_storage';
 import { FakeSecureStore } from '../../platform/secure_storage/secure_storage_fake';
 import { dispositivoConfigProvider } from './dispositivo_config_controller';
-import type { Flujo } from './flujo';
+import type { Stream } from '../stream/stream';
 import type { AvisoImpresoraIntegrada } from './impresora_integrada';
 import { trabajoImpresionProvider } from './trabajo_impresion';
 import type { TrabajoImpresionController } from './trabajo_impresion';
@@ -32,13 +32,15 @@ async function setup(equipoIntegrado = false) {
 function avisosManuales() {
   let oyente: ((a: AvisoImpresoraIntegrada) => void) | null = null;
   let errores: ((e: unknown) => void) | null = null;
-  const flujo: Flujo<AvisoImpresoraIntegrada> = {
+  const flujo: Stream<AvisoImpresoraIntegrada> = {
     listen(onData, onError) {
       oyente = onData;
       errores = onError ?? null;
-      return () => {
-        oyente = null;
-        errores = null;
+      return {
+        cancel: () => {
+          oyente = null;
+          errores = null;
+        },
       };
     },
   };
@@ -259,7 +261,7 @@ describe('print-job lock: printer notices', () => {
     lock.escucharAvisos({
       listen: (onData) => {
         oyenteViejo = onData;
-        return () => {};
+        return { cancel: () => {} };
       },
     });
     lock.interrumpirDirecta();

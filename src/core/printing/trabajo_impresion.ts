@@ -3,7 +3,7 @@ import type { PrimitiveAtom, Store } from '../../state';
 import { clockProvider } from '../time/clock';
 import type { TimerHandle } from '../time/clock';
 import { dispositivoConfigProvider } from './dispositivo_config_controller';
-import type { Flujo } from './flujo';
+import type { Stream } from '../stream/stream';
 import type { AvisoImpresoraIntegrada } from './impresora_integrada';
 
 export type ViaImpresion = 'pendiente' | 'dialogo' | 'directa';
@@ -138,11 +138,11 @@ export class TrabajoImpresionController {
     this.liberarSiToca();
   }
 
-  escucharAvisos(avisos: Flujo<AvisoImpresoraIntegrada>): void {
+  escucharAvisos(avisos: Stream<AvisoImpresoraIntegrada>): void {
     this.dejarDeEscuchar();
     const id = this.current.id;
     let activa = true;
-    const cancelar = avisos.listen(
+    const suscripcion = avisos.listen(
       (aviso) => {
         if (!activa || this.current.id !== id) return;
         if (aviso === 'sinPapel' || aviso === 'sobrecalentada') {
@@ -153,7 +153,7 @@ export class TrabajoImpresionController {
     );
     this.suscripcion = () => {
       activa = false;
-      cancelar();
+      suscripcion.cancel();
     };
   }
 

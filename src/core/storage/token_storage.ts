@@ -1,4 +1,5 @@
 import { read, service } from '../../state';
+import { isJsonObject, textForm } from '../json';
 import { secureKeyValueStoreProvider } from '../../platform/secure_storage';
 import type { SecureKeyValueStore } from '../../platform/secure_storage';
 
@@ -28,22 +29,13 @@ export interface VisibilidadGuardada {
 
 const flag = (value: boolean): string => (value ? '1' : '0');
 
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-/** A JSON list element in its text form, as the storage format keeps it ("5" for 5). */
-function textForm(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (value === null) return 'null';
-  if (typeof value === 'object') return JSON.stringify(value);
-  return String(value);
-}
+/** A JSON list element in its text form, as the storage format keeps it ("5" for 5, null as "null"). */
+const listElementText = (value: unknown): string => (value === null ? 'null' : textForm(value));
 
 function parseTextList(value: unknown): string[] {
   if (value === undefined || value === null) return [];
   if (!Array.isArray(value)) throw new TypeError('not a list');
-  return value.map(textForm);
+  return value.map(listElementText);
 }
 
 /**
@@ -88,7 +80,7 @@ export class TokenStorage {
     if (!raw) return null;
     try {
       const decoded: unknown = JSON.parse(raw);
-      if (!isObject(decoded)) return null;
+      if (!isJsonObject(decoded)) return null;
       const u = decoded.u;
       if (typeof u !== 'string' || u === '') return null;
       return { userId: u, hidden: new Set(parseTextList(decoded.h)) };
@@ -106,7 +98,7 @@ export class TokenStorage {
     if (!raw) return new Set();
     try {
       const decoded: unknown = JSON.parse(raw);
-      if (!isObject(decoded) || decoded.u !== userId) return new Set();
+      if (!isJsonObject(decoded) || decoded.u !== userId) return new Set();
       return new Set(parseTextList(decoded.d));
     } catch {
       return new Set();
@@ -159,19 +151,6 @@ export class TokenStorage {
 
   async readNotaPapelElegidoManual(): Promise<boolean> {
     return (await this.storage.read(StorageKeys.notaPapelElegidoManual)) === '1';
-  }
-
-  /** The raw text under a key, for the session cache that shares this storage. */
-  readRaw(key: string): Promise<string | null> {
-    return this.storage.read(key);
-  }
-
-  writeRaw(key: string, value: string): Promise<void> {
-    return this.storage.write(key, value);
-  }
-
-  deleteRaw(key: string): Promise<void> {
-    return this.storage.delete(key);
   }
 }
 

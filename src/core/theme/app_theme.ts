@@ -1,5 +1,6 @@
 import { alpha, createTheme } from '@mui/material/styles';
 import type { Theme } from '@mui/material/styles';
+import { brandRed } from './brand';
 import type { ColorScheme } from './color_scheme_roles';
 import { darkColorScheme, lightColorScheme } from './color_scheme_values';
 
@@ -16,7 +17,6 @@ export type Direction = 'ltr' | 'rtl';
 
 const appBarForeground = '#16181d';
 const labelGrey = '#6b7280';
-const brand = '#ed1c24';
 const errorRed = '#dc2626';
 const divider = '#e6e8ec';
 const pageBackground = '#f5f6f8';
@@ -61,7 +61,7 @@ function build(dark: boolean, direction: Direction): Theme {
             '&:hover:not(.Mui-focused):not(.Mui-error) .MuiOutlinedInput-notchedOutline': {
               borderColor: idleBorder,
             },
-            '&.Mui-focused .MuiOutlinedInput-notchedOutline': { borderColor: brand, borderWidth: 1.8 },
+            '&.Mui-focused .MuiOutlinedInput-notchedOutline': { borderColor: brandRed, borderWidth: 1.8 },
             '&.Mui-error .MuiOutlinedInput-notchedOutline': { borderColor: errorRed, borderWidth: 1.5 },
             '&.Mui-error.Mui-focused .MuiOutlinedInput-notchedOutline': {
               borderColor: errorRed,
@@ -82,9 +82,9 @@ function build(dark: boolean, direction: Direction): Theme {
         styleOverrides: {
           root: {
             color: labelGrey,
-            '&.Mui-focused': { color: brand, fontWeight: 600 },
+            '&.Mui-focused': { color: brandRed, fontWeight: 600 },
             '&.MuiInputLabel-shrink': { fontWeight: 600 },
-            '&.MuiInputLabel-shrink:not(.Mui-error)': { color: brand },
+            '&.MuiInputLabel-shrink:not(.Mui-error)': { color: brandRed },
           },
         },
       },
@@ -95,22 +95,22 @@ function build(dark: boolean, direction: Direction): Theme {
           contained: {
             width: '100%',
             height: 50,
-            backgroundColor: brand,
+            backgroundColor: brandRed,
             color: '#ffffff',
             fontSize: 15.5,
             fontWeight: 700,
             letterSpacing: 0.3,
-            '&.Mui-disabled': { backgroundColor: alpha(brand, 0.5), color: alpha('#ffffff', 0.7) },
+            '&.Mui-disabled': { backgroundColor: alpha(brandRed, 0.5), color: alpha('#ffffff', 0.7) },
           },
           outlined: {
             width: '100%',
             height: 50,
-            color: brand,
-            borderColor: brand,
+            color: brandRed,
+            borderColor: brandRed,
             borderWidth: 1.5,
-            '&:hover': { borderWidth: 1.5, borderColor: brand },
+            '&:hover': { borderWidth: 1.5, borderColor: brandRed },
           },
-          text: { color: brand, fontWeight: 600 },
+          text: { color: brandRed, fontWeight: 600 },
         },
       },
       MuiCard: {
@@ -130,13 +130,13 @@ function build(dark: boolean, direction: Direction): Theme {
       MuiDialog: {
         styleOverrides: { paper: { backgroundColor: '#ffffff', backgroundImage: 'none', borderRadius: 18 } },
       },
-      MuiListItemIcon: { styleOverrides: { root: { color: brand, minWidth: 28 } } },
+      MuiListItemIcon: { styleOverrides: { root: { color: brandRed, minWidth: 28 } } },
       MuiFab: {
         defaultProps: { color: 'primary' },
-        styleOverrides: { root: { backgroundColor: brand, color: '#ffffff' } },
+        styleOverrides: { root: { backgroundColor: brandRed, color: '#ffffff' } },
       },
-      MuiCircularProgress: { styleOverrides: { root: { color: brand } } },
-      MuiLinearProgress: { styleOverrides: { bar: { backgroundColor: brand } } },
+      MuiCircularProgress: { styleOverrides: { root: { color: brandRed } } },
+      MuiLinearProgress: { styleOverrides: { bar: { backgroundColor: brandRed } } },
     },
   });
 }
@@ -157,5 +157,5 @@ function cached(dark: boolean, direction: Direction): Theme {
 export const AppTheme = {
   light: (direction: Direction = 'ltr'): Theme => cached(false, direction),
   dark: (direction: Direction = 'ltr'): Theme => cached(true, direction),
-  brandRed: brand,
+  brandRed,
 };

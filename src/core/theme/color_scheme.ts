@@ -1,5 +1,6 @@
 import { Hct, MaterialDynamicColors, SchemeTonalSpot, hexFromArgb } from '@material/material-color-utilities';
 
+/** The brand red as the colour library takes it (ARGB); `brand.ts` holds the CSS form. */
 export const brandRed = 0xffed1c24;
 
 import { schemeRoles } from './color_scheme_roles';
@@ -11,7 +12,7 @@ export type { ColorScheme, SchemeRole };
 const hex = (argb: number): string => hexFromArgb(argb >>> 0);
 
 const lightOverrides: Partial<Record<SchemeRole, number>> = {
-  primary: 0xffed1c24,
+  primary: brandRed,
   onPrimary: 0xffffffff,
   primaryContainer: 0xfffdecec,
   onPrimaryContainer: 0xffc41017,

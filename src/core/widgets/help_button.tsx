@@ -4,11 +4,9 @@ import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { lookupAppLocalizations } from '../../l10n';
-import { localeControllerProvider } from '../i18n/locale_controller';
-import { useL10n } from '../i18n/use_l10n';
+import { l10nOf, useL10n } from '../i18n/use_l10n';
 import { showModalBottomSheet } from '../nav/bottom_sheet';
-import { read, useAppStore } from '../../state';
+import { useAppStore } from '../../state';
 import type { Store } from '../../state';
 
 function HelpSheet({
@@ -46,7 +44,7 @@ function HelpSheet({
 
 /** Opens the help sheet of a screen; resolves when it has closed. */
 export async function showHelpSheet(store: Store, title: string, body: string): Promise<void> {
-  const texts = lookupAppLocalizations(read(store, localeControllerProvider).current);
+  const texts = l10nOf(store);
   await showModalBottomSheet<void>(
     store,
     ({ close }) => (

@@ -8,7 +8,7 @@ import {
   updateStatement,
 } from './schema';
 import type { SqlRow } from './sql_executor';
-import type { Stream } from './stream';
+import type { Stream } from '../../core/stream/stream';
 import type { ZelvoDatabase } from './zelvo_database';
 
 // Fixed SQL text, never built from data: the types that are sent and counted.

@@ -2,7 +2,7 @@ import { DatabaseError, SqliteCode } from './database_error';
 import { schemaStatements, schemaVersion } from './schema';
 import type { TableName } from './schema';
 import type { ExecResult, ExecutorOpener, SqlExecutor, SqlRow, SqlValue } from './sql_executor';
-import type { Stream, Subscription } from './stream';
+import type { Stream, Subscription } from '../../core/stream/stream';
 
 /** What a statement may do inside a transaction: the same reads and writes, on the held connection. */
 export interface Transaction {

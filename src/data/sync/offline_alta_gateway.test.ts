@@ -17,7 +17,8 @@ import {
 } from './offline_alta_gateway';
 import type { OfflineAltaGateway } from './offline_alta_gateway';
 import { syncQueueProvider } from './sync_queue';
-import type { JsonObject, SyncQueue } from './sync_queue';
+import type { JsonObject } from '../../core/json';
+import type { SyncQueue } from './sync_queue';
 
 let standIn: StandIn;
 beforeAll(async () => {

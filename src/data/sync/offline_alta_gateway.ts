@@ -1,12 +1,12 @@
 import { ArgumentError } from '../../core/errors/argument_error';
 import { isJsonObject } from '../../core/json';
-import type { JsonObject as AnyJsonObject } from '../../core/json';
+import type { JsonObject } from '../../core/json';
 import { read, service } from '../../state';
 import { TransportFailure, apiClientProvider } from '../api';
 import type { ApiClient } from '../api';
 import { apiExceptionDe } from './pedido_fallo';
 import { syncQueueProvider } from './sync_queue';
-import type { JsonObject, SyncQueue } from './sync_queue';
+import type { SyncQueue } from './sync_queue';
 
 /** In this order. */
 export type AltaSubmitStatus = 'creado' | 'conflicto' | 'encolado' | 'error';
@@ -15,17 +15,17 @@ export type AltaSubmitStatus = 'creado' | 'conflicto' | 'encolado' | 'error';
 export class AltaSubmitResult {
   private constructor(
     readonly status: AltaSubmitStatus,
-    readonly pos: AnyJsonObject | null,
+    readonly pos: JsonObject | null,
     readonly code: string | null,
   ) {
     Object.freeze(this);
   }
 
-  static creado(pos: AnyJsonObject | null): AltaSubmitResult {
+  static creado(pos: JsonObject | null): AltaSubmitResult {
     return new AltaSubmitResult('creado', pos, null);
   }
 
-  static conflicto(pos: AnyJsonObject | null): AltaSubmitResult {
+  static conflicto(pos: JsonObject | null): AltaSubmitResult {
     return new AltaSubmitResult('conflicto', pos, null);
   }
 
@@ -40,7 +40,7 @@ export class AltaSubmitResult {
 
 export const missingAltaKeyMessage = 'El alta a enviar/encolar debe incluir `idempotencyKey` (RF-15).';
 
-const objectOrNull = (v: unknown): AnyJsonObject | null => (isJsonObject(v) ? v : null);
+const objectOrNull = (v: unknown): JsonObject | null => (isJsonObject(v) ? v : null);
 
 /**
  * Registers a store, or keeps the registration in the outbox when the server cannot be reached.

@@ -6,7 +6,8 @@ import { collect, offlineTestOverrides } from '../../../test/support/offline_tes
 import type { TestDatabase } from '../../../test/support/offline_testing';
 import { pendingOpsDaoProvider } from '../offline/offline_providers';
 import { missingKeyMessage, syncQueueProvider } from './sync_queue';
-import type { JsonObject, SyncQueue } from './sync_queue';
+import type { JsonObject } from '../../core/json';
+import type { SyncQueue } from './sync_queue';
 
 let store: Store;
 let test: TestDatabase;

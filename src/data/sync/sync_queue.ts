@@ -1,13 +1,10 @@
 import { ArgumentError } from '../../core/errors/argument_error';
+import type { JsonObject } from '../../core/json';
 import { read, service } from '../../state';
 import type { PendingOp, PendingOpType, ResultadoDescarte } from '../offline/pending_op';
 import type { PendingOpsDao } from '../offline/pending_ops_dao';
 import { pendingOpsDaoProvider } from '../offline/offline_providers';
-import type { Stream } from '../offline/stream';
-
-export type JsonValue =
-  string | number | boolean | null | readonly JsonValue[] | { readonly [key: string]: JsonValue };
-export type JsonObject = { readonly [key: string]: JsonValue };
+import type { Stream } from '../../core/stream/stream';
 
 export const missingKeyMessage =
   'La operación a encolar debe incluir una `idempotencyKey` no vacía (generada en cliente, RF-15).';

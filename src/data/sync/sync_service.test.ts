@@ -12,7 +12,7 @@ import { collect, createTestDatabase } from '../../../test/support/offline_testi
 import type { TestDatabase } from '../../../test/support/offline_testing';
 import { PendingOpsDao } from '../offline/pending_ops_dao';
 import { SyncQueue } from './sync_queue';
-import type { JsonObject } from './sync_queue';
+import type { JsonObject } from '../../core/json';
 import { SyncBackoff, SyncReport, SyncService } from './sync_service';
 
 let standIn: StandIn;

@@ -14,10 +14,7 @@ import { useRef, useState } from 'react';
 import type { FormEvent, ReactNode } from 'react';
 import type { AppLocalizations } from '../../l10n';
 import { useAdornedLabel } from '../../core/widgets/adorned_label';
-import { zelvoLogoUrl } from './splash_screen';
-
-export const brandRed = '#ed1c24';
-export const brandRedDark = '#c41017';
+import { brandGradient, zelvoLogoUrl } from '../../core/theme/brand';
 
 /** The header's height for a screen of the given height: 36 % of it, never under 248. */
 export function loginHeaderHeight(screenHeight: number): number {
@@ -84,7 +81,7 @@ export function LoginView({
           overflow: 'hidden',
           flexShrink: 0,
           height: loginHeaderHeight(screenHeight),
-          background: `linear-gradient(to bottom right, ${brandRed}, ${brandRedDark})`,
+          background: brandGradient,
           borderBottomLeftRadius: 28,
           borderBottomRightRadius: 28,
           display: 'flex',

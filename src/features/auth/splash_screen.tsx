@@ -1,8 +1,7 @@
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
+import { brandRed, zelvoLogoUrl } from '../../core/theme/brand';
 import { useStatusBarStyle } from '../../platform/status_bar';
-
-export const zelvoLogoUrl = `${import.meta.env.BASE_URL}assets/brand/zelvo-logo.png`;
 
 /** White page with the logo and a small spinner, shown while the sign-in is restored. */
 export function SplashScreen() {
@@ -26,7 +25,7 @@ export function SplashScreen() {
         sx={{ height: 96, width: 'auto', objectFit: 'contain' }}
       />
       <Box sx={{ height: 36 }} />
-      <CircularProgress aria-label="Zelvo" size={26} thickness={(2.6 / 26) * 44} sx={{ color: '#ed1c24' }} />
+      <CircularProgress aria-label="Zelvo" size={26} thickness={(2.6 / 26) * 44} sx={{ color: brandRed }} />
     </Box>
   );
 }

@@ -5,14 +5,12 @@ import Typography from '@mui/material/Typography';
 import { useEffect, useRef, useState } from 'react';
 import type { KeyboardEvent, RefObject } from 'react';
 import { localizedErrorMessage } from '../../core/i18n/localized_error';
-import { useL10n } from '../../core/i18n/use_l10n';
+import { l10nOf, useL10n } from '../../core/i18n/use_l10n';
 import { showModalBottomSheet } from '../../core/nav/bottom_sheet';
 import { showSnack } from '../../core/nav/snackbar_host';
 import { read, useAppStore, useAtomValue, useService } from '../../state';
 import type { Store } from '../../state';
 import type { AppLocalizations } from '../../l10n';
-import { lookupAppLocalizations } from '../../l10n';
-import { localeControllerProvider } from '../../core/i18n/locale_controller';
 import { changePasswordControllerProvider } from './change_password_controller';
 
 export interface PasswordFields {
@@ -80,10 +78,7 @@ export function PasswordForm({ close }: { close: (changed?: boolean) => void }) 
     const ok = await controller.cambiar(fields.current, fields.next);
     if (ok && shown.current) {
       close(true);
-      showSnack(
-        store,
-        lookupAppLocalizations(read(store, localeControllerProvider).current).profilePasswordUpdated,
-      );
+      showSnack(store, l10nOf(store).profilePasswordUpdated);
     }
   };
 
@@ -150,7 +145,7 @@ export function PasswordForm({ close }: { close: (changed?: boolean) => void }) 
 /** Opens the password sheet with nothing left from an earlier opening; resolves when it has closed. */
 export async function openPasswordSheet(store: Store): Promise<void> {
   read(store, changePasswordControllerProvider).reset();
-  const t = lookupAppLocalizations(read(store, localeControllerProvider).current);
+  const t = l10nOf(store);
   await showModalBottomSheet<boolean>(
     store,
     ({ close }) => <PasswordForm close={close} />,

@@ -1,15 +1,14 @@
+import { l10nOf } from '../../core/i18n/use_l10n';
 import Button from '@mui/material/Button';
 import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
-import { localeControllerProvider } from '../../core/i18n/locale_controller';
 import { modalHostProvider } from '../../core/nav/modal_host';
 import { read } from '../../state';
 import type { Store } from '../../state';
 import { syncQueueProvider } from '../../data/sync/sync_queue';
-import { lookupAppLocalizations } from '../../l10n';
 import { authControllerProvider } from '../auth/auth_controller';
 
 /**
@@ -29,7 +28,7 @@ export async function signOutFromProfile(store: Store): Promise<void> {
 }
 
 async function confirmLoss(store: Store, count: number): Promise<boolean> {
-  const t = lookupAppLocalizations(read(store, localeControllerProvider).current);
+  const t = l10nOf(store);
   const answer = await read(store, modalHostProvider).open<boolean>(({ close }) => (
     <Dialog open onClose={() => close(false)} aria-labelledby="sign-out-loss-title">
       <DialogTitle id="sign-out-loss-title">{t.profileSignOutConfirmTitle}</DialogTitle>

@@ -12,7 +12,8 @@ import { snackbarHostProvider } from '../../core/nav/snackbar_host';
 import { appNavigatorAtom, navigatorOf } from '../../core/nav/app_navigator';
 import { createAppStore, overrideWith, read } from '../../state';
 import type { Store } from '../../state';
-import { pushChatHooksProvider, pushNavigatorProvider } from './push_seams';
+import { chatPresenceAtom } from '../../core/seams/chat_presence';
+import { pushNavigatorProvider } from './push_seams';
 import { type DevicePushService, pushServiceProvider } from './push_service';
 
 let standIn: StandIn;
@@ -42,13 +43,13 @@ async function kit() {
           pushed.push(location);
         },
       }),
-      overrideWith(pushChatHooksProvider, {
-        canalActual: () => chat.canal,
-        refrescarContadores: () => {
-          chat.refreshed += 1;
-        },
-      }),
     ],
+  });
+  k.store.set(chatPresenceAtom, {
+    canalActual: () => chat.canal,
+    refrescarContadores: () => {
+      chat.refreshed += 1;
+    },
   });
   await signInAs(k, issueTokens(standIn, 'u-vend'));
   const push = read(k.store, pushServiceProvider) as DevicePushService;

@@ -1,13 +1,13 @@
+import { chatPresenceAtom } from '../../core/seams/chat_presence';
+import { l10nOf } from '../../core/i18n/use_l10n';
 import { dispositivosRepositoryProvider } from '../../data/dispositivos_repository';
-import { lookupAppLocalizations } from '../../l10n';
 import { pushMessagingProvider } from '../../platform/push_messaging';
 import type { PushMessage, PushMessaging, PushUnsubscribe } from '../../platform/push_messaging';
-import { localeControllerProvider } from '../../core/i18n/locale_controller';
 import { snackbarHostProvider } from '../../core/nav/snackbar_host';
 import { AppRoutes } from '../../core/nav/app_paths';
 import { read, service } from '../../state';
 import type { Store } from '../../state';
-import { pushChatHooksProvider, pushNavigatorProvider } from './push_seams';
+import { pushNavigatorProvider } from './push_seams';
 
 /** A data key in its text form; empty when absent. */
 function dataText(message: PushMessage, key: string): string {
@@ -157,13 +157,13 @@ export class DevicePushService implements PushService {
     try {
       const canal = chatCanal(message);
       if (canal === null) return;
-      const chat = read(this.store, pushChatHooksProvider);
+      const chat = this.store.get(chatPresenceAtom);
       if (chat.canalActual() === canal) return;
       chat.refrescarContadores();
       const snacks = read(this.store, snackbarHostProvider);
       if (!snacks.attached) return;
       const title = message.notification?.title?.trim() ?? '';
-      const texts = lookupAppLocalizations(read(this.store, localeControllerProvider).current);
+      const texts = l10nOf(this.store);
       snacks.show(title !== '' ? title : texts.pushNewMessage);
     } catch (e) {
       console.warn(`PushService: aviso en primer plano falló (${String(e)})`);
