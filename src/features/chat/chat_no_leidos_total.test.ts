@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createAppStore, overrideWith } from '../../core/state';
+import { createAppStore, overrideWith } from '../../state';
 import { ChatCanal } from '../../data/chat_models';
 import { chatRepositoryProvider } from '../../data/chat_repository';
 import type { ChatRepository } from '../../data/chat_repository';

@@ -1,5 +1,5 @@
-import { atom } from '../../core/state';
-import type { Getter, Store, WritableAtom } from '../../core/state';
+import { atom } from '../../state';
+import type { Getter, Store, WritableAtom } from '../../state';
 import { clockProvider } from '../../core/time/clock';
 import type { TimerHandle } from '../../core/time/clock';
 import { chatRepositoryProvider } from '../../data/chat_repository';

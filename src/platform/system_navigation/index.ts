@@ -1,4 +1,4 @@
-import { service } from '../../core/state';
+import { service } from '../../state';
 import type { SystemNavigation } from './system_navigation';
 import { BrowserSystemNavigation } from './system_navigation_browser';
 
