@@ -22,6 +22,7 @@ import type { ReactNode } from 'react';
 import { useNavigate } from 'react-router';
 import { useL10n } from '../../core/i18n/use_l10n';
 import { useAppStore, useAtomValue } from '../../state';
+import { legibleShade } from '../../core/widgets/contrast';
 import { HelpButton } from '../../core/widgets/help_button';
 import { visibilidadMovilProvider } from '../../data/visibilidad';
 import { userRoleProvider } from '../auth/permission_providers';
@@ -80,6 +81,9 @@ function KpiCardView({ card, width, onOpen }: { card: KpiCard; width: string; on
   const theme = useTheme();
   const accent = KpiColors[card.accent];
   const rtl = theme.direction === 'rtl';
+  // Icons keep the exact colours; text takes a darker shade of them where they would not read.
+  const paper = theme.palette.background.paper;
+  const trendColour = card.trend ? KpiColors[card.trend.color] : accent;
   const body = (
     <Box
       sx={{ p: 1.5, display: 'flex', flexDirection: 'column', gap: 0.5, width: '100%', textAlign: 'start' }}
@@ -106,7 +110,12 @@ function KpiCardView({ card, width, onOpen }: { card: KpiCard; width: string; on
           />
         ) : null}
       </Box>
-      <Typography variant="h5" component="p" noWrap sx={{ fontWeight: 700, color: accent }}>
+      <Typography
+        variant="h5"
+        component="p"
+        noWrap
+        sx={{ fontWeight: 700, color: legibleShade(accent, paper) }}
+      >
         {card.value}
       </Typography>
       <Typography
@@ -118,14 +127,14 @@ function KpiCardView({ card, width, onOpen }: { card: KpiCard; width: string; on
       {card.trend ? (
         <Box
           data-testid="kpi-trend"
-          sx={{ display: 'flex', alignItems: 'center', gap: 0.5, color: KpiColors[card.trend.color] }}
+          sx={{ display: 'flex', alignItems: 'center', gap: 0.5, color: trendColour }}
         >
           {card.trend.rising ? (
             <ArrowUpward sx={{ fontSize: 14 }} />
           ) : (
             <ArrowDownward sx={{ fontSize: 14 }} />
           )}
-          <Typography variant="caption" sx={{ color: 'inherit', fontWeight: 600 }}>
+          <Typography variant="caption" sx={{ color: legibleShade(trendColour, paper), fontWeight: 600 }}>
             {card.trend.text}
           </Typography>
         </Box>
@@ -219,7 +228,12 @@ export function DashboardKpis() {
   return (
     <Box component="section" aria-labelledby="kpi-title" sx={{ px: 2, pt: 1.5, pb: 1 }}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, mb: 1 }}>
-        <Typography id="kpi-title" variant="subtitle2" component="h2" color="primary">
+        <Typography
+          id="kpi-title"
+          variant="subtitle2"
+          component="h2"
+          sx={(th) => ({ color: legibleShade(th.palette.primary.main, th.palette.background.default) })}
+        >
           {t.kpiTitle}
         </Typography>
         <HelpButton title={t.kpiTitle} body={t.kpiHelpBody} compact />

@@ -12,6 +12,7 @@ import Sync from '@mui/icons-material/Sync';
 import { useTheme } from '@mui/material/styles';
 import type { ReactNode } from 'react';
 import { useL10n } from '../../core/i18n/use_l10n';
+import { legibleShade } from '../../core/widgets/contrast';
 
 export interface HomeTileProps {
   readonly icon: ReactNode;
@@ -32,7 +33,7 @@ export function HomeTile({ icon, title, onOpen, unread = 0 }: HomeTileProps) {
         {unreadText ? (
           <Tooltip title={unreadText}>
             <Box component="span" role="img" aria-label={unreadText} sx={{ display: 'inline-flex' }}>
-              <Badge badgeContent={String(unread)} color="error">
+              <Badge badgeContent={unread} max={Number.MAX_SAFE_INTEGER} color="error">
                 {icon}
               </Badge>
             </Box>
@@ -54,7 +55,13 @@ export function HomeSectionHeader({ title }: { title: string }) {
     <ListSubheader
       component="h2"
       disableSticky
-      sx={{ lineHeight: '40px', mt: 1, fontWeight: 600, color: 'primary.main', bgcolor: 'transparent' }}
+      sx={(th) => ({
+        lineHeight: '40px',
+        mt: 1,
+        fontWeight: 600,
+        color: legibleShade(th.palette.primary.main, th.palette.background.default),
+        bgcolor: 'transparent',
+      })}
     >
       {title}
     </ListSubheader>
