@@ -26,7 +26,12 @@ const scope: EffectiveScope = {
   rol: 'TRANSPORTISTA',
 };
 const emptyOutbox = {
-  watchPendingCount: () => ({ listen: (onData: (n: number) => void) => (onData(0), { cancel() {} }) }),
+  watchPendingCount: () => ({
+    listen: (onData: (n: number) => void) => {
+      onData(0);
+      return { cancel() {} };
+    },
+  }),
 } as unknown as SyncQueue;
 
 function home() {
