@@ -483,7 +483,7 @@ describe('what the stand-in answers reads into the models', () => {
       'u-tec',
       'u-super',
       'u-campo',
-      'u-coord',
+      'u-zona',
       'u-ger',
       'u-sup',
       'u-cob',

@@ -66,8 +66,8 @@ export const seedUsers: readonly SeedUser[] = [
     activo: true,
   },
   {
-    id: 'u-coord',
-    nombre: 'Carlos Coordinador',
+    id: 'u-zona',
+    nombre: 'Zoe Zonal',
     email: 'coordinador@zelvo.test',
     password: 'zelvo1234',
     rol: 'COORDINADOR_ZONA',
@@ -94,7 +94,7 @@ export const seedUsers: readonly SeedUser[] = [
   },
   {
     id: 'u-cob',
-    nombre: 'Carmen Cobranzas',
+    nombre: 'Cecilia Cobranzas',
     email: 'cobranzas@zelvo.test',
     password: 'zelvo1234',
     rol: 'COBRANZAS',

@@ -2,7 +2,7 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { RouterProvider, createMemoryRouter } from 'react-router';
 import { afterEach, describe, expect, it } from 'vitest';
-import { overrideWith, read } from '../../core/state';
+import { overrideWith, read } from '../../state';
 import { renderWithHost } from '../../core/widgets/test_harness';
 import type { EffectiveScope, User } from '../../data/auth_models';
 import { syncQueueProvider } from '../../data/sync/sync_queue';

@@ -70,7 +70,7 @@ function freshState(): ChatState {
     // The zone coordinator has a busy team channel, more than a badge usually shows.
     noLeidos: new Map([
       ['u-vend|d:u-admin:u-vend', 1],
-      ['u-coord|g:e1', 120],
+      ['u-zona|g:e1', 120],
     ]),
     counter: 0,
   };
