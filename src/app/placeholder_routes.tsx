@@ -89,7 +89,6 @@ export const placeholderRoutes: readonly RouteObject[] = [
   plain('/pedidos', 'pedidos', 'PedidosScreen'),
   plain('/despacho', 'despacho', 'MisRutasScreen'),
   plain('/metas', 'metas', 'MetasScreen'),
-  plain('/inicio', 'inicio', 'HomeScreen'),
   plain('/empresas', 'empresas', 'EmpresasScreen'),
   plain('/mensajes', 'mensajes', 'ChatCanalesScreen'),
   withQuery('/mensajes/conversacion', 'mensajesConversacion', 'ChatConversacionScreen', conversacionArgs),

@@ -3,6 +3,7 @@ import type { RouteObject } from 'react-router';
 import { appNavigatorAtom, navigatorOf } from '../core/nav/app_navigator';
 import { authControllerProvider } from '../features/auth/auth_controller';
 import { authRoutes } from '../features/auth/auth_routes';
+import { homeRoutes } from '../features/home/home_routes';
 import { SplashScreen } from '../features/auth/splash_screen';
 import { perfilRoutes } from '../features/perfil/perfil_routes';
 import { read, service } from '../state';
@@ -13,7 +14,12 @@ import { placeholderRoutes } from './placeholder_routes';
 export type AppRouter = ReturnType<typeof createBrowserRouter>;
 
 /** Every page of the app, all at one level. A feature adds its routes here with one line. */
-export const appRouteTable: readonly RouteObject[] = [...authRoutes, ...perfilRoutes, ...placeholderRoutes];
+export const appRouteTable: readonly RouteObject[] = [
+  ...authRoutes,
+  ...homeRoutes,
+  ...perfilRoutes,
+  ...placeholderRoutes,
+];
 
 /** Where the sign-in state sends a location, or null to stay. Only `initialized` and `user` count. */
 export function redirectFor(

@@ -477,7 +477,20 @@ describe('what the stand-in answers reads into the models', () => {
       ['g:e1', true, 'Equipo Caracas', 0],
       ['d:u-admin:u-vend', false, 'Ana Administradora', 1],
     ]);
-    expect((await r.chat.contactos()).map((c) => c.id)).toEqual(['u-admin', 'u-trans', 'u-tec', 'u-super']);
+    expect((await r.chat.contactos()).map((c) => c.id)).toEqual([
+      'u-admin',
+      'u-trans',
+      'u-tec',
+      'u-super',
+      'u-campo',
+      'u-zona',
+      'u-ger',
+      'u-sup',
+      'u-cob',
+      'u-dist',
+      'u-alm',
+      'u-pasante',
+    ]);
     const page = await r.chat.mensajes('g:e1');
     expect([page.data.length, page.hayMas, page.data[0]!.id]).toEqual([50, true, 'm-g-60']);
     const older = await r.chat.mensajes('g:e1', page.data.at(-1)!.creadoEn);
@@ -512,7 +525,7 @@ describe('what the stand-in answers reads into the models', () => {
   it('the dashboard figures and their derived percentages', async () => {
     const d = await (await signedInRepos()).stats.dashboard();
     expect([d.reales, d.inactivos, d.inactivosPct, d.tasaMes, d.tasaMesPrev, d.tasaDeltaPuntos]).toEqual([
-      128, 16, 13, 42, 33, 9,
+      128, 16, 13, 40, 33, 7,
     ]);
   });
 

@@ -93,13 +93,13 @@ describe('signing in and out', () => {
 
   it('signs in to "/inicio", keeps the sign-in across a reload, and leaves "/login" for "/inicio"', async () => {
     await signIn(app);
-    await app.page.getByRole('heading', { name: 'HomeScreen' }).waitFor();
+    await app.page.getByRole('heading', { name: 'Inicio', level: 1 }).waitFor();
 
     const refreshes = app.standIn.requests('POST', '/auth/refresh').length;
     const mes = app.standIn.requests('GET', '/auth/me').length;
     await app.page.reload();
     await expect.poll(() => pathname(app)).toBe('/inicio');
-    await app.page.getByRole('heading', { name: 'HomeScreen' }).waitFor();
+    await app.page.getByRole('heading', { name: 'Inicio', level: 1 }).waitFor();
     expect(app.standIn.requests('POST', '/auth/refresh').length - refreshes).toBe(1);
     expect(app.standIn.requests('GET', '/auth/me').length - mes).toBe(1);
 

@@ -26,3 +26,24 @@ export function readableTextColor(text: string, background: string): string {
   if (contrastRatio(text, background) >= 4.5) return text;
   return relativeLuminance(background) > 0.179 ? '#000000' : '#ffffff';
 }
+
+/**
+ * The same hue darkened in small steps until it reads on the background (4.5:1, with a margin); a
+ * colour that already reads is kept. For coloured text whose colour carries a meaning (a trend).
+ */
+export function legibleShade(color: string, background: string, ratio = 4.6): string {
+  const m = /^#([0-9a-f]{2})([0-9a-f]{2})([0-9a-f]{2})$/i.exec(color.trim());
+  if (!m) throw new RangeError(`Color no válido: ${color}`);
+  const rgb = [1, 2, 3].map((i) => Number.parseInt(m[i] ?? '0', 16));
+  for (let f = 1; f > 0; f -= 0.02) {
+    const hex = `#${rgb
+      .map((c) =>
+        Math.round(c * f)
+          .toString(16)
+          .padStart(2, '0'),
+      )
+      .join('')}`;
+    if (contrastRatio(hex, background) >= ratio) return hex;
+  }
+  return '#000000';
+}

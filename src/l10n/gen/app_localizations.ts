@@ -4,6 +4,7 @@ import type { CommonTexts } from './common';
 import type { ControlsTexts } from './controls';
 import type { CountTexts } from './counts';
 import type { ErrorTexts } from './errors';
+import type { HomeTexts } from './home';
 import type { LanguageTexts } from './language';
 import type { OfflineTexts } from './offline';
 import type { PedidosTexts } from './pedidos';
@@ -20,6 +21,7 @@ export interface AppLocalizations
     ControlsTexts,
     CountTexts,
     ErrorTexts,
+    HomeTexts,
     LanguageTexts,
     OfflineTexts,
     PedidosTexts,

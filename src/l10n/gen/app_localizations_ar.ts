@@ -2,6 +2,7 @@ import type { AppLocalizations } from './app_localizations';
 import { authAr } from './auth/ar';
 import { commonAr } from './common/ar';
 import { countsAr } from './counts/ar';
+import { homeAr } from './home/ar';
 import { errorsAr } from './errors/ar';
 import { languageAr } from './language/ar';
 import { controlsAr } from './controls/ar';
@@ -17,6 +18,7 @@ export const appLocalizationsAr: AppLocalizations = {
   ...commonAr,
   ...countsAr,
   ...errorsAr,
+  ...homeAr,
   ...languageAr,
   ...controlsAr,
   ...offlineAr,

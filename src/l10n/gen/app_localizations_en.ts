@@ -2,6 +2,7 @@ import type { AppLocalizations } from './app_localizations';
 import { authEn } from './auth/en';
 import { commonEn } from './common/en';
 import { countsEn } from './counts/en';
+import { homeEn } from './home/en';
 import { errorsEn } from './errors/en';
 import { languageEn } from './language/en';
 import { controlsEn } from './controls/en';
@@ -17,6 +18,7 @@ export const appLocalizationsEn: AppLocalizations = {
   ...commonEn,
   ...countsEn,
   ...errorsEn,
+  ...homeEn,
   ...languageEn,
   ...controlsEn,
   ...offlineEn,

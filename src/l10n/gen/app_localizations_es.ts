@@ -2,6 +2,7 @@ import type { AppLocalizations } from './app_localizations';
 import { authEs } from './auth/es';
 import { commonEs } from './common/es';
 import { countsEs } from './counts/es';
+import { homeEs } from './home/es';
 import { errorsEs } from './errors/es';
 import { languageEs } from './language/es';
 import { controlsEs } from './controls/es';
@@ -17,6 +18,7 @@ export const appLocalizationsEs: AppLocalizations = {
   ...commonEs,
   ...countsEs,
   ...errorsEs,
+  ...homeEs,
   ...languageEs,
   ...controlsEs,
   ...offlineEs,

@@ -2,6 +2,7 @@ import type { AppLocalizations } from './app_localizations';
 import { authTr } from './auth/tr';
 import { commonTr } from './common/tr';
 import { countsTr } from './counts/tr';
+import { homeTr } from './home/tr';
 import { errorsTr } from './errors/tr';
 import { languageTr } from './language/tr';
 import { controlsTr } from './controls/tr';
@@ -17,6 +18,7 @@ export const appLocalizationsTr: AppLocalizations = {
   ...commonTr,
   ...countsTr,
   ...errorsTr,
+  ...homeTr,
   ...languageTr,
   ...controlsTr,
   ...offlineTr,

@@ -67,7 +67,11 @@ function freshState(): ChatState {
       ['g:e1', general],
       ['d:u-admin:u-vend', directo],
     ]),
-    noLeidos: new Map([['u-vend|d:u-admin:u-vend', 1]]),
+    // The zone coordinator has a busy team channel, more than a badge usually shows.
+    noLeidos: new Map([
+      ['u-vend|d:u-admin:u-vend', 1],
+      ['u-zona|g:e1', 120],
+    ]),
     counter: 0,
   };
 }

@@ -1,0 +1,70 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
+import { RouterProvider, createMemoryRouter } from 'react-router';
+import { afterEach, describe, expect, it } from 'vitest';
+import { overrideWith, read } from '../../state';
+import { renderWithHost } from '../../../test/support/render_with_host';
+import type { EffectiveScope, User } from '../../data/auth_models';
+import { syncQueueProvider } from '../../data/sync/sync_queue';
+import type { SyncQueue } from '../../data/sync/sync_queue';
+import { systemNavigationProvider } from '../../platform/system_navigation';
+import { FakeSystemNavigation } from '../../platform/system_navigation/system_navigation_fake';
+import { authControllerProvider } from '../auth/auth_controller';
+import { AuthState } from '../auth/auth_state';
+import { HomeScreen } from './home_screen';
+
+afterEach(cleanup);
+
+const user = { id: 'u-trans', nombre: 'Tomás', email: 'transporte@zelvo.test' } as User;
+const scope: EffectiveScope = {
+  all: false,
+  estados: [],
+  municipios: [],
+  vendedores: [],
+  empresaId: 'e1',
+  role: 'transportista',
+  rol: 'TRANSPORTISTA',
+};
+const emptyOutbox = {
+  watchPendingCount: () => ({
+    listen: (onData: (n: number) => void) => {
+      onData(0);
+      return { cancel() {} };
+    },
+  }),
+} as unknown as SyncQueue;
+
+function home() {
+  const nav = new FakeSystemNavigation();
+  const router = createMemoryRouter([{ path: '/inicio', element: <HomeScreen /> }], {
+    initialEntries: ['/inicio'],
+  });
+  const { store } = renderWithHost(<RouterProvider router={router} />, {
+    overrides: [overrideWith(systemNavigationProvider, nav), overrideWith(syncQueueProvider, emptyOutbox)],
+  });
+  act(() => store.set(read(store, authControllerProvider).state, AuthState.signedIn(user, scope)));
+  return { nav };
+}
+
+describe('HomeScreen on back', () => {
+  it('asks before leaving: "Cancelar" and a dismissal stay, "Salir" closes the app', async () => {
+    const { nav } = home();
+    await screen.findByRole('heading', { name: 'Inicio', level: 1 });
+    expect(nav.intercepting).toBe(true);
+
+    for (const stay of [
+      () => fireEvent.click(screen.getByRole('button', { name: 'Cancelar' })),
+      () => fireEvent.keyDown(screen.getByRole('dialog'), { key: 'Escape' }),
+    ]) {
+      act(() => void nav.back());
+      await screen.findByRole('dialog', { name: '¿Salir de Zelvo?' });
+      await act(async () => stay());
+      expect(screen.queryByRole('dialog')).toBeNull();
+    }
+    expect(nav.exits).toBe(0);
+
+    act(() => void nav.back());
+    await act(async () => fireEvent.click(await screen.findByRole('button', { name: 'Salir' })));
+    expect(nav.exits).toBe(1);
+  });
+});
