@@ -3,21 +3,12 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startStandIn } from '../../../test/server';
 import type { StandIn } from '../../../test/server';
-import { issueTokens } from '../../../test/server/routes/auth';
 import { carteleraState } from '../../../test/server/routes/cartelera';
-import { apiStore, signInAs } from '../../../test/support/api_store';
-import type { ApiStore } from '../../../test/support/api_store';
-import { ManualClock } from '../../../test/support/manual_clock';
+import { carteleraSession, scopeOf, until, userOf } from '../../../test/support/cartelera_session';
 import { JsonReadError } from '../../core/json';
-import { atom, overrideWith, read } from '../../state';
-import type { Atom, PrimitiveAtom, Store } from '../../state';
-import { clockProvider } from '../../core/time/clock';
+import { read } from '../../state';
 import { EscaleraCartel } from '../../data/cartelera_models';
 import { carteleraRepositoryProvider } from '../../data/cartelera_repository';
-import type { EffectiveScope, User } from '../../data/auth_models';
-import type { UserRole } from '../../data/user_role';
-import type { AuthController } from '../auth/auth_controller';
-import { authControllerProvider } from '../auth/auth_controller';
 import { AuthState } from '../auth/auth_state';
 import {
   anunciosVigentesProvider,
@@ -38,81 +29,8 @@ beforeAll(async () => {
 afterAll(() => standIn.close());
 beforeEach(() => standIn.reset());
 
-const roles: Record<string, UserRole> = {
-  'u-vend': 'vendedor',
-  'u-trans': 'transportista',
-  'u-tec': 'tecnologia',
-};
-
-const userOf = (id: string): User => ({
-  id,
-  nombre: id,
-  email: `${id}@zelvo.test`,
-  activo: true,
-  creadoEn: '2024-01-15T12:00:00.000Z',
-  actualizadoEn: '2024-01-15T12:00:00.000Z',
-});
-
-const scopeOf = (role: UserRole, extra: Partial<EffectiveScope> = {}): EffectiveScope => ({
-  all: false,
-  estados: [],
-  municipios: [],
-  vendedores: [],
-  empresaId: 'e1',
-  role,
-  rol: role.toUpperCase(),
-  ...extra,
-});
-
-/** 09:00 in Caracas on a Monday. */
-const nueveEnCaracas = Date.UTC(2024, 4, 6, 13, 0, 0);
 const minutos = (n: number) => n * 60_000;
-
-interface Kit extends ApiStore {
-  auth: PrimitiveAtom<AuthState>;
-  clock: ManualClock;
-  signIn(userId: string, scope?: EffectiveScope): Promise<void>;
-  signOut(): void;
-}
-
-function kit(): Kit {
-  const auth = atom<AuthState>(AuthState.signedOut);
-  const clock = new ManualClock(nueveEnCaracas);
-  const k = apiStore(standIn, {
-    overrides: [
-      overrideWith(authControllerProvider, { state: auth } as unknown as AuthController),
-      overrideWith(clockProvider, clock),
-    ],
-  });
-  return {
-    ...k,
-    auth,
-    clock,
-    async signIn(userId, scope) {
-      await signInAs(k, issueTokens(standIn, userId));
-      k.store.set(auth, AuthState.signedIn(userOf(userId), scope ?? scopeOf(roles[userId] ?? 'vendedor')));
-    },
-    signOut() {
-      k.store.set(auth, AuthState.signedOut);
-    },
-  };
-}
-
-/** Watches the atom until its value passes `ok`. */
-function until<T>(store: Store, a: Atom<T>, ok: (v: T) => boolean): Promise<T> {
-  return new Promise((resolve) => {
-    let stop: (() => void) | null = null;
-    const check = () => {
-      const v = store.get(a);
-      if (!ok(v)) return;
-      stop?.();
-      stop = () => {};
-      resolve(v);
-    };
-    stop = store.sub(a, check);
-    check();
-  });
-}
+const kit = () => carteleraSession(standIn);
 
 const count = (path: string) => standIn.requests('GET', path).length;
 
