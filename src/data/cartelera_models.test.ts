@@ -96,6 +96,9 @@ describe('values', () => {
   it('cuts fractions toward zero and reads the badge kind exactly', () => {
     expect(Anuncio.fromJson({ prioridad: 2.9 }).prioridad).toBe(2);
     expect(Anuncio.fromJson({ prioridad: -2.9 }).prioridad).toBe(-2);
+    expect(NivelCartel.fromJson({ bonificacionCentavos: 2599.9 }).bonificacion.toDecimalString()).toBe(
+      '25.99',
+    );
     expect(TipoInsignia.fromWire('IMAGEN')).toBe('imagen');
     expect(TipoInsignia.fromWire('imagen')).toBe('catalogo');
     expect(TipoInsignia.fromWire(null)).toBe('catalogo');

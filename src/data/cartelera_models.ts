@@ -8,6 +8,7 @@ import {
   optionalObjectList,
 } from '../core/json';
 import type { JsonObject } from '../core/json';
+import { Money } from '../core/money';
 
 // The billboard's answers. Every key may be missing (its default is used), but a key present with
 // another JSON type fails the whole read: a half-understood ladder is worse than none.
@@ -133,6 +134,10 @@ export class NivelCartel {
       textOrNull(o, 'criterioTipo'),
       intOrNull(o, 'criterioUmbral'),
     );
+  }
+
+  get bonificacion(): Money {
+    return new Money(BigInt(this.bonificacionCentavos));
   }
 
   get criterioEsMonetario(): boolean {
