@@ -20,6 +20,8 @@ export type {
   Store,
   WritableAtom,
 } from './store';
+export { autoDispose, lastLoaded, reloadable } from './async_values';
+export type { Reloadable } from './async_values';
 export { family } from './family';
 export type { Family } from './family';
 export {

@@ -2,6 +2,7 @@ import type { StandIn } from '../stand_in';
 import { registerAdmin } from './admin';
 import { registerAlertas } from './alertas';
 import { registerAuth } from './auth';
+import { registerCartelera } from './cartelera';
 import { registerCategorias } from './categorias';
 import { registerChat } from './chat';
 import { registerDispositivos } from './dispositivos';
@@ -30,4 +31,5 @@ export function registerAllRoutes(standIn: StandIn): void {
   registerPos(standIn);
   registerPedidos(standIn);
   registerAdmin(standIn);
+  registerCartelera(standIn);
 }
