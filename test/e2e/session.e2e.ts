@@ -102,6 +102,11 @@ describe('signing in and out', () => {
     await app.page.getByRole('heading', { name: 'HomeScreen' }).waitFor();
     expect(app.standIn.requests('POST', '/auth/refresh').length - refreshes).toBe(1);
     expect(app.standIn.requests('GET', '/auth/me').length - mes).toBe(1);
+    // The browser's XHR would drop the type from a request without a body, such as GET "/auth/me".
+    const api = app.standIn.requests();
+    expect(api.filter((r) => r.method === 'GET').length).toBeGreaterThan(0);
+    const untyped = api.filter((r) => r.headers['content-type'] !== 'application/json');
+    expect(untyped.map((r) => `${r.method} ${r.path}`)).toEqual([]);
 
     await navigate(app, '/login');
     await expect.poll(() => pathname(app)).toBe('/inicio');

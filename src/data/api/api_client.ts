@@ -185,6 +185,9 @@ export class ApiClient {
     }
     // A multipart body sets its own type with the boundary; the JSON default would turn it into JSON.
     if (typeof FormData !== 'undefined' && config.data instanceof FormData) headers.setContentType(null);
+    // The browser's XHR adapter strips Content-Type from a request whose body is undefined; an empty
+    // body (null) sends the same nothing and keeps the header every request carries.
+    else if (config.data === undefined) config.data = null;
     config.headers = headers;
     return config;
   }
