@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { crearPedidoHandler, pedidosState } from '../server/routes/pedidos';
 import { openApp } from './harness';
 import type { AppUnderTest } from './harness';
 import type { TestHooksWindow } from '../../src/app/testing/test_hooks';
@@ -120,7 +121,58 @@ describe('the profile page', () => {
     expect(app.standIn.requests('POST', '/auth/logout')).toHaveLength(1);
   });
 
-  it('with a queued entry it asks first: "Cancelar" keeps the session and the entry', async () => {
+  it('online, what the send at sign-out delivers is not asked about', async () => {
+    await signIn(app, 'vendedor@zelvo.test');
+    await openProfile(app);
+    // A slow server: the entry is still on its way when the user signs out.
+    app.standIn.script(
+      'POST',
+      '/pedidos',
+      async (ctx) => ({ ...(await crearPedidoHandler(ctx)), delayMs: 1500 }),
+      1,
+    );
+    await app.page.evaluate(() =>
+      (window as unknown as Win).__zelvoTest!.enqueuePedido({
+        idempotencyKey: 'e2e-perfil-2',
+        puntoVentaId: 'p-1',
+        condicion: 'CONTADO',
+        items: [{ productoId: 'prod-1', cantidad: 2 }],
+      }),
+    );
+    await row(app, 'Cerrar sesión').click();
+    await expect.poll(() => pathname(app), { timeout: 5000 }).toBe('/login');
+    expect(await app.page.getByRole('dialog').count()).toBe(0);
+    expect(pedidosState(app.standIn).orders.map((o) => o.body)).toMatchObject([
+      { idempotencyKey: 'e2e-perfil-2' },
+    ]);
+    expect(app.standIn.requests('POST', '/auth/logout')).toHaveLength(1);
+  });
+
+  it.each([
+    { name: 'the profile row', path: '/perfil', heading: 'Perfil' },
+    { name: 'the placeholder home', path: '/home', heading: 'Zelvo' },
+  ])('offline, $name asks at once about the queued entry', async ({ path, heading }) => {
+    await signIn(app, 'vendedor@zelvo.test');
+    await hooks(app);
+    await app.page.evaluate((p) => (window as unknown as Win).__zelvoTest!.navigate(p), path);
+    await app.page.getByRole('heading', { name: heading }).waitFor();
+    await app.context.setOffline(true);
+    await app.page.evaluate(() =>
+      (window as unknown as Win).__zelvoTest!.enqueuePedido({ idempotencyKey: 'e2e-perfil-3' }),
+    );
+    await app.page.getByRole('button', { name: 'Cerrar sesión' }).click();
+    const dialog = app.page.getByRole('dialog', { name: '¿Cerrar sesión?' });
+    await dialog
+      .getByText('1 registro aún no se ha enviado al servidor. Si cierras sesión, se perderá.')
+      .waitFor();
+    await dialog.getByRole('button', { name: 'Cerrar sesión' }).click();
+    await expect.poll(() => pathname(app)).toBe('/login');
+    expect(app.standIn.requests('POST', '/pedidos')).toEqual([]);
+    const queued = await app.page.evaluate(() => (window as unknown as Win).__zelvoTest!.pedidosEnCola());
+    expect(queued).toEqual([]);
+  });
+
+  it('with an entry the send cannot deliver it asks: "Cancelar" keeps the session and the entry', async () => {
     await signIn(app, 'vendedor@zelvo.test');
     await openProfile(app);
     await app.page.evaluate(() =>

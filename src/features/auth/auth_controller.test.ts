@@ -18,6 +18,7 @@ import { appVisibilityProvider } from '../../platform/app_visibility';
 import { FakeAppVisibility } from '../../platform/app_visibility/app_visibility_fake';
 import { authControllerProvider, logoutDrainMs, sessionLifetimeMs } from './auth_controller';
 import { AuthState } from './auth_state';
+import { signOut } from './sign_out';
 import { sessionOutboxProvider } from './session_outbox';
 import type { SessionOutbox } from './session_outbox';
 
@@ -82,6 +83,9 @@ class FakeOutbox implements SessionOutbox {
     this.log.push('purgeAll');
     if (this.failPurge) throw new Error('disco lleno');
     this.entries = [];
+  }
+  async countUnsent(): Promise<number> {
+    return this.entries.length;
   }
 }
 
@@ -341,6 +345,76 @@ describe('logout', () => {
     const next = kit();
     await next.controller.restoreSession();
     expect(next.state()).toEqual(AuthState.signedOut);
+  });
+});
+
+describe('a sign-out asked for by the user', () => {
+  /** The question about unsent entries, when one is open: its count and a way to answer it. */
+  function question(k: Awaited<ReturnType<typeof signedIn>>) {
+    const open = k.store.get(read(k.store, modalHostProvider).stack);
+    return open.length === 0 ? null : { answer: (yes: boolean) => open[0]!.resolve(yes) };
+  }
+
+  interface Case {
+    name: string;
+    online: boolean;
+    /** Whether the send before the question delivers the entry. */
+    delivered: boolean;
+    /** The user's answer, when asked. */
+    answer?: boolean;
+    asked: boolean;
+    signedOut: boolean;
+    log: string[];
+  }
+  const cases: Case[] = [
+    {
+      name: 'online, the send delivers the entry: nothing to ask, one send in all',
+      online: true,
+      delivered: true,
+      asked: false,
+      signedOut: true,
+      log: ['syncNow', 'purgeAll'],
+    },
+    {
+      name: 'online, the entry is still unsent after the send: asked, and "Cancelar" keeps all',
+      online: true,
+      delivered: false,
+      answer: false,
+      asked: true,
+      signedOut: false,
+      log: ['syncNow'],
+    },
+    {
+      name: 'offline: asked at once without a send; the user accepts the loss',
+      online: false,
+      delivered: false,
+      answer: true,
+      asked: true,
+      signedOut: true,
+      log: ['purgeAll'],
+    },
+  ];
+
+  it.each(cases)('$name', async (c) => {
+    const k = await signedIn();
+    k.outbox.online = c.online;
+    k.outbox.entries = ['pedido'];
+    const done = signOut(k.store);
+    if (c.online) {
+      await vi.waitFor(() => expect(k.outbox.log).toEqual(['syncNow']));
+      expect(question(k)).toBeNull();
+      k.outbox.endRun(c.delivered);
+    }
+    if (c.asked) {
+      await vi.waitFor(() => expect(question(k)).not.toBeNull());
+      question(k)!.answer(c.answer === true);
+    }
+    await done;
+    expect(question(k)).toBeNull();
+    expect(k.outbox.log).toEqual(c.log);
+    expect(k.state().user === null).toBe(c.signedOut);
+    expect(standIn.requests('POST', '/auth/logout')).toHaveLength(c.signedOut ? 1 : 0);
+    expect(k.outbox.entries).toEqual(c.signedOut ? [] : ['pedido']);
   });
 });
 

@@ -19,7 +19,7 @@ import ListItemText from '@mui/material/ListItemText';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import type { ReactNode } from 'react';
 import { appVersion } from '../../core/constants/app_version';
 import { useL10n } from '../../core/i18n/use_l10n';
@@ -31,10 +31,10 @@ import { LanguageSelector } from '../../core/widgets/language_selector';
 import type { EffectiveScope } from '../../data/auth_models';
 import { empresaRepositoryProvider } from '../../data/empresa_repository';
 import { authStateProvider } from '../auth/permission_providers';
+import { useSignOut } from '../auth/sign_out';
 import { SeguimientoPerfil } from '../seguimiento/seguimiento_perfil';
 import { localizedRole } from './localized_role';
 import { openPasswordSheet } from './password_sheet';
-import { signOutFromProfile } from './sign_out';
 
 /**
  * The company's name for the scope on screen: fetched when the page needs it, again for a new
@@ -80,17 +80,7 @@ export function ProfileScreen() {
   const isSuperAdmin = scope !== null && scope.empresaId === null;
   const empresaNombre = useEmpresaNombre(store, scope);
   const canChangePassword = scope !== null && (scope.all || scope.role === 'tecnologia');
-  const signingOut = useRef(false);
-
-  const signOut = async () => {
-    if (signingOut.current) return;
-    signingOut.current = true;
-    try {
-      await signOutFromProfile(store);
-    } finally {
-      signingOut.current = false;
-    }
-  };
+  const signOut = useSignOut();
 
   const endText = (text: string) => (
     <Typography variant="body2" color="text.secondary">
@@ -142,7 +132,7 @@ export function ProfileScreen() {
             <ChevronRight sx={{ transform: theme.direction === 'rtl' ? 'scaleX(-1)' : undefined }} />
           </ListItemButton>
         ) : null}
-        <ListItemButton onClick={() => void signOut()} sx={{ minHeight: 56 }}>
+        <ListItemButton onClick={signOut.start} disabled={signOut.signingOut} sx={{ minHeight: 56 }}>
           <ListItemIcon>
             <Logout color="error" />
           </ListItemIcon>
