@@ -1,5 +1,5 @@
 import axios, { AxiosHeaders } from 'axios';
-import type { AxiosInstance, AxiosRequestConfig, AxiosResponse } from 'axios';
+import type { AxiosInstance, AxiosRequestConfig, AxiosRequestTransformer, AxiosResponse } from 'axios';
 import { isJsonObject } from '../../core/json';
 import type { JsonObject } from '../../core/json';
 import { systemClock } from '../../core/time/clock';
@@ -185,9 +185,6 @@ export class ApiClient {
     }
     // A multipart body sets its own type with the boundary; the JSON default would turn it into JSON.
     if (typeof FormData !== 'undefined' && config.data instanceof FormData) headers.setContentType(null);
-    // The browser's XHR adapter strips Content-Type from a request whose body is undefined; an empty
-    // body (null) sends the same nothing and keeps the header every request carries.
-    else if (config.data === undefined) config.data = null;
     config.headers = headers;
     return config;
   }
@@ -243,6 +240,19 @@ export class ApiClient {
   }
 }
 
+function defaultRequestSteps(): AxiosRequestTransformer[] {
+  const steps = axios.defaults.transformRequest;
+  return steps === undefined ? [] : Array.isArray(steps) ? steps : [steps];
+}
+
+/**
+ * The browser's XHR adapter strips Content-Type from a request whose body is undefined. Once the
+ * body is encoded, an absent one becomes null: the same empty request, with the header kept.
+ */
+function keepContentTypeWithoutBody(data: unknown): unknown {
+  return data === undefined ? null : data;
+}
+
 function createConnection(options: ApiClientOptions): AxiosInstance {
   return axios.create({
     baseURL: options.baseUrl,
@@ -250,6 +260,7 @@ function createConnection(options: ApiClientOptions): AxiosInstance {
     timeout: 0,
     headers: { 'Content-Type': 'application/json' },
     responseType: 'text',
+    transformRequest: [...defaultRequestSteps(), keepContentTypeWithoutBody],
     transformResponse: [decodeAnswer],
     transitional: { silentJSONParsing: false, forcedJSONParsing: false, clarifyTimeoutError: true },
     paramsSerializer: { serialize: serializeQuery },
