@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { crearPedidoHandler, pedidosState } from '../server/routes/pedidos';
+import { expectAccessibleBothWays } from './axe';
 import { openApp } from './harness';
 import type { AppUnderTest } from './harness';
 import type { TestHooksWindow } from '../../src/app/testing/test_hooks';
@@ -50,6 +51,7 @@ describe('the profile page', () => {
     await app.page.getByText('0.1.39').waitFor();
     await row(app, 'Cerrar sesión').waitFor();
     expect(await row(app, 'Cambiar contraseña').count()).toBe(0);
+    await expectAccessibleBothWays(app.page);
 
     await row(app, 'Cerrar sesión').click();
     await expect.poll(() => pathname(app)).toBe('/login');
@@ -57,6 +59,7 @@ describe('the profile page', () => {
     await openProfile(app);
     await app.page.getByText('Tecnología', { exact: true }).waitFor();
     await row(app, 'Cambiar contraseña').waitFor();
+    await expectAccessibleBothWays(app.page);
   });
 
   it('the super administrator reads "Plataforma" and no company is asked for', async () => {
@@ -83,6 +86,7 @@ describe('the profile page', () => {
     await confirm.fill('1234567');
     await save.click();
     await sheet.getByText('La contraseña debe tener al menos 8 caracteres').waitFor();
+    await expectAccessibleBothWays(app.page);
     expect(app.standIn.requests('POST', '/auth/change-password')).toHaveLength(0);
 
     await current.fill('equivocada');
@@ -183,6 +187,7 @@ describe('the profile page', () => {
     await dialog
       .getByText('1 registro aún no se ha enviado al servidor. Si cierras sesión, se perderá.')
       .waitFor();
+    await expectAccessibleBothWays(app.page);
     await dialog.getByRole('button', { name: 'Cancelar' }).click();
     await dialog.waitFor({ state: 'detached' });
     expect(await pathname(app)).toBe('/perfil');

@@ -55,7 +55,8 @@ describe('light theme', () => {
     expect(getComputedStyle(border).borderColor).toBe('rgb(212, 216, 223)');
     expect(getComputedStyle(border).borderWidth).toBe('1.5px');
     fireEvent.focus(screen.getByRole('textbox'));
-    expect(getComputedStyle(label).color).toBe('rgb(237, 28, 36)');
+    // The label is text: the red for text; the border keeps the brand red.
+    expect(getComputedStyle(label).color).toBe('rgb(196, 16, 23)');
     expect(getComputedStyle(label).fontWeight).toBe('600');
     expect(getComputedStyle(border).borderColor).toBe('rgb(237, 28, 36)');
     expect(getComputedStyle(border).borderWidth).toBe('1.8px');

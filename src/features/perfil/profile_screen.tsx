@@ -9,7 +9,6 @@ import Logout from '@mui/icons-material/Logout';
 import Person from '@mui/icons-material/Person';
 import Avatar from '@mui/material/Avatar';
 import Box from '@mui/material/Box';
-import Divider from '@mui/material/Divider';
 import List from '@mui/material/List';
 import ListItem from '@mui/material/ListItem';
 import ListItemAvatar from '@mui/material/ListItemAvatar';
@@ -61,9 +60,19 @@ function useEmpresaNombre(store: Store, scope: EffectiveScope | null): string | 
   return found !== null && found.scope === scope ? found.nombre : null;
 }
 
-function InfoRow({ icon, label, end }: { icon: ReactNode; label: string; end: ReactNode }) {
+function InfoRow({
+  icon,
+  label,
+  end,
+  divider = false,
+}: {
+  icon: ReactNode;
+  label: string;
+  end: ReactNode;
+  divider?: boolean;
+}) {
   return (
-    <ListItem secondaryAction={end} sx={{ minHeight: 56 }}>
+    <ListItem secondaryAction={end} divider={divider} sx={{ minHeight: 56 }}>
       <ListItemIcon>{icon}</ListItemIcon>
       <ListItemText primary={label} />
     </ListItem>
@@ -99,8 +108,10 @@ export function ProfileScreen() {
           <LanguageSelector />
         </Toolbar>
       </AppTopBar>
-      <List sx={{ flex: 1 }}>
-        <ListItem>
+      {/* On white: the error red of the sign-out row is too faint on the page grey. */}
+      <List sx={{ flex: 1, bgcolor: 'background.paper' }}>
+        {/* Rules under rows, not separator items: a list may hold only its items. */}
+        <ListItem divider>
           <ListItemAvatar>
             <Avatar>
               <Person />
@@ -108,7 +119,6 @@ export function ProfileScreen() {
           </ListItemAvatar>
           <ListItemText primary={auth.user?.nombre ?? ''} secondary={auth.user?.email ?? ''} />
         </ListItem>
-        <Divider component="li" />
         <InfoRow
           icon={<BadgeOutlined />}
           label={t.profileRoleLabel}
@@ -120,24 +130,27 @@ export function ProfileScreen() {
           end={endText(isSuperAdmin ? t.profilePlatform : (empresaNombre ?? t.profileCompanyLoading))}
         />
         <InfoRow icon={<LanguageOutlined />} label={t.profileLanguageLabel} end={<LanguageSelector />} />
-        <InfoRow icon={<InfoOutlined />} label={t.profileVersionLabel} end={endText(appVersion)} />
-        <Divider component="li" />
+        <InfoRow icon={<InfoOutlined />} label={t.profileVersionLabel} end={endText(appVersion)} divider />
         <SeguimientoPerfil />
         {canChangePassword ? (
-          <ListItemButton onClick={() => void openPasswordSheet(store)} sx={{ minHeight: 56 }}>
-            <ListItemIcon>
-              <LockOutlined />
-            </ListItemIcon>
-            <ListItemText primary={t.profileChangePassword} />
-            <ChevronRight sx={{ transform: theme.direction === 'rtl' ? 'scaleX(-1)' : undefined }} />
-          </ListItemButton>
+          <ListItem disablePadding>
+            <ListItemButton onClick={() => void openPasswordSheet(store)} sx={{ minHeight: 56 }}>
+              <ListItemIcon>
+                <LockOutlined />
+              </ListItemIcon>
+              <ListItemText primary={t.profileChangePassword} />
+              <ChevronRight sx={{ transform: theme.direction === 'rtl' ? 'scaleX(-1)' : undefined }} />
+            </ListItemButton>
+          </ListItem>
         ) : null}
-        <ListItemButton onClick={signOut.start} disabled={signOut.signingOut} sx={{ minHeight: 56 }}>
-          <ListItemIcon>
-            <Logout color="error" />
-          </ListItemIcon>
-          <ListItemText primary={t.profileSignOut} slotProps={{ primary: { color: 'error' } }} />
-        </ListItemButton>
+        <ListItem disablePadding>
+          <ListItemButton onClick={signOut.start} disabled={signOut.signingOut} sx={{ minHeight: 56 }}>
+            <ListItemIcon>
+              <Logout color="error" />
+            </ListItemIcon>
+            <ListItemText primary={t.profileSignOut} slotProps={{ primary: { color: 'error' } }} />
+          </ListItemButton>
+        </ListItem>
       </List>
       <Box sx={{ py: 3, px: 2 }}>
         <CreditoQuenlo />
