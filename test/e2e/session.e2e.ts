@@ -122,6 +122,23 @@ describe('signing in and out', () => {
     await expectAccessibleBothWays(app.page);
   });
 
+  it('reloaded while the server cannot be reached, the cached sign-in still enters', async () => {
+    await signIn(app);
+    // Every API request stalls, as on a network that never connects; the page's clock is driven past
+    // the client's time-out instead of waiting for it.
+    let stalled = 0;
+    await app.page.route('**/api/v1/**', () => {
+      stalled += 1;
+    });
+    await app.page.clock.install();
+    await app.page.reload();
+    await expect.poll(() => stalled).toBeGreaterThan(0);
+    expect(await pathname(app)).toBe('/splash');
+    await app.page.clock.runFor(20_000);
+    await expect.poll(() => pathname(app)).toBe('/inicio');
+    await app.page.getByRole('heading', { name: 'HomeScreen' }).waitFor();
+  });
+
   it('signing out from "/home" lands on "/login" with nothing left over it', async () => {
     await signIn(app);
     await navigate(app, '/home');

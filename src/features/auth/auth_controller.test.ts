@@ -180,6 +180,27 @@ describe('restoreSession', () => {
     expect(k.secure.values.get(StorageKeys.refreshToken)).toBe('rt-x');
   });
 
+  // A stalled request is what the browser reports as a receive time-out: its "start offline".
+  it.each([
+    ['a refresh that never answers (receive time-out)', { hold: true } as const],
+    ['a connection cut without an answer', { drop: true } as const],
+    [
+      'an answer declared JSON that does not parse (no answer, unknown)',
+      { text: '{"accessToken":', contentType: 'application/json' } as const,
+    ],
+  ])('%s: signed in from the cached session', async (_name, answer) => {
+    const k = kit();
+    await signInAs(k, { accessToken: 'at-x', refreshToken: 'rt-x' });
+    await k.cacheSession();
+    standIn.script('POST', '/auth/refresh', answer);
+    const done = k.controller.restoreSession();
+    await vi.waitFor(() => expect(standIn.requests('POST', '/auth/refresh')).toHaveLength(1));
+    if ('hold' in answer) k.clock.advance(20_000);
+    await done;
+    expect(k.state()).toEqual(AuthState.signedIn(userA, scopeA));
+    expect(k.secure.values.get(StorageKeys.refreshToken)).toBe('rt-x');
+  });
+
   it.each([
     ['offline without a cached session', { offline: true, cache: false, status: 0 }],
     ['a 401 on the refresh, with a cached session', { offline: false, cache: true, status: 401 }],
