@@ -16,7 +16,7 @@ import { StorageKeys } from '../../core/storage/token_storage';
 import { currentUserIdAtom } from '../../data/visibilidad';
 import { appVisibilityProvider } from '../../platform/app_visibility';
 import { FakeAppVisibility } from '../../platform/app_visibility/app_visibility_fake';
-import { authControllerProvider, logoutDrainMs, sessionLifetimeMs } from './auth_controller';
+import { authControllerProvider, sessionLifetimeMs } from './auth_controller';
 import { AuthState } from './auth_state';
 import { signOut } from './sign_out';
 import { sessionOutboxProvider } from './session_outbox';
@@ -330,9 +330,14 @@ describe('logout', () => {
     expect(k.outbox.log).toEqual([]);
     k.outbox.endRun(false);
     await vi.waitFor(() => expect(k.outbox.log).toEqual(['syncNow']));
-    // Its own run never ends: the logout goes on when the 5 seconds are up.
-    k.clock.advance(logoutDrainMs - 1);
-    await Promise.resolve();
+    // Its own run never ends: the logout goes on when the 5 seconds are up, not before.
+    let finished = false;
+    void done.then(() => {
+      finished = true;
+    });
+    k.clock.advance(4999);
+    await new Promise((r) => setTimeout(r, 0)); // every step a logout could take meanwhile has run
+    expect(finished).toBe(false);
     expect(k.outbox.log).toEqual(['syncNow']);
     k.clock.advance(1);
     await done;
