@@ -1,7 +1,7 @@
 import type { AxiosProgressEvent, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
 import { AxiosHeaders } from 'axios';
 import { describe, expect, it, vi } from 'vitest';
-import { createAppStore, overrideWith, read } from '../../core/state';
+import { createAppStore, overrideWith, read } from '../../state';
 import { clockProvider } from '../../core/time/clock';
 import type { Clock, TimerHandle } from '../../core/time/clock';
 import { httpLinkProvider } from '../../platform/http_link';

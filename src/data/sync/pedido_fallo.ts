@@ -1,4 +1,4 @@
-import { PathIdError } from '../../core/constants/api_paths';
+import { PathIdError } from '../api/api_paths';
 import { ArgumentError } from '../../core/errors/argument_error';
 import { isJsonObject } from '../../core/json';
 import type { JsonObject } from '../../core/json';
