@@ -64,9 +64,8 @@ function shownArgs(): Record<string, unknown> | null {
   if (!list) return null;
   const out: Record<string, unknown> = {};
   for (const row of Array.from(list.children)) {
-    const text = row.textContent ?? '';
-    const at = text.indexOf(': ');
-    out[text.slice(0, at)] = JSON.parse(text.slice(at + 2));
+    const name = (row.querySelector('dt')?.textContent ?? '').replace(/:$/, '');
+    out[name] = JSON.parse(row.querySelector('dd')?.textContent ?? '');
   }
   return out;
 }

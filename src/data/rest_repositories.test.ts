@@ -7,6 +7,7 @@ import { issueTokens } from '../../test/server/routes/auth';
 import { dispositivosState } from '../../test/server/routes/dispositivos';
 import { apiStore, signInAs } from '../../test/support/api_store';
 import { GeoLatLng } from '../core/geo/geo_lat_lng';
+import { localizedErrorMessage } from '../core/i18n/localized_error';
 import { JsonReadError } from '../core/json';
 import { read } from '../state';
 import type { Store } from '../state';
@@ -23,6 +24,8 @@ import { statsRepositoryProvider } from './stats_repository';
 import { sucursalAdminRepositoryProvider } from './sucursal_admin_repository';
 import { SucursalFeatureCollection } from './sucursal_models';
 import { sucursalRepositoryProvider } from './sucursal_repository';
+import { codigoErrorDe } from './sync/pedido_fallo';
+import { lookupAppLocalizations } from '../l10n';
 
 let standIn: StandIn;
 beforeAll(async () => {
@@ -578,10 +581,22 @@ describe('ids are one encoded path segment', () => {
     expect(only().path).toBe(path);
   });
 
-  it('a dot-segment id is refused before any request', async () => {
+  it.each([
+    ['a lead "..": its own record', (r: Repos) => r.prospectos.obtener('..')],
+    ['a conversation without a channel', (r: Repos) => r.chat.mensajes('')],
+    ['a channel "." marked as read', (r: Repos) => r.chat.marcarLeido('.')],
+  ])('%s is refused on the device, with a sentence that does not blame the server', async (_l, run) => {
     const r = await signedInRepos();
-    await expect(r.prospectos.obtener('..')).rejects.toBeInstanceOf(RangeError);
+    const e = await run(r).then(
+      () => null,
+      (x: unknown) => x,
+    );
+    expect(e).toBeInstanceOf(RangeError);
     expect(standIn.log).toHaveLength(0);
+    expect(codigoErrorDe(e)).toBe('INVALID_PATH_ID');
+    expect(localizedErrorMessage(lookupAppLocalizations('es'), codigoErrorDe(e))).toBe(
+      'La solicitud no se pudo hacer: falta el identificador o no es válido.',
+    );
   });
 });
 

@@ -34,3 +34,26 @@ export async function seriousA11yViolations(page: Page): Promise<string[]> {
 export async function expectAccessible(page: Page): Promise<void> {
   expect(await seriousA11yViolations(page)).toEqual([]);
 }
+
+type LanguageHook = { __zelvoTest?: { setLanguage(code: string): Promise<void> } };
+
+async function showIn(page: Page, code: string, dir: 'ltr' | 'rtl'): Promise<void> {
+  await page.waitForFunction(() => '__zelvoTest' in window);
+  await page.evaluate((c) => (window as unknown as LanguageHook).__zelvoTest!.setLanguage(c), code);
+  await page.waitForFunction(
+    ({ c, d }) => document.documentElement.lang === c && document.documentElement.dir === d,
+    { c: code, d: dir },
+  );
+}
+
+/**
+ * The page as it stands, checked left to right in its language and right to left in Arabic; the
+ * language it had is put back. A page already in Arabic is checked once more in Spanish.
+ */
+export async function expectAccessibleBothWays(page: Page): Promise<void> {
+  const lang = await page.evaluate(() => document.documentElement.lang);
+  await expectAccessible(page);
+  await showIn(page, lang === 'ar' ? 'es' : 'ar', lang === 'ar' ? 'ltr' : 'rtl');
+  await expectAccessible(page);
+  await showIn(page, lang, lang === 'ar' ? 'rtl' : 'ltr');
+}

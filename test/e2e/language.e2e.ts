@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { expectAccessible } from './axe';
 import { openApp } from './harness';
 import type { AppUnderTest } from './harness';
 
@@ -30,6 +31,7 @@ describe('choosing the language', () => {
     await expect.poll(() => documentLang(app)).toBe('tr');
     await page.getByRole('button', { name: 'Türkçe' }).click();
     await page.getByRole('menu', { name: 'Dil' }).waitFor();
+    await expectAccessible(page);
     await page.keyboard.press('Escape');
 
     await page.reload();
@@ -50,5 +52,6 @@ describe('choosing the language', () => {
     const check = await item.locator('svg').boundingBox();
     const label = await item.getByText('العربية').boundingBox();
     expect(check && label && check.x > label.x + label.width - 1).toBe(true);
+    await expectAccessible(page);
   });
 });

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
+import { expectAccessibleBothWays } from './axe';
 import { openApp } from './harness';
 import type { AppUnderTest } from './harness';
 import type { TestHooks, TestHooksWindow } from '../../src/app/testing/test_hooks';
@@ -66,6 +67,7 @@ describe('the offline outbox in the browser', () => {
     await second.getByRole('heading', { name: noticeTitle }).waitFor();
     const retry = second.getByRole('button', { name: 'Reintentar' });
     await retry.waitFor();
+    await expectAccessibleBothWays(second);
     await expect(hook(second, 'pendingCount')).rejects.toThrow(/otra pestaña/);
 
     await hook(app.page, 'enqueuePedido', { idempotencyKey: 'e2e-b' });

@@ -1,5 +1,6 @@
 import { jsPDF } from 'jspdf';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { expectAccessibleBothWays } from './axe';
 import { openApp } from './harness';
 import type { AppUnderTest } from './harness';
 import type { TestHooksWindow } from '../../src/app/testing/test_hooks';
@@ -57,6 +58,7 @@ describe('printing in the browser', () => {
     await page.getByRole('switch', { name: /Equipo integrado/ }).check();
     // The browser has no built-in printer.
     await page.getByText('No se detectó impresora integrada: se usará el diálogo de impresión').waitFor();
+    await expectAccessibleBothWays(page);
     await page
       .getByRole('group', { name: 'Formato del documento' })
       .getByRole('button', { name: 'Térmica 58 mm' })

@@ -1,4 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { crearPedidoHandler, pedidosState } from '../server/routes/pedidos';
+import { expectAccessibleBothWays } from './axe';
 import { openApp } from './harness';
 import type { AppUnderTest } from './harness';
 import type { TestHooksWindow } from '../../src/app/testing/test_hooks';
@@ -49,6 +51,7 @@ describe('the profile page', () => {
     await app.page.getByText('0.1.39').waitFor();
     await row(app, 'Cerrar sesión').waitFor();
     expect(await row(app, 'Cambiar contraseña').count()).toBe(0);
+    await expectAccessibleBothWays(app.page);
 
     await row(app, 'Cerrar sesión').click();
     await expect.poll(() => pathname(app)).toBe('/login');
@@ -56,6 +59,7 @@ describe('the profile page', () => {
     await openProfile(app);
     await app.page.getByText('Tecnología', { exact: true }).waitFor();
     await row(app, 'Cambiar contraseña').waitFor();
+    await expectAccessibleBothWays(app.page);
   });
 
   it('the super administrator reads "Plataforma" and no company is asked for', async () => {
@@ -82,6 +86,7 @@ describe('the profile page', () => {
     await confirm.fill('1234567');
     await save.click();
     await sheet.getByText('La contraseña debe tener al menos 8 caracteres').waitFor();
+    await expectAccessibleBothWays(app.page);
     expect(app.standIn.requests('POST', '/auth/change-password')).toHaveLength(0);
 
     await current.fill('equivocada');
@@ -120,7 +125,58 @@ describe('the profile page', () => {
     expect(app.standIn.requests('POST', '/auth/logout')).toHaveLength(1);
   });
 
-  it('with a queued entry it asks first: "Cancelar" keeps the session and the entry', async () => {
+  it('online, what the send at sign-out delivers is not asked about', async () => {
+    await signIn(app, 'vendedor@zelvo.test');
+    await openProfile(app);
+    // A slow server: the entry is still on its way when the user signs out.
+    app.standIn.script(
+      'POST',
+      '/pedidos',
+      async (ctx) => ({ ...(await crearPedidoHandler(ctx)), delayMs: 1500 }),
+      1,
+    );
+    await app.page.evaluate(() =>
+      (window as unknown as Win).__zelvoTest!.enqueuePedido({
+        idempotencyKey: 'e2e-perfil-2',
+        puntoVentaId: 'p-1',
+        condicion: 'CONTADO',
+        items: [{ productoId: 'prod-1', cantidad: 2 }],
+      }),
+    );
+    await row(app, 'Cerrar sesión').click();
+    await expect.poll(() => pathname(app), { timeout: 5000 }).toBe('/login');
+    expect(await app.page.getByRole('dialog').count()).toBe(0);
+    expect(pedidosState(app.standIn).orders.map((o) => o.body)).toMatchObject([
+      { idempotencyKey: 'e2e-perfil-2' },
+    ]);
+    expect(app.standIn.requests('POST', '/auth/logout')).toHaveLength(1);
+  });
+
+  it.each([
+    { name: 'the profile row', path: '/perfil', heading: 'Perfil' },
+    { name: 'the placeholder home', path: '/home', heading: 'Zelvo' },
+  ])('offline, $name asks at once about the queued entry', async ({ path, heading }) => {
+    await signIn(app, 'vendedor@zelvo.test');
+    await hooks(app);
+    await app.page.evaluate((p) => (window as unknown as Win).__zelvoTest!.navigate(p), path);
+    await app.page.getByRole('heading', { name: heading }).waitFor();
+    await app.context.setOffline(true);
+    await app.page.evaluate(() =>
+      (window as unknown as Win).__zelvoTest!.enqueuePedido({ idempotencyKey: 'e2e-perfil-3' }),
+    );
+    await app.page.getByRole('button', { name: 'Cerrar sesión' }).click();
+    const dialog = app.page.getByRole('dialog', { name: '¿Cerrar sesión?' });
+    await dialog
+      .getByText('1 registro aún no se ha enviado al servidor. Si cierras sesión, se perderá.')
+      .waitFor();
+    await dialog.getByRole('button', { name: 'Cerrar sesión' }).click();
+    await expect.poll(() => pathname(app)).toBe('/login');
+    expect(app.standIn.requests('POST', '/pedidos')).toEqual([]);
+    const queued = await app.page.evaluate(() => (window as unknown as Win).__zelvoTest!.pedidosEnCola());
+    expect(queued).toEqual([]);
+  });
+
+  it('with an entry the send cannot deliver it asks: "Cancelar" keeps the session and the entry', async () => {
     await signIn(app, 'vendedor@zelvo.test');
     await openProfile(app);
     await app.page.evaluate(() =>
@@ -131,6 +187,7 @@ describe('the profile page', () => {
     await dialog
       .getByText('1 registro aún no se ha enviado al servidor. Si cierras sesión, se perderá.')
       .waitFor();
+    await expectAccessibleBothWays(app.page);
     await dialog.getByRole('button', { name: 'Cancelar' }).click();
     await dialog.waitFor({ state: 'detached' });
     expect(await pathname(app)).toBe('/perfil');

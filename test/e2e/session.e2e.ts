@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { expectAccessibleBothWays } from './axe';
 import { openApp } from './harness';
 import type { AppUnderTest } from './harness';
 import type { TestHooksWindow } from '../../src/app/testing/test_hooks';
@@ -60,6 +61,7 @@ describe('signing in and out', () => {
     await loginPage(app);
     expect(await paths(app)).toEqual(['/', '/splash', '/login']);
     expect(app.standIn.requests().filter((r) => r.path.startsWith('/api/'))).toEqual([]);
+    await expectAccessibleBothWays(app.page);
   });
 
   it('validates on submit; sends the e-mail trimmed and in lower case; shows a refusal in the banner', async () => {
@@ -72,6 +74,7 @@ describe('signing in and out', () => {
     await emailField(app).fill('  Ana@Example.COM ');
     await submit(app);
     await app.page.getByRole('alert').getByText('Tu sesión expiró. Inicia sesión de nuevo.').waitFor();
+    await expectAccessibleBothWays(app.page); // filled fields, floating labels and the banner
     expect(app.standIn.requests('POST', '/auth/login').map((r) => r.body)).toEqual([
       { email: 'ana@example.com', password: 'x' },
     ]);
@@ -94,6 +97,7 @@ describe('signing in and out', () => {
   it('signs in to "/inicio", keeps the sign-in across a reload, and leaves "/login" for "/inicio"', async () => {
     await signIn(app);
     await app.page.getByRole('heading', { name: 'Inicio', level: 1 }).waitFor();
+    await expectAccessibleBothWays(app.page);
 
     const refreshes = app.standIn.requests('POST', '/auth/refresh').length;
     const mes = app.standIn.requests('GET', '/auth/me').length;
@@ -102,15 +106,44 @@ describe('signing in and out', () => {
     await app.page.getByRole('heading', { name: 'Inicio', level: 1 }).waitFor();
     expect(app.standIn.requests('POST', '/auth/refresh').length - refreshes).toBe(1);
     expect(app.standIn.requests('GET', '/auth/me').length - mes).toBe(1);
+    // The browser's XHR would drop the type from a request without a body, such as GET "/auth/me".
+    const api = app.standIn.requests();
+    expect(api.filter((r) => r.method === 'GET').length).toBeGreaterThan(0);
+    const untyped = api.filter((r) => r.headers['content-type'] !== 'application/json');
+    expect(untyped.map((r) => `${r.method} ${r.path}`)).toEqual([]);
 
     await navigate(app, '/login');
     await expect.poll(() => pathname(app)).toBe('/inicio');
+
+    // A page still to be built shows what its route handed it.
+    await navigate(app, '/pos/p-7');
+    await app.page.getByRole('heading', { name: 'PosDetailScreen' }).waitFor();
+    await app.page.getByRole('definition').getByText('"p-7"').waitFor();
+    await expectAccessibleBothWays(app.page);
+  });
+
+  it('reloaded while the server cannot be reached, the cached sign-in still enters', async () => {
+    await signIn(app);
+    // Every API request stalls, as on a network that never connects; the page's clock is driven past
+    // the client's time-out instead of waiting for it.
+    let stalled = 0;
+    await app.page.route('**/api/v1/**', () => {
+      stalled += 1;
+    });
+    await app.page.clock.install();
+    await app.page.reload();
+    await expect.poll(() => stalled).toBeGreaterThan(0);
+    expect(await pathname(app)).toBe('/splash');
+    await app.page.clock.runFor(20_000);
+    await expect.poll(() => pathname(app)).toBe('/inicio');
+    await app.page.getByRole('heading', { name: 'HomeScreen' }).waitFor();
   });
 
   it('signing out from "/home" lands on "/login" with nothing left over it', async () => {
     await signIn(app);
     await navigate(app, '/home');
     await app.page.getByText('Mapa').waitFor();
+    await expectAccessibleBothWays(app.page);
     await app.page.getByRole('button', { name: 'Cerrar sesión' }).click();
     await expect.poll(() => pathname(app)).toBe('/login');
     expect(app.standIn.requests('POST', '/auth/logout')).toHaveLength(1);

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { conOrientacion, jpegDe } from '../support/foto_test_images';
+import { expectAccessibleBothWays } from './axe';
 import { openApp } from './harness';
 import type { AppUnderTest } from './harness';
 import type { TestHooksWindow } from '../../src/app/testing/test_hooks';
@@ -82,6 +83,7 @@ describe('shared controls in the browser', () => {
     const sheet = await app.page.getByRole('dialog', { name: 'الخريطة' }).boundingBox();
     expect(sheet?.height ?? 9999).toBeLessThanOrEqual(800 * 0.7 + 40);
     expect((box?.y ?? 9999) + (box?.height ?? 0)).toBeLessThanOrEqual(800);
+    await expectAccessibleBothWays(app.page);
     await app.page.keyboard.press('Escape');
     await expect.poll(() => app.page.getByRole('dialog').count()).toBe(0);
   });

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { expectAccessibleBothWays } from './axe';
 import { openApp } from './harness';
 import type { AppUnderTest } from './harness';
 import type { TestHooksWindow } from '../../src/app/testing/test_hooks';
@@ -53,6 +54,7 @@ describe('opening the app', () => {
     await app.page.getByRole('img', { name: 'Zelvo' }).waitFor();
     await app.page.getByRole('progressbar').waitFor();
     expect(await app.page.title()).toBe('Zelvo');
+    await expectAccessibleBothWays(app.page);
   });
 
   it('keeps a stored token only as ciphertext in IndexedDB', async () => {

@@ -51,6 +51,12 @@ const sentences = {
     tr: 'Arka arkaya çok fazla deneme. Biraz bekleyip tekrar deneyin.',
     ar: 'محاولات كثيرة متتالية. انتظر قليلاً ثم حاول مرة أخرى.',
   },
+  invalidPathId: {
+    es: 'La solicitud no se pudo hacer: falta el identificador o no es válido.',
+    en: 'The request could not be made: the identifier is missing or invalid.',
+    tr: 'İstek yapılamadı: tanımlayıcı eksik veya geçersiz.',
+    ar: 'تعذّر إرسال الطلب: المعرّف مفقود أو غير صالح.',
+  },
   generic: {
     es: 'No se pudo completar la acción. Inténtalo de nuevo.',
     en: 'The action could not be completed. Please try again.',
@@ -78,6 +84,7 @@ const codes: Array<[code: string, sentence: Sentence]> = [
   ['NETWORK_ERROR', 'network'],
   ['INTERNAL_ERROR', 'internal'],
   ['RATE_LIMITED', 'rateLimited'],
+  ['INVALID_PATH_ID', 'invalidPathId'],
   ['unauthorized', 'generic'],
   ['', 'generic'],
   ['VALIDATION_ERROR', 'generic'],

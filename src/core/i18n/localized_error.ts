@@ -8,7 +8,8 @@ type ErrorSentence =
   | 'errorQrSignatureInvalid'
   | 'errorNetwork'
   | 'errorInternal'
-  | 'errorRateLimited';
+  | 'errorRateLimited'
+  | 'errorInvalidPathId';
 
 // A refused sign-in gets the expired-session sentence on purpose: the sign-in screen shows the same
 // banner after a refusal and after an expiry. Codes keep the server's case: "unauthorized" is unknown.
@@ -30,6 +31,8 @@ const sentenceOf = new Map<string, ErrorSentence>([
   ['NETWORK_ERROR', 'errorNetwork'],
   ['INTERNAL_ERROR', 'errorInternal'],
   ['RATE_LIMITED', 'errorRateLimited'],
+  // Made on the device when an id cannot be put in a path (`pathSegment`).
+  ['INVALID_PATH_ID', 'errorInvalidPathId'],
 ]);
 
 /** One sentence for an error code in the given language; any code not listed gets the generic one. */

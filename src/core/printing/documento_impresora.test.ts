@@ -96,16 +96,16 @@ describe('the print function', () => {
     expect(s.dialogo.trabajos).toHaveLength(1);
   });
 
-  it('printed directly: true, and the lock held for 6 s after an answer of 1200 dot lines', async () => {
+  it('printed directly: true, and the lock held for 6 s after an answer of 1200 dot lines at 3 s', async () => {
     const canal = new CanalImpresoraFake()
       .responder('disponible', () => ({ disponible: true }))
       .responder(
         'imprimirPaginas',
-        () => new Promise((ok) => setTimeout(() => ok({ estado: 'ENVIADO', puntos: 1200 }), 1000)),
+        () => new Promise((ok) => setTimeout(() => ok({ estado: 'ENVIADO', puntos: 1200 }), 3000)),
       );
     const s = await setup({ integrado: true, canal });
     const r = comoElModal(s);
-    await vi.advanceTimersByTimeAsync(1000);
+    await vi.advanceTimersByTimeAsync(3000);
     await expect(r).resolves.toBe(true);
     expect(s.rasterizados).toEqual([trabajo.pdf]);
     expect(canal.llamadas[1]).toEqual({
@@ -114,24 +114,35 @@ describe('the print function', () => {
     });
     expect(canal.oyentesActivos).toBe(1);
     expect(s.lock.current).toMatchObject({ bloqueado: true, via: 'directa', enviado: true });
+    await vi.advanceTimersByTimeAsync(5999);
+    expect(s.liberado()).toBeNull();
     await vi.advanceTimersByTimeAsync(20_000);
-    expect(s.liberado()).toBe(7000);
+    expect(s.liberado()).toBe(9000);
     expect(s.dialogo.trabajos).toHaveLength(0);
     expect(canal.oyentesActivos).toBe(0);
   });
 
-  it('interrupted half-way: ImpresionInterrumpida, held for the printed lines but at least 5 s', async () => {
-    const canal = new CanalImpresoraFake()
-      .responder('disponible', () => ({ disponible: true }))
-      .responder('imprimirPaginas', () => ({ estado: 'ERROR_A_MEDIAS', puntos: 300, detalle: 'sin papel' }));
-    const s = await setup({ integrado: true, canal });
-    const error = await comoElModal(s).catch((e: unknown) => e);
-    expect(error).toBeInstanceOf(ImpresionInterrumpida);
-    expect(String(error)).toBe('ImpresionInterrumpida: sin papel');
-    expect(canal.oyentesActivos).toBe(0);
-    await vi.advanceTimersByTimeAsync(20_000);
-    expect(s.liberado()).toBe(5000);
-  });
+  it.each([
+    // Answered at 3 s: the printed lines' estimate (0.75 s + 3 s) ends past the 5-second minimum.
+    ['answered at 3 s', 3000, 6750],
+    ['answered at once, the estimate inside the minimum', 0, 5000],
+  ])(
+    'interrupted half-way, %s: ImpresionInterrumpida, held for the lines it printed',
+    async (_label, answerAt, releasedAt) => {
+      const answer = { estado: 'ERROR_A_MEDIAS', puntos: 300, detalle: 'sin papel' };
+      const canal = new CanalImpresoraFake()
+        .responder('disponible', () => ({ disponible: true }))
+        .responder('imprimirPaginas', () => new Promise((ok) => setTimeout(() => ok(answer), answerAt)));
+      const s = await setup({ integrado: true, canal });
+      const error = comoElModal(s).catch((e: unknown) => e);
+      await vi.advanceTimersByTimeAsync(answerAt);
+      expect(await error).toBeInstanceOf(ImpresionInterrumpida);
+      expect(String(await error)).toBe('ImpresionInterrumpida: sin papel');
+      expect(canal.oyentesActivos).toBe(0);
+      await vi.advanceTimersByTimeAsync(20_000);
+      expect(s.liberado()).toBe(releasedAt);
+    },
+  );
 
   it('no printing service on the device: the same job goes to the dialog', async () => {
     const canal = new CanalImpresoraFake()

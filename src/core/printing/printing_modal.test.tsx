@@ -256,6 +256,36 @@ describe('printing modal', () => {
     expect(lock.current.bloqueado).toBe(false);
   });
 
+  it('closing a paper notice is not closing the job: a later error still reaches onError', async () => {
+    const store = montar();
+    const lock = read(store, trabajoImpresionProvider);
+    const a = avisos();
+    const accion = diferido();
+    const onError = vi.fn();
+    let hecho: Promise<void> = Promise.resolve();
+    act(() => {
+      hecho = modal.imprimirConModal(
+        async () => {
+          lock.iniciarDirecta();
+          lock.escucharAvisos(a.flujo);
+          await accion.promesa;
+        },
+        'Nota',
+        onError,
+      );
+    });
+    a.emitir('sinPapel');
+    act(() => fireEvent.click(screen.getByRole('button', { name: 'Cerrar' })));
+    expect(dialogo()).toBeNull();
+    await act(async () => {
+      accion.rechazar(new Error('impresora desconectada'));
+      await hecho;
+    });
+    expect(onError).toHaveBeenCalledTimes(1);
+    expect(String(onError.mock.calls[0]![0])).toBe('Error: impresora desconectada');
+    expect(snack(store)).toBeNull();
+  });
+
   it('an onError that throws still ends the job, and its error reaches the caller', async () => {
     const store = montar();
     const lock = read(store, trabajoImpresionProvider);

@@ -219,6 +219,8 @@ describe('print-job lock: guards', () => {
 describe('print-job lock: printer notices', () => {
   it.each([
     [3000, 'sinPapel'],
+    [4999, 'sinPapel'],
+    [5000, null],
     [6000, null],
   ] as const)('a notice %s ms after the release gives aviso %s', async (despues, aviso) => {
     const { lock } = await setup(true);

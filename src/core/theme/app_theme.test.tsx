@@ -1,6 +1,7 @@
 import Box from '@mui/material/Box';
 // @vitest-environment jsdom
 import Button from '@mui/material/Button';
+import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
 import { ThemeProvider } from '@mui/material/styles';
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
@@ -55,7 +56,8 @@ describe('light theme', () => {
     expect(getComputedStyle(border).borderColor).toBe('rgb(212, 216, 223)');
     expect(getComputedStyle(border).borderWidth).toBe('1.5px');
     fireEvent.focus(screen.getByRole('textbox'));
-    expect(getComputedStyle(label).color).toBe('rgb(237, 28, 36)');
+    // The label is text: the red for text; the border keeps the brand red.
+    expect(getComputedStyle(label).color).toBe('rgb(196, 16, 23)');
     expect(getComputedStyle(label).fontWeight).toBe('600');
     expect(getComputedStyle(border).borderColor).toBe('rgb(237, 28, 36)');
     expect(getComputedStyle(border).borderWidth).toBe('1.8px');
@@ -70,11 +72,29 @@ describe('light theme', () => {
     render(
       <DirectionProvider direction="rtl" language="ar">
         <ThemeProvider theme={AppTheme.light('rtl')}>
-          <TextField label="بحث" placeholder="بحث" />
+          <TextField
+            label="بحث"
+            placeholder="بحث"
+            slotProps={{ input: { startAdornment: <InputAdornment position="start">@</InputAdornment> } }}
+          />
         </ThemeProvider>
       </DirectionProvider>,
     );
     expect(screen.getByRole('textbox')).toHaveProperty('placeholder', 'بحث');
+    // The gap between a start icon and the text is mirrored: on the left of the icon, the text's side.
+    const adornment = getComputedStyle(screen.getByText('@').closest('.MuiInputAdornment-root')!);
+    expect([adornment.marginLeft, adornment.marginRight]).toEqual(['8px', '0']);
+  });
+
+  it('left to right the same gap stands on the right of the start icon', () => {
+    renderLight(
+      <TextField
+        label="Correo"
+        slotProps={{ input: { startAdornment: <InputAdornment position="start">@</InputAdornment> } }}
+      />,
+    );
+    const adornment = getComputedStyle(screen.getByText('@').closest('.MuiInputAdornment-root')!);
+    expect([adornment.marginLeft, adornment.marginRight]).toEqual(['0', '8px']);
   });
 
   it('plain placeholder and read-only selectors render under the right-to-left cache', () => {

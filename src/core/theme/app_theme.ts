@@ -1,6 +1,6 @@
 import { alpha, createTheme } from '@mui/material/styles';
 import type { Theme } from '@mui/material/styles';
-import { brandRed } from './brand';
+import { brandRed, brandRedDark } from './brand';
 import type { ColorScheme } from './color_scheme_roles';
 import { darkColorScheme, lightColorScheme } from './color_scheme_values';
 
@@ -17,6 +17,11 @@ export type Direction = 'ltr' | 'rtl';
 
 const appBarForeground = '#16181d';
 const labelGrey = '#6b7280';
+// White on the brand red reaches only 4.4:1, and the red as text on white the same: text in red
+// takes the scheme's red for text (onPrimaryContainer), and a filled button a hair deeper fill, so
+// both read at 4.5:1 or better. Borders, icons and progress keep the brand red itself.
+const brandInk = brandRedDark;
+const brandFill = '#e31b23';
 const errorRed = '#dc2626';
 const divider = '#e6e8ec';
 const pageBackground = '#f5f6f8';
@@ -82,9 +87,9 @@ function build(dark: boolean, direction: Direction): Theme {
         styleOverrides: {
           root: {
             color: labelGrey,
-            '&.Mui-focused': { color: brandRed, fontWeight: 600 },
+            '&.Mui-focused': { color: brandInk, fontWeight: 600 },
             '&.MuiInputLabel-shrink': { fontWeight: 600 },
-            '&.MuiInputLabel-shrink:not(.Mui-error)': { color: brandRed },
+            '&.MuiInputLabel-shrink:not(.Mui-error)': { color: brandInk },
           },
         },
       },
@@ -95,7 +100,7 @@ function build(dark: boolean, direction: Direction): Theme {
           contained: {
             width: '100%',
             height: 50,
-            backgroundColor: brandRed,
+            backgroundColor: brandFill,
             color: '#ffffff',
             fontSize: 15.5,
             fontWeight: 700,
@@ -105,12 +110,12 @@ function build(dark: boolean, direction: Direction): Theme {
           outlined: {
             width: '100%',
             height: 50,
-            color: brandRed,
+            color: brandInk,
             borderColor: brandRed,
             borderWidth: 1.5,
             '&:hover': { borderWidth: 1.5, borderColor: brandRed },
           },
-          text: { color: brandRed, fontWeight: 600 },
+          text: { color: brandInk, fontWeight: 600 },
         },
       },
       MuiCard: {
@@ -134,6 +139,14 @@ function build(dark: boolean, direction: Direction): Theme {
       MuiFab: {
         defaultProps: { color: 'primary' },
         styleOverrides: { root: { backgroundColor: brandRed, color: '#ffffff' } },
+      },
+      // A chosen chip carries white text on the red, as a filled button does.
+      MuiChip: {
+        styleOverrides: {
+          root: {
+            '&.MuiChip-filled.MuiChip-colorPrimary:not(.Mui-disabled)': { backgroundColor: brandFill },
+          },
+        },
       },
       MuiCircularProgress: { styleOverrides: { root: { color: brandRed } } },
       MuiLinearProgress: { styleOverrides: { bar: { backgroundColor: brandRed } } },

@@ -28,7 +28,12 @@ function HelpSheet({
           {title}
         </Typography>
       </Box>
-      <Box data-testid="help-sheet-body" sx={{ flex: '1 1 auto', minHeight: 0, overflowY: 'auto' }}>
+      {/* Focusable, so a long body can be scrolled from the keyboard too. */}
+      <Box
+        data-testid="help-sheet-body"
+        tabIndex={0}
+        sx={{ flex: '1 1 auto', minHeight: 0, overflowY: 'auto' }}
+      >
         <Typography variant="body2" sx={{ whiteSpace: 'pre-line' }}>
           {body}
         </Typography>

@@ -29,9 +29,14 @@ export function PlaceholderScreen({ name, args }: PlaceholderScreenProps) {
         {entries.length > 0 ? (
           <Box component="dl" data-testid="placeholder-args" sx={{ m: 0 }}>
             {entries.map(([k, v]) => (
-              <Typography key={k} variant="body2" component="div">
-                <b>{k}</b>: {JSON.stringify(v ?? null)}
-              </Typography>
+              <Box key={k} sx={{ display: 'flex', gap: 0.5 }}>
+                <Typography variant="body2" component="dt" sx={{ fontWeight: 700 }}>
+                  {k}:
+                </Typography>
+                <Typography variant="body2" component="dd" sx={{ m: 0 }}>
+                  {JSON.stringify(v ?? null)}
+                </Typography>
+              </Box>
             ))}
           </Box>
         ) : null}

@@ -1,5 +1,5 @@
 import axios, { AxiosHeaders } from 'axios';
-import type { AxiosInstance, AxiosRequestConfig, AxiosResponse } from 'axios';
+import type { AxiosInstance, AxiosRequestConfig, AxiosRequestTransformer, AxiosResponse } from 'axios';
 import { isJsonObject } from '../../core/json';
 import type { JsonObject } from '../../core/json';
 import { systemClock } from '../../core/time/clock';
@@ -240,6 +240,19 @@ export class ApiClient {
   }
 }
 
+function defaultRequestSteps(): AxiosRequestTransformer[] {
+  const steps = axios.defaults.transformRequest;
+  return steps === undefined ? [] : Array.isArray(steps) ? steps : [steps];
+}
+
+/**
+ * The browser's XHR adapter strips Content-Type from a request whose body is undefined. Once the
+ * body is encoded, an absent one becomes null: the same empty request, with the header kept.
+ */
+function keepContentTypeWithoutBody(data: unknown): unknown {
+  return data === undefined ? null : data;
+}
+
 function createConnection(options: ApiClientOptions): AxiosInstance {
   return axios.create({
     baseURL: options.baseUrl,
@@ -247,6 +260,7 @@ function createConnection(options: ApiClientOptions): AxiosInstance {
     timeout: 0,
     headers: { 'Content-Type': 'application/json' },
     responseType: 'text',
+    transformRequest: [...defaultRequestSteps(), keepContentTypeWithoutBody],
     transformResponse: [decodeAnswer],
     transitional: { silentJSONParsing: false, forcedJSONParsing: false, clarifyTimeoutError: true },
     paramsSerializer: { serialize: serializeQuery },

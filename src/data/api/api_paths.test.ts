@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ApiPaths, pathSegment } from './api_paths';
+import { ApiPaths, PathIdError, pathSegment } from './api_paths';
 
 describe('ApiPaths', () => {
   it.each([
@@ -32,11 +32,11 @@ describe('ApiPaths', () => {
   });
 
   it.each(['', '.', '..'])('refuses the id %j, which would leave its segment', (id) => {
-    expect(() => ApiPaths.sucursal(id)).toThrow(RangeError);
-    expect(() => ApiPaths.empresaContacto('1', id)).toThrow(RangeError);
+    expect(() => ApiPaths.sucursal(id)).toThrow(PathIdError);
+    expect(() => ApiPaths.empresaContacto('1', id)).toThrow(PathIdError);
   });
 
   it('refuses malformed Unicode with a clear error', () => {
-    expect(() => pathSegment('\uD800')).toThrow(RangeError);
+    expect(() => pathSegment('\uD800')).toThrow(PathIdError);
   });
 });

@@ -7,12 +7,25 @@
  */
 export function pathSegment(id: string): string {
   if (id === '' || id === '.' || id === '..') {
-    throw new RangeError(`Identificador no válido para una ruta: "${id}"`);
+    throw new PathIdError(`Identificador no válido para una ruta: "${id}"`);
   }
   try {
     return encodeURIComponent(id);
   } catch {
-    throw new RangeError('Identificador no válido para una ruta: texto Unicode mal formado');
+    throw new PathIdError('Identificador no válido para una ruta: texto Unicode mal formado');
+  }
+}
+
+/** The code of an id refused before any request is made: the server was never asked. */
+export const INVALID_PATH_ID = 'INVALID_PATH_ID';
+
+/** An id refused by `pathSegment`. Its own code keeps the refusal from reading as the server's fault. */
+export class PathIdError extends RangeError {
+  readonly code = INVALID_PATH_ID;
+
+  constructor(message: string) {
+    super(message);
+    this.name = 'PathIdError';
   }
 }
 

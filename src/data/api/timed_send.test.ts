@@ -1,8 +1,14 @@
 import type { AxiosProgressEvent, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
 import { AxiosHeaders } from 'axios';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { createAppStore, overrideWith, read } from '../../state';
+import { clockProvider } from '../../core/time/clock';
 import type { Clock, TimerHandle } from '../../core/time/clock';
+import { httpLinkProvider } from '../../platform/http_link';
 import type { HttpLink } from '../../platform/http_link';
+import { secureKeyValueStoreProvider } from '../../platform/secure_storage';
+import { FakeSecureStore } from '../../platform/secure_storage/secure_storage_fake';
+import { apiClientProvider } from './api_client_provider';
 import { timedAdapter } from './timed_send';
 import { toTransportFailure } from './transport_failure';
 
@@ -51,6 +57,7 @@ function scriptedLink(provesConnect: boolean) {
   };
   return {
     link,
+    sent: () => config !== undefined,
     connect: () => connected?.(),
     upload: (loaded: number, total: number) =>
       config?.onUploadProgress?.({
@@ -118,5 +125,35 @@ describe('timed adapter', () => {
     }
     clock.advance(20_000);
     expect(await p).toBe('receiveTimeout');
+  });
+});
+
+describe("the app's client", () => {
+  // Built as the app builds it (no settings overridden): only the link and the clock are the test's.
+  it.each([
+    ['never connected', false, 'connectionTimeout'],
+    ['connected, no answer', true, 'receiveTimeout'],
+  ])('gives up 20 seconds after the request, %s', async (_l, connect, expected) => {
+    const clock = new ManualClock();
+    const s = scriptedLink(true);
+    const store = createAppStore({
+      overrides: [
+        overrideWith(secureKeyValueStoreProvider, new FakeSecureStore()),
+        overrideWith(httpLinkProvider, s.link),
+        overrideWith(clockProvider, clock),
+      ],
+    });
+    let outcome: string | null = null;
+    void kindOf(read(store, apiClientProvider).getJson('/auth/me')).then((k) => {
+      outcome = k;
+    });
+    await vi.waitFor(() => expect(s.sent()).toBe(true));
+    if (connect) s.connect();
+    clock.advance(19_999);
+    await Promise.resolve();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(outcome).toBeNull();
+    clock.advance(1);
+    await vi.waitFor(() => expect(outcome).toBe(expected));
   });
 });

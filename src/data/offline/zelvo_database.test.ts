@@ -197,7 +197,7 @@ describe('serial queue', () => {
     });
     await expect.poll(() => executor.log).toEqual(['BEGIN IMMEDIATE', 'SELECT 1']);
     const outside = db.select('SELECT 3');
-    await Promise.resolve();
+    await new Promise((r) => setTimeout(r, 0)); // time for it to run, were it not held back
     expect(executor.log).not.toContain('SELECT 3');
     release();
     await Promise.all([tx, outside]);

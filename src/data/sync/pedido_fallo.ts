@@ -1,3 +1,4 @@
+import { PathIdError } from '../api/api_paths';
 import { ArgumentError } from '../../core/errors/argument_error';
 import { isJsonObject } from '../../core/json';
 import type { JsonObject } from '../../core/json';
@@ -10,6 +11,7 @@ export type AccionFalloPedido = 'reintentar' | 'revision' | 'fallido' | 'yaRegis
 
 /** The one rule by which the app takes an error code out of any failure. */
 export function codigoErrorDe(failure: unknown): string {
+  if (failure instanceof PathIdError) return failure.code;
   return apiExceptionDe(failure)?.error.code ?? 'INTERNAL_ERROR';
 }
 

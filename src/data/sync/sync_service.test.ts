@@ -285,7 +285,8 @@ describe('one run at a time', () => {
     const waiting = k.sync.whenIdle().then(() => {
       idle = true;
     });
-    await Promise.resolve();
+    // Long enough for an idle answer to arrive, well inside the held request's 300 ms.
+    await new Promise((r) => setTimeout(r, 30));
     expect(idle).toBe(false);
     expect((await first).rescheduled).toBe(1);
     await waiting;

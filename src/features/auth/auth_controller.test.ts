@@ -16,8 +16,9 @@ import { StorageKeys } from '../../core/storage/token_storage';
 import { currentUserIdAtom } from '../../data/visibilidad';
 import { appVisibilityProvider } from '../../platform/app_visibility';
 import { FakeAppVisibility } from '../../platform/app_visibility/app_visibility_fake';
-import { authControllerProvider, logoutDrainMs, sessionLifetimeMs } from './auth_controller';
+import { authControllerProvider, sessionLifetimeMs } from './auth_controller';
 import { AuthState } from './auth_state';
+import { signOut } from './sign_out';
 import { sessionOutboxProvider } from './session_outbox';
 import type { SessionOutbox } from './session_outbox';
 
@@ -82,6 +83,9 @@ class FakeOutbox implements SessionOutbox {
     this.log.push('purgeAll');
     if (this.failPurge) throw new Error('disco lleno');
     this.entries = [];
+  }
+  async countUnsent(): Promise<number> {
+    return this.entries.length;
   }
 }
 
@@ -173,6 +177,27 @@ describe('restoreSession', () => {
     expect(k.state()).toEqual(AuthState.signedIn(userA, scopeA));
     expect(k.clock.pending).toBe(1);
     expect(k.push.log).toEqual(['init']);
+    expect(k.secure.values.get(StorageKeys.refreshToken)).toBe('rt-x');
+  });
+
+  // A stalled request is what the browser reports as a receive time-out: its "start offline".
+  it.each([
+    ['a refresh that never answers (receive time-out)', { hold: true } as const],
+    ['a connection cut without an answer', { drop: true } as const],
+    [
+      'an answer declared JSON that does not parse (no answer, unknown)',
+      { text: '{"accessToken":', contentType: 'application/json' } as const,
+    ],
+  ])('%s: signed in from the cached session', async (_name, answer) => {
+    const k = kit();
+    await signInAs(k, { accessToken: 'at-x', refreshToken: 'rt-x' });
+    await k.cacheSession();
+    standIn.script('POST', '/auth/refresh', answer);
+    const done = k.controller.restoreSession();
+    await vi.waitFor(() => expect(standIn.requests('POST', '/auth/refresh')).toHaveLength(1));
+    if ('hold' in answer) k.clock.advance(20_000);
+    await done;
+    expect(k.state()).toEqual(AuthState.signedIn(userA, scopeA));
     expect(k.secure.values.get(StorageKeys.refreshToken)).toBe('rt-x');
   });
 
@@ -305,9 +330,14 @@ describe('logout', () => {
     expect(k.outbox.log).toEqual([]);
     k.outbox.endRun(false);
     await vi.waitFor(() => expect(k.outbox.log).toEqual(['syncNow']));
-    // Its own run never ends: the logout goes on when the 5 seconds are up.
-    k.clock.advance(logoutDrainMs - 1);
-    await Promise.resolve();
+    // Its own run never ends: the logout goes on when the 5 seconds are up, not before.
+    let finished = false;
+    void done.then(() => {
+      finished = true;
+    });
+    k.clock.advance(4999);
+    await new Promise((r) => setTimeout(r, 0)); // every step a logout could take meanwhile has run
+    expect(finished).toBe(false);
     expect(k.outbox.log).toEqual(['syncNow']);
     k.clock.advance(1);
     await done;
@@ -341,6 +371,76 @@ describe('logout', () => {
     const next = kit();
     await next.controller.restoreSession();
     expect(next.state()).toEqual(AuthState.signedOut);
+  });
+});
+
+describe('a sign-out asked for by the user', () => {
+  /** The question about unsent entries, when one is open: its count and a way to answer it. */
+  function question(k: Awaited<ReturnType<typeof signedIn>>) {
+    const open = k.store.get(read(k.store, modalHostProvider).stack);
+    return open.length === 0 ? null : { answer: (yes: boolean) => open[0]!.resolve(yes) };
+  }
+
+  interface Case {
+    name: string;
+    online: boolean;
+    /** Whether the send before the question delivers the entry. */
+    delivered: boolean;
+    /** The user's answer, when asked. */
+    answer?: boolean;
+    asked: boolean;
+    signedOut: boolean;
+    log: string[];
+  }
+  const cases: Case[] = [
+    {
+      name: 'online, the send delivers the entry: nothing to ask, one send in all',
+      online: true,
+      delivered: true,
+      asked: false,
+      signedOut: true,
+      log: ['syncNow', 'purgeAll'],
+    },
+    {
+      name: 'online, the entry is still unsent after the send: asked, and "Cancelar" keeps all',
+      online: true,
+      delivered: false,
+      answer: false,
+      asked: true,
+      signedOut: false,
+      log: ['syncNow'],
+    },
+    {
+      name: 'offline: asked at once without a send; the user accepts the loss',
+      online: false,
+      delivered: false,
+      answer: true,
+      asked: true,
+      signedOut: true,
+      log: ['purgeAll'],
+    },
+  ];
+
+  it.each(cases)('$name', async (c) => {
+    const k = await signedIn();
+    k.outbox.online = c.online;
+    k.outbox.entries = ['pedido'];
+    const done = signOut(k.store);
+    if (c.online) {
+      await vi.waitFor(() => expect(k.outbox.log).toEqual(['syncNow']));
+      expect(question(k)).toBeNull();
+      k.outbox.endRun(c.delivered);
+    }
+    if (c.asked) {
+      await vi.waitFor(() => expect(question(k)).not.toBeNull());
+      question(k)!.answer(c.answer === true);
+    }
+    await done;
+    expect(question(k)).toBeNull();
+    expect(k.outbox.log).toEqual(c.log);
+    expect(k.state().user === null).toBe(c.signedOut);
+    expect(standIn.requests('POST', '/auth/logout')).toHaveLength(c.signedOut ? 1 : 0);
+    expect(k.outbox.entries).toEqual(c.signedOut ? [] : ['pedido']);
   });
 });
 

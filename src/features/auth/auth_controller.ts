@@ -124,13 +124,24 @@ export class AuthController {
     }
   }
 
-  /** Always ends signed out; every step is tried even when an earlier one failed. */
-  async logout(): Promise<void> {
+  /**
+   * The logout's own send, ahead of it: online, what the outbox holds is sent within the same few
+   * seconds; offline nothing is tried. Never fails.
+   */
+  async sendOutbox(): Promise<void> {
+    if (onlineNow(read(this.store, sessionOutboxProvider))) await quietly(() => this.drain());
+  }
+
+  /**
+   * Always ends signed out; every step is tried even when an earlier one failed. `outboxSent` says
+   * the caller has just made the send (`sendOutbox`), so it is not waited for a second time.
+   */
+  async logout(options: { outboxSent?: boolean } = {}): Promise<void> {
     this.cancelTimer();
     this.set(AuthState.busy(this.current));
     const outbox = read(this.store, sessionOutboxProvider);
     await quietly(() => read(this.store, pushServiceProvider).unregister());
-    if (onlineNow(outbox)) await quietly(() => this.drain());
+    if (options.outboxSent !== true) await this.sendOutbox();
     await quietly(() => outbox.purgeAll());
     await quietly(() => read(this.store, sessionCacheProvider).clear());
     await this.logoutCall();

@@ -6,14 +6,13 @@ import Toolbar from '@mui/material/Toolbar';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useL10n } from '../../core/i18n/use_l10n';
-import { useService } from '../../state';
 import { LanguageSelector } from '../../core/widgets/language_selector';
-import { authControllerProvider } from './auth_controller';
+import { useSignOut } from './sign_out';
 
 /** "/home": a bare home with the language menu and sign-out, reached only by its location. */
 export function HomePlaceholderScreen() {
   const t = useL10n();
-  const controller = useService(authControllerProvider);
+  const signOut = useSignOut();
   return (
     <Box sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column' }}>
       <AppTopBar>
@@ -23,9 +22,16 @@ export function HomePlaceholderScreen() {
           </Typography>
           <LanguageSelector />
           <Tooltip title={t.authSignOut}>
-            <IconButton color="inherit" aria-label={t.authSignOut} onClick={() => void controller.logout()}>
-              <Logout />
-            </IconButton>
+            <span>
+              <IconButton
+                color="inherit"
+                aria-label={t.authSignOut}
+                onClick={signOut.start}
+                disabled={signOut.signingOut}
+              >
+                <Logout />
+              </IconButton>
+            </span>
           </Tooltip>
         </Toolbar>
       </AppTopBar>

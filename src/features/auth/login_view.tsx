@@ -14,7 +14,7 @@ import { useRef, useState } from 'react';
 import type { FormEvent, ReactNode } from 'react';
 import type { AppLocalizations } from '../../l10n';
 import { useAdornedLabel } from '../../core/widgets/adorned_label';
-import { brandGradient, zelvoLogoUrl } from '../../core/theme/brand';
+import { brandGradient, brandRedDark, zelvoLogoUrl } from '../../core/theme/brand';
 
 /** The header's height for a screen of the given height: 36 % of it, never under 248. */
 export function loginHeaderHeight(screenHeight: number): number {
@@ -204,7 +204,8 @@ export function LoginView({
               }}
             >
               <ErrorOutline sx={{ color: 'error.main' }} />
-              <Typography variant="body2" sx={{ color: 'error.main' }}>
+              {/* The error red on the tinted box is too faint for text; the deeper brand red reads. */}
+              <Typography variant="body2" sx={{ color: brandRedDark }}>
                 {error}
               </Typography>
             </Box>

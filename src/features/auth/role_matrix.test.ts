@@ -22,6 +22,7 @@ import {
   seccionesDe,
   seccionesVisibles,
 } from './role_matrix';
+import type { HomeSection } from './role_matrix';
 
 function scope(role: UserRole | null, extra: Partial<EffectiveScope> = {}): EffectiveScope {
   return {
@@ -58,6 +59,117 @@ describe('the role matrix', () => {
     expect(seccionesDe(scope(role)).size).toBe(count);
     expect(seccionesDe(scope(role, { all: true })).size).toBe(count);
     expect(seccionesDe(scope(role)).has('perfil')).toBe(true);
+  });
+
+  // The matrix in one line per section, the roles in the column order below: "x" has the section,
+  // "e" only without a company (the platform's super administrator), "." not.
+  const columns: Array<UserRole | null> = [
+    'operadorCampo',
+    'vendedor',
+    'coordinadorZona',
+    'administrador',
+    'tecnologia',
+    'gerencia',
+    'supervisorVentas',
+    'almacenista',
+    'cobranzas',
+    'transportista',
+    'distribuidor',
+    'desconocido',
+  ];
+  const matrix: Record<HomeSection, string> = {
+    mapa: /*               */ 'xxxx.xx.x.x.',
+    capturarProspecto: /*  */ '.xxx..x.....',
+    escanearQr: /*         */ '.xxx..x...x.',
+    nuevoComercio: /*      */ '.xxx......x.',
+    convertirProspecto: /* */ '.xxx..x.....',
+    misComercios: /*       */ '.xxx.xx.x.x.',
+    contactos: /*          */ '.xxx........',
+    alertas: /*            */ '.xxx.xx.....',
+    tracking: /*           */ '..xx........',
+    administracion: /*     */ '...x........',
+    miEmpresa: /*          */ '...x........',
+    usuarios: /*           */ '...xx.......',
+    empresas: /*           */ '...e........',
+    salud: /*              */ '...xx.......',
+    configuracion: /*      */ '...xx.......',
+    apikeys: /*            */ '...xx.......',
+    mensajes: /*           */ 'xxxx.xxxxxxx',
+    perfil: /*             */ 'xxxxxxxxxxxx',
+    pedidos: /*            */ '.xxx.xx.x.x.',
+    hojaRuta: /*           */ '.xxx.x...x..',
+    cobros: /*             */ '.xxx.x..x...',
+    cartelera: /*          */ 'xxxx.xxxxxx.',
+    metas: /*              */ '.xxx.xx.....',
+    niveles: /*            */ '.xxx.xx.....',
+    mermas: /*             */ '.xxx.x.x....',
+  };
+  const expectedFor = (column: number, withCompany: boolean): HomeSection[] =>
+    homeSections.filter((s) => {
+      const mark = matrix[s][column];
+      return mark === 'x' || (mark === 'e' && !withCompany);
+    });
+
+  it.each(columns.map((role, i) => [role, i] as const))(
+    '%s has exactly its sections, with or without a company',
+    (role, i) => {
+      expect([...seccionesDe(scope(role))].sort()).toEqual(expectedFor(i, true).sort());
+      expect([...seccionesDe(scope(role, { empresaId: null }))].sort()).toEqual(expectedFor(i, false).sort());
+    },
+  );
+
+  it("a scope without a role gets the unknown role's sections", () => {
+    expect([...seccionesDe(scope(null))].sort()).toEqual(
+      expectedFor(columns.indexOf('desconocido'), true).sort(),
+    );
+  });
+
+  // Each section's profile key and how it is read, seen through the menu of a user who has them all.
+  type KeyCase = [HomeSection, string | null, 'defaultOn' | 'concesion' | null];
+  const keys: KeyCase[] = [
+    ['mapa', 'app:menu:map', 'defaultOn'],
+    ['capturarProspecto', 'app:menu:prospectos', 'defaultOn'],
+    ['escanearQr', 'app:menu:qr', 'defaultOn'],
+    ['nuevoComercio', null, null],
+    ['convertirProspecto', 'app:menu:prospectos', 'defaultOn'],
+    ['misComercios', 'app:menu:list', 'defaultOn'],
+    ['contactos', 'app:menu:contactos', 'concesion'],
+    ['alertas', null, null],
+    ['tracking', null, null],
+    ['administracion', null, null],
+    ['miEmpresa', 'app:menu:empresas', 'defaultOn'],
+    ['usuarios', 'app:menu:users', 'concesion'],
+    ['empresas', 'app:menu:empresas', 'defaultOn'],
+    ['salud', 'app:menu:salud', 'concesion'],
+    ['configuracion', 'app:menu:configuracion', 'concesion'],
+    ['apikeys', 'app:menu:apikeys', 'concesion'],
+    ['mensajes', 'app:feature:mensajes', 'defaultOn'],
+    ['perfil', null, null],
+    ['pedidos', 'app:menu:pedidos', 'defaultOn'],
+    ['hojaRuta', 'app:menu:despacho', 'defaultOn'],
+    ['cobros', 'app:menu:finanzas', 'defaultOn'],
+    ['cartelera', 'app:feature:cartelera', 'defaultOn'],
+    ['metas', 'app:menu:metas', 'defaultOn'],
+    ['niveles', 'app:feature:niveles', 'defaultOn'],
+    ['mermas', 'app:menu:mermas', 'defaultOn'],
+  ];
+  const everyKey = keys.flatMap(([, k]) => (k ? [k] : []));
+
+  it.each(keys)('%s: key %j, read as %s', (section, key, kind) => {
+    const all = scope('administrador', { empresaId: null });
+    const shown = (hidden: string[], loaded: boolean) =>
+      seccionesVisibles(all, new VisibilidadMovil(new Set(hidden), loaded)).includes(section);
+    expect(shown([], true)).toBe(true);
+    // Hiding every other key leaves it alone; hiding its own removes it.
+    expect(
+      shown(
+        everyKey.filter((k) => k !== key),
+        true,
+      ),
+    ).toBe(true);
+    if (key !== null) expect(shown([key], true)).toBe(false);
+    // Before the profile is loaded only the concessions wait.
+    expect(shown([], false)).toBe(kind !== 'concesion');
   });
 
   it('gives `empresas` to an administrator without a company only; signed out has only `perfil`', () => {

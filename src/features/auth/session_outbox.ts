@@ -17,6 +17,8 @@ export interface SessionOutbox {
   holdRuns(): () => void;
   /** Deletes every entry; a running run stops before its next claim. */
   purgeAll(): Promise<void>;
+  /** Entries a sign-out would discard: every entry not yet confirmed by the server. */
+  countUnsent(): Promise<number>;
 }
 
 export const sessionOutboxProvider = service<SessionOutbox>('sessionOutboxProvider', (store) => {
@@ -28,5 +30,6 @@ export const sessionOutboxProvider = service<SessionOutbox>('sessionOutboxProvid
     whenIdle: () => sync().whenIdle(),
     holdRuns: () => sync().holdRuns(),
     purgeAll: () => read(store, syncQueueProvider).purgeAll(),
+    countUnsent: () => read(store, syncQueueProvider).countUnsent(),
   };
 });

@@ -89,3 +89,50 @@ describe('SessionCache', () => {
     expect(await k.cache.read()).toBeNull();
   });
 });
+
+describe('sign-in scope reset order', () => {
+  it('walks the whole table in its order', () => {
+    const expected = [
+      'mapControllerProvider',
+      'posListProvider',
+      'posDetailProvider',
+      'posContactosProvider',
+      'trackingControllerProvider',
+      'chatCanalesControllerProvider',
+      'chatConversacionControllerProvider',
+      'chatSocketProvider',
+      'alertasListControllerProvider',
+      'alertasConteoProvider',
+      'alertasConfigControllerProvider',
+      'posAltaControllerProvider',
+      'scanControllerProvider',
+      'prospectoCaptureControllerProvider',
+      'prospectoConvertControllerProvider',
+      'navControllerProvider',
+      'usersControllerProvider',
+      'groupsControllerProvider',
+      'territoriesControllerProvider',
+      'qrBatchControllerProvider',
+      'empresasControllerProvider',
+      'empresaContactosControllerProvider',
+      'categoriasControllerProvider',
+      'sucursalesControllerProvider',
+      'sucursalContactosControllerProvider',
+      'changePasswordControllerProvider',
+      'notasGeneradasProvider',
+      'entregaControllerProvider',
+      'ventanaAnunciosMostradaProvider',
+    ];
+    const order: string[] = [];
+    // Registered backwards, so an order taken from the registrations would show.
+    for (const name of [...expected].reverse()) {
+      registerSessionScoped(name, {
+        kind: 'custom',
+        name: `${name}OrderProbe`,
+        reset: () => order.push(name),
+      });
+    }
+    invalidateSessionScopedProviders(createAppStore());
+    expect(order).toEqual(expected);
+  });
+});

@@ -9,7 +9,6 @@ import Logout from '@mui/icons-material/Logout';
 import Person from '@mui/icons-material/Person';
 import Avatar from '@mui/material/Avatar';
 import Box from '@mui/material/Box';
-import Divider from '@mui/material/Divider';
 import List from '@mui/material/List';
 import ListItem from '@mui/material/ListItem';
 import ListItemAvatar from '@mui/material/ListItemAvatar';
@@ -19,7 +18,7 @@ import ListItemText from '@mui/material/ListItemText';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import type { ReactNode } from 'react';
 import { appVersion } from '../../core/constants/app_version';
 import { useL10n } from '../../core/i18n/use_l10n';
@@ -31,10 +30,10 @@ import { LanguageSelector } from '../../core/widgets/language_selector';
 import type { EffectiveScope } from '../../data/auth_models';
 import { empresaRepositoryProvider } from '../../data/empresa_repository';
 import { authStateProvider } from '../auth/permission_providers';
+import { useSignOut } from '../auth/sign_out';
 import { SeguimientoPerfil } from '../seguimiento/seguimiento_perfil';
 import { localizedRole } from './localized_role';
 import { openPasswordSheet } from './password_sheet';
-import { signOutFromProfile } from './sign_out';
 
 /**
  * The company's name for the scope on screen: fetched when the page needs it, again for a new
@@ -61,9 +60,19 @@ function useEmpresaNombre(store: Store, scope: EffectiveScope | null): string | 
   return found !== null && found.scope === scope ? found.nombre : null;
 }
 
-function InfoRow({ icon, label, end }: { icon: ReactNode; label: string; end: ReactNode }) {
+function InfoRow({
+  icon,
+  label,
+  end,
+  divider = false,
+}: {
+  icon: ReactNode;
+  label: string;
+  end: ReactNode;
+  divider?: boolean;
+}) {
   return (
-    <ListItem secondaryAction={end} sx={{ minHeight: 56 }}>
+    <ListItem secondaryAction={end} divider={divider} sx={{ minHeight: 56 }}>
       <ListItemIcon>{icon}</ListItemIcon>
       <ListItemText primary={label} />
     </ListItem>
@@ -80,17 +89,7 @@ export function ProfileScreen() {
   const isSuperAdmin = scope !== null && scope.empresaId === null;
   const empresaNombre = useEmpresaNombre(store, scope);
   const canChangePassword = scope !== null && (scope.all || scope.role === 'tecnologia');
-  const signingOut = useRef(false);
-
-  const signOut = async () => {
-    if (signingOut.current) return;
-    signingOut.current = true;
-    try {
-      await signOutFromProfile(store);
-    } finally {
-      signingOut.current = false;
-    }
-  };
+  const signOut = useSignOut();
 
   const endText = (text: string) => (
     <Typography variant="body2" color="text.secondary">
@@ -109,8 +108,10 @@ export function ProfileScreen() {
           <LanguageSelector />
         </Toolbar>
       </AppTopBar>
-      <List sx={{ flex: 1 }}>
-        <ListItem>
+      {/* On white: the error red of the sign-out row is too faint on the page grey. */}
+      <List sx={{ flex: 1, bgcolor: 'background.paper' }}>
+        {/* Rules under rows, not separator items: a list may hold only its items. */}
+        <ListItem divider>
           <ListItemAvatar>
             <Avatar>
               <Person />
@@ -118,7 +119,6 @@ export function ProfileScreen() {
           </ListItemAvatar>
           <ListItemText primary={auth.user?.nombre ?? ''} secondary={auth.user?.email ?? ''} />
         </ListItem>
-        <Divider component="li" />
         <InfoRow
           icon={<BadgeOutlined />}
           label={t.profileRoleLabel}
@@ -130,24 +130,27 @@ export function ProfileScreen() {
           end={endText(isSuperAdmin ? t.profilePlatform : (empresaNombre ?? t.profileCompanyLoading))}
         />
         <InfoRow icon={<LanguageOutlined />} label={t.profileLanguageLabel} end={<LanguageSelector />} />
-        <InfoRow icon={<InfoOutlined />} label={t.profileVersionLabel} end={endText(appVersion)} />
-        <Divider component="li" />
+        <InfoRow icon={<InfoOutlined />} label={t.profileVersionLabel} end={endText(appVersion)} divider />
         <SeguimientoPerfil />
         {canChangePassword ? (
-          <ListItemButton onClick={() => void openPasswordSheet(store)} sx={{ minHeight: 56 }}>
-            <ListItemIcon>
-              <LockOutlined />
-            </ListItemIcon>
-            <ListItemText primary={t.profileChangePassword} />
-            <ChevronRight sx={{ transform: theme.direction === 'rtl' ? 'scaleX(-1)' : undefined }} />
-          </ListItemButton>
+          <ListItem disablePadding>
+            <ListItemButton onClick={() => void openPasswordSheet(store)} sx={{ minHeight: 56 }}>
+              <ListItemIcon>
+                <LockOutlined />
+              </ListItemIcon>
+              <ListItemText primary={t.profileChangePassword} />
+              <ChevronRight sx={{ transform: theme.direction === 'rtl' ? 'scaleX(-1)' : undefined }} />
+            </ListItemButton>
+          </ListItem>
         ) : null}
-        <ListItemButton onClick={() => void signOut()} sx={{ minHeight: 56 }}>
-          <ListItemIcon>
-            <Logout color="error" />
-          </ListItemIcon>
-          <ListItemText primary={t.profileSignOut} slotProps={{ primary: { color: 'error' } }} />
-        </ListItemButton>
+        <ListItem disablePadding>
+          <ListItemButton onClick={signOut.start} disabled={signOut.signingOut} sx={{ minHeight: 56 }}>
+            <ListItemIcon>
+              <Logout color="error" />
+            </ListItemIcon>
+            <ListItemText primary={t.profileSignOut} slotProps={{ primary: { color: 'error' } }} />
+          </ListItemButton>
+        </ListItem>
       </List>
       <Box sx={{ py: 3, px: 2 }}>
         <CreditoQuenlo />

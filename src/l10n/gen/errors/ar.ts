@@ -10,6 +10,7 @@ export const errorsAr = {
   errorNetwork: 'لا يوجد اتصال. تحقّق من الشبكة وحاول مرة أخرى.',
   errorInternal: 'تعذّر على الخادم إتمام العملية. حاول بعد قليل.',
   errorRateLimited: 'محاولات كثيرة متتالية. انتظر قليلاً ثم حاول مرة أخرى.',
+  errorInvalidPathId: 'تعذّر إرسال الطلب: المعرّف مفقود أو غير صالح.',
   errorGeneric: 'تعذّر إتمام العملية. يرجى المحاولة مرة أخرى.',
   errorTooFar: (m: number) => `أنت بعيد جدًّا عن النقطة (على بُعد ${plainCount(m)} م). يُرجى الاقتراب.`,
 } satisfies ErrorTexts;

@@ -10,6 +10,7 @@ export const errorsEn = {
   errorNetwork: 'No connection. Check your network and try again.',
   errorInternal: 'The server could not complete the action. Try again in a moment.',
   errorRateLimited: 'Too many attempts in a row. Wait a moment and try again.',
+  errorInvalidPathId: 'The request could not be made: the identifier is missing or invalid.',
   errorGeneric: 'The action could not be completed. Please try again.',
   errorTooFar: (m: number) => `You are too far from the point (${plainCount(m)} m away). Move closer.`,
 } satisfies ErrorTexts;

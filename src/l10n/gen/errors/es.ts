@@ -10,6 +10,7 @@ export const errorsEs = {
   errorNetwork: 'Sin conexión. Revisa tu red e inténtalo de nuevo.',
   errorInternal: 'El servidor no pudo completar la acción. Inténtalo de nuevo en un momento.',
   errorRateLimited: 'Demasiados intentos seguidos. Espera un momento e inténtalo de nuevo.',
+  errorInvalidPathId: 'La solicitud no se pudo hacer: falta el identificador o no es válido.',
   errorGeneric: 'No se pudo completar la acción. Inténtalo de nuevo.',
   errorTooFar: (m: number) => `Estás demasiado lejos del punto (a ${plainCount(m)} m). Acércate.`,
 } satisfies ErrorTexts;

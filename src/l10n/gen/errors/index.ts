@@ -8,6 +8,8 @@ export interface ErrorTexts {
   readonly errorNetwork: string;
   readonly errorInternal: string;
   readonly errorRateLimited: string;
+  /** An id refused on the device, before any request: not the server's doing. */
+  readonly errorInvalidPathId: string;
   readonly errorGeneric: string;
   errorTooFar(metres: number): string;
 }

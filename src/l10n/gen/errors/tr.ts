@@ -10,6 +10,7 @@ export const errorsTr = {
   errorNetwork: 'Bağlantı yok. Ağınızı kontrol edip tekrar deneyin.',
   errorInternal: 'Sunucu işlemi tamamlayamadı. Birazdan tekrar deneyin.',
   errorRateLimited: 'Arka arkaya çok fazla deneme. Biraz bekleyip tekrar deneyin.',
+  errorInvalidPathId: 'İstek yapılamadı: tanımlayıcı eksik veya geçersiz.',
   errorGeneric: 'İşlem tamamlanamadı. Lütfen tekrar deneyin.',
   errorTooFar: (m: number) => `Noktadan çok uzaktasınız (${plainCount(m)} m uzakta). Lütfen yaklaşın.`,
 } satisfies ErrorTexts;

@@ -5,26 +5,47 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
+import { useCallback, useRef, useState } from 'react';
 import { modalHostProvider } from '../../core/nav/modal_host';
-import { read } from '../../state';
+import { read, useAppStore } from '../../state';
 import type { Store } from '../../state';
-import { syncQueueProvider } from '../../data/sync/sync_queue';
-import { authControllerProvider } from '../auth/auth_controller';
+import { authControllerProvider } from './auth_controller';
+import { sessionOutboxProvider } from './session_outbox';
 
 /**
- * Signs out from the profile. Signing out empties the outbox, so while it holds entries (sent or
- * not, failed or waiting for review) the user is told how many will be lost and may stay signed in.
+ * The sign-out the user asks for, wherever it is offered. Signing out empties the outbox, so the
+ * logout's own send is made first (online only) and the user is asked only about what is still
+ * unsent after it (failed, waiting for review, or not sent in time); the answer may keep the session.
  */
-export async function signOutFromProfile(store: Store): Promise<void> {
+export async function signOut(store: Store): Promise<void> {
+  const auth = read(store, authControllerProvider);
+  await auth.sendOutbox();
   let count = 0;
   try {
-    count = await read(store, syncQueueProvider).countUnsent();
+    count = await read(store, sessionOutboxProvider).countUnsent();
   } catch (e) {
     // An outbox that cannot be read cannot be emptied either: nothing is lost by going on.
-    console.warn(`ProfileScreen: no se pudo contar la cola de envíos (${String(e)})`);
+    console.warn(`signOut: no se pudo contar la cola de envíos (${String(e)})`);
   }
   if (count > 0 && !(await confirmLoss(store, count))) return;
-  await read(store, authControllerProvider).logout();
+  await auth.logout({ outboxSent: true });
+}
+
+/** `signOut` for a button: true while it runs (the send may take a few seconds), one at a time. */
+export function useSignOut(): { signingOut: boolean; start: () => void } {
+  const store = useAppStore();
+  const running = useRef(false);
+  const [signingOut, setSigningOut] = useState(false);
+  const start = useCallback(() => {
+    if (running.current) return;
+    running.current = true;
+    setSigningOut(true);
+    void signOut(store).finally(() => {
+      running.current = false;
+      setSigningOut(false);
+    });
+  }, [store]);
+  return { signingOut, start };
 }
 
 async function confirmLoss(store: Store, count: number): Promise<boolean> {
