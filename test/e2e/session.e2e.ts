@@ -133,10 +133,10 @@ describe('signing in and out', () => {
     await app.page.clock.install();
     await app.page.reload();
     await expect.poll(() => stalled).toBeGreaterThan(0);
-    expect(await pathname(app)).toBe('/splash');
+    await expect.poll(() => pathname(app)).toBe('/splash');
     await app.page.clock.runFor(20_000);
     await expect.poll(() => pathname(app)).toBe('/inicio');
-    await app.page.getByRole('heading', { name: 'HomeScreen' }).waitFor();
+    await app.page.getByRole('heading', { name: 'Inicio', level: 1 }).waitFor();
   });
 
   it('signing out from "/home" lands on "/login" with nothing left over it', async () => {
