@@ -17,21 +17,6 @@ interface Case {
 
 // What each page still to come is handed by its route, read from what it shows.
 const cases: Case[] = [
-  {
-    to: '/map?lat=10.5&lng=-66.9',
-    page: 'MapScreen',
-    args: { lat: 10.5, lng: -66.9, soloProspectos: false },
-  },
-  {
-    to: '/map?lat=abc&lng=0x10&capas=leads',
-    page: 'MapScreen',
-    args: { lat: null, lng: null, soloProspectos: true },
-  },
-  {
-    to: '/map?lat=1e2&lng=Infinity&capas=LEADS',
-    page: 'MapScreen',
-    args: { lat: 100, lng: null, soloProspectos: false },
-  },
   { to: '/pos/new?qrToken=', page: 'PosAltaScreen', args: { qrToken: null } },
   { to: '/pos/new?qrToken=abc', page: 'PosAltaScreen', args: { qrToken: 'abc' } },
   { to: '/prospectos/new?qrToken=', page: 'ProspectoCaptureScreen', args: { qrToken: '' } },

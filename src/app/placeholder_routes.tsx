@@ -1,21 +1,6 @@
 import { useLocation, useParams, useSearchParams } from 'react-router';
 import type { RouteObject } from 'react-router';
-import { parseDecimal } from '../core/nav/app_paths';
 import { PlaceholderScreen } from '../core/widgets/placeholder_screen';
-
-export interface MapArgs {
-  readonly lat: number | null;
-  readonly lng: number | null;
-  readonly soloProspectos: boolean;
-}
-
-export function mapArgs(query: URLSearchParams): MapArgs {
-  return {
-    lat: parseDecimal(query.get('lat')),
-    lng: parseDecimal(query.get('lng')),
-    soloProspectos: query.get('capas') === 'leads',
-  };
-}
 
 /** Store registration takes no token for an empty one. */
 export function posAltaArgs(query: URLSearchParams): { qrToken: string | null } {
@@ -80,7 +65,6 @@ const withParam = (path: string, id: string, name: string, param: string) => ({
 });
 
 export const placeholderRoutes: readonly RouteObject[] = [
-  withQuery('/map', 'map', 'MapScreen', mapArgs),
   plain('/scan', 'scan', 'ScanScreen'),
   withQuery('/pos/new', 'posNew', 'PosAltaScreen', posAltaArgs),
   withQuery('/prospectos/new', 'prospectoNew', 'ProspectoCaptureScreen', prospectoCaptureArgs),

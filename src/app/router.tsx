@@ -5,6 +5,7 @@ import { authControllerProvider } from '../features/auth/auth_controller';
 import { authRoutes } from '../features/auth/auth_routes';
 import { homeRoutes } from '../features/home/home_routes';
 import { SplashScreen } from '../features/auth/splash_screen';
+import { mapaRoutes } from '../features/mapa/mapa_routes';
 import { perfilRoutes } from '../features/perfil/perfil_routes';
 import { read, service } from '../state';
 import type { Store } from '../state';
@@ -18,6 +19,7 @@ export const appRouteTable: readonly RouteObject[] = [
   ...authRoutes,
   ...homeRoutes,
   ...perfilRoutes,
+  ...mapaRoutes,
   ...placeholderRoutes,
 ];
 

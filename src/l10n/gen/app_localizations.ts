@@ -6,6 +6,7 @@ import type { CountTexts } from './counts';
 import type { ErrorTexts } from './errors';
 import type { HomeTexts } from './home';
 import type { LanguageTexts } from './language';
+import type { MapaTexts } from './mapa';
 import type { OfflineTexts } from './offline';
 import type { PedidosTexts } from './pedidos';
 import type { PrintingTexts } from './printing';
@@ -23,6 +24,7 @@ export interface AppLocalizations
     ErrorTexts,
     HomeTexts,
     LanguageTexts,
+    MapaTexts,
     OfflineTexts,
     PedidosTexts,
     PrintingTexts,

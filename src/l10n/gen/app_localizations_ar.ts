@@ -9,6 +9,7 @@ import { controlsAr } from './controls/ar';
 import { offlineAr } from './offline/ar';
 import { pedidosAr } from './pedidos/ar';
 import { printingAr } from './printing/ar';
+import { mapaAr } from './mapa/ar';
 import { profileAr } from './profile/ar';
 
 // Each feature's texts are spread in here; a text missing in one language fails the type check.
@@ -24,5 +25,6 @@ export const appLocalizationsAr: AppLocalizations = {
   ...offlineAr,
   ...pedidosAr,
   ...printingAr,
+  ...mapaAr,
   ...profileAr,
 } satisfies AppLocalizations;

@@ -9,6 +9,7 @@ import { controlsEn } from './controls/en';
 import { offlineEn } from './offline/en';
 import { pedidosEn } from './pedidos/en';
 import { printingEn } from './printing/en';
+import { mapaEn } from './mapa/en';
 import { profileEn } from './profile/en';
 
 // Each feature's texts are spread in here; a text missing in one language fails the type check.
@@ -24,5 +25,6 @@ export const appLocalizationsEn: AppLocalizations = {
   ...offlineEn,
   ...pedidosEn,
   ...printingEn,
+  ...mapaEn,
   ...profileEn,
 } satisfies AppLocalizations;

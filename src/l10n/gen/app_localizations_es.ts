@@ -9,6 +9,7 @@ import { controlsEs } from './controls/es';
 import { offlineEs } from './offline/es';
 import { pedidosEs } from './pedidos/es';
 import { printingEs } from './printing/es';
+import { mapaEs } from './mapa/es';
 import { profileEs } from './profile/es';
 
 // Each feature's texts are spread in here; a text missing in one language fails the type check.
@@ -24,5 +25,6 @@ export const appLocalizationsEs: AppLocalizations = {
   ...offlineEs,
   ...pedidosEs,
   ...printingEs,
+  ...mapaEs,
   ...profileEs,
 } satisfies AppLocalizations;

@@ -9,6 +9,7 @@ import { controlsTr } from './controls/tr';
 import { offlineTr } from './offline/tr';
 import { pedidosTr } from './pedidos/tr';
 import { printingTr } from './printing/tr';
+import { mapaTr } from './mapa/tr';
 import { profileTr } from './profile/tr';
 
 // Each feature's texts are spread in here; a text missing in one language fails the type check.
@@ -24,5 +25,6 @@ export const appLocalizationsTr: AppLocalizations = {
   ...offlineTr,
   ...pedidosTr,
   ...printingTr,
+  ...mapaTr,
   ...profileTr,
 } satisfies AppLocalizations;

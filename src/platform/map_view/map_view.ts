@@ -1,0 +1,99 @@
+/**
+ * A map drawn from a style, with GeoJSON sources, layers and images added at run time. Every map of
+ * the app (stores, pin picker, lead capture, in-app route, live tracking, location fields) goes
+ * through this interface, so screens and tests never meet the map engine itself.
+ */
+
+/** The camera: target point, zoom, bearing (degrees clockwise from north) and tilt (degrees). */
+export interface MapCamera {
+  readonly lat: number;
+  readonly lng: number;
+  readonly zoom: number;
+  readonly bearing: number;
+  readonly tilt: number;
+}
+
+/** A point on the screen in CSS pixels from the map's top left corner. */
+export interface ScreenPoint {
+  readonly x: number;
+  readonly y: number;
+}
+
+/** A screen box: its top left and bottom right corners. */
+export type ScreenBox = readonly [ScreenPoint, ScreenPoint];
+
+export interface MapTap {
+  readonly point: ScreenPoint;
+  readonly lat: number;
+  readonly lng: number;
+}
+
+/** A layer as the style format writes it ({"id", "type", "source", "filter", "paint", "layout"}). */
+export type MapLayerSpec = Readonly<Record<string, unknown>> & {
+  readonly id: string;
+  readonly type: string;
+};
+
+/** Straight RGBA pixels, rows top to bottom. */
+export interface MapImage {
+  readonly width: number;
+  readonly height: number;
+  readonly data: Uint8Array | Uint8ClampedArray;
+  /** Image pixels per screen pixel (default 1): a picture made for dense screens is drawn smaller. */
+  readonly pixelRatio?: number;
+}
+
+/** A feature found under a box: its properties as drawn and its geometry as GeoJSON. */
+export interface RenderedFeature {
+  readonly properties: Readonly<Record<string, unknown>>;
+  readonly geometry: Readonly<Record<string, unknown>> | null;
+}
+
+export interface MapViewOptions {
+  /** The element the map fills. */
+  readonly container: HTMLElement;
+  /** The style as a JSON text. */
+  readonly style: string;
+  readonly camera: MapCamera;
+  /** The compass button (it also turns the map back to north). */
+  readonly compass: boolean;
+  /** Accessible label of the map's drawing surface. */
+  readonly label: string;
+}
+
+export type Unsubscribe = () => void;
+
+export interface MapView {
+  /** Called every time the style has loaded (before any tile arrives), also when it already has. */
+  onStyleLoaded(listener: () => void): Unsubscribe;
+  /** Called each time the camera comes to rest after a move. */
+  onCameraIdle(listener: (camera: MapCamera) => void): Unsubscribe;
+  /** Called on every frame of a camera move. */
+  onCameraMove(listener: (camera: MapCamera) => void): Unsubscribe;
+  /** Called for a tap on the map, on a feature or not. */
+  onTap(listener: (tap: MapTap) => void): Unsubscribe;
+
+  camera(): MapCamera;
+  /** Moves the camera; `animate` eases there instead of jumping. */
+  moveCamera(to: Partial<MapCamera>, animate?: boolean): void;
+
+  addGeoJsonSource(id: string, data: unknown): void;
+  /** Replaces the data of a GeoJSON source. */
+  setGeoJsonData(id: string, data: unknown): void;
+  /** Adds a layer on top of the others. Throws when the style refuses it. */
+  addLayer(layer: MapLayerSpec): void;
+  setLayerVisible(id: string, visible: boolean): void;
+  /** Registers an image under a name, replacing one of the same name. */
+  setImage(name: string, image: MapImage): void;
+  hasImage(name: string): boolean;
+  /** The features of one layer drawn inside the box, topmost first. */
+  renderedFeatures(layerId: string, box: ScreenBox): RenderedFeature[];
+
+  /** Releases the map and its drawing surface. */
+  destroy(): void;
+}
+
+/** Makes map views; the engine loads only with the first map. */
+export interface MapViewFactory {
+  create(options: MapViewOptions): Promise<MapView>;
+}

@@ -1,0 +1,166 @@
+import * as maplibregl from 'maplibre-gl';
+import 'maplibre-gl/dist/maplibre-gl.css';
+import workerUrl from 'maplibre-gl/dist/maplibre-gl-worker.mjs?url';
+import type {
+  MapCamera,
+  MapImage,
+  MapLayerSpec,
+  MapTap,
+  MapView,
+  MapViewOptions,
+  RenderedFeature,
+  ScreenBox,
+  Unsubscribe,
+} from './map_view';
+
+// The bundled worker, served by the app itself: the engine's own lookup breaks once bundled.
+maplibregl.setWorkerUrl(workerUrl);
+
+/** A map view over MapLibre GL. */
+export class MapLibreView implements MapView {
+  private styleLoaded = false;
+
+  private constructor(private readonly map: maplibregl.Map) {
+    map.on('style.load', () => {
+      this.styleLoaded = true;
+    });
+  }
+
+  static create(options: MapViewOptions): MapLibreView {
+    const { camera } = options;
+    const map = new maplibregl.Map({
+      container: options.container,
+      style: JSON.parse(options.style) as maplibregl.StyleSpecification,
+      center: [camera.lng, camera.lat],
+      zoom: camera.zoom,
+      bearing: camera.bearing,
+      pitch: camera.tilt,
+      attributionControl: false,
+      maplibreLogo: false,
+      dragRotate: true,
+      dragPan: true,
+      scrollZoom: true,
+      touchZoomRotate: true,
+      touchPitch: true,
+      doubleClickZoom: true,
+      renderWorldCopies: true,
+    });
+    map.addControl(new maplibregl.AttributionControl({ compact: true }), 'bottom-right');
+    if (options.compass) {
+      map.addControl(new maplibregl.NavigationControl({ showZoom: false, showCompass: true }), 'top-right');
+    }
+    map.getCanvas().setAttribute('aria-label', options.label);
+    return new MapLibreView(map);
+  }
+
+  onStyleLoaded(listener: () => void): Unsubscribe {
+    const run = () => listener();
+    this.map.on('style.load', run);
+    if (this.styleLoaded) queueMicrotask(run);
+    return () => this.map.off('style.load', run);
+  }
+
+  onCameraIdle(listener: (camera: MapCamera) => void): Unsubscribe {
+    const run = () => listener(this.camera());
+    this.map.on('moveend', run);
+    return () => this.map.off('moveend', run);
+  }
+
+  onCameraMove(listener: (camera: MapCamera) => void): Unsubscribe {
+    const run = () => listener(this.camera());
+    this.map.on('move', run);
+    return () => this.map.off('move', run);
+  }
+
+  onTap(listener: (tap: MapTap) => void): Unsubscribe {
+    const run = (e: maplibregl.MapMouseEvent) =>
+      listener({ point: { x: e.point.x, y: e.point.y }, lat: e.lngLat.lat, lng: e.lngLat.lng });
+    this.map.on('click', run);
+    return () => this.map.off('click', run);
+  }
+
+  camera(): MapCamera {
+    const c = this.map.getCenter();
+    return {
+      lat: c.lat,
+      lng: c.lng,
+      zoom: this.map.getZoom(),
+      bearing: this.map.getBearing(),
+      tilt: this.map.getPitch(),
+    };
+  }
+
+  moveCamera(to: Partial<MapCamera>, animate = false): void {
+    const here = this.camera();
+    const options = {
+      center: [to.lng ?? here.lng, to.lat ?? here.lat] as [number, number],
+      zoom: to.zoom ?? here.zoom,
+      bearing: to.bearing ?? here.bearing,
+      pitch: to.tilt ?? here.tilt,
+    };
+    if (animate) this.map.easeTo(options);
+    else this.map.jumpTo(options);
+  }
+
+  addGeoJsonSource(id: string, data: unknown): void {
+    this.map.addSource(id, { type: 'geojson', data } as maplibregl.GeoJSONSourceSpecification);
+  }
+
+  setGeoJsonData(id: string, data: unknown): void {
+    const source = this.map.getSource<maplibregl.GeoJSONSource>(id);
+    if (!source) throw new Error(`no source ${id}`);
+    source.setData(data as Parameters<maplibregl.GeoJSONSource['setData']>[0]);
+  }
+
+  addLayer(layer: MapLayerSpec): void {
+    this.map.addLayer(layer as unknown as maplibregl.AddLayerObject);
+    // The engine reports a refused layer as an error event, not a throw: check that it exists.
+    if (!this.map.getLayer(layer.id)) throw new Error(`layer ${layer.id} refused`);
+  }
+
+  setLayerVisible(id: string, visible: boolean): void {
+    this.map.setLayoutProperty(id, 'visibility', visible ? 'visible' : 'none');
+  }
+
+  setImage(name: string, image: MapImage): void {
+    const pixels = {
+      width: image.width,
+      height: image.height,
+      data: new Uint8Array(image.data.buffer, image.data.byteOffset, image.data.byteLength),
+    };
+    if (this.map.hasImage(name)) {
+      const old = this.map.getImage(name);
+      if (old && old.data.width === image.width && old.data.height === image.height) {
+        this.map.updateImage(name, pixels);
+        return;
+      }
+      this.map.removeImage(name);
+    }
+    this.map.addImage(name, pixels, { sdf: false, pixelRatio: image.pixelRatio ?? 1 });
+  }
+
+  hasImage(name: string): boolean {
+    return this.map.hasImage(name);
+  }
+
+  renderedFeatures(layerId: string, box: ScreenBox): RenderedFeature[] {
+    if (!this.map.getLayer(layerId)) return [];
+    const [a, b] = box;
+    return this.map
+      .queryRenderedFeatures(
+        [
+          [a.x, a.y],
+          [b.x, b.y],
+        ],
+        { layers: [layerId] },
+      )
+      .map((f) => ({
+        properties: (f.properties ?? {}) as Record<string, unknown>,
+        geometry: (f.geometry ?? null) as unknown as Record<string, unknown> | null,
+      }));
+  }
+
+  destroy(): void {
+    this.map.remove();
+  }
+}

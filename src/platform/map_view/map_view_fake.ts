@@ -1,0 +1,134 @@
+import type {
+  MapCamera,
+  MapImage,
+  MapLayerSpec,
+  MapTap,
+  MapView,
+  MapViewFactory,
+  MapViewOptions,
+  RenderedFeature,
+  ScreenBox,
+  Unsubscribe,
+} from './map_view';
+
+type Listener<T> = (value: T) => void;
+
+function listeners<T>() {
+  const set = new Set<Listener<T>>();
+  return {
+    add(l: Listener<T>): Unsubscribe {
+      set.add(l);
+      return () => set.delete(l);
+    },
+    emit(value: T) {
+      for (const l of [...set]) l(value);
+    },
+  };
+}
+
+/** A map view in memory: it records what was drawn, and the test plays the user and the engine. */
+export class FakeMapView implements MapView {
+  readonly sources = new Map<string, unknown>();
+  /** Every data write per source, in order. */
+  readonly writes: Array<{ source: string; data: unknown }> = [];
+  readonly layers: MapLayerSpec[] = [];
+  readonly visible = new Map<string, boolean>();
+  readonly images = new Map<string, MapImage>();
+  /** Layers whose add fails, as a style would refuse them. */
+  readonly refuseLayers = new Set<string>();
+  /** What `renderedFeatures` answers per layer. */
+  readonly featuresByLayer = new Map<string, RenderedFeature[]>();
+  destroyed = false;
+  private cam: MapCamera;
+  private loaded = false;
+  private readonly styleL = listeners<void>();
+  private readonly idleL = listeners<MapCamera>();
+  private readonly moveL = listeners<MapCamera>();
+  private readonly tapL = listeners<MapTap>();
+
+  constructor(readonly options: MapViewOptions) {
+    this.cam = options.camera;
+  }
+
+  /** The style finished loading. */
+  loadStyle(): void {
+    this.loaded = true;
+    this.styleL.emit();
+  }
+
+  /** The camera moves to a point and comes to rest there. */
+  pan(to: Partial<MapCamera>): void {
+    this.cam = { ...this.cam, ...to };
+    this.moveL.emit(this.cam);
+    this.idleL.emit(this.cam);
+  }
+
+  tap(tap: MapTap): void {
+    this.tapL.emit(tap);
+  }
+
+  onStyleLoaded(listener: () => void): Unsubscribe {
+    const off = this.styleL.add(listener);
+    if (this.loaded) listener();
+    return off;
+  }
+  onCameraIdle(listener: (camera: MapCamera) => void): Unsubscribe {
+    return this.idleL.add(listener);
+  }
+  onCameraMove(listener: (camera: MapCamera) => void): Unsubscribe {
+    return this.moveL.add(listener);
+  }
+  onTap(listener: (tap: MapTap) => void): Unsubscribe {
+    return this.tapL.add(listener);
+  }
+  camera(): MapCamera {
+    return this.cam;
+  }
+  moveCamera(to: Partial<MapCamera>): void {
+    this.pan(to);
+  }
+  addGeoJsonSource(id: string, data: unknown): void {
+    if (this.sources.has(id)) throw new Error(`source ${id} exists`);
+    this.sources.set(id, data);
+  }
+  setGeoJsonData(id: string, data: unknown): void {
+    if (!this.sources.has(id)) throw new Error(`no source ${id}`);
+    this.sources.set(id, data);
+    this.writes.push({ source: id, data });
+  }
+  addLayer(layer: MapLayerSpec): void {
+    if (this.refuseLayers.has(layer.id)) throw new Error(`layer ${layer.id} refused`);
+    this.layers.push(layer);
+  }
+  setLayerVisible(id: string, visible: boolean): void {
+    if (!this.layers.some((l) => l.id === id)) throw new Error(`no layer ${id}`);
+    this.visible.set(id, visible);
+  }
+  setImage(name: string, image: MapImage): void {
+    this.images.set(name, image);
+  }
+  hasImage(name: string): boolean {
+    return this.images.has(name);
+  }
+  renderedFeatures(layerId: string, _box: ScreenBox): RenderedFeature[] {
+    return this.featuresByLayer.get(layerId) ?? [];
+  }
+  destroy(): void {
+    this.destroyed = true;
+  }
+}
+
+/** Hands out fake views and keeps them, so a test reaches the view a screen made. */
+export class FakeMapViewFactory implements MapViewFactory {
+  readonly views: FakeMapView[] = [];
+
+  async create(options: MapViewOptions): Promise<FakeMapView> {
+    const view = new FakeMapView(options);
+    this.views.push(view);
+    return view;
+  }
+
+  get last(): FakeMapView | undefined {
+    return this.views[this.views.length - 1];
+  }
+}
