@@ -10,5 +10,6 @@ function step(cmd, args, env = {}) {
 if (!existsSync('node_modules/.package-lock.json')) step('npm', ['ci', '--no-audit', '--no-fund']);
 step('npx', ['vite', 'build', '--outDir', 'dist-local', '--emptyOutDir', '--logLevel', 'warn'], {
   ZELVO_API_ORIGIN: 'self',
+  ZELVO_TILE_URL: '/tiles/{z}/{x}/{y}.png',
 });
 step('npx', ['tsx', 'test/server/main.ts', 'dist-local']);

@@ -1,7 +1,13 @@
 // Builds the app for the stand-in (same origin) and runs the browser scenarios.
 import { spawnSync } from 'node:child_process';
 
-const env = { ...process.env, ZELVO_API_ORIGIN: 'self', ZELVO_TEST_HOOKS: '1' };
+// The stand-in serves the map tiles on the app's own origin.
+const env = {
+  ...process.env,
+  ZELVO_API_ORIGIN: 'self',
+  ZELVO_TILE_URL: '/tiles/{z}/{x}/{y}.png',
+  ZELVO_TEST_HOOKS: '1',
+};
 const build = spawnSync(
   'npx',
   ['vite', 'build', '--outDir', 'dist-local', '--emptyOutDir', '--logLevel', 'warn'],

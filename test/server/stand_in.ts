@@ -105,6 +105,7 @@ export class StandIn {
   readonly http: Server;
   private readonly scripted: Route[] = [];
   private readonly defaults: Route[] = [];
+  private readonly assets: Array<{ pattern: RegExp; handler: (res: ServerResponse) => void }> = [];
   private readonly sockets = new Set<Socket>();
   /** Free-form state the route modules keep (users, tokens, fixtures). */
   readonly state = new Map<string, unknown>();
@@ -157,6 +158,11 @@ export class StandIn {
     this.scripted.unshift({ method, ...compile(path), handler, remaining: times });
   }
 
+  /** A file outside the API (map tiles), answered for every path the pattern matches. */
+  asset(pattern: RegExp, handler: (res: ServerResponse) => void): void {
+    this.assets.push({ pattern, handler });
+  }
+
   onReset(hook: () => void): void {
     this.resetHooks.push(hook);
   }
@@ -201,7 +207,9 @@ export class StandIn {
   private async handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
     const url = new URL(req.url ?? '/', 'http://127.0.0.1');
     if (!url.pathname.startsWith(`${API_PREFIX}/`)) {
-      this.serveStatic(url.pathname, res);
+      const asset = this.assets.find((a) => a.pattern.test(url.pathname));
+      if (asset) asset.handler(res);
+      else this.serveStatic(url.pathname, res);
       return;
     }
     const rawBody = await readBody(req);

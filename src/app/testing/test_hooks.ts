@@ -11,6 +11,7 @@ import { syncQueueProvider } from '../../data/sync/sync_queue';
 import type { JsonObject } from '../../core/json';
 import { firstValue } from '../../core/stream/stream';
 import { secureKeyValueStoreProvider } from '../../platform/secure_storage';
+import { mapHooks } from './map_harness';
 
 /** What the browser scenarios call on `window.__zelvoTest`. */
 export type TestHooks = ReturnType<typeof testHooks>;
@@ -44,5 +45,6 @@ function testHooks(store: Store) {
     navigate: (path: string) => read(store, routerProvider).navigate(path),
     session: () => import('./session_harness').then((m) => m.sessionHooks(store)),
     outbox: () => import('./outbox_harness').then((m) => m.outboxHooks(store)),
+    mapa: mapHooks(store),
   };
 }

@@ -5,5 +5,7 @@ export function clampLat(lat: number): number {
 
 /** A longitude wrapped into [-180, 180), whatever turn of the globe it came from. */
 export function wrapLng(lng: number): number {
+  // Already in range: left exact, where the arithmetic below would shift the last digit.
+  if (lng >= -180 && lng < 180) return lng;
   return ((((lng + 180) % 360) + 360) % 360) - 180;
 }

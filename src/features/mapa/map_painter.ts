@@ -2,7 +2,7 @@ import type { JsonObject } from '../../core/json';
 import type { MapImage, MapView } from '../../platform/map_view';
 import type { SucursalFeatureCollection } from '../../data/sucursal_models';
 import type { Store } from '../../state';
-import { grayscaleRgba } from './map_badges';
+import { buildCategoryBadge, grayscaleRgba } from './map_badges';
 import type { MapController } from './map_controller';
 import {
   IMG_LOGO,
@@ -38,6 +38,7 @@ export class StoreMapPainter {
     private readonly store: Store,
     private readonly controller: MapController,
     private readonly loadLogo: LogoLoader,
+    private readonly drawBadge: typeof buildCategoryBadge = buildCategoryBadge,
   ) {}
 
   get styleReady(): boolean {
@@ -110,7 +111,7 @@ export class StoreMapPainter {
     if (!this.ready || this.closed) return;
     let data: JsonObject = { type: 'FeatureCollection', features: [] };
     if (visible && collection) {
-      for (const [name, badge] of sucursalBadges(collection.json)) {
+      for (const [name, badge] of sucursalBadges(collection.json, this.drawBadge)) {
         try {
           this.view.setImage(name, badge);
         } catch (e) {

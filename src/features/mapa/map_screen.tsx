@@ -149,7 +149,10 @@ export function MapScreen() {
         </Toolbar>
       </AppTopBar>
       <Box component="main" sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
-        <Box ref={container} data-testid="store-map" sx={{ position: 'absolute', inset: 0 }} />
+        {/* The engine makes its container position: relative, so it sits in a box of its own. */}
+        <Box sx={{ position: 'absolute', inset: 0 }}>
+          <Box ref={container} data-testid="store-map" sx={{ width: '100%', height: '100%' }} />
+        </Box>
         {state.isLoading && (
           <Box
             sx={{ position: 'absolute', top: 12, insetInline: 0, display: 'flex', justifyContent: 'center' }}

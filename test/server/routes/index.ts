@@ -14,6 +14,7 @@ import { registerStats } from './stats';
 import { registerSucursales } from './sucursales';
 import { registerPedidos } from './pedidos';
 import { registerPos } from './pos';
+import { registerTiles } from './tiles';
 
 // Each area of the API registers its routes here; keep one module per area.
 export function registerAllRoutes(standIn: StandIn): void {
@@ -32,4 +33,5 @@ export function registerAllRoutes(standIn: StandIn): void {
   registerPedidos(standIn);
   registerAdmin(standIn);
   registerCartelera(standIn);
+  registerTiles(standIn);
 }

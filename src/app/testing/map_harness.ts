@@ -1,0 +1,32 @@
+import { mapViewFactoryProvider } from '../../platform/map_view';
+import type { MapCamera, MapView, MapViewOptions } from '../../platform/map_view';
+import { read } from '../../state';
+import type { Store } from '../../state';
+
+/** Keeps the last map view made, so a scenario can ask what the map draws and move its camera. */
+export function mapHooks(store: Store) {
+  const factory = read(store, mapViewFactoryProvider);
+  const create = factory.create.bind(factory);
+  let lastMap: { view: MapView; options: MapViewOptions } | null = null;
+  factory.create = async (options) => {
+    const view = await create(options);
+    lastMap = { view, options };
+    return view;
+  };
+  return {
+    openedAt: () => lastMap?.options.camera ?? null,
+    camera: () => lastMap?.view.camera() ?? null,
+    moveCamera: (to: Partial<MapCamera>) => lastMap?.view.moveCamera(to),
+    /** The "id" of every feature of a layer drawn anywhere in the map. */
+    drawnIds: (layerId: string) => {
+      if (!lastMap) return null;
+      const box = lastMap.options.container.getBoundingClientRect();
+      return lastMap.view
+        .renderedFeatures(layerId, [
+          { x: 0, y: 0 },
+          { x: box.width, y: box.height },
+        ])
+        .map((f) => String(f.properties.id ?? ''));
+    },
+  };
+}

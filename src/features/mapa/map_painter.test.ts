@@ -1,0 +1,119 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { FakeMapView } from '../../platform/map_view/map_view_fake';
+import { read } from '../../state';
+import { branchesOf, mapKit, settle, storesOf } from '../../../test/support/map_kit';
+import type { MapKit } from '../../../test/support/map_kit';
+import { DEFAULT_CAMERA } from './map_args';
+import { mapControllerProvider } from './map_controller';
+import { SRC_POS, SRC_SUCURSALES, STORE_MAP_LAYERS } from './map_layers';
+import { StoreMapPainter } from './map_painter';
+
+let kit: MapKit;
+let view: FakeMapView;
+let painter: StoreMapPainter;
+const logo = { width: 2, height: 1, data: new Uint8Array([255, 0, 0, 255, 0, 0, 255, 128]) };
+
+beforeEach(() => {
+  kit = mapKit();
+  view = new FakeMapView({
+    container: null as never,
+    style: '{}',
+    camera: DEFAULT_CAMERA,
+    compass: true,
+    label: 'Mapa',
+  });
+  // Node has no canvas: a badge is one pixel of its colour.
+  painter = new StoreMapPainter(
+    view,
+    kit.store,
+    controller(),
+    async () => logo,
+    (color) => ({
+      width: 1,
+      height: 1,
+      data: new Uint8Array([color >>> 16, color >>> 8, color, color >>> 24]),
+    }),
+  );
+  painter.start();
+});
+
+const controller = () => read(kit.store, mapControllerProvider);
+
+/** The style loads and the first loads answer: stores, then leads and branches. */
+async function loadStyle(): Promise<void> {
+  const done = painter.onStyleLoaded();
+  await settle();
+  kit.geo.at(0).resolve(storesOf('pos-1'));
+  await done;
+}
+
+const branches = () =>
+  branchesOf([
+    {
+      type: 'Feature',
+      geometry: { type: 'Point', coordinates: [-66.9, 10.4] },
+      properties: { id: 's-1', categoriaId: 'cat-alm', color: '#1565C0', iconoValor: 'warehouse' },
+    },
+  ]);
+
+describe('the style-loaded step', () => {
+  it('adds the layers in order and paints what the state holds, with both logos', async () => {
+    await loadStyle();
+    expect(view.layers.map((l) => l.id)).toEqual(STORE_MAP_LAYERS.map((l) => l.spec.id));
+    expect(view.sources.get(SRC_POS)).toBe(controller().current.collection?.raw);
+    expect(view.images.get('zelvo-logo')?.data).toBe(logo.data);
+    expect([...view.images.get('zelvo-logo-bw')!.data]).toEqual([54, 54, 54, 255, 18, 18, 18, 128]);
+    expect(painter.styleReady).toBe(true);
+  });
+
+  it('writes nothing before the style has loaded', async () => {
+    const c = controller();
+    const load = c.retry();
+    kit.geo.at(0).resolve(storesOf('pos-1'));
+    await load;
+    expect(view.writes).toEqual([]);
+  });
+
+  it.each([
+    ['a refused logo layer is only missing', 'zelvo-pos-logo', 5],
+    ['a refused branch circle layer ends the adds', 'zelvo-sucursales-points', 2],
+  ] as const)('%s', async (_name, refused, added) => {
+    view.refuseLayers.add(refused);
+    await loadStyle();
+    expect(view.layers.map((l) => l.id)).not.toContain(refused);
+    expect(view.layers).toHaveLength(added);
+    // The step still ends ready and paints.
+    expect(painter.styleReady).toBe(true);
+    expect(view.sources.get(SRC_POS)).toBe(controller().current.collection?.raw);
+  });
+});
+
+describe('the branch layer', () => {
+  it('is drawn with its badges, emptied when hidden and drawn again when shown', async () => {
+    await loadStyle();
+    const c = controller();
+    kit.sucursales.at(0).resolve(branches());
+    await settle();
+    const drawn = view.sources.get(SRC_SUCURSALES) as { features: { properties: { icon: string } }[] };
+    expect(drawn.features.map((f) => f.properties.icon)).toEqual(['sucicon-cat-alm']);
+    expect(view.images.has('sucicon-cat-alm')).toBe(true);
+
+    await c.setShowSucursales(false);
+    expect(view.sources.get(SRC_SUCURSALES)).toEqual({ type: 'FeatureCollection', features: [] });
+    expect(view.visible.get('zelvo-sucursales-points')).toBe(false);
+
+    view.images.clear();
+    await c.setShowSucursales(true);
+    expect(view.sources.get(SRC_SUCURSALES)).toBe(c.current.sucursales?.json);
+    expect(view.images.has('sucicon-cat-alm')).toBe(true);
+  });
+
+  it('the newest repaint is the one left drawn', async () => {
+    await loadStyle();
+    const b = branches();
+    painter.repaintSucursales(b, true);
+    painter.repaintSucursales(b, false);
+    const last = view.writes.filter((w) => w.source === SRC_SUCURSALES).at(-1);
+    expect(last?.data).toEqual({ type: 'FeatureCollection', features: [] });
+  });
+});

@@ -1,0 +1,137 @@
+import { mkdirSync } from 'node:fs';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { expectAccessible } from './axe';
+import { openApp } from './harness';
+import type { AppUnderTest } from './harness';
+
+type Camera = { lat: number; lng: number; zoom: number };
+type MapHooks = {
+  moveCamera(to: Partial<Camera>): void;
+  openedAt(): Camera | null;
+  camera(): Camera | null;
+  drawnIds(layerId: string): string[] | null;
+};
+type Hooks = {
+  navigate(path: string): Promise<void>;
+  setLanguage(code: string): Promise<void>;
+  mapa: MapHooks;
+};
+type Win = { __zelvoTest?: Hooks };
+
+const shots = 'test-results/mapa';
+
+const pathname = (app: AppUnderTest) => app.page.evaluate(() => location.pathname);
+
+async function signIn(app: AppUnderTest, email = 'vendedor@zelvo.test'): Promise<void> {
+  await app.page.goto(app.url('/'));
+  await app.page.getByLabel('Correo electrónico').fill(email);
+  await app.page.getByRole('textbox', { name: 'Contraseña' }).fill('zelvo1234');
+  await app.page.getByRole('button', { name: 'Entrar' }).click();
+  await expect.poll(() => pathname(app)).toBe('/inicio');
+  await app.page.waitForFunction(() => (window as unknown as Win).__zelvoTest !== undefined);
+}
+
+async function openMap(app: AppUnderTest, path = '/map'): Promise<void> {
+  await app.page.evaluate((p) => (window as unknown as Win).__zelvoTest!.navigate(p), path);
+  await app.page.getByRole('heading', { name: 'Mapa' }).waitFor();
+}
+
+const drawn = (app: AppUnderTest, layer: string) =>
+  app.page.evaluate((l) => {
+    const ids = (window as unknown as Win).__zelvoTest!.mapa.drawnIds(l);
+    return ids === null ? null : [...new Set(ids)].sort();
+  }, layer);
+
+const geojsonGets = (app: AppUnderTest) => app.standIn.requests('GET', '/pos/geojson').length;
+
+describe('the stores map', () => {
+  let app: AppUnderTest;
+  beforeEach(async () => {
+    mkdirSync(shots, { recursive: true });
+    app = await openApp({ viewport: { width: 420, height: 780 } });
+  });
+  afterEach(async () => {
+    await app.close();
+  });
+
+  it('draws the stores with the aura of the inactive one, the branches with badges and the grey leads', async () => {
+    await signIn(app);
+    await openMap(app);
+    await expect
+      .poll(() => drawn(app, 'zelvo-pos-logo'), { timeout: 20_000 })
+      .toEqual(['pos-1', 'pos-2', 'pos-3']);
+    expect(await drawn(app, 'zelvo-pos-inactive-aura')).toEqual(['pos-2']);
+    await expect.poll(() => drawn(app, 'zelvo-sucursales-points')).toEqual(['s-1', 's-2']);
+    await expect.poll(() => drawn(app, 'zelvo-sucursales-logo')).toEqual(['s-1', 's-2']);
+    await expect.poll(() => drawn(app, 'zelvo-prospectos-logo')).toEqual(['pr-1', 'pr-2', 'pr-3']);
+    await app.page.screenshot({ path: `${shots}/country.png` });
+    await expectAccessible(app.page);
+
+    // Close up on Caracas: the logos, the red ring, the badges and the grey leads side by side.
+    await app.page.evaluate(() =>
+      (window as unknown as Win).__zelvoTest!.mapa.moveCamera({ lat: 10.485, lng: -66.88, zoom: 10.5 }),
+    );
+    await expect.poll(() => drawn(app, 'zelvo-prospectos-logo')).toEqual(['pr-1', 'pr-2', 'pr-3']);
+    await app.page.waitForTimeout(500);
+    await app.page.screenshot({ path: `${shots}/caracas.png` });
+
+    await app.page.evaluate(() => (window as unknown as Win).__zelvoTest!.setLanguage('ar'));
+    await app.page.getByRole('heading', { name: 'الخريطة' }).waitFor();
+    await app.page.screenshot({ path: `${shots}/caracas-ar.png` });
+    await expectAccessible(app.page);
+  });
+
+  it('"capas=leads" shows only the leads', async () => {
+    await signIn(app);
+    await openMap(app, '/map?capas=leads');
+    await expect
+      .poll(() => drawn(app, 'zelvo-prospectos-logo'), { timeout: 20_000 })
+      .toEqual(['pr-1', 'pr-2', 'pr-3']);
+    expect(await drawn(app, 'zelvo-pos-logo')).toEqual([]);
+    expect(await drawn(app, 'zelvo-pos-inactive-aura')).toEqual([]);
+    expect(await drawn(app, 'zelvo-sucursales-points')).toEqual([]);
+    expect(await drawn(app, 'zelvo-sucursales-logo')).toEqual([]);
+  });
+
+  it('a point beyond the pole and the antimeridian opens clamped and wrapped', async () => {
+    await signIn(app);
+    await openMap(app, '/map?lat=95&lng=190');
+    await expect
+      .poll(() => app.page.evaluate(() => (window as unknown as Win).__zelvoTest!.mapa.openedAt()))
+      .toEqual({ lat: 90, lng: -170, zoom: 15.5, bearing: 0, tilt: 0 });
+    const camera = await app.page.evaluate(() => (window as unknown as Win).__zelvoTest!.mapa.camera());
+    expect(camera!.lng).toBeCloseTo(-170, 6);
+    // The engine itself stops at the edge of its square world.
+    expect(camera!.lat).toBeGreaterThan(85);
+  });
+
+  it('three pans within a second reload the stores once', async () => {
+    await signIn(app);
+    await openMap(app);
+    await expect.poll(() => drawn(app, 'zelvo-pos-logo'), { timeout: 20_000 }).toHaveLength(3);
+    await app.page.waitForTimeout(600);
+    const before = geojsonGets(app);
+    // Three pans 150 ms apart, timed inside the page so a slow test machine cannot stretch them.
+    await app.page.evaluate(async () => {
+      const mapa = (window as unknown as Win).__zelvoTest!.mapa;
+      for (const lng of [-66.7, -66.6, -66.5]) {
+        mapa.moveCamera({ lng });
+        await new Promise((ok) => setTimeout(ok, 150));
+      }
+    });
+    await expect.poll(() => geojsonGets(app), { timeout: 5_000 }).toBe(before + 1);
+    await app.page.waitForTimeout(1_000);
+    expect(geojsonGets(app)).toBe(before + 1);
+  });
+
+  it('with the tile server unreachable the layers are still drawn', async () => {
+    await app.context.route('**/tiles/**', (route) => route.abort('connectionrefused'));
+    await signIn(app);
+    await openMap(app);
+    await expect
+      .poll(() => drawn(app, 'zelvo-pos-logo'), { timeout: 20_000 })
+      .toEqual(['pos-1', 'pos-2', 'pos-3']);
+    await expect.poll(() => drawn(app, 'zelvo-sucursales-points')).toEqual(['s-1', 's-2']);
+    await app.page.screenshot({ path: `${shots}/no-tiles.png` });
+  });
+});
