@@ -3,6 +3,7 @@ import { spawnSync } from 'node:child_process';
 import { readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
+import { benchMapa } from './bench_mapa.mjs';
 
 const outDir = 'test-results/bench-dist';
 const build = spawnSync('npx', ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'], {
@@ -22,3 +23,5 @@ for (const file of readdirSync(join(outDir, 'assets'))) {
   if (file.endsWith('.js')) all += gzipSync(readFileSync(join(outDir, 'assets', file))).length;
 }
 console.log(`all JS (gzip): ${(all / 1024).toFixed(1)} kB`);
+
+for (const line of await benchMapa()) console.log(line);

@@ -1,0 +1,121 @@
+// The stores map with a large scope: 10,000 stores drawn, then a scripted pan in Chromium while the
+// main thread's long tasks and the frames drawn are counted. Returns printable lines.
+import { spawnSync } from 'node:child_process';
+import { tsImport } from 'tsx/esm/api';
+
+const STORES = 10_000;
+const outDir = 'test-results/bench-mapa-dist';
+
+function storesGeoJson(n) {
+  // A fixed pseudo-random spread over the country, a tenth of them inactive.
+  let seed = 7;
+  const rnd = () => {
+    seed = (seed * 1103515245 + 12345) % 2147483648;
+    return seed / 2147483648;
+  };
+  const features = [];
+  for (let i = 0; i < n; i++) {
+    const id = `pos-b${i}`;
+    features.push({
+      type: 'Feature',
+      id,
+      geometry: { type: 'Point', coordinates: [-72 + rnd() * 12, 1.5 + rnd() * 10] },
+      properties: {
+        id,
+        nombreComercio: `Comercio ${i}`,
+        estadoComercio: i % 10 === 0 ? 'INACTIVO' : 'ACTIVO',
+        rif: null,
+        vendedorId: 'u-vend',
+      },
+    });
+  }
+  return { type: 'FeatureCollection', features };
+}
+
+export async function benchMapa() {
+  const build = spawnSync(
+    'npx',
+    ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'],
+    {
+      stdio: 'inherit',
+      env: {
+        ...process.env,
+        ZELVO_API_ORIGIN: 'self',
+        ZELVO_TILE_URL: '/tiles/{z}/{x}/{y}.png',
+        ZELVO_TEST_HOOKS: '1',
+      },
+    },
+  );
+  if (build.status !== 0) throw new Error('map bench build failed');
+  const { startStandIn } = await tsImport('../test/server/index.ts', import.meta.url);
+  const { launchBrowser } = await tsImport('../test/e2e/harness.ts', import.meta.url);
+  const standIn = await startStandIn({ staticDir: outDir });
+  standIn.script('GET', '/pos/geojson', { body: storesGeoJson(STORES) });
+  const browser = await launchBrowser();
+  try {
+    const page = await browser.newPage({ locale: 'es-VE', viewport: { width: 420, height: 780 } });
+    await page.goto(`${standIn.origin}/`);
+    await page.getByLabel('Correo electrónico').fill('vendedor@zelvo.test');
+    await page.getByRole('textbox', { name: 'Contraseña' }).fill('zelvo1234');
+    await page.getByRole('button', { name: 'Entrar' }).click();
+    await page.waitForURL('**/inicio');
+    await page.waitForFunction(() => window.__zelvoTest !== undefined);
+    await page.evaluate(() => window.__zelvoTest.navigate('/map'));
+    await page.waitForFunction(
+      () => (window.__zelvoTest.mapa.drawnIds('zelvo-pos-logo') ?? []).length > 0,
+      null,
+      {
+        timeout: 60_000,
+      },
+    );
+    await page.waitForTimeout(1500);
+    const box = await page.getByRole('region', { name: 'Mapa' }).boundingBox();
+    await page.evaluate(() => {
+      const w = window;
+      w.__benchLong = [];
+      w.__benchFrames = [];
+      new PerformanceObserver((list) => {
+        for (const e of list.getEntries()) w.__benchLong.push(e.duration);
+      }).observe({ type: 'longtask' });
+      const tick = (t) => {
+        w.__benchFrames.push(t);
+        w.__benchRaf = requestAnimationFrame(tick);
+      };
+      w.__benchRaf = requestAnimationFrame(tick);
+    });
+    const started = Date.now();
+    const cx = box.x + box.width / 2;
+    const cy = box.y + box.height / 2;
+    // Ten drags of 120 px, some of them with rests long enough to reload the stores.
+    for (let i = 0; i < 10; i++) {
+      const dx = i % 2 === 0 ? 120 : -90;
+      await page.mouse.move(cx, cy);
+      await page.mouse.down();
+      await page.mouse.move(cx + dx, cy + (i % 3) * 20 - 20, { steps: 12 });
+      await page.mouse.up();
+      await page.waitForTimeout(i % 3 === 2 ? 700 : 120);
+    }
+    await page.waitForTimeout(1000);
+    const seconds = (Date.now() - started) / 1000;
+    const { long, frames } = await page.evaluate(() => {
+      cancelAnimationFrame(window.__benchRaf);
+      return { long: window.__benchLong, frames: window.__benchFrames };
+    });
+    let worstGap = 0;
+    for (let i = 1; i < frames.length; i++) worstGap = Math.max(worstGap, frames[i] - frames[i - 1]);
+    const reloads = standIn.requests('GET', '/pos/geojson').length;
+    const longest = long.length === 0 ? 'none over 50 ms' : `${Math.max(...long).toFixed(0)} ms`;
+    return [
+      `map pan, ${STORES} stores: longest main-thread task: ${longest} (${long.length} over 50 ms)`,
+      `map pan, ${STORES} stores: frames: ${frames.length} in ${seconds.toFixed(1)} s (${(frames.length / seconds).toFixed(0)} fps), longest frame gap ${worstGap.toFixed(0)} ms`,
+      `map pan, ${STORES} stores: store loads: ${reloads}`,
+    ];
+  } finally {
+    await browser.close();
+    await standIn.close();
+  }
+}
+
+if (import.meta.url === `file://${process.argv[1]}`) {
+  for (const line of await benchMapa()) console.log(line);
+}
