@@ -7,7 +7,11 @@ process.env.TZ = 'America/Caracas';
 
 export default defineConfig({
   plugins: [react()],
-  define: buildSettingsDefine({ ...process.env, ZELVO_API_ORIGIN: 'http://127.0.0.1:9' }),
+  define: buildSettingsDefine({
+    ...process.env,
+    ZELVO_API_ORIGIN: 'http://127.0.0.1:9',
+    ZELVO_DEFAULT_NEW_USER_PASSWORD: 'Temporal123!',
+  }),
   test: {
     include: ['src/**/*.test.{ts,tsx}', 'test/server/**/*.test.ts'],
     environment: 'node',

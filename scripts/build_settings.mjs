@@ -6,13 +6,20 @@ export const DEFAULTS = {
   ZELVO_QR_PUBLIC_KEY: 'AAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAA=',
   // Host of the driving-directions links (https, path "/maps/dir/").
   ZELVO_MAPS_HOST: 'www.google.com',
+  // The temporary password a new user's form starts with; empty leaves the field empty. Set it per
+  // deployment, never here: whatever is built into the app can be read by anyone who has it.
+  ZELVO_DEFAULT_NEW_USER_PASSWORD: '',
 };
+
+// A password is taken exactly as given: surrounding spaces would be part of it.
+const UNTRIMMED = new Set(['ZELVO_DEFAULT_NEW_USER_PASSWORD']);
 
 export function readBuildSettings(env) {
   const out = {};
   for (const [key, fallback] of Object.entries(DEFAULTS)) {
     const value = env[key];
-    out[key] = typeof value === 'string' && value.trim() !== '' ? value.trim() : fallback;
+    if (typeof value !== 'string' || value.trim() === '') out[key] = fallback;
+    else out[key] = UNTRIMMED.has(key) ? value : value.trim();
   }
   if (!/^[A-Za-z0-9+/]{43}=$/.test(out.ZELVO_QR_PUBLIC_KEY)) {
     throw new Error('ZELVO_QR_PUBLIC_KEY must be 44 characters of Base64 (32 bytes)');

@@ -80,6 +80,5 @@ export const placeholderRoutes: readonly RouteObject[] = [
   { path: '/comercios', id: 'comercios', element: <ComerciosPage /> },
   withParam('/route/:posId', 'route', 'NavScreen', 'posId'),
   plain('/tracking', 'tracking', 'TrackingScreen'),
-  plain('/admin', 'admin', 'AdminHomeScreen'),
   plain('/admin/qr', 'adminQr', 'QrBatchScreen'),
 ];

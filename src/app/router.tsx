@@ -1,6 +1,7 @@
 import { createBrowserRouter, data, replace } from 'react-router';
 import type { RouteObject } from 'react-router';
 import { appNavigatorAtom, navigatorOf } from '../core/nav/app_navigator';
+import { adminRoutes } from '../features/admin/admin_routes';
 import { authControllerProvider } from '../features/auth/auth_controller';
 import { authRoutes } from '../features/auth/auth_routes';
 import { homeRoutes } from '../features/home/home_routes';
@@ -20,6 +21,7 @@ export const appRouteTable: readonly RouteObject[] = [
   ...homeRoutes,
   ...perfilRoutes,
   ...mapaRoutes,
+  ...adminRoutes,
   ...placeholderRoutes,
 ];
 

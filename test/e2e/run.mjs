@@ -7,6 +7,8 @@ const env = {
   ZELVO_API_ORIGIN: 'self',
   ZELVO_TILE_URL: '/tiles/{z}/{x}/{y}.png',
   ZELVO_TEST_HOOKS: '1',
+  // A value of the tests' own, so the new-user form has something to start with.
+  ZELVO_DEFAULT_NEW_USER_PASSWORD: 'Temporal123!',
 };
 const build = spawnSync(
   'npx',

@@ -2,6 +2,7 @@ declare const __ZELVO_API_ORIGIN__: string;
 declare const __ZELVO_TILE_URL__: string;
 declare const __ZELVO_QR_PUBLIC_KEY__: string;
 declare const __ZELVO_MAPS_HOST__: string;
+declare const __ZELVO_DEFAULT_NEW_USER_PASSWORD__: string;
 
 function resolveOrigin(setting: string): string {
   if (setting !== 'self') return setting;
@@ -18,3 +19,8 @@ export const tileUrlTemplate: string = __ZELVO_TILE_URL__;
 export const qrPublicKeyBase64: string = __ZELVO_QR_PUBLIC_KEY__;
 /** Host of the external driving-directions links (build setting ZELVO_MAPS_HOST). */
 export const mapsHost: string = __ZELVO_MAPS_HOST__;
+/**
+ * The temporary password a new user's form starts with (build setting ZELVO_DEFAULT_NEW_USER_PASSWORD);
+ * empty when the build sets none.
+ */
+export const defaultNewUserPassword: string = __ZELVO_DEFAULT_NEW_USER_PASSWORD__;

@@ -1,7 +1,10 @@
 import { AppTopBar } from './app_top_bar';
+import ArrowBack from '@mui/icons-material/ArrowBack';
 import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
+import { useTheme } from '@mui/material/styles';
 import { useL10n } from '../i18n/use_l10n';
 
 export interface PlaceholderScreenProps {
@@ -9,16 +12,24 @@ export interface PlaceholderScreenProps {
   readonly name: string;
   /** What the route hands the page, shown so the route can be checked before the page exists. */
   readonly args?: Readonly<Record<string, unknown>>;
+  /** A page pushed over another gets a back button. */
+  readonly onBack?: () => void;
 }
 
-/** A routed page whose feature is not built yet: its name, a notice, and the arguments it got. */
-export function PlaceholderScreen({ name, args }: PlaceholderScreenProps) {
+/** A page whose feature is not built yet: its name, a notice, and the arguments it got. */
+export function PlaceholderScreen({ name, args, onBack }: PlaceholderScreenProps) {
   const t = useL10n();
+  const theme = useTheme();
   const entries = Object.entries(args ?? {});
   return (
     <Box sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column' }}>
       <AppTopBar>
         <Toolbar>
+          {onBack ? (
+            <IconButton edge="start" aria-label={t.commonBack} onClick={onBack} sx={{ mr: 1 }}>
+              <ArrowBack sx={{ transform: theme.direction === 'rtl' ? 'scaleX(-1)' : undefined }} />
+            </IconButton>
+          ) : null}
           <Typography variant="h6" component="h1">
             {name}
           </Typography>

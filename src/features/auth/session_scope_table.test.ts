@@ -34,7 +34,6 @@ const stillToCome = new Set<string>([
   'navControllerProvider',
   'territoriesControllerProvider',
   'qrBatchControllerProvider',
-  'empresasControllerProvider',
   'empresaContactosControllerProvider',
   'categoriasControllerProvider',
   'sucursalesControllerProvider',

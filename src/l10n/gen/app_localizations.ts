@@ -1,4 +1,5 @@
 import type { AppLanguage } from '../supported_locales';
+import type { AdminTexts } from './admin';
 import type { AuthTexts } from './auth';
 import type { CommonTexts } from './common';
 import type { ControlsTexts } from './controls';
@@ -17,7 +18,8 @@ import type { ProfileTexts } from './profile';
  * language modules, which `satisfies` this: a text missing in one language fails the type check.
  */
 export interface AppLocalizations
-  extends AuthTexts,
+  extends AdminTexts,
+    AuthTexts,
     CommonTexts,
     ControlsTexts,
     CountTexts,

@@ -1,4 +1,5 @@
 import type { AppLocalizations } from './app_localizations';
+import { adminAr } from './admin/ar';
 import { authAr } from './auth/ar';
 import { commonAr } from './common/ar';
 import { countsAr } from './counts/ar';
@@ -15,6 +16,7 @@ import { profileAr } from './profile/ar';
 // Each feature's texts are spread in here; a text missing in one language fails the type check.
 export const appLocalizationsAr: AppLocalizations = {
   localeName: 'ar',
+  ...adminAr,
   ...authAr,
   ...commonAr,
   ...countsAr,

@@ -1,4 +1,5 @@
 import type { AppLocalizations } from './app_localizations';
+import { adminEn } from './admin/en';
 import { authEn } from './auth/en';
 import { commonEn } from './common/en';
 import { countsEn } from './counts/en';
@@ -15,6 +16,7 @@ import { profileEn } from './profile/en';
 // Each feature's texts are spread in here; a text missing in one language fails the type check.
 export const appLocalizationsEn: AppLocalizations = {
   localeName: 'en',
+  ...adminEn,
   ...authEn,
   ...commonEn,
   ...countsEn,

@@ -1,4 +1,5 @@
 import type { AppLocalizations } from './app_localizations';
+import { adminEs } from './admin/es';
 import { authEs } from './auth/es';
 import { commonEs } from './common/es';
 import { countsEs } from './counts/es';
@@ -15,6 +16,7 @@ import { profileEs } from './profile/es';
 // Each feature's texts are spread in here; a text missing in one language fails the type check.
 export const appLocalizationsEs: AppLocalizations = {
   localeName: 'es',
+  ...adminEs,
   ...authEs,
   ...commonEs,
   ...countsEs,

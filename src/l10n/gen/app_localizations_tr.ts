@@ -1,4 +1,5 @@
 import type { AppLocalizations } from './app_localizations';
+import { adminTr } from './admin/tr';
 import { authTr } from './auth/tr';
 import { commonTr } from './common/tr';
 import { countsTr } from './counts/tr';
@@ -15,6 +16,7 @@ import { profileTr } from './profile/tr';
 // Each feature's texts are spread in here; a text missing in one language fails the type check.
 export const appLocalizationsTr: AppLocalizations = {
   localeName: 'tr',
+  ...adminTr,
   ...authTr,
   ...commonTr,
   ...countsTr,

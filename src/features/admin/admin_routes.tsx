@@ -1,0 +1,9 @@
+import type { RouteObject } from 'react-router';
+
+export const adminRoutes: readonly RouteObject[] = [
+  {
+    path: '/admin',
+    id: 'admin',
+    lazy: async () => ({ Component: (await import('./admin_home_screen')).AdminHomeScreen }),
+  },
+];

@@ -1,0 +1,35 @@
+import type { AdminTexts } from './index';
+
+export const adminAr = {
+  adminTitle: 'الإدارة',
+  adminHelpBody:
+    'لوحة إدارة شركتك: المستخدمون والمجموعات والمناطق والفروع ودفعات رموز QR وإعدادات التنبيهات وبيانات شركتك.',
+  adminForbidden: 'ليس لديك إذن لتنفيذ هذا الإجراء.',
+  adminMenuUsers: 'المستخدمون',
+  adminMenuGroups: 'المجموعات',
+  adminMenuTerritories: 'المناطق',
+  adminMenuBranches: 'الفروع',
+  adminMenuQrCodes: 'رموز QR',
+  adminMenuAlertsConfig: 'إعدادات التنبيهات',
+  adminMenuMyCompany: 'شركتي',
+  usersHelpBody:
+    'مستخدمو شركتك بأسمائهم وبريدهم الإلكتروني وما إذا كانوا نشطين؛ ابحث عنهم بالاسم أو البريد. أنشئ حسابات باختيار دورها ومجموعتها، وعدّلها وفعّلها أو عطّلها بالمفتاح (' +
+    '"حذف"' +
+    ' أيضًا يعطّل الحساب ولا يمحوه).',
+  usersMoreOptions: 'خيارات أخرى',
+  usersEdit: 'تعديل',
+  usersConfirm: 'تأكيد',
+  userFormNewTitle: 'مستخدم جديد',
+  userFormEditTitle: 'تعديل المستخدم',
+  userFormCompany: 'الشركة',
+  userFormIdent: 'رقم الهوية',
+  userFormIdentHint: 'V-12345678',
+  userFormNombres: 'الأسماء الأولى',
+  userFormApellidos: 'أسماء العائلة',
+  userFormPassword: 'كلمة المرور',
+  userFormNewPassword: 'كلمة المرور الجديدة',
+  userFormRole: 'الدور',
+  userFormGroup: 'المجموعة (المنطقة)',
+  userFormNoGroup: 'لا شيء',
+  userFormColor: 'لون مندوب المبيعات',
+} as const satisfies AdminTexts;
