@@ -484,6 +484,7 @@ describe('what the stand-in answers reads into the models', () => {
       'u-admin',
       'u-trans',
       'u-tec',
+      'u-admin-zona',
       'u-super',
       'u-campo',
       'u-zona',

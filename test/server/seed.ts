@@ -7,6 +7,8 @@ export interface SeedUser {
   rol: string;
   empresaId: string | null;
   activo: boolean;
+  /** The "all" flag of the user's data scope; by default an administrator has it and nobody else. */
+  all?: boolean;
 }
 
 export const seedUsers: readonly SeedUser[] = [
@@ -45,6 +47,17 @@ export const seedUsers: readonly SeedUser[] = [
     rol: 'TECNOLOGIA',
     empresaId: 'e1',
     activo: true,
+  },
+  {
+    // An administrator whose scope covers only part of the company: the administration is closed to them.
+    id: 'u-admin-zona',
+    nombre: 'Zoe Zonal',
+    email: 'admin.zona@zelvo.test',
+    password: 'zelvo1234',
+    rol: 'ADMINISTRADOR',
+    empresaId: 'e1',
+    activo: true,
+    all: false,
   },
   {
     // The platform's super administrator belongs to no company.
@@ -132,7 +145,9 @@ export const seedUsers: readonly SeedUser[] = [
 ];
 
 export function describeSeededUsers(): string {
-  const rows = seedUsers.map((u) => `  ${u.email.padEnd(24)} ${u.password}  (${u.rol})`);
+  const rows = seedUsers.map(
+    (u) => `  ${u.email.padEnd(24)} ${u.password}  (${u.rol}${u.all === false ? ', limited scope' : ''})`,
+  );
   const first = seedUsers[1]!;
   return [
     `Sign in with ${first.email} and the password ${first.password}, or with another seeded user:`,

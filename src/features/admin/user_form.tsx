@@ -195,8 +195,21 @@ export function UserForm({ user, close }: { user: AdminUser | null; close: (save
     slotProps: { htmlInput: { enterKeyHint: 'next' as const } },
     onKeyDown: nextOnEnter(target),
   });
-  const choice = (label: string, value: string, onChange: (v: string) => void, items: ReactNode) => (
-    <TextField select label={label} value={value} onChange={(e) => onChange(e.target.value)}>
+  // `emptyEntry`: the choice has an entry for no value ("Ninguno"), shown when nothing is chosen.
+  const choice = (
+    label: string,
+    value: string,
+    onChange: (v: string) => void,
+    items: ReactNode,
+    emptyEntry = false,
+  ) => (
+    <TextField
+      select
+      label={label}
+      value={value}
+      onChange={(e) => onChange(e.target.value)}
+      slotProps={emptyEntry ? { select: { displayEmpty: true }, inputLabel: { shrink: true } } : undefined}
+    >
       {items}
     </TextField>
   );
@@ -299,6 +312,7 @@ export function UserForm({ user, close }: { user: AdminUser | null; close: (save
             </MenuItem>
           )),
         ],
+        true,
       )}
       {effectiveRol === 'vendedor' ? (
         <SellerColorPicker

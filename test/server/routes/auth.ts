@@ -124,7 +124,7 @@ export function registerAuth(standIn: StandIn): void {
     const s = authState(ctx.standIn);
     const u = s.users.get(auth.user.id)!;
     const scope = {
-      all: u.rol === 'ADMINISTRADOR',
+      all: u.all ?? u.rol === 'ADMINISTRADOR',
       estados: [],
       municipios: [],
       vendedores: [],
