@@ -9,6 +9,7 @@ import QrCode from '@mui/icons-material/QrCode';
 import Storefront from '@mui/icons-material/Storefront';
 import Box from '@mui/material/Box';
 import List from '@mui/material/List';
+import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
@@ -56,11 +57,13 @@ function AdminTile({ icon, title, builder }: { icon: ReactNode; title: string; b
   const store = useAppStore();
   const theme = useTheme();
   return (
-    <ListItemButton onClick={() => void pushPage<void>(store, builder)} sx={{ minHeight: 56 }}>
-      <ListItemIcon>{icon}</ListItemIcon>
-      <ListItemText primary={title} />
-      <ChevronRight sx={{ transform: theme.direction === 'rtl' ? 'scaleX(-1)' : undefined }} />
-    </ListItemButton>
+    <ListItem disablePadding>
+      <ListItemButton onClick={() => void pushPage<void>(store, builder)} sx={{ minHeight: 56 }}>
+        <ListItemIcon>{icon}</ListItemIcon>
+        <ListItemText primary={title} />
+        <ChevronRight sx={{ transform: theme.direction === 'rtl' ? 'scaleX(-1)' : undefined }} />
+      </ListItemButton>
+    </ListItem>
   );
 }
 

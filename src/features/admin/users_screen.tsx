@@ -11,7 +11,6 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
-import Divider from '@mui/material/Divider';
 import Fab from '@mui/material/Fab';
 import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
@@ -24,7 +23,7 @@ import MenuItem from '@mui/material/MenuItem';
 import Switch from '@mui/material/Switch';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { Fragment, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { useL10n } from '../../core/i18n/use_l10n';
 import { modalHostProvider } from '../../core/nav/modal_host';
 import { AppTopBar } from '../../core/widgets/app_top_bar';
@@ -64,11 +63,13 @@ async function _confirmarBorrado(store: Store, user: AdminUser): Promise<boolean
 
 function UserRow({
   user,
+  divider,
   busy,
   onToggle,
   onAction,
 }: {
   user: AdminUser;
+  divider: boolean;
   busy: boolean;
   onToggle: () => void;
   onAction: (action: 'edit' | 'delete') => void;
@@ -98,6 +99,7 @@ function UserRow({
           </Menu>
         </Box>
       }
+      divider={divider}
       sx={{ pr: 16 }}
     >
       <ListItemAvatar>
@@ -151,15 +153,14 @@ export function UsersScreen({ onBack }: { onBack?: () => void }) {
       <PullToRefresh onRefresh={() => controller.cargar()}>
         <List>
           {s.items.map((u, i) => (
-            <Fragment key={u.id}>
-              {i > 0 ? <Divider component="li" /> : null}
-              <UserRow
-                user={u}
-                busy={s.busy}
-                onToggle={() => void controller.alternarActivo(u)}
-                onAction={(a) => void _onAction(a, u)}
-              />
-            </Fragment>
+            <UserRow
+              key={u.id}
+              user={u}
+              divider={i < s.items.length - 1}
+              busy={s.busy}
+              onToggle={() => void controller.alternarActivo(u)}
+              onAction={(a) => void _onAction(a, u)}
+            />
           ))}
         </List>
       </PullToRefresh>
