@@ -1,5 +1,8 @@
 import type { ReactNode } from 'react';
+import type { PageHandle } from '../../core/nav/page_stack';
 import { PlaceholderScreen } from '../../core/widgets/placeholder_screen';
+import { AdminHomeScreen } from '../admin/admin_home_screen';
+import { UsersScreen } from '../admin/users_screen';
 import { ConfiguracionDispositivoScreen } from '../dispositivo/configuracion_dispositivo_screen';
 import type { HomeTileKey } from './home_menu';
 
@@ -10,10 +13,10 @@ export type HomePageTile = Extract<
 >;
 
 // Pages of features still to come show their name until their feature replaces the entry here.
-export const homePages: Readonly<Record<HomePageTile, () => ReactNode>> = {
+export const homePages: Readonly<Record<HomePageTile, (handle: PageHandle<unknown>) => ReactNode>> = {
   contactos: () => <PlaceholderScreen name="ContactosScreen" />,
-  administracion: () => <PlaceholderScreen name="AdminHomeScreen" />,
-  usuarios: () => <PlaceholderScreen name="UsersScreen" />,
+  administracion: (handle) => <AdminHomeScreen onBack={() => handle.pop()} />,
+  usuarios: (handle) => <UsersScreen onBack={() => handle.pop()} />,
   salud: () => <PlaceholderScreen name="SaludScreen" />,
   configuracion: () => <PlaceholderScreen name="ConfiguracionScreen" />,
   apikeys: () => <PlaceholderScreen name="ApiKeysScreen" />,

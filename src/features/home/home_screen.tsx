@@ -152,7 +152,7 @@ export function HomeScreen() {
     const look = tiles[key];
     if ('page' in look.opens) {
       const page = homePages[look.opens.page];
-      void pushPage(store, () => page());
+      void pushPage(store, (handle) => page(handle));
     } else if (key === 'misComercios') {
       // The store list takes the tile's own text as its title.
       void navigate(look.opens.route, { state: AppRoutes.comerciosState(look.title(t)) });
