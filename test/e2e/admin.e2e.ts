@@ -136,6 +136,8 @@ describe('the administration', () => {
     await sheet.getByLabel('Correo electrónico').fill('Lucia@Zelvo.test');
     await sheet.getByRole('combobox', { name: 'Grupo (zona)' }).click();
     await page.getByRole('option', { name: 'Chacao' }).click();
+    // The closing list fades out; checked while fading, its entries would read as faint text.
+    await page.getByRole('listbox').waitFor({ state: 'detached' });
     await expectAccessible(page);
     await inArabic(app, () => expectAccessible(page));
     await sheet.getByRole('button', { name: 'Guardar' }).click();
