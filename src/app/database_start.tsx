@@ -1,0 +1,27 @@
+import { useEffect } from 'react';
+import { useLocation } from 'react-router';
+import { useService } from '../state';
+import { databaseOwnerProvider } from '../data/offline/database_owner';
+
+/**
+ * Lets the offline database open once the first page after the splash screen (the sign-in form or
+ * a signed-in page) has been painted, so its worker and WebAssembly do not compete with that page.
+ */
+export function AllowDatabaseAfterFirstPage() {
+  const { pathname } = useLocation();
+  const owner = useService(databaseOwnerProvider);
+  const pageShown = pathname !== '/splash';
+  useEffect(() => {
+    if (!pageShown) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    // The frame callback runs before that frame is painted; the task after it, once it is.
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => owner.allowOpen(), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [pageShown, owner]);
+  return null;
+}
