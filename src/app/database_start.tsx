@@ -1,5 +1,6 @@
 import { useEffect } from 'react';
 import { useLocation } from 'react-router';
+import { afterNextPaint } from '../core/widgets/after_paint';
 import { useService } from '../state';
 import { databaseOwnerProvider } from '../data/offline/database_owner';
 
@@ -13,15 +14,7 @@ export function AllowDatabaseAfterFirstPage() {
   const pageShown = pathname !== '/splash';
   useEffect(() => {
     if (!pageShown) return;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    // The frame callback runs before that frame is painted; the task after it, once it is.
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => owner.allowOpen(), 0);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
+    return afterNextPaint(() => owner.allowOpen());
   }, [pageShown, owner]);
   return null;
 }
