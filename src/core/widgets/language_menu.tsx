@@ -8,7 +8,15 @@ import MenuItem from '@mui/material/MenuItem';
 import Tooltip from '@mui/material/Tooltip';
 import { useEffect, useId, useRef, useState } from 'react';
 import { appSupportedLocales, nativeLanguageNames } from '../../l10n/supported_locales';
-import type { LanguageSelectorViewProps } from './language_selector';
+import type { AppLanguage } from '../../l10n/supported_locales';
+
+export interface LanguageSelectorViewProps {
+  readonly current: AppLanguage;
+  readonly menuLabel: string;
+  readonly onSelect: (code: AppLanguage) => void;
+  /** The icon's colour; white on the sign-in header. */
+  readonly iconColor?: string;
+}
 
 /** The language button with its tooltip and menu; `openAtOnce` when the plain button was tapped first. */
 export function LanguageMenuButton({

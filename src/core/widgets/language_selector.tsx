@@ -3,18 +3,12 @@ import IconButton from '@mui/material/IconButton';
 import { useEffect, useState } from 'react';
 import { localeControllerProvider } from '../i18n/locale_controller';
 import { nativeLanguageNames } from '../../l10n/supported_locales';
-import type { AppLanguage } from '../../l10n/supported_locales';
 import { useL10n } from '../i18n/use_l10n';
 import { afterNextPaint } from './after_paint';
+import type { LanguageSelectorViewProps } from './language_menu';
 import { useAtomValue, useService } from '../../state';
 
-export interface LanguageSelectorViewProps {
-  readonly current: AppLanguage;
-  readonly menuLabel: string;
-  readonly onSelect: (code: AppLanguage) => void;
-  /** The icon's colour; white on the sign-in header. */
-  readonly iconColor?: string;
-}
+export type { LanguageSelectorViewProps } from './language_menu';
 
 const logFailedLoad = (e: unknown) => {
   console.error(`LanguageSelector: no se pudo cargar el menú de idiomas (${String(e)})`);

@@ -112,6 +112,11 @@ export class ApiClient {
     };
   }
 
+  /** Loads the HTTP library ahead of the first request; a failure is left to that request. */
+  async prepare(): Promise<void> {
+    await this.load().catch(() => {});
+  }
+
   /** The library, once; a failed load (the network went while loading) is tried again next time. */
   private load(): Promise<ConnectionModule> {
     this.library ??= import('./connection').then(
