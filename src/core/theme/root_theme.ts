@@ -1,15 +1,16 @@
 import { createTheme } from '@mui/material/styles';
 import type { Theme } from '@mui/material/styles';
-import { enUS, esES } from '@mui/material/locale';
+import { enUS } from '@mui/material/locale';
 import type { Localization } from '@mui/material/locale';
 import { textDirectionOf } from '../../l10n/supported_locales';
 import type { AppLanguage } from '../../l10n/supported_locales';
 import { AppTheme } from './app_theme';
+import { toolkitTextsEs } from './toolkit_texts_es';
 
 // The toolkit's own texts (pagination, autocomplete, alerts...) in the app's language; like the
 // app's texts, Turkish and Arabic are loaded when chosen.
 const toolkitTexts = new Map<AppLanguage, Localization>([
-  ['es', esES],
+  ['es', toolkitTextsEs],
   ['en', enUS],
 ]);
 

@@ -1,24 +1,15 @@
-import { useEffect } from 'react';
 import type { RouteObject } from 'react-router';
-import { afterNextPaint } from '../../core/widgets/after_paint';
+import { LoginScreen } from './login_screen';
 import { SplashScreen } from './splash_screen';
 
-const loginScreen = () => import('./login_screen');
-
-/** Most starts without a session go on to the sign-in page: its code loads while the splash shows. */
-function SplashPage() {
-  useEffect(() => afterNextPaint(() => void loginScreen().catch(() => {})), []);
-  return <SplashScreen />;
-}
-
-/** The sign-in pages. The splash is drawn before any route has loaded, so it comes with the app. */
+/**
+ * The sign-in pages. The splash is drawn before any route has loaded, and the sign-in page follows
+ * it on every start without a session, so both come with the app: loading the sign-in page as a
+ * route of its own would put a fetch between the splash and the form.
+ */
 export const authRoutes: readonly RouteObject[] = [
-  { path: '/splash', id: 'splash', Component: SplashPage },
-  {
-    path: '/login',
-    id: 'login',
-    lazy: async () => ({ Component: (await loginScreen()).LoginScreen }),
-  },
+  { path: '/splash', id: 'splash', Component: SplashScreen },
+  { path: '/login', id: 'login', Component: LoginScreen },
   {
     path: '/home',
     id: 'home',
