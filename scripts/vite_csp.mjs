@@ -5,8 +5,12 @@
 // and a policy in a static page cannot carry a fresh nonce for them.
 import { readBuildSettings } from './build_settings.mjs';
 
-/** The origin of a URL template such as "https://{s}.tile.example.org/{z}/{x}/{y}.png". */
+/**
+ * The source of a URL template such as "https://{s}.tile.example.org/{z}/{x}/{y}.png": its origin,
+ * or 'self' for a path on the app's own origin.
+ */
 function templateOrigin(template, name) {
+  if (template.startsWith('/') && !template.startsWith('//')) return "'self'";
   const m = /^(https?):\/\/([^/?#]+)/i.exec(template);
   if (!m) throw new Error(`${name} must be an http(s) URL: ${template}`);
   // A sub-domain placeholder ({s}, {a-c}) in the leftmost label becomes the policy's wildcard.
@@ -25,12 +29,15 @@ export function contentSecurityPolicy(env) {
     const api = new URL(settings.ZELVO_API_ORIGIN);
     connect.push(api.origin, `${api.protocol === 'https:' ? 'wss:' : 'ws:'}//${api.host}`);
   }
+  // Map tiles are drawn as images and fetched by the map's own code.
+  const tiles = templateOrigin(settings.ZELVO_TILE_URL, 'ZELVO_TILE_URL');
+  if (!connect.includes(tiles)) connect.push(tiles);
   const directives = [
     ['default-src', "'self'"],
     ['script-src', "'self'", "'wasm-unsafe-eval'"],
     ['worker-src', "'self'"],
     ['connect-src', ...connect],
-    ['img-src', "'self'", 'data:', 'blob:', templateOrigin(settings.ZELVO_TILE_URL, 'ZELVO_TILE_URL')],
+    ['img-src', ...new Set(["'self'", 'data:', 'blob:', tiles])],
     ['style-src', "'self'", "'unsafe-inline'"],
     ['font-src', "'self'", 'data:'],
     // The system print dialog is opened on the PDF in a frame of its own.
