@@ -2,9 +2,10 @@ import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { buildSettingsDefine } from './scripts/build_settings.mjs';
 import { pdfjsAssets } from './scripts/vite_pdfjs_assets.mjs';
+import { contentSecurityPolicyPlugin } from './scripts/vite_csp.mjs';
 
 export default defineConfig({
-  plugins: [react(), pdfjsAssets()],
+  plugins: [react(), pdfjsAssets(), contentSecurityPolicyPlugin(process.env)],
   define: buildSettingsDefine(process.env),
   worker: { format: 'es' },
   build: {

@@ -1,5 +1,10 @@
 // Unit tests run with a fixed time zone (vitest config) and real WebCrypto from Node.
 import 'fake-indexeddb/auto';
+import { prepareLanguage } from '../src/core/i18n/prepare_language';
+import { appSupportedLocales } from '../src/l10n/supported_locales';
 import { failOnUnexpectedStandInCalls } from './support/stand_in_checks';
 
 failOnUnexpectedStandInCalls();
+
+// The app loads Turkish and Arabic when they are chosen; tests render every language directly.
+await Promise.all(appSupportedLocales.map((language) => prepareLanguage(language)));

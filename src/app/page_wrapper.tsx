@@ -4,6 +4,7 @@ import { PageStackView } from '../core/nav/page_stack';
 import { SnackbarHostView } from '../core/nav/snackbar_host';
 import { SeguimientoGate } from '../features/seguimiento/seguimiento_gate';
 import { VentanaAnunciosGate } from '../features/cartelera/ventana_anuncios_gate';
+import { AfterFirstPage } from './after_first_page';
 
 /** Every routed page lies inside both gates, the follow-up gate outside. Mounted once, around the outlet. */
 export function PageWrapper() {
@@ -14,6 +15,7 @@ export function PageWrapper() {
         <PageStackView />
         <ModalHostView />
         <SnackbarHostView />
+        <AfterFirstPage />
       </VentanaAnunciosGate>
     </SeguimientoGate>
   );

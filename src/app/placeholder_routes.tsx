@@ -1,6 +1,5 @@
-import { useLocation, useParams, useSearchParams } from 'react-router';
 import type { RouteObject } from 'react-router';
-import { PlaceholderScreen } from '../core/widgets/placeholder_screen';
+import type { PlaceholderHandle } from './placeholder_pages';
 
 /** Store registration takes no token for an empty one. */
 export function posAltaArgs(query: URLSearchParams): { qrToken: string | null } {
@@ -33,35 +32,30 @@ export function comerciosArgs(state: unknown): { titulo: string | null } {
 // Pages of features still to come: each shows its name and what the route hands it. A feature that
 // is built replaces its line below with the routes of its own `<f>_routes.tsx`.
 
-function QueryPage({ name, args }: { name: string; args: (q: URLSearchParams) => object }) {
-  const [query] = useSearchParams();
-  return <PlaceholderScreen name={name} args={{ ...args(query) }} />;
-}
-
-function ParamPage({ name, param }: { name: string; param: string }) {
-  const params = useParams();
-  return <PlaceholderScreen name={name} args={{ [param]: params[param] ?? '' }} />;
-}
-
-function ComerciosPage() {
-  const location = useLocation();
-  return <PlaceholderScreen name="PosListScreen" args={comerciosArgs(location.state)} />;
-}
+const pages = () => import('./placeholder_pages');
 
 const plain = (path: string, id: string, name: string): RouteObject => ({
   path,
   id,
-  element: <PlaceholderScreen name={name} />,
+  handle: { name } satisfies PlaceholderHandle,
+  lazy: async () => ({ Component: (await pages()).PlainPage }),
 });
-const withQuery = (path: string, id: string, name: string, args: (q: URLSearchParams) => object) => ({
+const withQuery = (
+  path: string,
+  id: string,
+  name: string,
+  query: (q: URLSearchParams) => object,
+): RouteObject => ({
   path,
   id,
-  element: <QueryPage name={name} args={args} />,
+  handle: { name, query } satisfies PlaceholderHandle,
+  lazy: async () => ({ Component: (await pages()).QueryPage }),
 });
-const withParam = (path: string, id: string, name: string, param: string) => ({
+const withParam = (path: string, id: string, name: string, param: string): RouteObject => ({
   path,
   id,
-  element: <ParamPage name={name} param={param} />,
+  handle: { name, param } satisfies PlaceholderHandle,
+  lazy: async () => ({ Component: (await pages()).ParamPage }),
 });
 
 export const placeholderRoutes: readonly RouteObject[] = [
@@ -77,7 +71,12 @@ export const placeholderRoutes: readonly RouteObject[] = [
   plain('/mensajes', 'mensajes', 'ChatCanalesScreen'),
   withQuery('/mensajes/conversacion', 'mensajesConversacion', 'ChatConversacionScreen', conversacionArgs),
   withParam('/pos/:id', 'posDetail', 'PosDetailScreen', 'id'),
-  { path: '/comercios', id: 'comercios', element: <ComerciosPage /> },
+  {
+    path: '/comercios',
+    id: 'comercios',
+    handle: { name: 'PosListScreen', state: comerciosArgs } satisfies PlaceholderHandle,
+    lazy: async () => ({ Component: (await pages()).StatePage }),
+  },
   withParam('/route/:posId', 'route', 'NavScreen', 'posId'),
   plain('/tracking', 'tracking', 'TrackingScreen'),
   plain('/admin/qr', 'adminQr', 'QrBatchScreen'),

@@ -1,4 +1,6 @@
 import { read } from '../state';
+import { StorageKeys } from '../core/storage/token_storage';
+import { secureKeyValueStoreProvider } from '../platform/secure_storage';
 import type { Store } from '../state';
 import { localeControllerProvider } from '../core/i18n/locale_controller';
 import { seedVisibilidad } from '../data/visibilidad';
@@ -35,6 +37,20 @@ export function createRootServices(store: Store): void {
   read(store, syncServiceProvider);
 }
 
+// What the four steps read, in their order; one storage transaction serves them all.
+const startupKeys: readonly string[] = [
+  StorageKeys.localeCode,
+  StorageKeys.notaEquipoIntegrado,
+  StorageKeys.notaFormatoDocumento,
+  StorageKeys.notaFormatoPapel,
+  StorageKeys.notaIncluirLogo,
+  StorageKeys.notaPapelElegidoManual,
+  StorageKeys.refreshToken,
+  StorageKeys.accessToken,
+  StorageKeys.sessionMe,
+  StorageKeys.visibilidad,
+];
+
 const started = new WeakSet<Store>();
 
 /**
@@ -45,6 +61,8 @@ const started = new WeakSet<Store>();
 export function runStartupOnce(store: Store, steps: StartupSteps = startupSteps): Promise<void> | null {
   if (started.has(store)) return null;
   started.add(store);
+  // The steps still run one after the other and apply their values in this order.
+  if (steps === startupSteps) read(store, secureKeyValueStoreProvider).readAhead(startupKeys);
   return (async () => {
     await guarded('idioma', () => steps.restoreLocale(store));
     await guarded('impresión', () => steps.loadPrintSettings(store));

@@ -28,7 +28,9 @@ export function ZelvoApp() {
   return (
     <LocaleScope>
       <DatabaseOwnerGate>
-        <RouterProvider router={router} />
+        {/* Plain updates, not time-sliced transitions: the move from the splash to the sign-in page is
+            drawn in one pass instead of yielding for a second at a slow CPU. */}
+        <RouterProvider router={router} useTransitions={false} />
       </DatabaseOwnerGate>
     </LocaleScope>
   );

@@ -1,5 +1,4 @@
-import Snackbar from '@mui/material/Snackbar';
-import { useEffect } from 'react';
+import { Suspense, lazy, useEffect, useState } from 'react';
 import { atom, read, service, sessionScoped, useAtomValue, useService } from '../../state';
 import type { PrimitiveAtom, Store } from '../../state';
 
@@ -54,20 +53,28 @@ export function showSnack(store: Store, texto: string): void {
   read(store, snackbarHostProvider).show(texto);
 }
 
+// Loaded with the first snack bar: most starts show none before the first input.
+const Snackbar = lazy(() => import('@mui/material/Snackbar'));
+
 /** Mounted once beside the modal host. */
 export function SnackbarHostView() {
   const host = useService(snackbarHostProvider);
   const aviso = useAtomValue(host.actual);
+  const [used, setUsed] = useState(false);
   useEffect(() => host.attach(), [host]);
+  if (aviso !== null && !used) setUsed(true);
+  if (!used && aviso === null) return null;
   return (
-    <Snackbar
-      key={aviso?.id ?? 0}
-      open={aviso !== null}
-      message={aviso?.texto}
-      autoHideDuration={4000}
-      onClose={(_e, reason) => {
-        if (reason !== 'clickaway') host.clear();
-      }}
-    />
+    <Suspense fallback={null}>
+      <Snackbar
+        key={aviso?.id ?? 0}
+        open={aviso !== null}
+        message={aviso?.texto}
+        autoHideDuration={4000}
+        onClose={(_e, reason) => {
+          if (reason !== 'clickaway') host.clear();
+        }}
+      />
+    </Suspense>
   );
 }

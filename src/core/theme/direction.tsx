@@ -1,17 +1,24 @@
 import createCache from '@emotion/cache';
 import type { EmotionCache } from '@emotion/cache';
 import { CacheProvider } from '@emotion/react';
-import { prefixer } from 'stylis';
-import rtlPlugin from 'stylis-plugin-rtl';
 import { useLayoutEffect } from 'react';
 import type { ReactNode } from 'react';
 
 let ltrCache: EmotionCache | null = null;
 let rtlCache: EmotionCache | null = null;
 
+export function directionStylesLoaded(direction: 'ltr' | 'rtl'): boolean {
+  return direction === 'ltr' || rtlCache !== null;
+}
+
+/** Loads the right-to-left styles (a stylis plugin) the first time an Arabic page is to be drawn. */
+export async function loadDirectionStyles(direction: 'ltr' | 'rtl'): Promise<void> {
+  if (direction === 'rtl' && !rtlCache) rtlCache = (await import('./rtl_cache')).createRtlCache();
+}
+
 function cacheFor(direction: 'ltr' | 'rtl'): EmotionCache {
   if (direction === 'rtl') {
-    rtlCache ??= createCache({ key: 'muirtl', stylisPlugins: [prefixer, rtlPlugin] });
+    if (!rtlCache) throw new Error('DirectionProvider: the right-to-left styles are not loaded yet.');
     return rtlCache;
   }
   ltrCache ??= createCache({ key: 'mui' });

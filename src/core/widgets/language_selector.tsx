@@ -1,73 +1,59 @@
-import CheckIcon from '@mui/icons-material/Check';
 import LanguageIcon from '@mui/icons-material/Language';
 import IconButton from '@mui/material/IconButton';
-import ListItemIcon from '@mui/material/ListItemIcon';
-import ListItemText from '@mui/material/ListItemText';
-import Menu from '@mui/material/Menu';
-import MenuItem from '@mui/material/MenuItem';
-import Tooltip from '@mui/material/Tooltip';
-import { useId, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { localeControllerProvider } from '../i18n/locale_controller';
-import { appSupportedLocales, nativeLanguageNames } from '../../l10n/supported_locales';
-import type { AppLanguage } from '../../l10n/supported_locales';
+import { nativeLanguageNames } from '../../l10n/supported_locales';
 import { useL10n } from '../i18n/use_l10n';
+import { afterNextPaint } from './after_paint';
+import type { LanguageSelectorViewProps } from './language_menu';
 import { useAtomValue, useService } from '../../state';
 
-export interface LanguageSelectorViewProps {
-  readonly current: AppLanguage;
-  readonly menuLabel: string;
-  readonly onSelect: (code: AppLanguage) => void;
-  /** The icon's colour; white on the sign-in header. */
-  readonly iconColor?: string;
-}
+export type { LanguageSelectorViewProps } from './language_menu';
 
-/** The language button and its menu, without the store. */
-export function LanguageSelectorView({ current, menuLabel, onSelect, iconColor }: LanguageSelectorViewProps) {
-  const [anchor, setAnchor] = useState<HTMLElement | null>(null);
-  const menuId = useId();
-  const open = anchor !== null;
+const logFailedLoad = (e: unknown) => {
+  console.error(`LanguageSelector: no se pudo cargar el menú de idiomas (${String(e)})`);
+};
+
+type LanguageMenuModule = typeof import('./language_menu');
+let loadedMenu: LanguageMenuModule | null = null;
+const loadMenu = (): Promise<LanguageMenuModule> =>
+  import('./language_menu').then((m) => {
+    loadedMenu = m;
+    return m;
+  });
+
+/**
+ * The language button and its menu, without the store. The menu and the tooltip (popovers, popper,
+ * transitions) are loaded once the page is painted, so the sign-in page draws without them; a tap
+ * before they are there opens the menu as soon as they are.
+ */
+export function LanguageSelectorView(props: LanguageSelectorViewProps) {
+  const [menu, setMenu] = useState<LanguageMenuModule | null>(loadedMenu);
+  const [openAtOnce, setOpenAtOnce] = useState(false);
+  useEffect(() => {
+    if (menu) return;
+    let live = true;
+    const cancel = afterNextPaint(() => {
+      void loadMenu().then((m) => live && setMenu(() => m), logFailedLoad);
+    });
+    return () => {
+      live = false;
+      cancel();
+    };
+  }, [menu]);
+  if (menu) return <menu.LanguageMenuButton {...props} openAtOnce={openAtOnce} />;
   return (
-    <>
-      <Tooltip title={nativeLanguageNames[current]}>
-        <IconButton
-          aria-haspopup="menu"
-          aria-controls={open ? menuId : undefined}
-          aria-expanded={open ? 'true' : undefined}
-          onClick={(e) => setAnchor(e.currentTarget)}
-          sx={{ color: iconColor ?? 'inherit' }}
-        >
-          <LanguageIcon />
-        </IconButton>
-      </Tooltip>
-      <Menu
-        id={menuId}
-        anchorEl={anchor}
-        open={open}
-        onClose={() => setAnchor(null)}
-        slotProps={{ list: { 'aria-label': menuLabel } }}
-      >
-        {appSupportedLocales.map((code) => {
-          const checked = code === current;
-          return (
-            <MenuItem
-              key={code}
-              role="menuitemradio"
-              aria-checked={checked}
-              selected={checked}
-              lang={code}
-              sx={{ minHeight: 48 }}
-              onClick={() => {
-                setAnchor(null);
-                onSelect(code);
-              }}
-            >
-              <ListItemIcon>{checked ? <CheckIcon fontSize="small" /> : null}</ListItemIcon>
-              <ListItemText>{nativeLanguageNames[code]}</ListItemText>
-            </MenuItem>
-          );
-        })}
-      </Menu>
-    </>
+    <IconButton
+      aria-label={nativeLanguageNames[props.current]}
+      aria-haspopup="menu"
+      onClick={() => {
+        setOpenAtOnce(true);
+        void loadMenu().then((m) => setMenu(() => m), logFailedLoad);
+      }}
+      sx={{ color: props.iconColor ?? 'inherit' }}
+    >
+      <LanguageIcon />
+    </IconButton>
   );
 }
 

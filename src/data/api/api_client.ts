@@ -1,16 +1,12 @@
-import axios, { AxiosHeaders } from 'axios';
-import type { AxiosInstance, AxiosRequestConfig, AxiosRequestTransformer, AxiosResponse } from 'axios';
+import type { AxiosHeaders, AxiosInstance, AxiosRequestConfig, AxiosResponse } from 'axios';
 import { isJsonObject } from '../../core/json';
 import type { JsonObject } from '../../core/json';
-import { systemClock } from '../../core/time/clock';
 import type { Clock } from '../../core/time/clock';
 import type { HttpLink } from '../../platform/http_link';
 import { RefreshResponse } from '../auth_models';
 import type { TokenStorage } from '../../core/storage/token_storage';
 import { ApiError, ApiException, ErrorEnvelope } from './api_error';
-import { decodeAnswer, serializeQuery } from './decode';
-import { DEFAULT_TIMEOUTS, timedAdapter } from './timed_send';
-import type { Timeouts } from './timed_send';
+import type { Timeouts } from './timeouts';
 import {
   FormatError,
   TransportFailure,
@@ -77,22 +73,87 @@ export function convertFailure(failure: TransportFailure): TransportFailure {
 const isConverted = (e: unknown): e is TransportFailure =>
   e instanceof TransportFailure && e.cause instanceof ApiException;
 
+/** The requests the JSON helpers do not cover (other verbs, bytes, DELETE with a body). */
+export interface Connection {
+  get<T = unknown>(url: string, config?: AxiosRequestConfig): Promise<AxiosResponse<T>>;
+  delete<T = unknown>(url: string, config?: AxiosRequestConfig): Promise<AxiosResponse<T>>;
+  post<T = unknown>(url: string, data?: unknown, config?: AxiosRequestConfig): Promise<AxiosResponse<T>>;
+  patch<T = unknown>(url: string, data?: unknown, config?: AxiosRequestConfig): Promise<AxiosResponse<T>>;
+  put<T = unknown>(url: string, data?: unknown, config?: AxiosRequestConfig): Promise<AxiosResponse<T>>;
+  request<T = unknown>(config: AxiosRequestConfig): Promise<AxiosResponse<T>>;
+}
+
+type ConnectionModule = typeof import('./connection');
+
 /**
  * The one HTTP client of the app: base address, time-outs, language and bearer token on each request,
  * one shared token refresh for every 401, and every failure turned into a `TransportFailure` whose
- * cause is an `ApiException`.
+ * cause is an `ApiException`. The HTTP library is loaded with the first request.
  */
 export class ApiClient {
   /** The main connection, for requests the JSON helpers do not cover (other verbs, bytes, DELETE with a body). */
-  readonly connection: AxiosInstance;
-  private readonly refreshConnection: AxiosInstance;
+  readonly connection: Connection;
+  private library: Promise<ConnectionModule> | null = null;
+  private headers: ConnectionModule['AxiosHeaders'] | null = null;
+  private main: Promise<AxiosInstance> | null = null;
+  private refreshOnly: Promise<AxiosInstance> | null = null;
   private refreshInFlight: Promise<RefreshOutcome> | null = null;
 
   constructor(private readonly options: ApiClientOptions) {
-    this.connection = createConnection(options);
-    this.refreshConnection = createConnection(options);
-    this.connection.interceptors.request.use((config) => this.beforeSend(config));
-    this.connection.interceptors.response.use(undefined, (e: unknown) => this.onFailure(e));
+    const on = async <T>(send: (c: AxiosInstance) => Promise<T>): Promise<T> =>
+      send(await this.mainConnection());
+    this.connection = {
+      get: (url, config) => on((c) => c.get(url, config)),
+      delete: (url, config) => on((c) => c.delete(url, config)),
+      post: (url, data, config) => on((c) => c.post(url, data, config)),
+      patch: (url, data, config) => on((c) => c.patch(url, data, config)),
+      put: (url, data, config) => on((c) => c.put(url, data, config)),
+      request: (config) => on((c) => c.request(config)),
+    };
+  }
+
+  /** Loads the HTTP library ahead of the first request; a failure is left to that request. */
+  async prepare(): Promise<void> {
+    await this.load().catch(() => {});
+  }
+
+  /** The library, once; a failed load (the network went while loading) is tried again next time. */
+  private load(): Promise<ConnectionModule> {
+    this.library ??= import('./connection').then(
+      (m) => {
+        this.headers = m.AxiosHeaders;
+        return m;
+      },
+      (e: unknown) => {
+        this.library = null;
+        this.main = null;
+        this.refreshOnly = null;
+        // Reported as the request's own failure: without the library there is no connection.
+        throw convertFailure(new TransportFailure({}, null, 'connectionError', e));
+      },
+    );
+    return this.library;
+  }
+
+  private mainConnection(): Promise<AxiosInstance> {
+    this.main ??= this.load().then((m) => {
+      const connection = m.createConnection(this.options);
+      connection.interceptors.request.use((config) => this.beforeSend(config));
+      connection.interceptors.response.use(undefined, (e: unknown) => this.onFailure(e));
+      return connection;
+    });
+    return this.main;
+  }
+
+  private refreshConnection(): Promise<AxiosInstance> {
+    this.refreshOnly ??= this.load().then((m) => m.createConnection(this.options));
+    return this.refreshOnly;
+  }
+
+  private headersFrom(headers: unknown): AxiosHeaders {
+    // Only reached from the connections' own interceptors, so the library is loaded.
+    if (!this.headers) throw new Error('ApiClient: la biblioteca HTTP no está cargada');
+    return this.headers.from(headers as AxiosHeaders);
   }
 
   async getJson(path: string, query?: Record<string, unknown> | URLSearchParams): Promise<JsonObject> {
@@ -153,7 +214,7 @@ export class ApiClient {
       if (!token) return 'invalid';
       let res: AxiosResponse;
       try {
-        res = await this.refreshConnection.post('/auth/refresh', { refreshToken: token });
+        res = await (await this.refreshConnection()).post('/auth/refresh', { refreshToken: token });
       } catch (e) {
         const failure = toTransportFailure(e);
         const status = failure.response?.status ?? 0;
@@ -169,7 +230,7 @@ export class ApiClient {
   }
 
   private async beforeSend<C extends AxiosRequestConfig>(config: C): Promise<C> {
-    const headers = AxiosHeaders.from(config.headers as AxiosHeaders);
+    const headers = this.headersFrom(config.headers);
     try {
       headers.set('Accept-Language', this.options.languageSource());
     } catch (e) {
@@ -234,36 +295,8 @@ export class ApiClient {
 
   /** The same request once more: same method, path, query, body and cancellation, a new token. */
   private repeat(request: AxiosRequestConfig): Promise<AxiosResponse> {
-    const headers = AxiosHeaders.from(request.headers as AxiosHeaders);
+    const headers = this.headersFrom(request.headers);
     headers.delete('Authorization');
     return this.connection.request({ ...request, headers, __retried: true });
   }
-}
-
-function defaultRequestSteps(): AxiosRequestTransformer[] {
-  const steps = axios.defaults.transformRequest;
-  return steps === undefined ? [] : Array.isArray(steps) ? steps : [steps];
-}
-
-/**
- * The browser's XHR adapter strips Content-Type from a request whose body is undefined. Once the
- * body is encoded, an absent one becomes null: the same empty request, with the header kept.
- */
-function keepContentTypeWithoutBody(data: unknown): unknown {
-  return data === undefined ? null : data;
-}
-
-function createConnection(options: ApiClientOptions): AxiosInstance {
-  return axios.create({
-    baseURL: options.baseUrl,
-    adapter: timedAdapter(options.link, options.timeouts ?? DEFAULT_TIMEOUTS, options.clock ?? systemClock),
-    timeout: 0,
-    headers: { 'Content-Type': 'application/json' },
-    responseType: 'text',
-    transformRequest: [...defaultRequestSteps(), keepContentTypeWithoutBody],
-    transformResponse: [decodeAnswer],
-    transitional: { silentJSONParsing: false, forcedJSONParsing: false, clarifyTimeoutError: true },
-    paramsSerializer: { serialize: serializeQuery },
-    validateStatus: (status) => status >= 200 && status < 300,
-  });
 }

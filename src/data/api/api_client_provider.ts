@@ -5,8 +5,8 @@ import { clockProvider } from '../../core/time/clock';
 import { httpLinkProvider } from '../../platform/http_link';
 import { tokenStorageProvider } from '../../core/storage/token_storage';
 import { ApiClient } from './api_client';
-import { DEFAULT_TIMEOUTS } from './timed_send';
-import type { Timeouts } from './timed_send';
+import { DEFAULT_TIMEOUTS } from './timeouts';
+import type { Timeouts } from './timeouts';
 
 /** Grows by one at every refused refresh; the session controller listens to its changes. */
 export const sessionExpiredProvider = atom(0);

@@ -4,7 +4,7 @@ export { apiClientProvider, apiClientSettingsProvider, sessionExpiredProvider } 
 export type { ApiClientSettings } from './api_client_provider';
 export { ApiError, ApiException, ErrorEnvelope } from './api_error';
 export { apiExceptionDe, detalleMensajeDe, mensajeServidorDe } from './mensaje_servidor';
-export { DEFAULT_TIMEOUTS } from './timed_send';
-export type { Timeouts } from './timed_send';
+export { DEFAULT_TIMEOUTS } from './timeouts';
+export type { Timeouts } from './timeouts';
 export { FormatError, TransportFailure } from './transport_failure';
 export type { FailedAnswer, TransportFailureKind } from './transport_failure';

@@ -2,17 +2,12 @@ import { AxiosError, CanceledError } from 'axios';
 import type { AxiosAdapter, AxiosProgressEvent, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
 import type { Clock, TimerHandle } from '../../core/time/clock';
 import type { HttpLink } from '../../platform/http_link';
+import type { Timeouts } from './timeouts';
 import { TIMEOUT_KIND } from './transport_failure';
 import type { TimeoutMarked } from './transport_failure';
 
-export interface Timeouts {
-  /** Until the connection exists. */
-  readonly connectMs: number;
-  /** Without any answer byte, counted from the end of the upload and restarted by each chunk. */
-  readonly receiveMs: number;
-}
-
-export const DEFAULT_TIMEOUTS: Timeouts = { connectMs: 20_000, receiveMs: 20_000 };
+export { DEFAULT_TIMEOUTS } from './timeouts';
+export type { Timeouts } from './timeouts';
 
 /**
  * An axios adapter with a connect and a receive time-out and no send time-out (a slow photo upload is

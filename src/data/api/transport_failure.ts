@@ -1,5 +1,4 @@
-import { AxiosError, isCancel } from 'axios';
-import type { AxiosRequestConfig } from 'axios';
+import type { AxiosError, AxiosRequestConfig } from 'axios';
 
 export type TransportFailureKind =
   | 'connectionTimeout'
@@ -62,8 +61,18 @@ export class TransportFailure extends Error {
   }
 }
 
+// The HTTP library is loaded with the first request; its errors are recognised by the marks it
+// sets on them (the same tests as its own isAxiosError and isCancel), so this file does not load it.
+function isAxiosError(e: unknown): e is AxiosError {
+  return typeof e === 'object' && e !== null && (e as { isAxiosError?: unknown }).isAxiosError === true;
+}
+
+function isCancel(e: unknown): boolean {
+  return typeof e === 'object' && e !== null && Boolean((e as { __CANCEL__?: unknown }).__CANCEL__);
+}
+
 function describeCause(cause: unknown): string {
-  if (cause instanceof AxiosError) return `${cause.code ?? 'AxiosError'}: ${cause.message}`;
+  if (isAxiosError(cause)) return `${cause.code ?? 'AxiosError'}: ${cause.message}`;
   return String(cause);
 }
 
@@ -100,7 +109,7 @@ export function isTlsHandshakeFailure(cause: unknown): boolean {
 /** Maps whatever a connection threw onto a `TransportFailure` (an existing one passes through). */
 export function toTransportFailure(e: unknown, fallbackRequest: AxiosRequestConfig = {}): TransportFailure {
   if (e instanceof TransportFailure) return e;
-  if (!(e instanceof AxiosError) && !isCancel(e)) {
+  if (!isAxiosError(e) && !isCancel(e)) {
     const request = e instanceof FormatError ? e.request : fallbackRequest;
     return new TransportFailure(request, null, 'unknown', e);
   }

@@ -18,6 +18,10 @@ const lockWaitMs = 1500;
 export class DatabaseOwner {
   readonly state: PrimitiveAtom<DatabaseOwnership> = atom<DatabaseOwnership>('sinDecidir');
   private claiming: Promise<boolean> | null = null;
+  private allow: () => void = () => {};
+  private readonly allowed = new Promise<void>((resolve) => {
+    this.allow = resolve;
+  });
 
   constructor(
     private readonly store: Store,
@@ -36,6 +40,19 @@ export class DatabaseOwner {
         return ok;
       });
     return this.claiming;
+  }
+
+  /**
+   * The connection (a worker and its WebAssembly) is made only once the app allows it: the first
+   * page needs no database, so the root allows it once that page is drawn. Statements sent before
+   * wait in the database's queue, in their order.
+   */
+  whenOpenAllowed(): Promise<void> {
+    return this.allowed;
+  }
+
+  allowOpen(): void {
+    this.allow();
   }
 }
 

@@ -63,6 +63,7 @@ export function workerExecutorOpener(owner: DatabaseOwner): ExecutorOpener {
     if (!(await owner.claim())) {
       throw new DatabaseError(SqliteCode.busy, 'la base de datos sin conexión está abierta en otra pestaña');
     }
+    await owner.whenOpenAllowed();
     requestPersistentStorage();
     const client = new WorkerClient(
       new Worker(new URL('./offline_db_worker.ts', import.meta.url), {

@@ -8,13 +8,13 @@ import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
-import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useRef, useState } from 'react';
 import type { FormEvent, ReactNode } from 'react';
 import type { AppLocalizations } from '../../l10n';
 import { useAdornedLabel } from '../../core/widgets/adorned_label';
 import { brandGradient, brandRedDark, zelvoLogoUrl } from '../../core/theme/brand';
+import { OutlinedTextField } from '../../core/widgets/outlined_text_field';
 
 /** The header's height for a screen of the given height: 36 % of it, never under 248. */
 export function loginHeaderHeight(screenHeight: number): number {
@@ -124,7 +124,7 @@ export function LoginView({
           <Typography variant="h5" component="h1" sx={{ fontWeight: 700 }}>
             {t.loginTitle}
           </Typography>
-          <TextField
+          <OutlinedTextField
             label={t.loginEmailLabel}
             type="text"
             value={email}
@@ -141,19 +141,15 @@ export function LoginView({
                 passwordRef.current?.focus();
               }
             }}
-            slotProps={{
-              htmlInput: { inputMode: 'email', enterKeyHint: 'next' },
-              inputLabel: emailLabel.inputLabel,
-              input: {
-                startAdornment: (
-                  <InputAdornment position="start">
-                    <EmailOutlined />
-                  </InputAdornment>
-                ),
-              },
-            }}
+            htmlInput={{ inputMode: 'email', enterKeyHint: 'next' }}
+            inputLabel={emailLabel.inputLabel}
+            startAdornment={
+              <InputAdornment position="start">
+                <EmailOutlined />
+              </InputAdornment>
+            }
           />
-          <TextField
+          <OutlinedTextField
             label={t.loginPasswordLabel}
             type={hidden ? 'password' : 'text'}
             value={password}
@@ -165,29 +161,25 @@ export function LoginView({
             inputRef={passwordRef}
             onFocus={passwordLabel.onFocus}
             onBlur={passwordLabel.onBlur}
-            slotProps={{
-              htmlInput: { enterKeyHint: 'done' },
-              inputLabel: passwordLabel.inputLabel,
-              input: {
-                startAdornment: (
-                  <InputAdornment position="start">
-                    <LockOutlined />
-                  </InputAdornment>
-                ),
-                endAdornment: (
-                  <InputAdornment position="end">
-                    <IconButton
-                      edge="end"
-                      disabled={loading}
-                      aria-label={hidden ? t.loginShowPassword : t.loginHidePassword}
-                      onClick={() => setHidden((h) => !h)}
-                    >
-                      {hidden ? <Visibility /> : <VisibilityOff />}
-                    </IconButton>
-                  </InputAdornment>
-                ),
-              },
-            }}
+            htmlInput={{ enterKeyHint: 'done' }}
+            inputLabel={passwordLabel.inputLabel}
+            startAdornment={
+              <InputAdornment position="start">
+                <LockOutlined />
+              </InputAdornment>
+            }
+            endAdornment={
+              <InputAdornment position="end">
+                <IconButton
+                  edge="end"
+                  disabled={loading}
+                  aria-label={hidden ? t.loginShowPassword : t.loginHidePassword}
+                  onClick={() => setHidden((h) => !h)}
+                >
+                  {hidden ? <Visibility /> : <VisibilityOff />}
+                </IconButton>
+              </InputAdornment>
+            }
           />
           {error !== null ? (
             <Box

@@ -6,4 +6,10 @@ export interface SecureKeyValueStore {
   read(key: string): Promise<string | null>;
   write(key: string, value: string): Promise<void>;
   delete(key: string): Promise<void>;
+  /**
+   * Starts reading these keys in one go; each key's next `read` takes that result (a write or delete
+   * of the key in between drops it). Start-up reads its keys one step after another; this lets them
+   * come from one storage transaction instead of one each.
+   */
+  readAhead(keys: readonly string[]): void;
 }

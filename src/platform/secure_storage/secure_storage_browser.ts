@@ -1,4 +1,4 @@
-import { createStore, del, get, set } from 'idb-keyval';
+import { createStore, del, get, getMany, set } from 'idb-keyval';
 import type { UseStore } from 'idb-keyval';
 import type { SecureKeyValueStore } from './secure_storage';
 
@@ -14,6 +14,7 @@ export class BrowserSecureStore implements SecureKeyValueStore {
   private readonly values: UseStore;
   private readonly keys: UseStore;
   private keyPromise: Promise<CryptoKey> | null = null;
+  private readonly ahead = new Map<string, Promise<unknown>>();
 
   constructor(dbName = 'zelvo-secure') {
     this.values = createStore(`${dbName}-values`, 'values');
@@ -42,8 +43,31 @@ export class BrowserSecureStore implements SecureKeyValueStore {
     return (await get<CryptoKey>(KEY_ID, this.keys)) ?? created;
   }
 
+  readAhead(keys: readonly string[]): void {
+    const all = getMany([...keys], this.values);
+    keys.forEach((key, i) => {
+      const one = all.then((values: unknown[]) => values[i]);
+      // A failed read-ahead is only a missed shortcut: the read itself asks the storage again.
+      one.catch(() => {});
+      this.ahead.set(key, one);
+    });
+  }
+
+  private async stored(key: string): Promise<unknown> {
+    const early = this.ahead.get(key);
+    if (early) {
+      this.ahead.delete(key);
+      try {
+        return await early;
+      } catch {
+        // asked again below
+      }
+    }
+    return get<unknown>(key, this.values);
+  }
+
   async read(key: string): Promise<string | null> {
-    const stored = await get<Uint8Array>(key, this.values);
+    const stored = await this.stored(key);
     if (stored === undefined) return null;
     if (!(stored instanceof Uint8Array) || stored.length < 13) {
       throw new Error(`almacenamiento cifrado: valor ilegible en ${key}`);
@@ -59,6 +83,7 @@ export class BrowserSecureStore implements SecureKeyValueStore {
   }
 
   async write(key: string, value: string): Promise<void> {
+    this.ahead.delete(key);
     const iv = crypto.getRandomValues(new Uint8Array(12));
     const cipher = await crypto.subtle.encrypt(
       // The key name is bound in, so a value moved under another key does not decrypt.
@@ -73,6 +98,7 @@ export class BrowserSecureStore implements SecureKeyValueStore {
   }
 
   async delete(key: string): Promise<void> {
+    this.ahead.delete(key);
     await del(key, this.values);
   }
 }

@@ -27,4 +27,8 @@ export class FakeSecureStore implements SecureKeyValueStore {
     this.check();
     this.values.delete(key);
   }
+
+  readAhead(): void {
+    // Reads are immediate here.
+  }
 }

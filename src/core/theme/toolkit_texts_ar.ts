@@ -1,0 +1,1 @@
+export { arSA as toolkitTextsAr } from '@mui/material/locale';

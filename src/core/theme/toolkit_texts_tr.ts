@@ -1,0 +1,1 @@
+export { trTR as toolkitTextsTr } from '@mui/material/locale';
