@@ -169,7 +169,7 @@ describe('the administration', () => {
     const created = app.standIn.requests('POST', '/users').at(-1)?.body as { password: string };
     expect(created.password).toBe('Temporal123!');
     const id = 'u-new-1';
-    expect(adminLog(app, since)).toEqual([
+    await expect.poll(() => adminLog(app, since)).toEqual([
       'POST /users {"nombre":"Lucía Pérez","email":"lucia@zelvo.test","password":"Temporal123!","nombres":"Lucía","apellidos":"Pérez","color":"#2EA3F2","grupoIds":["g-chacao"],"activo":true}',
       'GET /users',
       `PATCH /users/${id} {"nombre":"Lucía Pérez","nombres":"Lucía","apellidos":"Pérez","color":"#2EA3F2","activo":true}`,
