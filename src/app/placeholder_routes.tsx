@@ -1,4 +1,4 @@
-import { useLocation, useParams, useSearchParams } from 'react-router';
+import { useParams, useSearchParams } from 'react-router';
 import type { RouteObject } from 'react-router';
 import { PlaceholderScreen } from '../core/widgets/placeholder_screen';
 
@@ -21,15 +21,6 @@ export function conversacionArgs(query: URLSearchParams): { canal: string; titul
   return { canal: query.get('canal') ?? '', titulo: query.get('titulo') };
 }
 
-/** The store list's title from the navigation state, when one came with it. */
-export function comerciosArgs(state: unknown): { titulo: string | null } {
-  if (typeof state === 'object' && state !== null) {
-    const extra = (state as Record<string, unknown>).zelvoExtra;
-    if (typeof extra === 'string') return { titulo: extra };
-  }
-  return { titulo: null };
-}
-
 // Pages of features still to come: each shows its name and what the route hands it. A feature that
 // is built replaces its line below with the routes of its own `<f>_routes.tsx`.
 
@@ -41,11 +32,6 @@ function QueryPage({ name, args }: { name: string; args: (q: URLSearchParams) =>
 function ParamPage({ name, param }: { name: string; param: string }) {
   const params = useParams();
   return <PlaceholderScreen name={name} args={{ [param]: params[param] ?? '' }} />;
-}
-
-function ComerciosPage() {
-  const location = useLocation();
-  return <PlaceholderScreen name="PosListScreen" args={comerciosArgs(location.state)} />;
 }
 
 const plain = (path: string, id: string, name: string): RouteObject => ({
@@ -76,8 +62,6 @@ export const placeholderRoutes: readonly RouteObject[] = [
   plain('/empresas', 'empresas', 'EmpresasScreen'),
   plain('/mensajes', 'mensajes', 'ChatCanalesScreen'),
   withQuery('/mensajes/conversacion', 'mensajesConversacion', 'ChatConversacionScreen', conversacionArgs),
-  withParam('/pos/:id', 'posDetail', 'PosDetailScreen', 'id'),
-  { path: '/comercios', id: 'comercios', element: <ComerciosPage /> },
   withParam('/route/:posId', 'route', 'NavScreen', 'posId'),
   plain('/tracking', 'tracking', 'TrackingScreen'),
   plain('/admin', 'admin', 'AdminHomeScreen'),

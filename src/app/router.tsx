@@ -3,6 +3,7 @@ import type { RouteObject } from 'react-router';
 import { appNavigatorAtom, navigatorOf } from '../core/nav/app_navigator';
 import { authControllerProvider } from '../features/auth/auth_controller';
 import { authRoutes } from '../features/auth/auth_routes';
+import { comerciosRoutes } from '../features/comercios/comercios_routes';
 import { homeRoutes } from '../features/home/home_routes';
 import { SplashScreen } from '../features/auth/splash_screen';
 import { mapaRoutes } from '../features/mapa/mapa_routes';
@@ -20,6 +21,7 @@ export const appRouteTable: readonly RouteObject[] = [
   ...homeRoutes,
   ...perfilRoutes,
   ...mapaRoutes,
+  ...comerciosRoutes,
   ...placeholderRoutes,
 ];
 

@@ -1,6 +1,7 @@
 import type { AppLanguage } from '../supported_locales';
 import type { AuthTexts } from './auth';
 import type { CommonTexts } from './common';
+import type { ComerciosTexts } from './comercios';
 import type { ControlsTexts } from './controls';
 import type { CountTexts } from './counts';
 import type { ErrorTexts } from './errors';
@@ -19,6 +20,7 @@ import type { ProfileTexts } from './profile';
 export interface AppLocalizations
   extends AuthTexts,
     CommonTexts,
+    ComerciosTexts,
     ControlsTexts,
     CountTexts,
     ErrorTexts,

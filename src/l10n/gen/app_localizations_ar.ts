@@ -1,6 +1,7 @@
 import type { AppLocalizations } from './app_localizations';
 import { authAr } from './auth/ar';
 import { commonAr } from './common/ar';
+import { comerciosAr } from './comercios/ar';
 import { countsAr } from './counts/ar';
 import { homeAr } from './home/ar';
 import { errorsAr } from './errors/ar';
@@ -17,6 +18,7 @@ export const appLocalizationsAr: AppLocalizations = {
   localeName: 'ar',
   ...authAr,
   ...commonAr,
+  ...comerciosAr,
   ...countsAr,
   ...errorsAr,
   ...homeAr,

@@ -1,6 +1,7 @@
 import type { AppLocalizations } from './app_localizations';
 import { authEn } from './auth/en';
 import { commonEn } from './common/en';
+import { comerciosEn } from './comercios/en';
 import { countsEn } from './counts/en';
 import { homeEn } from './home/en';
 import { errorsEn } from './errors/en';
@@ -17,6 +18,7 @@ export const appLocalizationsEn: AppLocalizations = {
   localeName: 'en',
   ...authEn,
   ...commonEn,
+  ...comerciosEn,
   ...countsEn,
   ...errorsEn,
   ...homeEn,

@@ -1,6 +1,7 @@
 import type { AppLocalizations } from './app_localizations';
 import { authEs } from './auth/es';
 import { commonEs } from './common/es';
+import { comerciosEs } from './comercios/es';
 import { countsEs } from './counts/es';
 import { homeEs } from './home/es';
 import { errorsEs } from './errors/es';
@@ -17,6 +18,7 @@ export const appLocalizationsEs: AppLocalizations = {
   localeName: 'es',
   ...authEs,
   ...commonEs,
+  ...comerciosEs,
   ...countsEs,
   ...errorsEs,
   ...homeEs,

@@ -1,6 +1,7 @@
 import type { AppLocalizations } from './app_localizations';
 import { authTr } from './auth/tr';
 import { commonTr } from './common/tr';
+import { comerciosTr } from './comercios/tr';
 import { countsTr } from './counts/tr';
 import { homeTr } from './home/tr';
 import { errorsTr } from './errors/tr';
@@ -17,6 +18,7 @@ export const appLocalizationsTr: AppLocalizations = {
   localeName: 'tr',
   ...authTr,
   ...commonTr,
+  ...comerciosTr,
   ...countsTr,
   ...errorsTr,
   ...homeTr,

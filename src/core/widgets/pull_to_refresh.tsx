@@ -1,0 +1,150 @@
+import Refresh from '@mui/icons-material/Refresh';
+import Box from '@mui/material/Box';
+import Paper from '@mui/material/Paper';
+import { useEffect, useRef, useState } from 'react';
+import type { ReactNode, RefObject } from 'react';
+
+/** How far the content must be pulled (after damping) for a release to refresh. */
+export const pullThresholdPx = 64;
+const maxPullPx = 96;
+const damping = 0.5;
+
+/**
+ * Pull-to-refresh over a scrolling element: a downward drag that starts while the element is at its
+ * top (a finger, or a mouse on a desktop browser) shows the indicator, and a release past the
+ * threshold calls `onRefresh`. The indicator goes away at the release, whatever the refresh does.
+ * The scrolling element must be scrollable even when its content is short, so that the gesture also
+ * works over an empty or failed list.
+ */
+export function PullToRefresh({
+  onRefresh,
+  scrollRef,
+  children,
+}: {
+  onRefresh: () => void;
+  scrollRef: RefObject<HTMLElement | null>;
+  children: ReactNode;
+}) {
+  const host = useRef<HTMLDivElement>(null);
+  const [pull, setPull] = useState(0);
+  const refresh = useRef(onRefresh);
+  refresh.current = onRefresh;
+
+  useEffect(() => {
+    const el = host.current;
+    if (!el) return;
+    let startY: number | null = null;
+    let current = 0;
+    // A mouse drag ends with a click on whatever row it was released over; that click is not a tap.
+    let swallowClick = false;
+
+    const atTop = () => (scrollRef.current?.scrollTop ?? 0) <= 0;
+    const begin = (y: number) => {
+      startY = atTop() ? y : null;
+      current = 0;
+    };
+    const move = (y: number): boolean => {
+      if (startY === null) return false;
+      const dy = y - startY;
+      if (dy <= 0 || !atTop()) {
+        if (current !== 0) {
+          current = 0;
+          setPull(0);
+        }
+        return false;
+      }
+      current = Math.min(dy * damping, maxPullPx);
+      setPull(current);
+      return true;
+    };
+    const end = () => {
+      const pulled = current;
+      startY = null;
+      current = 0;
+      setPull(0);
+      if (pulled > 4) swallowClick = true;
+      if (pulled >= pullThresholdPx) refresh.current();
+    };
+
+    const onTouchStart = (e: TouchEvent) => begin(e.touches[0]?.clientY ?? 0);
+    const onTouchMove = (e: TouchEvent) => {
+      // Held back from the browser only while pulling, so an ordinary scroll stays native.
+      if (move(e.touches[0]?.clientY ?? 0) && e.cancelable) e.preventDefault();
+    };
+    const onTouchEnd = () => {
+      end();
+      swallowClick = false;
+    };
+    const onPointerDown = (e: PointerEvent) => {
+      if (e.pointerType === 'mouse' && e.button === 0) begin(e.clientY);
+    };
+    const onPointerMove = (e: PointerEvent) => {
+      if (e.pointerType === 'mouse' && move(e.clientY)) e.preventDefault();
+    };
+    const onPointerUp = (e: PointerEvent) => {
+      if (e.pointerType === 'mouse' && startY !== null) end();
+    };
+    const onClick = (e: MouseEvent) => {
+      if (!swallowClick) return;
+      swallowClick = false;
+      e.stopPropagation();
+      e.preventDefault();
+    };
+
+    el.addEventListener('touchstart', onTouchStart, { passive: true });
+    el.addEventListener('touchmove', onTouchMove, { passive: false });
+    el.addEventListener('touchend', onTouchEnd);
+    el.addEventListener('touchcancel', onTouchEnd);
+    el.addEventListener('pointerdown', onPointerDown);
+    window.addEventListener('pointermove', onPointerMove);
+    window.addEventListener('pointerup', onPointerUp);
+    el.addEventListener('click', onClick, true);
+    return () => {
+      el.removeEventListener('touchstart', onTouchStart);
+      el.removeEventListener('touchmove', onTouchMove);
+      el.removeEventListener('touchend', onTouchEnd);
+      el.removeEventListener('touchcancel', onTouchEnd);
+      el.removeEventListener('pointerdown', onPointerDown);
+      window.removeEventListener('pointermove', onPointerMove);
+      window.removeEventListener('pointerup', onPointerUp);
+      el.removeEventListener('click', onClick, true);
+    };
+  }, [scrollRef]);
+
+  const progress = Math.min(pull / pullThresholdPx, 1);
+  return (
+    <Box
+      ref={host}
+      sx={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
+    >
+      {pull > 0 ? (
+        <Paper
+          elevation={3}
+          aria-hidden
+          data-testid="pull-indicator"
+          sx={{
+            position: 'absolute',
+            zIndex: 2,
+            top: 0,
+            left: '50%',
+            width: 40,
+            height: 40,
+            ml: '-20px',
+            borderRadius: '50%',
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            transform: `translateY(${pull - 20}px)`,
+            pointerEvents: 'none',
+          }}
+        >
+          <Refresh
+            color="primary"
+            sx={{ opacity: 0.4 + 0.6 * progress, transform: `rotate(${progress * 270}deg)` }}
+          />
+        </Paper>
+      ) : null}
+      {children}
+    </Box>
+  );
+}
