@@ -40,6 +40,7 @@ export function PullToRefresh({
 
     const atTop = () => (scrollRef.current?.scrollTop ?? 0) <= 0;
     const begin = (y: number) => {
+      swallowClick = false;
       startY = atTop() ? y : null;
       current = 0;
     };
@@ -62,7 +63,14 @@ export function PullToRefresh({
       startY = null;
       current = 0;
       setPull(0);
-      if (pulled > 4) swallowClick = true;
+      if (pulled > 4) {
+        // The click follows the release in the same task, when there is one at all (a release over
+        // another element than the press gives none), so the flag does not outlive this task.
+        swallowClick = true;
+        setTimeout(() => {
+          swallowClick = false;
+        }, 0);
+      }
       if (pulled >= pullThresholdPx) refresh.current();
     };
 

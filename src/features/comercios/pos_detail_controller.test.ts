@@ -22,7 +22,8 @@ async function load(id: string) {
   return kit.store.get(posDetailProvider(id));
 }
 
-const paths = () => standIn.log.map((r) => `${r.path}${r.query.estadoId ? `?estadoId=${r.query.estadoId}` : ''}`);
+const paths = () =>
+  standIn.log.map((r) => `${r.path}${r.query.estadoId ? `?estadoId=${r.query.estadoId}` : ''}`);
 
 describe('posDetailProvider', () => {
   it('gives the record with the names of its state and municipality', async () => {

@@ -28,6 +28,7 @@ import type { EstadoComercio } from '../../data/pos_models';
 import type { AppLocalizations } from '../../l10n';
 import type { PosDetailData } from './pos_detail_controller';
 import { useColorEstado } from './pos_list_views';
+import { bordeLegible, rellenoLegible } from './legible';
 
 /** Present and not empty once trimmed. */
 function lleno(text: string | null | undefined): text is string {
@@ -173,7 +174,12 @@ export function DetailBody({
         ))}
       </Card>
       <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
-        <Button variant="contained" startIcon={<Directions />} onClick={onComoLlegar} sx={{ width: 'auto' }}>
+        <Button
+          variant="contained"
+          startIcon={<Directions />}
+          onClick={onComoLlegar}
+          sx={{ width: 'auto', ...rellenoLegible }}
+        >
           {t.posDetailComoLlegar}
         </Button>
       </Box>
@@ -187,7 +193,12 @@ export function DetailError({ t, onRetry }: { t: AppLocalizations; onRetry: () =
     <Box sx={{ textAlign: 'center', pt: 10, px: 3 }}>
       <ErrorOutline color="error" sx={{ fontSize: 48 }} />
       <Typography sx={{ mt: 2 }}>{t.posDetailLoadFailed}</Typography>
-      <Button variant="outlined" startIcon={<Refresh />} onClick={onRetry} sx={{ mt: 2.5, width: 'auto' }}>
+      <Button
+        variant="outlined"
+        startIcon={<Refresh />}
+        onClick={onRetry}
+        sx={{ mt: 2.5, width: 'auto', ...bordeLegible }}
+      >
         {t.commonRetry}
       </Button>
     </Box>

@@ -52,11 +52,21 @@ function open(options: { admin: boolean; actualizar: (c: PosActualizacion) => Pr
   } as unknown as PosRepository;
   const categorias = {
     listar: async () => [
-      { codigo: 'CONTADO', nombre: 'Contado', orden: 0, diasCredito: 0, limiteCreditoUsd: null, tienePolitica: true },
+      {
+        codigo: 'CONTADO',
+        nombre: 'Contado',
+        orden: 0,
+        diasCredito: 0,
+        limiteCreditoUsd: null,
+        tienePolitica: true,
+      },
     ],
   } as unknown as CategoriasClienteRepository;
   const { store } = renderWithHost(null, {
-    overrides: [overrideWith(posRepositoryProvider, pos), overrideWith(categoriasClienteRepositoryProvider, categorias)],
+    overrides: [
+      overrideWith(posRepositoryProvider, pos),
+      overrideWith(categoriasClienteRepositoryProvider, categorias),
+    ],
   });
   signIn(store, options.admin);
   let result: boolean | undefined | 'open' = 'open';
@@ -83,16 +93,19 @@ describe('the store edit sheet', () => {
       failure: new ApiException(new ApiError('INTERNAL_ERROR', 'boom'), 500),
       text: 'El servidor no pudo completar la acción. Inténtalo de nuevo en un momento.',
     },
-  ])('$name leaves the saving state, shows its sentence and keeps what was typed', async ({ failure, text }) => {
-    const s = open({ admin: false, actualizar: () => Promise.reject(failure) });
-    const name = within(sheet()).getByLabelText('Nombre del comercio');
-    fireEvent.change(name, { target: { value: 'Bodega Nueva' } });
-    await act(async () => fireEvent.click(save()));
-    await waitFor(() => expect(read(s.store, snackbarHostProvider).texto).toBe(text));
-    expect(save()).toHaveProperty('disabled', false);
-    expect(within(sheet()).getByLabelText('Nombre del comercio')).toHaveProperty('value', 'Bodega Nueva');
-    expect(s.result()).toBe('open');
-  });
+  ])(
+    '$name leaves the saving state, shows its sentence and keeps what was typed',
+    async ({ failure, text }) => {
+      const s = open({ admin: false, actualizar: () => Promise.reject(failure) });
+      const name = within(sheet()).getByLabelText('Nombre del comercio');
+      fireEvent.change(name, { target: { value: 'Bodega Nueva' } });
+      await act(async () => fireEvent.click(save()));
+      await waitFor(() => expect(read(s.store, snackbarHostProvider).texto).toBe(text));
+      expect(save()).toHaveProperty('disabled', false);
+      expect(within(sheet()).getByLabelText('Nombre del comercio')).toHaveProperty('value', 'Bodega Nueva');
+      expect(s.result()).toBe('open');
+    },
+  );
 
   it('a save closes the sheet answering true', async () => {
     const s = open({ admin: false, actualizar: async () => {} });

@@ -37,6 +37,7 @@ import {
   valoresIniciales,
 } from './pos_edit_form';
 import type { PosEditErrors, PosEditValues } from './pos_edit_form';
+import { bordeLegible, etiquetasLegibles, rellenoLegible } from './legible';
 
 /**
  * A failure from the server reads as its code's sentence; anything else went wrong on the device,
@@ -72,7 +73,6 @@ function DosOpciones<T extends string | boolean>({
       exclusive
       fullWidth
       size="small"
-      color="primary"
       aria-label={label}
       value={String(value)}
       disabled={disabled}
@@ -178,6 +178,7 @@ export function PosEditForm({ pos, close }: { pos: PuntoVenta; close: (saved?: b
         gap: 2,
         overflowY: 'auto',
         maxHeight: 'calc(100dvh - 48px)',
+        ...etiquetasLegibles,
       }}
     >
       <Typography variant="h6" component="h2">
@@ -284,14 +285,19 @@ export function PosEditForm({ pos, close }: { pos: PuntoVenta; close: (saved?: b
         </>
       ) : null}
       <Box sx={{ display: 'flex', gap: 1.5, pt: 0.5 }}>
-        <Button variant="outlined" disabled={saving} onClick={() => close(false)} sx={{ flex: 1 }}>
+        <Button
+          variant="outlined"
+          disabled={saving}
+          onClick={() => close(false)}
+          sx={{ flex: 1, ...bordeLegible }}
+        >
           {t.commonCancel}
         </Button>
         <Button
           type="submit"
           variant="contained"
           disabled={saving}
-          sx={{ flex: 1 }}
+          sx={{ flex: 1, ...rellenoLegible }}
           startIcon={saving ? <CircularProgress size={20} color="inherit" aria-hidden /> : undefined}
         >
           {t.commonSave}

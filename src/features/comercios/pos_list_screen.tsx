@@ -25,6 +25,7 @@ import { CarteleraBanner } from '../cartelera/cartelera_banner';
 import { buscable, consultaDe, filtrarPos } from './pos_busqueda';
 import { comerciosArgs } from './comercios_args';
 import { EmptyBody, ErrorBody, VirtualPosList } from './pos_list_views';
+import { rellenoLegible } from './legible';
 
 const posListLoadable = loadable(posListProvider);
 
@@ -138,6 +139,7 @@ export function PosListScreen() {
           color="primary"
           onClick={() => void navigate('/pos/new')}
           sx={{
+            ...rellenoLegible,
             position: 'fixed',
             insetInlineEnd: 16,
             bottom: 'calc(16px + env(safe-area-inset-bottom, 0px))',

@@ -11,6 +11,7 @@ import { useVirtualizer } from '@tanstack/react-virtual';
 import { memo } from 'react';
 import type { RefObject } from 'react';
 import type { EstadoComercio, PosFeature } from '../../data/pos_models';
+import { bordeLegible } from './legible';
 
 /** Green for an active store; the same colours as the record's status chip. */
 export const verdeActivo = '#1B873F';
@@ -88,7 +89,12 @@ export function ErrorBody({
     <Box sx={{ textAlign: 'center', pt: '110px', px: 3 }}>
       <ErrorOutline color="error" sx={{ fontSize: 48 }} />
       <Typography sx={{ mt: 2 }}>{message}</Typography>
-      <Button variant="outlined" startIcon={<Refresh />} onClick={onAction} sx={{ mt: 2.5, width: 'auto' }}>
+      <Button
+        variant="outlined"
+        startIcon={<Refresh />}
+        onClick={onAction}
+        sx={{ mt: 2.5, width: 'auto', ...bordeLegible }}
+      >
         {actionLabel}
       </Button>
     </Box>
