@@ -3,6 +3,7 @@ import { spawnSync } from 'node:child_process';
 import { readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
+import { benchComercios } from './bench_comercios.mjs';
 import { benchMapa } from './bench_mapa.mjs';
 
 const outDir = 'test-results/bench-dist';
@@ -25,3 +26,4 @@ for (const file of readdirSync(join(outDir, 'assets'))) {
 console.log(`all JS (gzip): ${(all / 1024).toFixed(1)} kB`);
 
 for (const line of await benchMapa()) console.log(line);
+for (const line of await benchComercios()) console.log(line);

@@ -35,7 +35,7 @@ const list = (app: AppUnderTest) => app.page.getByRole('list', { name: 'Comercio
 const names = async (app: AppUnderTest) =>
   list(app)
     .getByRole('listitem')
-    .evaluateAll((items) => items.map((i) => i.querySelector('p')?.textContent ?? ''));
+    .evaluateAll((items) => items.map((i) => i.querySelector('.pos-tile-nombre')?.textContent ?? ''));
 const geojsonGets = (app: AppUnderTest) => app.standIn.requests('GET', '/pos/geojson').length;
 const search = (app: AppUnderTest) => app.page.getByRole('textbox', { name: 'Buscar comercio...' });
 

@@ -10,10 +10,11 @@ import TextField from '@mui/material/TextField';
 import Toolbar from '@mui/material/Toolbar';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useMemo, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 import { useLocation, useNavigate } from 'react-router';
 import { useL10n } from '../../core/i18n/use_l10n';
+import type { AppLocalizations } from '../../l10n';
 import { AppRoutes } from '../../core/nav/app_paths';
 import { AppTopBar } from '../../core/widgets/app_top_bar';
 import { HelpButton } from '../../core/widgets/help_button';
@@ -28,6 +29,88 @@ import { EmptyBody, ErrorBody, VirtualPosList } from './pos_list_views';
 import { rellenoLegible } from './legible';
 
 const posListLoadable = loadable(posListProvider);
+
+// The parts that a keystroke does not change are kept out of its redraw.
+const ListHeader = memo(function ListHeader({ title, help }: { title: string; help: string }) {
+  return (
+    <Toolbar>
+      <Typography variant="h6" component="h1" noWrap sx={{ flex: 1 }}>
+        {title}
+      </Typography>
+      <HelpButton title={title} body={help} />
+    </Toolbar>
+  );
+});
+
+const SearchBand = memo(function SearchBand({
+  texto,
+  onChange,
+  t,
+}: {
+  texto: string;
+  onChange: (texto: string) => void;
+  t: AppLocalizations;
+}) {
+  const conConsulta = consultaDe(texto) !== '';
+  const slotProps = useMemo(
+    () => ({
+      input: {
+        disableUnderline: true,
+        sx: { borderRadius: '10px' },
+        startAdornment: (
+          <InputAdornment position="start">
+            <Search />
+          </InputAdornment>
+        ),
+        endAdornment: conConsulta ? (
+          <InputAdornment position="end">
+            <Tooltip title={t.comerciosClear}>
+              <IconButton edge="end" aria-label={t.comerciosClear} onClick={() => onChange('')}>
+                <Clear />
+              </IconButton>
+            </Tooltip>
+          </InputAdornment>
+        ) : undefined,
+      },
+      htmlInput: { 'aria-label': t.comerciosSearchHint, enterKeyHint: 'search' },
+    }),
+    [conConsulta, t, onChange],
+  );
+  return (
+    <Box sx={{ height: 58, px: 1.5, pb: 1.25, display: 'flex', alignItems: 'flex-end' }}>
+      <TextField
+        variant="filled"
+        size="small"
+        hiddenLabel
+        fullWidth
+        placeholder={t.comerciosSearchHint}
+        value={texto}
+        onChange={(e) => onChange(e.target.value)}
+        slotProps={slotProps}
+      />
+    </Box>
+  );
+});
+
+const NewStoreButton = memo(function NewStoreButton({ label }: { label: string }) {
+  const navigate = useNavigate();
+  return (
+    <Fab
+      variant="extended"
+      color="primary"
+      onClick={() => void navigate('/pos/new')}
+      sx={{
+        ...rellenoLegible,
+        position: 'fixed',
+        insetInlineEnd: 16,
+        bottom: 'calc(16px + env(safe-area-inset-bottom, 0px))',
+      }}
+    >
+      <Add sx={{ marginInlineEnd: 1 }} />
+      {label}
+    </Fab>
+  );
+});
 
 /** "/comercios": every store of the user's scope, searchable by name or RIF. */
 export function PosListScreen() {
@@ -77,45 +160,8 @@ export function PosListScreen() {
   return (
     <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column' }}>
       <AppTopBar>
-        <Toolbar>
-          <Typography variant="h6" component="h1" noWrap sx={{ flex: 1 }}>
-            {title}
-          </Typography>
-          <HelpButton title={title} body={t.comerciosHelpBody} />
-        </Toolbar>
-        <Box sx={{ height: 58, px: 1.5, pb: 1.25, display: 'flex', alignItems: 'flex-end' }}>
-          <TextField
-            variant="filled"
-            size="small"
-            hiddenLabel
-            fullWidth
-            placeholder={t.comerciosSearchHint}
-            value={texto}
-            onChange={(e) => setTexto(e.target.value)}
-            slotProps={{
-              input: {
-                disableUnderline: true,
-                sx: { borderRadius: '10px' },
-                startAdornment: (
-                  <InputAdornment position="start">
-                    <Search />
-                  </InputAdornment>
-                ),
-                endAdornment:
-                  consulta !== '' ? (
-                    <InputAdornment position="end">
-                      <Tooltip title={t.comerciosClear}>
-                        <IconButton edge="end" aria-label={t.comerciosClear} onClick={() => setTexto('')}>
-                          <Clear />
-                        </IconButton>
-                      </Tooltip>
-                    </InputAdornment>
-                  ) : undefined,
-              },
-              htmlInput: { 'aria-label': t.comerciosSearchHint, enterKeyHint: 'search' },
-            }}
-          />
-        </Box>
+        <ListHeader title={title} help={t.comerciosHelpBody} />
+        <SearchBand texto={texto} onChange={setTexto} t={t} />
       </AppTopBar>
       <CarteleraBanner />
       <PullToRefresh onRefresh={reload} scrollRef={scrollRef}>
@@ -133,22 +179,7 @@ export function PosListScreen() {
           {body}
         </Box>
       </PullToRefresh>
-      {puedeAlta ? (
-        <Fab
-          variant="extended"
-          color="primary"
-          onClick={() => void navigate('/pos/new')}
-          sx={{
-            ...rellenoLegible,
-            position: 'fixed',
-            insetInlineEnd: 16,
-            bottom: 'calc(16px + env(safe-area-inset-bottom, 0px))',
-          }}
-        >
-          <Add sx={{ marginInlineEnd: 1 }} />
-          {t.comerciosNew}
-        </Fab>
-      ) : null}
+      {puedeAlta ? <NewStoreButton label={t.comerciosNew} /> : null}
     </Box>
   );
 }

@@ -4,12 +4,11 @@ import Refresh from '@mui/icons-material/Refresh';
 import StorefrontOutlined from '@mui/icons-material/StorefrontOutlined';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import ListItemButton from '@mui/material/ListItemButton';
 import Typography from '@mui/material/Typography';
-import { useTheme } from '@mui/material/styles';
+import { styled, useTheme } from '@mui/material/styles';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { memo } from 'react';
-import type { RefObject } from 'react';
+import type { CSSProperties, RefObject } from 'react';
 import type { EstadoComercio, PosFeature } from '../../data/pos_models';
 import { bordeLegible } from './legible';
 
@@ -21,47 +20,43 @@ export function useColorEstado(estado: EstadoComercio): string {
   return estado === 'activo' ? verdeActivo : theme.scheme.outline;
 }
 
-/** One store of the list: its status in colour, its name and, when it has one, its RIF. */
+/**
+ * One store of the list: its status in colour, its name and, when it has one, its RIF. Plain
+ * elements styled by the list's own class names, with only the colour set per row, since every
+ * keystroke in the search redraws each row in view.
+ */
 export const PosTile = memo(function PosTile({
   feature,
+  color,
   activo,
   inactivo,
   onOpen,
 }: {
   feature: PosFeature;
+  color: string;
   activo: string;
   inactivo: string;
   onOpen: (id: string) => void;
 }) {
-  const theme = useTheme();
   const p = feature.properties;
-  const color = useColorEstado(p.estadoComercio);
   return (
-    <ListItemButton onClick={() => onOpen(feature.id)} sx={{ minHeight: 64, gap: 2, py: 1 }}>
-      <StorefrontOutlined sx={{ color, flexShrink: 0 }} />
-      <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography noWrap variant="body1">
-          {p.nombreComercio}
-        </Typography>
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75, minWidth: 0, color: 'text.secondary' }}>
-          <Box
-            component="span"
-            sx={{ width: 8, height: 8, borderRadius: '50%', bgcolor: color, flexShrink: 0 }}
-          />
-          <Typography component="span" variant="body2" sx={{ flexShrink: 0 }}>
-            {p.estadoComercio === 'activo' ? activo : inactivo}
-          </Typography>
-          {p.rif ? (
-            <Typography component="span" variant="body2" noWrap sx={{ minWidth: 0 }}>
-              {p.rif}
-            </Typography>
-          ) : null}
-        </Box>
-      </Box>
-      <ChevronRight
-        sx={{ color: 'text.secondary', transform: theme.direction === 'rtl' ? 'scaleX(-1)' : undefined }}
-      />
-    </ListItemButton>
+    <button
+      type="button"
+      className="pos-tile"
+      style={{ '--pos-estado': color } as CSSProperties}
+      onClick={() => onOpen(feature.id)}
+    >
+      <StorefrontOutlined className="pos-tile-icon" />
+      <span className="pos-tile-text">
+        <span className="pos-tile-nombre">{p.nombreComercio}</span>
+        <span className="pos-tile-sub">
+          <span className="pos-tile-dot" />
+          <span>{p.estadoComercio === 'activo' ? activo : inactivo}</span>
+          {p.rif ? <span className="pos-tile-rif">{p.rif}</span> : null}
+        </span>
+      </span>
+      <ChevronRight className="pos-tile-chevron" />
+    </button>
   );
 });
 
@@ -103,9 +98,72 @@ export function ErrorBody({
 
 const rowHeight = 65;
 
+const Lista = styled('div')(({ theme }) => ({
+  position: 'relative',
+  width: '100%',
+  '& .pos-fila': {
+    position: 'absolute',
+    top: 0,
+    insetInline: 0,
+    height: rowHeight,
+    boxSizing: 'border-box',
+    borderBottom: `1px solid ${theme.palette.divider}`,
+  },
+  '& .pos-fila[data-last]': { borderBottom: 0 },
+  '& .pos-tile': {
+    all: 'unset',
+    boxSizing: 'border-box',
+    width: '100%',
+    height: '100%',
+    display: 'flex',
+    alignItems: 'center',
+    gap: 16,
+    paddingInline: 16,
+    cursor: 'pointer',
+    color: theme.palette.text.primary,
+    '&:hover': { backgroundColor: theme.palette.action.hover },
+    '&:focus-visible': {
+      backgroundColor: theme.palette.action.focus,
+      outline: `2px solid ${theme.palette.primary.dark}`,
+      outlineOffset: -2,
+    },
+    '&:active': { backgroundColor: theme.palette.action.selected },
+  },
+  '& .pos-tile-icon': { color: 'var(--pos-estado)', flexShrink: 0 },
+  '& .pos-tile-text': { flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' },
+  '& .pos-tile-nombre': {
+    ...theme.typography.body1,
+    overflow: 'hidden',
+    textOverflow: 'ellipsis',
+    whiteSpace: 'nowrap',
+  },
+  '& .pos-tile-sub': {
+    ...theme.typography.body2,
+    display: 'flex',
+    alignItems: 'center',
+    gap: 6,
+    minWidth: 0,
+    whiteSpace: 'nowrap',
+    color: theme.palette.text.secondary,
+  },
+  '& .pos-tile-dot': {
+    width: 8,
+    height: 8,
+    borderRadius: '50%',
+    flexShrink: 0,
+    backgroundColor: 'var(--pos-estado)',
+  },
+  '& .pos-tile-rif': { minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis' },
+  '& .pos-tile-chevron': {
+    color: theme.palette.text.secondary,
+    transform: theme.direction === 'rtl' ? 'scaleX(-1)' : undefined,
+  },
+}));
+
 /**
  * Only the rows in view (and a few around them) are in the page, so a scope of thousands of stores
- * stays light. Rows are one height, so none needs measuring.
+ * stays light. Rows are one height, so none needs measuring, and each keeps its place (keyed by
+ * position) so a new search only rewrites the texts in view.
  */
 export function VirtualPosList({
   stores,
@@ -126,42 +184,39 @@ export function VirtualPosList({
     count: stores.length,
     getScrollElement: () => scrollRef.current,
     estimateSize: () => rowHeight,
-    overscan: 6,
+    overscan: 4,
     paddingStart: 8,
     paddingEnd: 8,
-    getItemKey: (i) => stores[i]?.id ?? i,
     initialRect: { width: 360, height: 800 },
   });
+  const theme = useTheme();
+  const verde = verdeActivo;
+  const gris = theme.scheme.outline;
   return (
-    <Box
-      role="list"
-      aria-label={label}
-      sx={{ position: 'relative', width: '100%', height: virtualizer.getTotalSize() }}
-    >
+    <Lista role="list" aria-label={label} style={{ height: virtualizer.getTotalSize() }}>
       {virtualizer.getVirtualItems().map((row) => {
         const feature = stores[row.index];
         if (!feature) return null;
         return (
-          <Box
+          <div
             key={row.key}
+            className="pos-fila"
             role="listitem"
             aria-setsize={stores.length}
             aria-posinset={row.index + 1}
-            sx={{
-              position: 'absolute',
-              top: 0,
-              insetInline: 0,
-              height: rowHeight,
-              transform: `translateY(${row.start}px)`,
-              borderBottom: row.index < stores.length - 1 ? 1 : 0,
-              borderColor: 'divider',
-              boxSizing: 'border-box',
-            }}
+            data-last={row.index === stores.length - 1 ? '' : undefined}
+            style={{ transform: `translateY(${row.start}px)` }}
           >
-            <PosTile feature={feature} activo={activo} inactivo={inactivo} onOpen={onOpen} />
-          </Box>
+            <PosTile
+              feature={feature}
+              color={feature.properties.estadoComercio === 'activo' ? verde : gris}
+              activo={activo}
+              inactivo={inactivo}
+              onOpen={onOpen}
+            />
+          </div>
         );
       })}
-    </Box>
+    </Lista>
   );
 }
