@@ -3,7 +3,7 @@ import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-libra
 import { afterEach, describe, expect, it } from 'vitest';
 import { posFixtures } from '../../../test/server/fixtures/pos';
 import { snackbarHostProvider } from '../../core/nav/snackbar_host';
-import { renderWithHost } from '../../core/widgets/test_harness';
+import { renderWithHost } from '../../../test/support/render_with_host';
 import { ApiError, ApiException } from '../../data/api';
 import type { EffectiveScope, User } from '../../data/auth_models';
 import { categoriasClienteRepositoryProvider } from '../../data/categorias_cliente_repository';
