@@ -9,7 +9,6 @@ export const comerciosAr = {
   comerciosLoadFailed: 'تعذّر تحميل المتاجر',
   comerciosEmpty: 'لا توجد متاجر للعرض',
   comerciosNew: 'متجر جديد',
-  comerciosRefreshing: 'جارٍ تحديث المتاجر',
 
   posDetailTitle: 'بطاقة المتجر',
   posDetailLoadFailed: 'تعذّر تحميل بطاقة المتجر',

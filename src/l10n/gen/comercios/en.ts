@@ -9,7 +9,6 @@ export const comerciosEn = {
   comerciosLoadFailed: "Couldn't load the stores",
   comerciosEmpty: 'No stores to show',
   comerciosNew: 'New business',
-  comerciosRefreshing: 'Refreshing stores',
 
   posDetailTitle: 'Store details',
   posDetailLoadFailed: "Couldn't load the store details",

@@ -9,7 +9,6 @@ export const comerciosEs = {
   comerciosLoadFailed: 'No se pudieron cargar los comercios',
   comerciosEmpty: 'No hay comercios para mostrar',
   comerciosNew: 'Nuevo comercio',
-  comerciosRefreshing: 'Actualizando comercios',
 
   posDetailTitle: 'Ficha del comercio',
   posDetailLoadFailed: 'No se pudo cargar la ficha del comercio',

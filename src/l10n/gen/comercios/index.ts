@@ -7,7 +7,6 @@ export interface ComerciosTexts {
   readonly comerciosLoadFailed: string;
   readonly comerciosEmpty: string;
   readonly comerciosNew: string;
-  readonly comerciosRefreshing: string;
 
   readonly posDetailTitle: string;
   readonly posDetailLoadFailed: string;

@@ -9,7 +9,6 @@ export const comerciosTr = {
   comerciosLoadFailed: 'İşletmeler yüklenemedi',
   comerciosEmpty: 'Gösterilecek işletme yok',
   comerciosNew: 'Yeni işletme',
-  comerciosRefreshing: 'İşletmeler yenileniyor',
 
   posDetailTitle: 'İşletme kaydı',
   posDetailLoadFailed: 'İşletme kaydı yüklenemedi',
