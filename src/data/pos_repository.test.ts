@@ -165,7 +165,7 @@ describe('store requests', () => {
   it('the filter reaches the server and only matching stores come back', async () => {
     const r = await signedIn();
     const all = await r.pos.fetchGeoJson();
-    expect(all.features.map((f) => f.id)).toEqual(['pos-1', 'pos-2', 'pos-3', 'pos-4']);
+    expect(all.features.map((f) => f.id)).toEqual(['pos-1', 'pos-2', 'pos-3']);
     expect(all.raw.type).toBe('FeatureCollection');
     const inactive = await r.pos.fetchGeoJson(new PosFilters({ estadoComercio: 'inactivo' }));
     expect(inactive.features.map((f) => f.properties.nombreComercio)).toEqual(['Abasto El Sol']);

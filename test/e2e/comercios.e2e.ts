@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { posEstadoDesconocido } from '../server/fixtures/pos';
+import { posCafeAvila, posEstadoDesconocido } from '../server/fixtures/pos';
 import { posState } from '../server/routes/pos';
 import { errorBody } from '../server/stand_in';
 import { expectAccessible } from './axe';
@@ -54,6 +54,7 @@ describe('the store list', () => {
   let app: AppUnderTest;
   beforeEach(async () => {
     app = await openApp();
+    posState(app.standIn).owners.set('pos-4', posCafeAvila());
   });
   afterEach(async () => {
     await app.close();
@@ -108,6 +109,7 @@ describe('the store record', () => {
   let app: AppUnderTest;
   beforeEach(async () => {
     app = await openApp();
+    posState(app.standIn).owners.set('pos-4', posCafeAvila());
   });
   afterEach(async () => {
     await app.close();

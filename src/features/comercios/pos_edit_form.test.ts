@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { posFixtures } from '../../../test/server/fixtures/pos';
+import { posCafeAvila, posFixtures } from '../../../test/server/fixtures/pos';
 import type { CategoriaCliente } from '../../data/categoria_models';
 import { PuntoVenta } from '../../data/pos_models';
 import { PosActualizacion } from '../../data/pos_repository';
@@ -15,7 +15,7 @@ import type { PosEditValues } from './pos_edit_form';
 
 const t = lookupAppLocalizations('es');
 const record = (id: string, over: Record<string, unknown> = {}) =>
-  PuntoVenta.fromJson({ ...posFixtures().find((r) => r.id === id)!, ...over });
+  PuntoVenta.fromJson({ ...[...posFixtures(), posCafeAvila()].find((r) => r.id === id)!, ...over });
 // pos-4: category MAYORISTA, 30 days, a limit of 150.
 const cafe = record('pos-4');
 
