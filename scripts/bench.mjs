@@ -11,6 +11,7 @@ import { existsSync, readFileSync, readdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { tsImport } from 'tsx/esm/api';
+import { benchComercios } from './bench_comercios.mjs';
 import { benchMapa } from './bench_mapa.mjs';
 
 const outDir = resolve('test-results/bench-dist');
@@ -169,3 +170,4 @@ console.log(`calibration script (CPU ×${cpuSlowdown}, median of ${runs}): ${Mat
 console.log(`sign-in form / calibration: ${(drawnMs / calibrationMs).toFixed(2)}`);
 
 for (const line of await benchMapa()) console.log(line);
+for (const line of await benchComercios()) console.log(line);

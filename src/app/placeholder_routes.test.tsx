@@ -32,15 +32,7 @@ const cases: Case[] = [
     page: 'ChatConversacionScreen',
     args: { canal: 'c 1', titulo: 'Ventas & Cobros' },
   },
-  { to: AppRoutes.posDetailPath('a/b'), page: 'PosDetailScreen', args: { id: 'a/b' } },
   { to: '/route/p%3F1', page: 'NavScreen', args: { posId: 'p?1' } },
-  {
-    to: '/comercios',
-    state: AppRoutes.comerciosState('Mis comercios'),
-    page: 'PosListScreen',
-    args: { titulo: 'Mis comercios' },
-  },
-  { to: '/comercios', state: { zelvoPageDepth: 1 }, page: 'PosListScreen', args: { titulo: null } },
   { to: '/admin/qr', page: 'QrBatchScreen', args: null },
 ];
 

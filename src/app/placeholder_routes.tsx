@@ -20,15 +20,6 @@ export function conversacionArgs(query: URLSearchParams): { canal: string; titul
   return { canal: query.get('canal') ?? '', titulo: query.get('titulo') };
 }
 
-/** The store list's title from the navigation state, when one came with it. */
-export function comerciosArgs(state: unknown): { titulo: string | null } {
-  if (typeof state === 'object' && state !== null) {
-    const extra = (state as Record<string, unknown>).zelvoExtra;
-    if (typeof extra === 'string') return { titulo: extra };
-  }
-  return { titulo: null };
-}
-
 // Pages of features still to come: each shows its name and what the route hands it. A feature that
 // is built replaces its line below with the routes of its own `<f>_routes.tsx`.
 
@@ -70,13 +61,6 @@ export const placeholderRoutes: readonly RouteObject[] = [
   plain('/empresas', 'empresas', 'EmpresasScreen'),
   plain('/mensajes', 'mensajes', 'ChatCanalesScreen'),
   withQuery('/mensajes/conversacion', 'mensajesConversacion', 'ChatConversacionScreen', conversacionArgs),
-  withParam('/pos/:id', 'posDetail', 'PosDetailScreen', 'id'),
-  {
-    path: '/comercios',
-    id: 'comercios',
-    handle: { name: 'PosListScreen', state: comerciosArgs } satisfies PlaceholderHandle,
-    lazy: async () => ({ Component: (await pages()).StatePage }),
-  },
   withParam('/route/:posId', 'route', 'NavScreen', 'posId'),
   plain('/tracking', 'tracking', 'TrackingScreen'),
   plain('/admin/qr', 'adminQr', 'QrBatchScreen'),

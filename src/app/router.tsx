@@ -4,6 +4,7 @@ import { appNavigatorAtom, navigatorOf } from '../core/nav/app_navigator';
 import { adminRoutes } from '../features/admin/admin_routes';
 import { authControllerProvider } from '../features/auth/auth_controller';
 import { authRoutes } from '../features/auth/auth_routes';
+import { comerciosRoutes } from '../features/comercios/comercios_routes';
 import { homeRoutes } from '../features/home/home_routes';
 import { SplashScreen } from '../features/auth/splash_screen';
 import { mapaRoutes } from '../features/mapa/mapa_routes';
@@ -22,6 +23,7 @@ export const appRouteTable: readonly RouteObject[] = [
   ...perfilRoutes,
   ...mapaRoutes,
   ...adminRoutes,
+  ...comerciosRoutes,
   ...placeholderRoutes,
 ];
 

@@ -253,6 +253,8 @@ export interface PuntoVenta {
    */
   readonly fechaRegistroTexto: string;
   readonly fechaUltimaVisita: Date | null;
+  /** "fechaUltimaVisita" as the server sent it, for the same reason. */
+  readonly fechaUltimaVisitaTexto: string | null;
 }
 
 export const PuntoVenta = {
@@ -284,6 +286,7 @@ export const PuntoVenta = {
       fechaRegistro: required(o, 'fechaRegistro', asDate),
       fechaRegistroTexto: required(o, 'fechaRegistro', asString),
       fechaUltimaVisita: optional(o, 'fechaUltimaVisita', asDate),
+      fechaUltimaVisitaTexto: optional(o, 'fechaUltimaVisita', asString),
     };
     required(o, 'regionId', asNumber);
     required(o, 'creadoPor', asString);

@@ -169,17 +169,19 @@ describe('the administration', () => {
     const created = app.standIn.requests('POST', '/users').at(-1)?.body as { password: string };
     expect(created.password).toBe('Temporal123!');
     const id = 'u-new-1';
-    await expect.poll(() => adminLog(app, since)).toEqual([
-      'POST /users {"nombre":"Lucía Pérez","email":"lucia@zelvo.test","password":"Temporal123!","nombres":"Lucía","apellidos":"Pérez","color":"#2EA3F2","grupoIds":["g-chacao"],"activo":true}',
-      'GET /users',
-      `PATCH /users/${id} {"nombre":"Lucía Pérez","nombres":"Lucía","apellidos":"Pérez","color":"#2EA3F2","activo":true}`,
-      `DELETE /users/${id}/groups {"groupId":"g-chacao"}`,
-      `POST /users/${id}/groups {"groupId":"g-petare"}`,
-      'GET /users',
-      `PATCH /users/${id} {"activo":false}`,
-      'GET /users',
-      `DELETE /users/${id}`,
-      'GET /users',
-    ]);
+    await expect
+      .poll(() => adminLog(app, since))
+      .toEqual([
+        'POST /users {"nombre":"Lucía Pérez","email":"lucia@zelvo.test","password":"Temporal123!","nombres":"Lucía","apellidos":"Pérez","color":"#2EA3F2","grupoIds":["g-chacao"],"activo":true}',
+        'GET /users',
+        `PATCH /users/${id} {"nombre":"Lucía Pérez","nombres":"Lucía","apellidos":"Pérez","color":"#2EA3F2","activo":true}`,
+        `DELETE /users/${id}/groups {"groupId":"g-chacao"}`,
+        `POST /users/${id}/groups {"groupId":"g-petare"}`,
+        'GET /users',
+        `PATCH /users/${id} {"activo":false}`,
+        'GET /users',
+        `DELETE /users/${id}`,
+        'GET /users',
+      ]);
   });
 });

@@ -268,8 +268,8 @@ describe('the home screen', () => {
 
     // A routed tile, and back from it, asks nothing either.
     await menu(page).getByRole('button', { name: 'Comercios' }).click();
-    await page.getByRole('heading', { name: 'PosListScreen' }).waitFor();
-    await page.getByText('"Comercios"').waitFor();
+    // The tile's title travels with the navigation and heads the store list.
+    await page.getByRole('heading', { name: 'Comercios', level: 1 }).waitFor();
     await page.goBack();
     await page.getByRole('heading', { name: 'Inicio', level: 1 }).waitFor();
     expect(await dialog.count()).toBe(0);

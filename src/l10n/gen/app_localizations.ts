@@ -2,6 +2,7 @@ import type { AppLanguage } from '../supported_locales';
 import type { AdminTexts } from './admin';
 import type { AuthTexts } from './auth';
 import type { CommonTexts } from './common';
+import type { ComerciosTexts } from './comercios';
 import type { ControlsTexts } from './controls';
 import type { CountTexts } from './counts';
 import type { ErrorTexts } from './errors';
@@ -21,6 +22,7 @@ export interface AppLocalizations
   extends AdminTexts,
     AuthTexts,
     CommonTexts,
+    ComerciosTexts,
     ControlsTexts,
     CountTexts,
     ErrorTexts,

@@ -2,6 +2,7 @@ import type { AppLocalizations } from './app_localizations';
 import { adminAr } from './admin/ar';
 import { authAr } from './auth/ar';
 import { commonAr } from './common/ar';
+import { comerciosAr } from './comercios/ar';
 import { countsAr } from './counts/ar';
 import { homeAr } from './home/ar';
 import { errorsAr } from './errors/ar';
@@ -19,6 +20,7 @@ export const appLocalizationsAr: AppLocalizations = {
   ...adminAr,
   ...authAr,
   ...commonAr,
+  ...comerciosAr,
   ...countsAr,
   ...errorsAr,
   ...homeAr,

@@ -2,6 +2,7 @@ import type { AppLocalizations } from './app_localizations';
 import { adminEn } from './admin/en';
 import { authEn } from './auth/en';
 import { commonEn } from './common/en';
+import { comerciosEn } from './comercios/en';
 import { countsEn } from './counts/en';
 import { homeEn } from './home/en';
 import { errorsEn } from './errors/en';
@@ -19,6 +20,7 @@ export const appLocalizationsEn: AppLocalizations = {
   ...adminEn,
   ...authEn,
   ...commonEn,
+  ...comerciosEn,
   ...countsEn,
   ...errorsEn,
   ...homeEn,

@@ -2,6 +2,7 @@ import type { AppLocalizations } from './app_localizations';
 import { adminEs } from './admin/es';
 import { authEs } from './auth/es';
 import { commonEs } from './common/es';
+import { comerciosEs } from './comercios/es';
 import { countsEs } from './counts/es';
 import { homeEs } from './home/es';
 import { errorsEs } from './errors/es';
@@ -19,6 +20,7 @@ export const appLocalizationsEs: AppLocalizations = {
   ...adminEs,
   ...authEs,
   ...commonEs,
+  ...comerciosEs,
   ...countsEs,
   ...errorsEs,
   ...homeEs,

@@ -2,6 +2,7 @@ import type { AppLocalizations } from './app_localizations';
 import { adminTr } from './admin/tr';
 import { authTr } from './auth/tr';
 import { commonTr } from './common/tr';
+import { comerciosTr } from './comercios/tr';
 import { countsTr } from './counts/tr';
 import { homeTr } from './home/tr';
 import { errorsTr } from './errors/tr';
@@ -19,6 +20,7 @@ export const appLocalizationsTr: AppLocalizations = {
   ...adminTr,
   ...authTr,
   ...commonTr,
+  ...comerciosTr,
   ...countsTr,
   ...errorsTr,
   ...homeTr,

@@ -1,0 +1,101 @@
+import ArrowBack from '@mui/icons-material/ArrowBack';
+import Edit from '@mui/icons-material/Edit';
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import IconButton from '@mui/material/IconButton';
+import Toolbar from '@mui/material/Toolbar';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import { useTheme } from '@mui/material/styles';
+import { useMemo, useRef, useEffect } from 'react';
+import { useLocation, useNavigate, useParams } from 'react-router';
+import { abrirComoLlegar } from '../../core/geo/como_llegar';
+import { localeControllerProvider } from '../../core/i18n/locale_controller';
+import { useL10n } from '../../core/i18n/use_l10n';
+import { snackbarHostProvider } from '../../core/nav/snackbar_host';
+import { AppTopBar } from '../../core/widgets/app_top_bar';
+import { lookupAppLocalizations } from '../../l10n';
+import { loadable, read, useAppStore, useAtomValue } from '../../state';
+import { authStateProvider, isCompanyAdminProvider, userRoleProvider } from '../auth/permission_providers';
+import { posDetailProvider, puedeEditarPos } from './pos_detail_controller';
+import { DetailBody, DetailError } from './pos_detail_view';
+import { showPosEditSheet } from './pos_edit_sheet';
+
+/** "/pos/:id": one store's full record, with its edit sheet for those who may edit it. */
+export function PosDetailScreen() {
+  const { id = '' } = useParams();
+  const store = useAppStore();
+  const t = useL10n();
+  const theme = useTheme();
+  const navigate = useNavigate();
+  const location = useLocation();
+  const value = posDetailProvider(id);
+  const detail = useAtomValue(useMemo(() => loadable(value), [value]));
+  const esAdmin = useAtomValue(isCompanyAdminProvider);
+  const rol = useAtomValue(userRoleProvider);
+  const userId = useAtomValue(authStateProvider).user?.id ?? null;
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  const data = detail.state === 'hasData' ? detail.data : null;
+  const puedeEditar = data !== null && puedeEditarPos(esAdmin, rol, userId, data.pos.vendedorId);
+  const reload = () => store.set(value, 'refresh');
+
+  // A record opened straight from an address has nothing behind it to go back to.
+  const back = () => void (location.key !== 'default' ? navigate(-1) : navigate('/inicio'));
+
+  const abrirEdicion = async () => {
+    if (!data) return;
+    const saved = await showPosEditSheet(store, data.pos);
+    if (saved !== true) return;
+    store.set(value, 'refresh');
+    if (!shown.current) return;
+    const snack = read(store, snackbarHostProvider);
+    snack.clear();
+    snack.show(lookupAppLocalizations(read(store, localeControllerProvider).current).posDetailUpdated);
+  };
+
+  return (
+    <Box sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column' }}>
+      <AppTopBar>
+        <Toolbar sx={{ gap: 1 }}>
+          <Tooltip title={t.commonBack}>
+            <IconButton edge="start" aria-label={t.commonBack} onClick={back}>
+              <ArrowBack sx={{ transform: theme.direction === 'rtl' ? 'scaleX(-1)' : undefined }} />
+            </IconButton>
+          </Tooltip>
+          <Typography variant="h6" component="h1" noWrap sx={{ flex: 1 }}>
+            {data ? data.pos.nombreComercio : t.posDetailTitle}
+          </Typography>
+          {puedeEditar ? (
+            <Tooltip title={t.posEditTitle}>
+              <IconButton aria-label={t.posEditTitle} onClick={() => void abrirEdicion()}>
+                <Edit />
+              </IconButton>
+            </Tooltip>
+          ) : null}
+        </Toolbar>
+      </AppTopBar>
+      <Box component="main" sx={{ flex: 1 }}>
+        {detail.state === 'loading' ? (
+          <Box sx={{ display: 'flex', justifyContent: 'center', pt: 8 }}>
+            <CircularProgress aria-label={t.commonLoading} />
+          </Box>
+        ) : detail.state === 'hasError' ? (
+          <DetailError t={t} onRetry={reload} />
+        ) : (
+          <DetailBody
+            data={detail.data}
+            t={t}
+            onComoLlegar={() => void abrirComoLlegar(store, detail.data.pos.lat, detail.data.pos.lng)}
+          />
+        )}
+      </Box>
+    </Box>
+  );
+}
