@@ -54,7 +54,8 @@ describe('pages still to come', () => {
       initialEntries: [{ pathname: url.pathname, search: url.search, state }],
     });
     renderWithHost(<RouterProvider router={router} />);
-    expect(await screen.findByRole('heading', { name: page })).toBeTruthy();
+    // The first case also loads the lazy placeholder module, which a busy machine can make slow.
+    expect(await screen.findByRole('heading', { name: page }, { timeout: 5000 })).toBeTruthy();
     expect(shownArgs()).toEqual(args);
     router.dispose();
   });
