@@ -5,6 +5,7 @@ import { countsAr } from './counts/ar';
 import { homeAr } from './home/ar';
 import { errorsAr } from './errors/ar';
 import { languageAr } from './language/ar';
+import { metasAr } from './metas/ar';
 import { controlsAr } from './controls/ar';
 import { offlineAr } from './offline/ar';
 import { pedidosAr } from './pedidos/ar';
@@ -21,6 +22,7 @@ export const appLocalizationsAr: AppLocalizations = {
   ...errorsAr,
   ...homeAr,
   ...languageAr,
+  ...metasAr,
   ...controlsAr,
   ...offlineAr,
   ...pedidosAr,
