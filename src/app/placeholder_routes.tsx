@@ -57,7 +57,6 @@ export const placeholderRoutes: readonly RouteObject[] = [
   plain('/alertas', 'alertas', 'AlertasScreen'),
   plain('/pedidos', 'pedidos', 'PedidosScreen'),
   plain('/despacho', 'despacho', 'MisRutasScreen'),
-  plain('/metas', 'metas', 'MetasScreen'),
   plain('/empresas', 'empresas', 'EmpresasScreen'),
   plain('/mensajes', 'mensajes', 'ChatCanalesScreen'),
   withQuery('/mensajes/conversacion', 'mensajesConversacion', 'ChatConversacionScreen', conversacionArgs),

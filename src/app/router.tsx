@@ -6,6 +6,7 @@ import { authControllerProvider } from '../features/auth/auth_controller';
 import { authRoutes } from '../features/auth/auth_routes';
 import { comerciosRoutes } from '../features/comercios/comercios_routes';
 import { homeRoutes } from '../features/home/home_routes';
+import { metasRoutes } from '../features/metas/metas_routes';
 import { SplashScreen } from '../features/auth/splash_screen';
 import { mapaRoutes } from '../features/mapa/mapa_routes';
 import { perfilRoutes } from '../features/perfil/perfil_routes';
@@ -20,6 +21,7 @@ export type AppRouter = ReturnType<typeof createBrowserRouter>;
 export const appRouteTable: readonly RouteObject[] = [
   ...authRoutes,
   ...homeRoutes,
+  ...metasRoutes,
   ...perfilRoutes,
   ...mapaRoutes,
   ...adminRoutes,

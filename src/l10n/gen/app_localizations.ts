@@ -9,6 +9,7 @@ import type { ErrorTexts } from './errors';
 import type { HomeTexts } from './home';
 import type { LanguageTexts } from './language';
 import type { MapaTexts } from './mapa';
+import type { MetasTexts } from './metas';
 import type { OfflineTexts } from './offline';
 import type { PedidosTexts } from './pedidos';
 import type { PrintingTexts } from './printing';
@@ -29,6 +30,7 @@ export interface AppLocalizations
     HomeTexts,
     LanguageTexts,
     MapaTexts,
+    MetasTexts,
     OfflineTexts,
     PedidosTexts,
     PrintingTexts,

@@ -7,6 +7,7 @@ import { countsAr } from './counts/ar';
 import { homeAr } from './home/ar';
 import { errorsAr } from './errors/ar';
 import { languageAr } from './language/ar';
+import { metasAr } from './metas/ar';
 import { controlsAr } from './controls/ar';
 import { offlineAr } from './offline/ar';
 import { pedidosAr } from './pedidos/ar';
@@ -25,6 +26,7 @@ export const appLocalizationsAr: AppLocalizations = {
   ...errorsAr,
   ...homeAr,
   ...languageAr,
+  ...metasAr,
   ...controlsAr,
   ...offlineAr,
   ...pedidosAr,

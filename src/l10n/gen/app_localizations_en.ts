@@ -7,6 +7,7 @@ import { countsEn } from './counts/en';
 import { homeEn } from './home/en';
 import { errorsEn } from './errors/en';
 import { languageEn } from './language/en';
+import { metasEn } from './metas/en';
 import { controlsEn } from './controls/en';
 import { offlineEn } from './offline/en';
 import { pedidosEn } from './pedidos/en';
@@ -25,6 +26,7 @@ export const appLocalizationsEn: AppLocalizations = {
   ...errorsEn,
   ...homeEn,
   ...languageEn,
+  ...metasEn,
   ...controlsEn,
   ...offlineEn,
   ...pedidosEn,

@@ -7,6 +7,7 @@ import { countsEs } from './counts/es';
 import { homeEs } from './home/es';
 import { errorsEs } from './errors/es';
 import { languageEs } from './language/es';
+import { metasEs } from './metas/es';
 import { controlsEs } from './controls/es';
 import { offlineEs } from './offline/es';
 import { pedidosEs } from './pedidos/es';
@@ -25,6 +26,7 @@ export const appLocalizationsEs: AppLocalizations = {
   ...errorsEs,
   ...homeEs,
   ...languageEs,
+  ...metasEs,
   ...controlsEs,
   ...offlineEs,
   ...pedidosEs,

@@ -7,6 +7,7 @@ import { countsTr } from './counts/tr';
 import { homeTr } from './home/tr';
 import { errorsTr } from './errors/tr';
 import { languageTr } from './language/tr';
+import { metasTr } from './metas/tr';
 import { controlsTr } from './controls/tr';
 import { offlineTr } from './offline/tr';
 import { pedidosTr } from './pedidos/tr';
@@ -25,6 +26,7 @@ export const appLocalizationsTr: AppLocalizations = {
   ...errorsTr,
   ...homeTr,
   ...languageTr,
+  ...metasTr,
   ...controlsTr,
   ...offlineTr,
   ...pedidosTr,

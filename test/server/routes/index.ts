@@ -9,6 +9,7 @@ import { registerDispositivos } from './dispositivos';
 import { registerEmpresas } from './empresas';
 import { registerGeo } from './geo';
 import { registerHealth } from './health';
+import { registerMetas } from './metas';
 import { registerProspectos } from './prospectos';
 import { registerStats } from './stats';
 import { registerSucursales } from './sucursales';
@@ -34,4 +35,5 @@ export function registerAllRoutes(standIn: StandIn): void {
   registerAdmin(standIn);
   registerCartelera(standIn);
   registerTiles(standIn);
+  registerMetas(standIn);
 }
