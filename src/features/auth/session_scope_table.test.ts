@@ -23,7 +23,6 @@ const stillToCome = new Set<string>([
   'trackingControllerProvider',
   'chatCanalesControllerProvider',
   'chatConversacionControllerProvider',
-  'chatSocketProvider',
   'alertasListControllerProvider',
   'alertasConteoProvider',
   'alertasConfigControllerProvider',
