@@ -21,7 +21,6 @@ import.meta.glob(
 const stillToCome = new Set<string>([
   'posDetailProvider',
   'trackingControllerProvider',
-  'chatConversacionControllerProvider',
   'alertasListControllerProvider',
   'alertasConteoProvider',
   'alertasConfigControllerProvider',
