@@ -6,6 +6,7 @@ import { localeControllerProvider } from '../core/i18n/locale_controller';
 import { seedVisibilidad } from '../data/visibilidad';
 import { authControllerProvider } from '../features/auth/auth_controller';
 import { syncServiceProvider } from '../data/sync/sync_service';
+import { chatPresenceAtom } from '../core/seams/chat_presence';
 import { dispositivoConfigProvider } from '../core/printing/dispositivo_config_controller';
 
 /** The device's preferred languages, from the platform. */
@@ -31,10 +32,14 @@ export const startupSteps: StartupSteps = {
 
 /**
  * Runs at creation of the root, before the first frame: builds the outbox's sync service, which
- * puts back what a killed app left in flight and starts following the network for the app's life.
+ * puts back what a killed app left in flight and starts following the network for the app's life,
+ * and tells push where the chat is (loaded at the first notice that needs it).
  */
 export function createRootServices(store: Store): void {
   read(store, syncServiceProvider);
+  store.set(chatPresenceAtom, {
+    load: async () => (await import('../features/chat/chat_presence')).chatPresenceFor(store),
+  });
 }
 
 // What the four steps read, in their order; one storage transaction serves them all.

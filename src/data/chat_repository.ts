@@ -5,7 +5,7 @@ import { apiClientProvider } from './api';
 import type { ApiClient } from './api';
 import { ChatCanal, ChatContacto, ChatMensaje, ChatMensajesPage, ChatRefInput } from './chat_models';
 import type { JsonObject } from '../core/json';
-import { requireBareArray } from './list_answers';
+import { requireBareArray, requireObject } from './list_answers';
 
 const PAGE_SIZE = 50;
 
@@ -33,11 +33,15 @@ export class ChatRepository {
     return ChatMensajesPage.fromJson(await this.api.getJson(mensajesPath(canal), query));
   }
 
-  /** Sends `texto` as given (callers trim it). */
+  /**
+   * Sends `texto` as given (callers trim it) and answers the stored message. An answer that is not a
+   * message object fails as "INTERNAL_ERROR": reading it as an empty message would report a send
+   * nobody can see.
+   */
   async enviar(canal: string, texto: string, ref?: ChatRefInput | null): Promise<ChatMensaje> {
     const body: JsonObject = { texto };
     if (ref) body.ref = ChatRefInput.toJson(ref);
-    return ChatMensaje.fromJson(await this.api.postJson(mensajesPath(canal), true, body));
+    return ChatMensaje.fromJson(requireObject(await this.api.connection.post(mensajesPath(canal), body)));
   }
 
   async marcarLeido(canal: string): Promise<void> {

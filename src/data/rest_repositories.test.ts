@@ -639,6 +639,16 @@ describe('list answer shapes', () => {
     await internal(run(r), answer.status ?? 200);
   });
 
+  it.each<[string, Answer]>([
+    ['text', { status: 201, text: 'ok' }],
+    ['a list', { status: 201, body: [{ id: 'm1' }] }],
+    ['nothing', { status: 204 }],
+  ])('a sent message answered with %s is a failure', async (_l, answer) => {
+    const r = await signedInRepos();
+    standIn.script('POST', '/chat/canales/g%3Ae1/mensajes', answer);
+    await internal(r.chat.enviar('g:e1', 'hola'), answer.status ?? 200);
+  });
+
   it('a bare array keeps its object elements only, in order', async () => {
     const r = await signedInRepos();
     standIn.script('GET', '/chat/canales', { body: [{ canal: 'a' }, 'x', 3, null, [], { canal: 'b' }] });
@@ -697,12 +707,10 @@ describe('list answer shapes', () => {
     ]) {
       standIn.script('GET', path, notAnObject);
     }
-    standIn.script('POST', '/chat/canales/g%3Ae1/mensajes', { text: 'ok' });
     standIn.script('POST', '/prospectos/pr-1/convertir', notAnObject);
     standIn.script('PATCH', '/alertas/al-1/leer', notAnObject);
 
     expect(await r.chat.mensajes('g:e1')).toEqual({ data: [], hayMas: false });
-    expect(await r.chat.enviar('g:e1', 'hola')).toMatchObject({ id: '', texto: '', ref: null });
     expect(await r.prospectos.listar(1)).toEqual({ data: [], page: 1, size: null, total: 0 });
     expect(await r.prospectos.geojson()).toEqual({});
     await expect(r.prospectos.obtener('pr-1')).rejects.toBeInstanceOf(JsonReadError);

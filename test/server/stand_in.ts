@@ -3,6 +3,7 @@ import type { IncomingMessage, Server, ServerResponse } from 'node:http';
 import type { Socket } from 'node:net';
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import { extname, join, normalize, resolve } from 'node:path';
+import { Server as SocketIoServer } from 'socket.io';
 
 /** One request as the stand-in received it. */
 export interface LoggedRequest {
@@ -103,6 +104,8 @@ export class StandIn {
   /** Calls no route answers: a fault of the app or of the test, never a quiet 404. */
   readonly unexpected: LoggedRequest[] = [];
   readonly http: Server;
+  /** Socket.IO on "/ws/eventos" on the same HTTP server; the route modules give it its behaviour. */
+  readonly io: SocketIoServer;
   private readonly scripted: Route[] = [];
   private readonly defaults: Route[] = [];
   private readonly assets: Array<{ pattern: RegExp; handler: (res: ServerResponse) => void }> = [];
@@ -119,6 +122,12 @@ export class StandIn {
     this.http.on('connection', (socket) => {
       this.sockets.add(socket);
       socket.on('close', () => this.sockets.delete(socket));
+    });
+    // Other upgrade handlers on this server (a raw WebSocket) must see the upgrades not meant for it.
+    this.io = new SocketIoServer(this.http, {
+      path: '/ws/eventos',
+      serveClient: false,
+      destroyUpgrade: false,
     });
   }
 
@@ -144,7 +153,8 @@ export class StandIn {
   async close(): Promise<void> {
     StandIn.live.delete(this);
     for (const s of this.sockets) s.destroy();
-    await new Promise<void>((ok) => this.http.close(() => ok()));
+    // Closes the HTTP server too.
+    await this.io.close();
   }
 
   /** A default handler (the stand-in's normal behaviour). */

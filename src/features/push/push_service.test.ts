@@ -46,10 +46,12 @@ async function kit() {
     ],
   });
   k.store.set(chatPresenceAtom, {
-    canalActual: () => chat.canal,
-    refrescarContadores: () => {
-      chat.refreshed += 1;
-    },
+    load: async () => ({
+      canalActual: () => chat.canal,
+      refrescarContadores: () => {
+        chat.refreshed += 1;
+      },
+    }),
   });
   await signInAs(k, issueTokens(standIn, 'u-vend'));
   const push = read(k.store, pushServiceProvider) as DevicePushService;
@@ -58,6 +60,9 @@ async function kit() {
 
 const posts = () => standIn.requests('POST', '/dispositivos').map((r) => r.body);
 const deletes = () => standIn.requests('DELETE', '/dispositivos').map((r) => r.body);
+
+/** Lets a foreground notice's handler finish (it waits for the chat to load). */
+const settle = () => new Promise((ok) => setTimeout(ok, 0));
 
 function snackShown(store: Store): string | null {
   return read(store, snackbarHostProvider).texto;
@@ -166,24 +171,31 @@ describe('PushService messages', () => {
 
     chat.canal = 'c1';
     messaging.deliver({ data: { tipo: 'chat', canal: 'c1' }, notification: { title: 'Ana' } });
+    await settle();
     expect(chat.refreshed).toBe(0);
     expect(snackShown(store)).toBeNull();
 
     messaging.deliver({ data: { tipo: 'chat', canal: 'c2' }, notification: { title: '  Ana  ' } });
+
+    await settle();
     expect(chat.refreshed).toBe(1);
     expect(snackShown(store)).toBe('Ana');
 
     await read(store, localeControllerProvider).setLanguageCode('es');
     messaging.deliver({ data: { tipo: 'chat', canal: 'c2' }, notification: { title: '   ' } });
+    await settle();
     expect(snackShown(store)).toBe('Nuevo mensaje');
 
     messaging.deliver({ data: { tipo: 'pedido', canal: 'c2' } });
+
+    await settle();
     expect(chat.refreshed).toBe(2);
 
     // With no page on screen the counters still reload, but no notice is kept for later.
     read(store, snackbarHostProvider).clear();
     stopView();
     messaging.deliver({ data: { tipo: 'chat', canal: 'c3' } });
+    await settle();
     expect(chat.refreshed).toBe(3);
     expect(snackShown(store)).toBeNull();
   });

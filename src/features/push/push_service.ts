@@ -87,7 +87,7 @@ export class DevicePushService implements PushService {
           () => {},
         ),
       );
-      this.subscriptions.push(m.onMessage((msg) => this.onForeground(msg)));
+      this.subscriptions.push(m.onMessage((msg) => void this.onForeground(msg)));
       this.subscriptions.push(m.onMessageOpened((msg) => void this.onOpened(msg)));
       const initial = await m.getInitialMessage();
       if (initial && current()) await this.onOpened(initial);
@@ -153,11 +153,11 @@ export class DevicePushService implements PushService {
     }
   }
 
-  private onForeground(message: PushMessage): void {
+  private async onForeground(message: PushMessage): Promise<void> {
     try {
       const canal = chatCanal(message);
       if (canal === null) return;
-      const chat = this.store.get(chatPresenceAtom);
+      const chat = await this.store.get(chatPresenceAtom).load();
       if (chat.canalActual() === canal) return;
       chat.refrescarContadores();
       const snacks = read(this.store, snackbarHostProvider);

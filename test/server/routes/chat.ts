@@ -1,5 +1,6 @@
 import { seedUsers } from '../seed';
 import type { StandIn } from '../stand_in';
+import { announceChatMessage, chatMembers } from './chat_socket';
 import { invalid, notFound, record, signedIn } from './signed_in';
 
 interface Mensaje {
@@ -163,6 +164,11 @@ export function registerChat(standIn: StandIn): void {
       const list = s.mensajes.get(canal) ?? [];
       list.push(m);
       s.mensajes.set(canal, list);
+      for (const member of chatMembers(canal)) {
+        const key = `${member}|${canal}`;
+        if (member !== user.id) s.noLeidos.set(key, (s.noLeidos.get(key) ?? 0) + 1);
+      }
+      announceChatMessage(si, canal, m);
       return { status: 201, body: m };
     }),
   );

@@ -5,6 +5,7 @@ import { registerAuth } from './auth';
 import { registerCartelera } from './cartelera';
 import { registerCategorias } from './categorias';
 import { registerChat } from './chat';
+import { registerChatSocket } from './chat_socket';
 import { registerDispositivos } from './dispositivos';
 import { registerEmpresas } from './empresas';
 import { registerGeo } from './geo';
@@ -22,6 +23,7 @@ export function registerAllRoutes(standIn: StandIn): void {
   registerHealth(standIn);
   registerAuth(standIn);
   registerChat(standIn);
+  registerChatSocket(standIn);
   registerProspectos(standIn);
   registerAlertas(standIn);
   registerStats(standIn);
