@@ -136,7 +136,11 @@ export const crearPedidoHandler: Handler = (ctx) => {
       return { record: pedido };
     },
     (p) => p.json,
-    (p) => ({ pedidoId: p.id, numero: p.numero, mensaje: `El pedido ${String(p.numero).padStart(8, '0')} ya está registrado` }),
+    (p) => ({
+      pedidoId: p.id,
+      numero: p.numero,
+      mensaje: `El pedido ${String(p.numero).padStart(8, '0')} ya está registrado`,
+    }),
   );
 };
 
