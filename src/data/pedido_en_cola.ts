@@ -3,7 +3,7 @@ import { isJsonObject, parseIsoDateTime } from '../core/json';
 import { atom, read, service } from '../state';
 import type { PrimitiveAtom, Store } from '../state';
 import type { PendingOp, PendingOpStatus } from './offline/pending_op';
-import type { Subscription } from './offline/stream';
+import type { Subscription } from '../core/stream/stream';
 import { syncQueueProvider } from './sync/sync_queue';
 
 /** One order waiting in the outbox, as the orders screen shows it. */

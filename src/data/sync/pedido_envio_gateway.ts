@@ -9,7 +9,7 @@ import { pedidosRepositoryProvider } from '../pedidos_repository';
 import type { PedidosRepository } from '../pedidos_repository';
 import { clasificarFalloPedido, codigoErrorDe, erroresPrecioPorLineaDe } from './pedido_fallo';
 import { syncQueueProvider } from './sync_queue';
-import type { JsonObject, SyncQueue } from './sync_queue';
+import type { SyncQueue } from './sync_queue';
 
 /**
  * Submits a new order now, or keeps it in the outbox when the failure means it may be tried again.
@@ -30,8 +30,7 @@ export class PedidoEnvioGateway {
     const idempotencyKey = generateUuidV4();
     const ahora = new Date(this.clock.now());
     // Built first: a draft that cannot be sent fails here, before anything reaches the server.
-    // Plain JSON values only: amounts are written as numbers by the draft.
-    const payload = borrador.aPayloadCola({ aplicarAlMaestro, ahora, idempotencyKey }) as JsonObject;
+    const payload = borrador.aPayloadCola({ aplicarAlMaestro, ahora, idempotencyKey });
     let failure: unknown;
     try {
       const alta = await this.repo.crear(borrador.aWire({ aplicarAlMaestro, idempotencyKey }));

@@ -4,7 +4,7 @@ import { clockProvider } from '../../core/time/clock';
 import { createAppStore, disposeStore, overrideWith, read } from '../../state';
 import type { Store } from '../../state';
 import { ApiError, ApiException } from '../../data/api';
-import { offlineTestOverrides } from '../../data/offline/offline_testing';
+import { offlineTestOverrides } from '../../../test/support/offline_testing';
 import { PedidoResumen } from '../../data/pedido_models';
 import type { PedidoPagina } from '../../data/pedido_models';
 import { pedidosPaginaProvider } from '../../data/pedidos_providers';
