@@ -13,6 +13,7 @@ import { gzipSync } from 'node:zlib';
 import { tsImport } from 'tsx/esm/api';
 import { benchComercios } from './bench_comercios.mjs';
 import { benchMapa } from './bench_mapa.mjs';
+import { benchPedidos } from './bench_pedidos.mjs';
 
 const outDir = resolve('test-results/bench-dist');
 const runs = Number(process.env.ZELVO_BENCH_RUNS ?? 9);
@@ -171,3 +172,4 @@ console.log(`sign-in form / calibration: ${(drawnMs / calibrationMs).toFixed(2)}
 
 for (const line of await benchMapa()) console.log(line);
 for (const line of await benchComercios()) console.log(line);
+for (const line of await benchPedidos()) console.log(line);

@@ -65,7 +65,8 @@ function textoRecortado(value: unknown): string | null {
 
 const BASE64 = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
 
-function bytesDeBase64(value: unknown): Uint8Array | null {
+/** Standard Base64 with its padding; none for anything else, the empty text included. */
+export function bytesDeBase64(value: unknown): Uint8Array | null {
   if (typeof value !== 'string' || value === '' || !BASE64.test(value)) return null;
   const binario = atob(value);
   const bytes = new Uint8Array(binario.length);

@@ -45,6 +45,7 @@ function testHooks(store: Store) {
     navigate: (path: string) => read(store, routerProvider).navigate(path),
     session: () => import('./session_harness').then((m) => m.sessionHooks(store)),
     outbox: () => import('./outbox_harness').then((m) => m.outboxHooks(store)),
+    pedidos: () => import('./pedidos_harness').then((m) => m.pedidosHooks(store)),
     mapa: mapHooks(store),
   };
 }

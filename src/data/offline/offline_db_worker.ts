@@ -55,6 +55,11 @@ async function open(file: string): Promise<void> {
   }
   const opened = new pool.OpfsSAHPoolDb(file);
   prepareConnection(sqlite3, opened);
+  // One tab owns the database, so the write-ahead log can keep its index in this worker's memory.
+  // A commit then syncs one file once, where the rollback journal creates, syncs and deletes a
+  // second file in the pool (each a sync of its own): every queued order paid for that.
+  opened.exec('PRAGMA locking_mode = EXCLUSIVE');
+  opened.exec('PRAGMA journal_mode = WAL');
   db = opened;
 }
 

@@ -236,8 +236,8 @@ describe('a run against the stand-in', () => {
     expect(r).toMatchObject({ status: 'CONFLICT', last_error_code: 'IDEMPOTENCY_CONFLICT' });
     expect(JSON.parse(String(r!.result_json))).toEqual({
       pedidoId: 'ped-42',
-      numero: 'P-000042',
-      mensaje: 'El pedido P-000042 ya está registrado',
+      numero: 42,
+      mensaje: 'El pedido 00000042 ya está registrado',
     });
   });
 

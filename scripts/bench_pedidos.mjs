@@ -1,0 +1,114 @@
+// The outbox's two figures: replaying queued orders against the same POSTs sent bare, in Chromium
+// against the stand-in; and the outbox's statements in the page's database worker (OPFS) against
+// the same statements in-process in Node. Each figure is the median of a few rounds.
+import { spawnSync } from 'node:child_process';
+import { tsImport } from 'tsx/esm/api';
+
+const N = Number(process.env.BENCH_N ?? 500);
+/** Counted rounds of N; one short round before them warms the page, the worker and the server. */
+const ROUNDS = 2;
+const WARM_UP = 50;
+const outDir = 'test-results/bench-pedidos-dist';
+
+const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+const load = (path) => tsImport(path, import.meta.url);
+
+async function nodeCycle(run, n) {
+  const { openMemoryExecutor } = await load('../src/data/offline/executor_memory.ts');
+  const { ZelvoDatabase } = await load('../src/data/offline/zelvo_database.ts');
+  const { PendingOpsDao } = await load('../src/data/offline/pending_ops_dao.ts');
+  const executor = await openMemoryExecutor();
+  const dao = new PendingOpsDao(new ZelvoDatabase(async () => executor));
+  const body = (key, i) =>
+    JSON.stringify({
+      idempotencyKey: key,
+      puntoVentaId: 'pos-1',
+      condicion: 'CONTADO',
+      items: [
+        { productoId: 'prod-1', cantidad: (i % 5) + 1 },
+        { productoId: 'prod-3', cantidad: 2 },
+      ],
+      comercioNombre: 'Bodega La Esquina',
+      comercioRif: 'J-31234567-8',
+      creadoEnLocal: new Date().toISOString(),
+    });
+  await dao.countKnown();
+  const rows = Array.from({ length: n }, (_, i) => [`${run}-${i}`, body(`${run}-${i}`, i)]);
+  const t0 = performance.now();
+  const ids = [];
+  for (const [key, json] of rows) ids.push((await dao.enqueue(key, json, 'pedido')).id);
+  for (const id of ids) await dao.markInFlight(id);
+  for (const id of ids) await dao.deleteOp(id);
+  const ms = performance.now() - t0;
+  await executor.close();
+  return ms;
+}
+
+export async function benchPedidos() {
+  const build = spawnSync(
+    'npx',
+    ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'],
+    { stdio: 'inherit', env: { ...process.env, ZELVO_API_ORIGIN: 'self', ZELVO_TEST_HOOKS: '1' } },
+  );
+  if (build.status !== 0) throw new Error('bench_pedidos: the test-hooks build failed');
+
+  const { startStandIn } = await load('../test/server/index.ts');
+  const { issueTokens } = await load('../test/server/routes/auth.ts');
+  const { launchBrowser } = await load('../test/e2e/harness.ts');
+  const { StorageKeys } = await load('../src/core/storage/token_storage.ts');
+
+  const standIn = await startStandIn({ staticDir: outDir });
+  const browser = await launchBrowser();
+  try {
+    const page = await (await browser.newContext({ locale: 'es-VE' })).newPage();
+    page.on('crash', () => console.error('bench_pedidos: the page crashed'));
+    page.on('pageerror', (e) => console.error(`bench_pedidos: ${String(e)}`));
+    await page.goto(`${standIn.origin}/`);
+    await page.waitForFunction(() => '__zelvoTest' in window);
+    const tokens = issueTokens(standIn, 'u-vend');
+    await page.evaluate(
+      async ({ keys, t }) => {
+        await window.__zelvoTest.writeSecure(keys.access, t.accessToken);
+        await window.__zelvoTest.writeSecure(keys.refresh, t.refreshToken);
+      },
+      { keys: { access: StorageKeys.accessToken, refresh: StorageKeys.refreshToken }, t: tokens },
+    );
+    const hook = (name, run, n) =>
+      page.evaluate(async ({ name, run, n }) => (await window.__zelvoTest.pedidos())[name](run, n), {
+        name,
+        run,
+        n,
+      });
+
+    const replay = [];
+    const bare = [];
+    const worker = [];
+    const node = [];
+    for (let round = 0; round <= ROUNDS; round++) {
+      const n = round === 0 ? WARM_UP : N;
+      const b = await hook('bareLoop', `bare-${round}`, n);
+      const r = await hook('replay', `replay-${round}`, n);
+      if (r.sent !== n || r.left !== 0)
+        throw new Error(`bench_pedidos: replay sent ${r.sent}, left ${r.left}`);
+      const w = await hook('outboxCycle', `cycle-${round}`, n);
+      const m = await nodeCycle(`node-${round}`, n);
+      if (round === 0) continue;
+      bare.push(b.ms);
+      replay.push(r.ms);
+      worker.push(w.ms);
+      node.push(m);
+    }
+    const [r, b, w, m] = [replay, bare, worker, node].map(median);
+    return [
+      `orders replay, ${N} queued (Chromium): ${r.toFixed(0)} ms`,
+      `orders bare POST loop, ${N} (Chromium): ${b.toFixed(0)} ms`,
+      `orders replay / bare loop: ${(r / b).toFixed(2)} (goal <= 1.25)`,
+      `outbox enqueue-claim-delete, ${N} rows, OPFS worker: ${w.toFixed(0)} ms`,
+      `outbox enqueue-claim-delete, ${N} rows, Node in-process: ${m.toFixed(0)} ms`,
+      `outbox worker / in-process: ${(w / m).toFixed(2)} (goal <= 3)`,
+    ];
+  } finally {
+    await browser.close();
+    await standIn.close();
+  }
+}
