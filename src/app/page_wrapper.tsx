@@ -1,6 +1,6 @@
 import { Outlet } from 'react-router';
 import { ModalHostView } from '../core/nav/modal_host';
-import { PageStackView } from '../core/nav/page_stack';
+import { PageStackView, UnderPushedPages } from '../core/nav/page_stack';
 import { SnackbarHostView } from '../core/nav/snackbar_host';
 import { SeguimientoGate } from '../features/seguimiento/seguimiento_gate';
 import { VentanaAnunciosGate } from '../features/cartelera/ventana_anuncios_gate';
@@ -11,7 +11,9 @@ export function PageWrapper() {
   return (
     <SeguimientoGate>
       <VentanaAnunciosGate>
-        <Outlet />
+        <UnderPushedPages>
+          <Outlet />
+        </UnderPushedPages>
         <PageStackView />
         <ModalHostView />
         <SnackbarHostView />

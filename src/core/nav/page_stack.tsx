@@ -131,9 +131,12 @@ export function PageStackView() {
   const pages = useAtomValue(stack.pages);
   return (
     <>
-      {pages.map((p) => (
+      {pages.map((p, i) => (
         <Box
           key={p.id}
+          // Only the top page is reachable: the ones beneath are out of the focus order and of what
+          // assistive technology reads, as they are out of sight.
+          inert={i < pages.length - 1}
           sx={{
             position: 'fixed',
             inset: 0,
@@ -146,5 +149,16 @@ export function PageStackView() {
         </Box>
       ))}
     </>
+  );
+}
+
+/** The routed page: inert while a pushed page lies over it, so neither focus nor a screen reader reaches it. */
+export function UnderPushedPages({ children }: { children: ReactNode }) {
+  const stack = useService(pageStackProvider);
+  const covered = useAtomValue(stack.pages).length > 0;
+  return (
+    <div inert={covered} style={{ display: 'contents' }}>
+      {children}
+    </div>
   );
 }
