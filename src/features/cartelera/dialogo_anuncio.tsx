@@ -10,6 +10,7 @@ import { modalHostProvider } from '../../core/nav/modal_host';
 import type { Anuncio } from '../../data/cartelera_models';
 import { read } from '../../state';
 import type { Store } from '../../state';
+import { textoLegible } from './ventana_anuncios';
 
 /** One announcement opened from the billboard strip, without its image; completes when it closes. */
 export async function mostrarDialogoAnuncio(store: Store, anuncio: Anuncio): Promise<void> {
@@ -30,7 +31,9 @@ function DialogoAnuncio({ anuncio, onClose }: { anuncio: Anuncio; onClose: () =>
         </Typography>
       </DialogContent>
       <DialogActions>
-        <Button onClick={onClose}>{t.commonClose}</Button>
+        <Button onClick={onClose} sx={textoLegible}>
+          {t.commonClose}
+        </Button>
       </DialogActions>
     </Dialog>
   );

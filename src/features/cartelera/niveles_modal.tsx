@@ -18,7 +18,14 @@ import type { AppLocalizations } from '../../l10n';
 import { formatLocaleFor } from '../../l10n/supported_locales';
 import { loadable, read, useAtomValue } from '../../state';
 import type { Store } from '../../state';
-import { casiNegro, colorDeBanda, cssDeColor, tintaSecundariaSobre, tintaSobre } from './banda_tinta';
+import {
+  casiNegro,
+  colorDeBanda,
+  cssDeColor,
+  razonDeContraste,
+  tintaSecundariaSobre,
+  tintaSobre,
+} from './banda_tinta';
 import { miRangoProvider } from './cartelera_providers';
 import { InsigniaNivel } from './insignia_nivel';
 import { fechaCorta, fraseDeConfiguracion, magnitudDeCriterio, nombreDeCriterio } from './niveles_textos';
@@ -243,15 +250,21 @@ function Banda({
   );
 }
 
+/** WCAG AA for text under 18.66 px bold. */
+const contrasteTextoPequeno = 4.5;
+
 /** A band's background and inks; a rank without a readable colour takes the theme's primary. */
 export function coloresDeBanda(
   color: string | null,
   primarioDelTema: string,
 ): { fondo: string; tinta: string; secundaria: string } {
   const fondo = colorDeBanda(color) ?? colorDeBanda(primarioDelTema) ?? casiNegro;
+  const tinta = tintaSobre(fondo);
+  const suave = tintaSecundariaSobre(fondo);
   return {
     fondo: cssDeColor(fondo),
-    tinta: cssDeColor(tintaSobre(fondo)),
-    secundaria: cssDeColor(tintaSecundariaSobre(fondo)),
+    tinta: cssDeColor(tinta),
+    // On mid-tone bands the softer ink no longer reads as small text; the full ink does.
+    secundaria: cssDeColor(razonDeContraste(suave, fondo) >= contrasteTextoPequeno ? suave : tinta),
   };
 }

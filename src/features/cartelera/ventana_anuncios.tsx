@@ -7,6 +7,7 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
+import type { Theme } from '@mui/material/styles';
 import { useEffect, useId, useState } from 'react';
 import { useL10n } from '../../core/i18n/use_l10n';
 import { modalHostProvider } from '../../core/nav/modal_host';
@@ -25,6 +26,9 @@ export async function mostrarVentanaAnuncios(store: Store, anuncios: readonly An
     <VentanaAnuncios anuncios={lista} onClose={() => close()} />
   ));
 }
+
+/** The brand red is too light for small text on white (or white on it); these buttons take its darker shade. */
+export const textoLegible = (th: Theme) => ({ color: th.scheme.onPrimaryContainer });
 
 function VentanaAnuncios({ anuncios, onClose }: { anuncios: readonly Anuncio[]; onClose: () => void }) {
   const t = useL10n();
@@ -72,15 +76,19 @@ function VentanaAnuncios({ anuncios, onClose }: { anuncios: readonly Anuncio[]; 
       <DialogActions sx={{ flexWrap: 'wrap', gap: 1 }}>
         {n >= 2 ? (
           <>
-            <Button disabled={pagina === 0} onClick={() => setPagina((p) => p - 1)}>
+            <Button disabled={pagina === 0} onClick={() => setPagina((p) => p - 1)} sx={textoLegible}>
               {t.announcementsPrevious}
             </Button>
-            <Button disabled={pagina >= n - 1} onClick={() => setPagina((p) => p + 1)}>
+            <Button disabled={pagina >= n - 1} onClick={() => setPagina((p) => p + 1)} sx={textoLegible}>
               {t.announcementsNext}
             </Button>
           </>
         ) : null}
-        <Button variant="contained" onClick={onClose}>
+        <Button
+          variant="contained"
+          onClick={onClose}
+          sx={(th) => ({ width: 'auto', height: 40, px: 3, bgcolor: th.scheme.onPrimaryContainer })}
+        >
           {t.commonClose}
         </Button>
       </DialogActions>
