@@ -41,7 +41,20 @@ async function signOut(page: Page): Promise<void> {
 const window_ = (page: Page) => page.getByRole('dialog', { name: 'Anuncios' });
 const strip = (page: Page) => page.getByTestId('cartelera-banner');
 /** The label of the piece the strip shows; read past any dialog that hides the page from assistive tech. */
-const shown = (page: Page) => strip(page).locator('button').first().getAttribute('aria-label');
+const shown = (page: Page) =>
+  strip(page)
+    .locator('button')
+    .first()
+    .evaluate((button) => {
+      // The text assistive tech reads: everything but what is hidden from it.
+      const read = (n: Node): string =>
+        n.nodeType === Node.TEXT_NODE
+          ? (n.textContent ?? '')
+          : n instanceof Element && n.getAttribute('aria-hidden') === 'true'
+            ? ''
+            : [...n.childNodes].map(read).join('');
+      return read(button);
+    });
 const dots = (page: Page) => strip(page).getByTestId('punto').count();
 
 const ladder = 'Tu esfuerzo define tu rango. 3 rangos · hasta $ 100,00';
@@ -305,9 +318,9 @@ describe('the ranks and bonuses sheet', () => {
   const bands = (sheet: ReturnType<Page['getByRole']>) =>
     sheet.getByTestId('banda-nivel').evaluateAll((els) =>
       els.map((el) => ({
-        text: (el as HTMLElement).innerText.replace(/\s+/g, ' ').trim(),
+        text: [...el.querySelectorAll('p')].map((p) => p.textContent).join(' '),
         current: el.getAttribute('aria-current') === 'true',
-        border: getComputedStyle(el).borderTopWidth + ' ' + getComputedStyle(el).borderTopColor,
+        border: `${getComputedStyle(el).borderTopWidth} ${getComputedStyle(el).borderTopColor}`,
       })),
     );
 

@@ -84,8 +84,6 @@ export function CarteleraBanner() {
   };
   const descartar = () => void read(store, descartesCarteleraProvider).descartar(clave);
   const { linea1, linea2 } = lineasDe(pieza, t);
-  const etiqueta =
-    pieza.tipo === 'anuncio' ? `${t.carteleraAnnouncement}: ${linea1}` : `${linea1}. ${linea2}`;
 
   return (
     <Box
@@ -102,7 +100,6 @@ export function CarteleraBanner() {
       })}
     >
       <ButtonBase
-        aria-label={etiqueta}
         onClick={abrir}
         sx={{
           flex: 1,
@@ -115,7 +112,7 @@ export function CarteleraBanner() {
         }}
       >
         <FundidoCruzado clave={clave} animar={!movimientoReducido}>
-          <ContenidoPieza pieza={pieza} linea1={linea1} linea2={linea2} />
+          <ContenidoPieza pieza={pieza} linea1={linea1} linea2={linea2} t={t} />
         </FundidoCruzado>
         {piezas.length >= 2 ? <Puntos total={piezas.length} actual={piezas.indexOf(pieza)} /> : null}
         <ChevronRightRounded
@@ -155,6 +152,16 @@ function lineasDe(pieza: PiezaBanner, t: AppLocalizations): { linea1: string; li
   };
 }
 
+/** Read by assistive tech, not drawn. */
+const visuallyHidden = {
+  position: 'absolute',
+  width: '1px',
+  height: '1px',
+  overflow: 'hidden',
+  clip: 'rect(0 0 0 0)',
+  whiteSpace: 'nowrap',
+} as const;
+
 const unaLinea = {
   whiteSpace: 'nowrap',
   overflow: 'hidden',
@@ -162,19 +169,40 @@ const unaLinea = {
   lineHeight: 1.25,
 } as const;
 
-function ContenidoPieza({ pieza, linea1, linea2 }: { pieza: PiezaBanner; linea1: string; linea2: string }) {
+/**
+ * Assistive tech reads the piece's label instead of its two lines: "Anuncio: " and the title for an
+ * announcement, the two lines joined by ". " for the ladder.
+ */
+function ContenidoPieza({
+  pieza,
+  linea1,
+  linea2,
+  t,
+}: {
+  pieza: PiezaBanner;
+  linea1: string;
+  linea2: string;
+  t: AppLocalizations;
+}) {
+  const etiqueta =
+    pieza.tipo === 'anuncio' ? `${t.carteleraAnnouncement}: ${linea1}` : `${linea1}. ${linea2}`;
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.25, minWidth: 0 }}>
       <Emblema pieza={pieza} />
       <Box sx={{ minWidth: 0, textAlign: 'start' }}>
+        <Box component="span" sx={visuallyHidden}>
+          {etiqueta}
+        </Box>
         <Typography
           component="span"
+          aria-hidden
           sx={{ display: 'block', fontSize: '0.84375rem', fontWeight: 700, ...unaLinea }}
         >
           {linea1}
         </Typography>
         <Typography
           component="span"
+          aria-hidden
           sx={(th) => ({
             display: 'block',
             fontSize: '0.75rem',
