@@ -5,6 +5,7 @@ import { chromium } from 'playwright-core';
 import type { Browser, BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
 import { startStandIn } from '../server';
 import type { StandIn } from '../server';
+import { carteleraState } from '../server/routes/cartelera';
 
 export const localBuildDir = resolve('dist-local');
 
@@ -47,12 +48,24 @@ export interface AppUnderTest {
   close(): Promise<void>;
 }
 
+export interface OpenAppOptions {
+  /**
+   * Keep the seeded announcements. They open a window over the first page after every sign-in, so
+   * scenarios about other screens start without them.
+   */
+  announcements?: boolean;
+}
+
 /** The built app served by a fresh stand-in on loopback (a secure context for WebCrypto), in a new browser. */
-export async function openApp(contextOptions: BrowserContextOptions = {}): Promise<AppUnderTest> {
+export async function openApp(
+  contextOptions: BrowserContextOptions = {},
+  options: OpenAppOptions = {},
+): Promise<AppUnderTest> {
   if (!existsSync(resolve(localBuildDir, 'index.html'))) {
     throw new Error('dist-local is missing: run `npm run test:e2e`, which builds it');
   }
   const standIn = await startStandIn({ staticDir: localBuildDir });
+  if (options.announcements !== true) carteleraState(standIn).anuncios = [];
   const browser = await launchBrowser();
   const context = await browser.newContext({ locale: 'es-VE', ...contextOptions });
   const page = await context.newPage();

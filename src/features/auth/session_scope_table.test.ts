@@ -36,7 +36,6 @@ const stillToCome = new Set<string>([
   'sucursalContactosControllerProvider',
   'notasGeneradasProvider',
   'entregaControllerProvider',
-  'ventanaAnunciosMostradaProvider',
 ]);
 
 const table = [...sessionScopedProviderNames, ...navigationOverlayNames];

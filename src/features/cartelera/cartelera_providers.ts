@@ -15,7 +15,7 @@ export const usuarioCarteleraIdAtom: Atom<string | null> = atom(
   (get) => get(authStateProvider).user?.id ?? null,
 );
 
-const veAnunciosAtom = atom((get) => get(homeSectionsProvider).includes('cartelera'));
+export const veAnunciosAtom: Atom<boolean> = atom((get) => get(homeSectionsProvider).includes('cartelera'));
 const veNivelesAtom = atom((get) => get(homeSectionsProvider).includes('niveles'));
 
 const sinAnuncios: readonly Anuncio[] = Object.freeze([]);

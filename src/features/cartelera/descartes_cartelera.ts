@@ -60,7 +60,8 @@ export class DescartesCartelera {
     this.iniciado = true;
     this.usuario = usuario;
     this.orden = [];
-    this.publicar();
+    // Built inside a read of the pieces: an unchanged empty set must not write to the store there.
+    if (this.actuales.size > 0) this.publicar();
     if (usuario === null) {
       this.lectura = { estado: 'leida' };
       return;

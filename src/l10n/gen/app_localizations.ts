@@ -1,6 +1,7 @@
 import type { AppLanguage } from '../supported_locales';
 import type { AdminTexts } from './admin';
 import type { AuthTexts } from './auth';
+import type { CarteleraTexts } from './cartelera';
 import type { CommonTexts } from './common';
 import type { ComerciosTexts } from './comercios';
 import type { ControlsTexts } from './controls';
@@ -22,6 +23,7 @@ import type { ProfileTexts } from './profile';
 export interface AppLocalizations
   extends AdminTexts,
     AuthTexts,
+    CarteleraTexts,
     CommonTexts,
     ComerciosTexts,
     ControlsTexts,

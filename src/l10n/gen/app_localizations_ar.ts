@@ -1,6 +1,7 @@
 import type { AppLocalizations } from './app_localizations';
 import { adminAr } from './admin/ar';
 import { authAr } from './auth/ar';
+import { carteleraAr } from './cartelera/ar';
 import { commonAr } from './common/ar';
 import { comerciosAr } from './comercios/ar';
 import { countsAr } from './counts/ar';
@@ -20,6 +21,7 @@ export const appLocalizationsAr: AppLocalizations = {
   localeName: 'ar',
   ...adminAr,
   ...authAr,
+  ...carteleraAr,
   ...commonAr,
   ...comerciosAr,
   ...countsAr,

@@ -1,6 +1,7 @@
 import type { AppLocalizations } from './app_localizations';
 import { adminEn } from './admin/en';
 import { authEn } from './auth/en';
+import { carteleraEn } from './cartelera/en';
 import { commonEn } from './common/en';
 import { comerciosEn } from './comercios/en';
 import { countsEn } from './counts/en';
@@ -20,6 +21,7 @@ export const appLocalizationsEn: AppLocalizations = {
   localeName: 'en',
   ...adminEn,
   ...authEn,
+  ...carteleraEn,
   ...commonEn,
   ...comerciosEn,
   ...countsEn,

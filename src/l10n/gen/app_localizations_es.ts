@@ -1,6 +1,7 @@
 import type { AppLocalizations } from './app_localizations';
 import { adminEs } from './admin/es';
 import { authEs } from './auth/es';
+import { carteleraEs } from './cartelera/es';
 import { commonEs } from './common/es';
 import { comerciosEs } from './comercios/es';
 import { countsEs } from './counts/es';
@@ -20,6 +21,7 @@ export const appLocalizationsEs: AppLocalizations = {
   localeName: 'es',
   ...adminEs,
   ...authEs,
+  ...carteleraEs,
   ...commonEs,
   ...comerciosEs,
   ...countsEs,

@@ -1,6 +1,7 @@
 import type { AppLocalizations } from './app_localizations';
 import { adminTr } from './admin/tr';
 import { authTr } from './auth/tr';
+import { carteleraTr } from './cartelera/tr';
 import { commonTr } from './common/tr';
 import { comerciosTr } from './comercios/tr';
 import { countsTr } from './counts/tr';
@@ -20,6 +21,7 @@ export const appLocalizationsTr: AppLocalizations = {
   localeName: 'tr',
   ...adminTr,
   ...authTr,
+  ...carteleraTr,
   ...commonTr,
   ...comerciosTr,
   ...countsTr,

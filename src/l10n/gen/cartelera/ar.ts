@@ -1,0 +1,31 @@
+import { plainCount } from '../../plural';
+import type { CarteleraTexts } from './index';
+
+export const carteleraAr = {
+  carteleraAnnouncement: 'إعلان',
+  carteleraRanksHeadline: 'جهدك يحدد مستواك',
+  carteleraDismiss: 'تجاهل',
+  announcementsTitle: 'الإعلانات',
+  announcementsPageOf: (p: number, n: number) => `${plainCount(p)} من ${plainCount(n)}`,
+  announcementsPrevious: 'السابق',
+  announcementsNext: 'التالي',
+  ranksTitle: 'المستويات والمكافآت',
+  ranksYourRank: 'مستواك',
+  ranksNoRankYet: 'لا يوجد مستوى بعد في هذه الفترة',
+  ranksRetained: 'محتفظ به من فترة سابقة',
+  ranksAtTop: 'أنت في أعلى مستوى',
+  ranksNextRank: (name: string) => `المستوى التالي: ${name}`,
+  ranksNotMeasuredYet: 'لم يُقَس بعد في هذه الفترة',
+  ranksProgress: (a: string, b: string, c: string) => `${a} من ${b} · ${c}`,
+  ranksNoBonus: 'بدون مكافأة',
+  ranksCriterionSales: 'المبيعات',
+  ranksCriterionCollections: 'التحصيل',
+  ranksCriterionVisits: 'الزيارات',
+  ranksCriterionGoalsMet: 'الأهداف المحققة',
+  ranksRulePermanent: 'يُحتفظ بالمستوى المحقق بشكل دائم.',
+  ranksRuleMonthlyReset: 'يُعاد تعيين المستوى في اليوم الأول من كل شهر.',
+  ranksRuleBonusReplaces: 'تحل المكافأة محل عمولة الفترة.',
+  ranksRuleBonusOnTop: 'تُدفع المكافآت إضافةً إلى العمولة.',
+  ranksRuleSequential: 'يجب كسب المستويات بالترتيب: أكمل المستوى السابق قبل الانتقال إلى التالي.',
+  ranksRuleIndependent: 'يُكسب كل مستوى على حدة، دون الحاجة إلى إكمال المستويات السابقة.',
+} as const satisfies CarteleraTexts;

@@ -1,0 +1,31 @@
+import { plainCount } from '../../plural';
+import type { CarteleraTexts } from './index';
+
+export const carteleraEn = {
+  carteleraAnnouncement: 'Announcement',
+  carteleraRanksHeadline: 'Your effort defines your rank',
+  carteleraDismiss: 'Dismiss',
+  announcementsTitle: 'Announcements',
+  announcementsPageOf: (p: number, n: number) => `${plainCount(p)} of ${plainCount(n)}`,
+  announcementsPrevious: 'Previous',
+  announcementsNext: 'Next',
+  ranksTitle: 'Ranks and bonuses',
+  ranksYourRank: 'Your rank',
+  ranksNoRankYet: 'No rank yet this period',
+  ranksRetained: 'Retained from a previous period',
+  ranksAtTop: "You're at the highest rank",
+  ranksNextRank: (name: string) => `Next rank: ${name}`,
+  ranksNotMeasuredYet: 'Not measured yet this period',
+  ranksProgress: (a: string, b: string, c: string) => `${a} of ${b} · ${c}`,
+  ranksNoBonus: 'No bonus',
+  ranksCriterionSales: 'sales',
+  ranksCriterionCollections: 'collections',
+  ranksCriterionVisits: 'visits',
+  ranksCriterionGoalsMet: 'goals met',
+  ranksRulePermanent: 'The rank you reach is kept permanently.',
+  ranksRuleMonthlyReset: 'The rank resets on the 1st of each month.',
+  ranksRuleBonusReplaces: "The bonus replaces the period's commission.",
+  ranksRuleBonusOnTop: 'Bonuses are paid on top of the commission.',
+  ranksRuleSequential: 'Ranks must be earned in order: complete one before moving to the next.',
+  ranksRuleIndependent: 'Each rank is earned on its own, with no need to complete the previous ones.',
+} as const satisfies CarteleraTexts;

@@ -1,0 +1,31 @@
+import { plainCount } from '../../plural';
+import type { CarteleraTexts } from './index';
+
+export const carteleraTr = {
+  carteleraAnnouncement: 'Duyuru',
+  carteleraRanksHeadline: 'Emeğin seviyeni belirler',
+  carteleraDismiss: 'Kapat',
+  announcementsTitle: 'Duyurular',
+  announcementsPageOf: (p: number, n: number) => `${plainCount(p)} / ${plainCount(n)}`,
+  announcementsPrevious: 'Önceki',
+  announcementsNext: 'Sonraki',
+  ranksTitle: 'Seviyeler ve primler',
+  ranksYourRank: 'Seviyen',
+  ranksNoRankYet: 'Bu dönem henüz seviye yok',
+  ranksRetained: 'Önceki bir dönemden korundu',
+  ranksAtTop: 'En yüksek seviyedesin',
+  ranksNextRank: (name: string) => `Sonraki seviye: ${name}`,
+  ranksNotMeasuredYet: 'Bu dönem henüz ölçülmedi',
+  ranksProgress: (a: string, b: string, c: string) => `${a} / ${b} · ${c}`,
+  ranksNoBonus: 'Prim yok',
+  ranksCriterionSales: 'satışlar',
+  ranksCriterionCollections: 'tahsilat',
+  ranksCriterionVisits: 'ziyaretler',
+  ranksCriterionGoalsMet: 'tamamlanan hedefler',
+  ranksRulePermanent: 'Ulaşılan seviye kalıcı olarak korunur.',
+  ranksRuleMonthlyReset: 'Seviye her ayın 1’inde sıfırlanır.',
+  ranksRuleBonusReplaces: 'Prim, dönemin komisyonunun yerine geçer.',
+  ranksRuleBonusOnTop: 'Primler komisyona ek olarak ödenir.',
+  ranksRuleSequential: 'Seviyeler sırayla kazanılır: bir sonrakine geçmeden önce öncekini tamamla.',
+  ranksRuleIndependent: 'Her seviye kendi başına kazanılır; öncekileri tamamlamak gerekmez.',
+} as const satisfies CarteleraTexts;
