@@ -18,6 +18,7 @@ import { lookupAppLocalizations } from '../../l10n';
 import { loadable, read, useAppStore, useAtomValue } from '../../state';
 import { authStateProvider, isCompanyAdminProvider, userRoleProvider } from '../auth/permission_providers';
 import { posDetailProvider, puedeEditarPos } from './pos_detail_controller';
+import { PosContactosSection } from './pos_contactos_section';
 import { DetailBody, DetailError } from './pos_detail_view';
 import { showPosEditSheet } from './pos_edit_sheet';
 
@@ -93,7 +94,9 @@ export function PosDetailScreen() {
             data={detail.data}
             t={t}
             onComoLlegar={() => void abrirComoLlegar(store, detail.data.pos.lat, detail.data.pos.lng)}
-          />
+          >
+            <PosContactosSection posId={detail.data.pos.id} />
+          </DetailBody>
         )}
       </Box>
     </Box>

@@ -149,15 +149,17 @@ export function StatusChip({ estado, t }: { estado: EstadoComercio; t: AppLocali
   );
 }
 
-/** The loaded record: status, the card of rows, the actions. */
+/** The loaded record: status, the card of rows, the actions and, below a divider, `children`. */
 export function DetailBody({
   data,
   t,
   onComoLlegar,
+  children,
 }: {
   data: PosDetailData;
   t: AppLocalizations;
   onComoLlegar: () => void;
+  children?: ReactNode;
 }) {
   const filas = filasFicha(t, data);
   return (
@@ -183,6 +185,12 @@ export function DetailBody({
           {t.posDetailComoLlegar}
         </Button>
       </Box>
+      {children ? (
+        <>
+          <Divider />
+          {children}
+        </>
+      ) : null}
     </Box>
   );
 }

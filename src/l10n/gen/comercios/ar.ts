@@ -47,4 +47,26 @@ export const comerciosAr = {
   posEditCorreoInvalido: 'بريد إلكتروني غير صالح',
   posEditDiasInvalidos: 'أدخل عددًا صحيحًا من 0 إلى 365',
   posEditLimiteInvalido: 'أدخل مبلغًا بمنزلتين عشريتين على الأكثر',
+
+  posContactosTitle: 'معلومات الاتصال',
+  posContactosAdd: 'إضافة',
+  posContactosEmpty: 'لا توجد جهات اتصال مسجلة',
+  posContactosEdit: 'تعديل',
+  posContactosDeleteQuestion: 'هل تريد حذف جهة الاتصال هذه؟',
+  posContactosDeleteFailed: 'تعذّر حذف جهة الاتصال.',
+  posContactoSaveFailed: 'تعذّر حفظ جهة الاتصال.',
+
+  posContactoNuevo: 'إضافة جهة اتصال',
+  posContactoEditar: 'تعديل جهة الاتصال',
+  posContactoNombre: 'الاسم',
+  posContactoCargo: 'المنصب',
+  posContactoTelefono: 'الهاتف',
+  posContactoCorreo: 'البريد الإلكتروني',
+
+  posQrTitle: 'رمز QR للمتجر',
+  posQrHint: 'اطبع هذا الرمز أو شاركه لوضعه في المتجر.',
+  posQrShare: 'مشاركة',
+  posQrPrint: 'طباعة / PDF',
+  posQrFailed: 'تعذّر إنشاء رمز QR.',
+  posQrPrintTitlePrefix: 'رمز QR · ',
 } as const satisfies ComerciosTexts;

@@ -47,4 +47,26 @@ export const comerciosEn = {
   posEditCorreoInvalido: 'Invalid email address',
   posEditDiasInvalidos: 'Enter a whole number from 0 to 365',
   posEditLimiteInvalido: 'Enter an amount with at most two decimals',
+
+  posContactosTitle: 'Contact information',
+  posContactosAdd: 'Add',
+  posContactosEmpty: 'No contacts yet',
+  posContactosEdit: 'Edit',
+  posContactosDeleteQuestion: 'Delete this contact?',
+  posContactosDeleteFailed: 'The contact could not be deleted.',
+  posContactoSaveFailed: 'The contact could not be saved.',
+
+  posContactoNuevo: 'Add contact',
+  posContactoEditar: 'Edit contact',
+  posContactoNombre: 'Name',
+  posContactoCargo: 'Role',
+  posContactoTelefono: 'Phone',
+  posContactoCorreo: 'Email',
+
+  posQrTitle: 'Business QR code',
+  posQrHint: 'Print or share this code to place it at the business.',
+  posQrShare: 'Share',
+  posQrPrint: 'Print / PDF',
+  posQrFailed: 'The QR code could not be generated.',
+  posQrPrintTitlePrefix: 'QR code · ',
 } as const satisfies ComerciosTexts;

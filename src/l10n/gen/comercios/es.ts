@@ -47,4 +47,26 @@ export const comerciosEs = {
   posEditCorreoInvalido: 'Correo electrónico inválido',
   posEditDiasInvalidos: 'Escriba un número entero de 0 a 365',
   posEditLimiteInvalido: 'Escriba un monto con dos decimales como máximo',
+
+  posContactosTitle: 'Información de contacto',
+  posContactosAdd: 'Añadir',
+  posContactosEmpty: 'Sin contactos registrados',
+  posContactosEdit: 'Editar',
+  posContactosDeleteQuestion: '¿Eliminar este contacto?',
+  posContactosDeleteFailed: 'No se pudo eliminar el contacto.',
+  posContactoSaveFailed: 'No se pudo guardar el contacto.',
+
+  posContactoNuevo: 'Agregar contacto',
+  posContactoEditar: 'Editar contacto',
+  posContactoNombre: 'Nombre',
+  posContactoCargo: 'Cargo',
+  posContactoTelefono: 'Teléfono',
+  posContactoCorreo: 'Correo',
+
+  posQrTitle: 'Código QR del comercio',
+  posQrHint: 'Imprime o comparte este código para colocarlo en el comercio.',
+  posQrShare: 'Compartir',
+  posQrPrint: 'Imprimir / PDF',
+  posQrFailed: 'No se pudo generar el código QR.',
+  posQrPrintTitlePrefix: 'Código QR · ',
 } as const satisfies ComerciosTexts;

@@ -1,4 +1,4 @@
-/** The store list, the store record and its edit sheet. */
+/** The store list, the store record with its edit sheet and extra contacts, and the store QR sheet. */
 export interface ComerciosTexts {
   readonly comerciosTitle: string;
   readonly comerciosHelpBody: string;
@@ -46,4 +46,27 @@ export interface ComerciosTexts {
   readonly posEditCorreoInvalido: string;
   readonly posEditDiasInvalidos: string;
   readonly posEditLimiteInvalido: string;
+
+  readonly posContactosTitle: string;
+  readonly posContactosAdd: string;
+  readonly posContactosEmpty: string;
+  readonly posContactosEdit: string;
+  readonly posContactosDeleteQuestion: string;
+  readonly posContactosDeleteFailed: string;
+  readonly posContactoSaveFailed: string;
+
+  readonly posContactoNuevo: string;
+  readonly posContactoEditar: string;
+  readonly posContactoNombre: string;
+  readonly posContactoCargo: string;
+  readonly posContactoTelefono: string;
+  readonly posContactoCorreo: string;
+
+  readonly posQrTitle: string;
+  readonly posQrHint: string;
+  readonly posQrShare: string;
+  readonly posQrPrint: string;
+  readonly posQrFailed: string;
+  /** "Código QR · " before the store name, the title of its print job. */
+  readonly posQrPrintTitlePrefix: string;
 }

@@ -47,4 +47,26 @@ export const comerciosTr = {
   posEditCorreoInvalido: 'Geçersiz e-posta adresi',
   posEditDiasInvalidos: '0 ile 365 arasında tam sayı girin',
   posEditLimiteInvalido: 'En fazla iki ondalıklı bir tutar girin',
+
+  posContactosTitle: 'İletişim bilgileri',
+  posContactosAdd: 'Ekle',
+  posContactosEmpty: 'Kayıtlı kişi yok',
+  posContactosEdit: 'Düzenle',
+  posContactosDeleteQuestion: 'Bu kişi silinsin mi?',
+  posContactosDeleteFailed: 'Kişi silinemedi.',
+  posContactoSaveFailed: 'Kişi kaydedilemedi.',
+
+  posContactoNuevo: 'Kişi ekle',
+  posContactoEditar: 'Kişiyi düzenle',
+  posContactoNombre: 'Ad',
+  posContactoCargo: 'Görev',
+  posContactoTelefono: 'Telefon',
+  posContactoCorreo: 'E-posta',
+
+  posQrTitle: 'İşletme QR kodu',
+  posQrHint: 'Bu kodu işletmeye yerleştirmek için yazdırın veya paylaşın.',
+  posQrShare: 'Paylaş',
+  posQrPrint: 'Yazdır / PDF',
+  posQrFailed: 'QR kodu oluşturulamadı.',
+  posQrPrintTitlePrefix: 'QR kodu · ',
 } as const satisfies ComerciosTexts;
