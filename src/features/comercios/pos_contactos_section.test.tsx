@@ -26,7 +26,11 @@ describe('detalleContacto', () => {
       c: contacto({ id: '1', nombre: 'Rosa', cargo: ' Encargada ', telefono: '  ', correo: 'r@x.test' }),
       want: 'Encargada · r@x.test',
     },
-    { name: 'only a name gives no detail line', c: contacto({ id: '2', nombre: 'Ana', cargo: ' ' }), want: null },
+    {
+      name: 'only a name gives no detail line',
+      c: contacto({ id: '2', nombre: 'Ana', cargo: ' ' }),
+      want: null,
+    },
     {
       name: 'all three in order',
       c: contacto({ id: '3', nombre: 'Luis', cargo: 'Dueño', telefono: '0414', correo: 'l@x.test' }),

@@ -1,5 +1,6 @@
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import Edit from '@mui/icons-material/Edit';
+import QrCode2 from '@mui/icons-material/QrCode2';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
@@ -12,6 +13,7 @@ import { useLocation, useNavigate, useParams } from 'react-router';
 import { abrirComoLlegar } from '../../core/geo/como_llegar';
 import { localeControllerProvider } from '../../core/i18n/locale_controller';
 import { useL10n } from '../../core/i18n/use_l10n';
+import { pushPage } from '../../core/nav/page_stack';
 import { snackbarHostProvider } from '../../core/nav/snackbar_host';
 import { AppTopBar } from '../../core/widgets/app_top_bar';
 import { lookupAppLocalizations } from '../../l10n';
@@ -61,6 +63,16 @@ export function PosDetailScreen() {
     snack.show(lookupAppLocalizations(read(store, localeControllerProvider).current).posDetailUpdated);
   };
 
+  // The sheet and pdf.js load with the first opening, not with the record.
+  const abrirQr = async () => {
+    if (!data) return;
+    const { id: posId, nombreComercio } = data.pos;
+    const { PosQrScreen } = await import('./pos_qr_screen');
+    await pushPage<void>(store, (handle) => (
+      <PosQrScreen posId={posId} nombreComercio={nombreComercio} onBack={() => handle.pop()} />
+    ));
+  };
+
   return (
     <Box sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column' }}>
       <AppTopBar>
@@ -73,6 +85,13 @@ export function PosDetailScreen() {
           <Typography variant="h6" component="h1" noWrap sx={{ flex: 1 }}>
             {data ? data.pos.nombreComercio : t.posDetailTitle}
           </Typography>
+          {data ? (
+            <Tooltip title={t.posQrTitle}>
+              <IconButton aria-label={t.posQrTitle} onClick={() => void abrirQr()}>
+                <QrCode2 />
+              </IconButton>
+            </Tooltip>
+          ) : null}
           {puedeEditar ? (
             <Tooltip title={t.posEditTitle}>
               <IconButton aria-label={t.posEditTitle} onClick={() => void abrirEdicion()}>
