@@ -19,6 +19,8 @@ export default defineConfig({
     env: { TZ: 'America/Caracas' },
     pool: 'threads',
     testTimeout: 20000,
+    // Waits for a state to arrive, not a timing check: a busy machine may take longer than a second.
+    expect: { poll: { timeout: 5000 } },
     // Its ESM imports lack file extensions, which Node's resolver refuses; let vite resolve them.
     server: { deps: { inline: ['@material/material-color-utilities'] } },
   },

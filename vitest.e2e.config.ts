@@ -11,5 +11,7 @@ export default defineConfig({
     hookTimeout: 60000,
     env: { TZ: 'America/Caracas' },
     setupFiles: ['test/e2e/setup_e2e.ts'],
+    // Waits for a state to arrive, not a timing check: a busy machine may take longer than a second.
+    expect: { poll: { timeout: 10000 } },
   },
 });

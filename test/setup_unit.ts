@@ -1,5 +1,6 @@
 // Unit tests run with a fixed time zone (vitest config) and real WebCrypto from Node.
 import 'fake-indexeddb/auto';
+import { configure } from '@testing-library/dom';
 import { prepareLanguage } from '../src/core/i18n/prepare_language';
 import { appSupportedLocales } from '../src/l10n/supported_locales';
 import { failOnUnexpectedStandInCalls } from './support/stand_in_checks';
@@ -8,3 +9,6 @@ failOnUnexpectedStandInCalls();
 
 // The app loads Turkish and Arabic when they are chosen; tests render every language directly.
 await Promise.all(appSupportedLocales.map((language) => prepareLanguage(language)));
+
+// findBy… and waitFor wait for what the screen will show; a busy machine may take longer than a second.
+configure({ asyncUtilTimeout: 5000 });
