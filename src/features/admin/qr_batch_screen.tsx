@@ -56,7 +56,7 @@ function ResultadoLote({
   const resto = resultado.items.length - tokensMostrados;
   return (
     <Box>
-      <ListItem disableGutters>
+      <ListItem component="div" disableGutters>
         <ListItemIcon>
           <Inventory2 />
         </ListItemIcon>
