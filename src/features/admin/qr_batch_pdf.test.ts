@@ -147,6 +147,16 @@ describe('buildQrBatchPdf', () => {
     });
   });
 
+  it('an item with neither address nor token leaves its cell without a code instead of failing the sheet', async () => {
+    const batch: QrBatchResponse = {
+      lote: 'x',
+      cantidad: 2,
+      items: [{ token: '', url: null }, lote(1).items[0]!],
+    };
+    const textos = await textoDePaginas(await buildQrBatchPdf(batch, 'Nombre', 'Título', cargar));
+    expect(textos[0]).toContain('CAP-7-0001');
+  });
+
   it('fails when an asset cannot be loaded', async () => {
     const sinLogo = async (asset: QrBatchPdfAsset) => {
       if (asset === 'logo') throw new Error('HTTP 404');

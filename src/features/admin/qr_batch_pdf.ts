@@ -91,6 +91,7 @@ function registrarFuente(doc: jsPDF, archivo: string, bytes: Uint8Array, estilo:
  * leave no light seam between rows when the page is rasterized.
  */
 function dibujarQr(doc: jsPDF, datos: string, x: number, y: number): void {
+  // qrcode refuses empty data; one blank item must not cost the whole sheet.
   if (datos === '') return;
   const { modules } = QRCode.create(datos, { errorCorrectionLevel: 'L' });
   const n = modules.size;
