@@ -33,7 +33,6 @@ const cases: Case[] = [
     args: { canal: 'c 1', titulo: 'Ventas & Cobros' },
   },
   { to: '/route/p%3F1', page: 'NavScreen', args: { posId: 'p?1' } },
-  { to: '/admin/qr', page: 'QrBatchScreen', args: null },
 ];
 
 function shownArgs(): Record<string, unknown> | null {

@@ -62,5 +62,4 @@ export const placeholderRoutes: readonly RouteObject[] = [
   withQuery('/mensajes/conversacion', 'mensajesConversacion', 'ChatConversacionScreen', conversacionArgs),
   withParam('/route/:posId', 'route', 'NavScreen', 'posId'),
   plain('/tracking', 'tracking', 'TrackingScreen'),
-  plain('/admin/qr', 'adminQr', 'QrBatchScreen'),
 ];

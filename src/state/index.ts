@@ -6,6 +6,7 @@ export {
   disposeStore,
   invalidate,
   isBuilt,
+  overrideLive,
   overrideWith,
   read,
   service,

@@ -56,6 +56,15 @@ export function overrideWith<T>(provider: ServiceProvider<T>, value: T): Overrid
   return [provider, value];
 }
 
+/**
+ * Puts `value` in place of the provider's build in a store already running (the browser scenarios
+ * swap a platform facility for its fake); the current value is disposed first.
+ */
+export function overrideLive<T>(store: Store, provider: ServiceProvider<T>, value: T): void {
+  extrasOf(store).overrides.set(provider, value);
+  invalidate(store, provider);
+}
+
 export function createAppStore(options: { overrides?: readonly Override[] } = {}): Store {
   const store = createStore();
   store.set(selfStoreAtom, store);

@@ -15,6 +15,7 @@ import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
+import { lazy } from 'react';
 import type { ReactNode } from 'react';
 import { useL10n } from '../../core/i18n/use_l10n';
 import { pushPage } from '../../core/nav/page_stack';
@@ -27,6 +28,9 @@ import { useAppStore, useAtomValue } from '../../state';
 import { isAdminProvider } from './admin_access';
 import { PageTitleRow } from './page_title_row';
 import { UsersScreen } from './users_screen';
+
+// The batch page brings the PDF writer's worker and the print modal: loaded when first opened.
+const QrBatchPage = lazy(() => import('./qr_batch_screen').then((m) => ({ default: m.QrBatchScreen })));
 
 /** The visibility key that grants the branches entry. */
 export const SUCURSALES_MENU_KEY = 'app:menu:sucursales';
@@ -108,7 +112,7 @@ function AdminMenu() {
       key: 'qr',
       icon: <QrCode />,
       title: t.adminMenuQrCodes,
-      builder: placeholder('QrBatchScreen'),
+      builder: (handle) => <QrBatchPage onBack={() => handle.pop()} />,
       shown: true,
     },
     {

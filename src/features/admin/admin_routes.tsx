@@ -6,4 +6,9 @@ export const adminRoutes: readonly RouteObject[] = [
     id: 'admin',
     lazy: async () => ({ Component: (await import('./admin_home_screen')).AdminHomeScreen }),
   },
+  {
+    path: '/admin/qr',
+    id: 'adminQr',
+    lazy: async () => ({ Component: (await import('./qr_batch_screen')).QrBatchScreen }),
+  },
 ];

@@ -29,7 +29,6 @@ const stillToCome = new Set<string>([
   'prospectoConvertControllerProvider',
   'navControllerProvider',
   'territoriesControllerProvider',
-  'qrBatchControllerProvider',
   'empresaContactosControllerProvider',
   'categoriasControllerProvider',
   'sucursalesControllerProvider',

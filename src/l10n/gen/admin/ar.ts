@@ -32,4 +32,11 @@ export const adminAr = {
   userFormGroup: 'المجموعة (المنطقة)',
   userFormNoGroup: 'لا شيء',
   userFormColor: 'لون مندوب المبيعات',
+  qrBatchTitle: 'مسح رمز QR',
+  qrBatchHelpBody:
+    'ينشئ دفعة من رموز QR للتسجيل لتوزيعها في الميدان. اطبعها على طابعة الجهاز أو عبر نافذة الطباعة في الهاتف؛ يبقى كل رمز متاحًا حتى يمسحه أحد ويسجّل به متجرًا أو عميلًا محتملًا.',
+  qrBatchStoreName: 'اسم المتجر',
+  qrBatchConfirm: 'تأكيد',
+  qrBatchPrint: 'طباعة / PDF',
+  qrBatchPrintFailed: 'تعذّرت طباعة دفعة الرموز.',
 } as const satisfies AdminTexts;

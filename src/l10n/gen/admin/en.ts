@@ -32,4 +32,11 @@ export const adminEn = {
   userFormGroup: 'Group (zone)',
   userFormNoGroup: 'None',
   userFormColor: 'Salesperson color',
+  qrBatchTitle: 'Scan QR',
+  qrBatchHelpBody:
+    "Generates a batch of capture QR codes to hand out in the field. Print it on the device's printer or with the phone's print dialog; each code stays free until someone scans it and uses it to register a store or a lead.",
+  qrBatchStoreName: 'Store name',
+  qrBatchConfirm: 'Confirm',
+  qrBatchPrint: 'Print / PDF',
+  qrBatchPrintFailed: 'The code batch could not be printed.',
 } as const satisfies AdminTexts;

@@ -32,4 +32,11 @@ export const adminEs = {
   userFormGroup: 'Grupo (zona)',
   userFormNoGroup: 'Ninguno',
   userFormColor: 'Color del vendedor',
+  qrBatchTitle: 'Escanear QR',
+  qrBatchHelpBody:
+    'Genera un lote de códigos QR de captación para repartir en campo. Imprímelo en la impresora del equipo o con el diálogo de impresión del teléfono; cada código queda libre hasta que alguien lo escanea y registra con él un comercio o un prospecto.',
+  qrBatchStoreName: 'Nombre del comercio',
+  qrBatchConfirm: 'Confirmar',
+  qrBatchPrint: 'Imprimir / PDF',
+  qrBatchPrintFailed: 'No se pudo imprimir el lote de códigos.',
 } as const satisfies AdminTexts;

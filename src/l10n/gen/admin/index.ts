@@ -27,4 +27,10 @@ export interface AdminTexts {
   readonly userFormGroup: string;
   readonly userFormNoGroup: string;
   readonly userFormColor: string;
+  readonly qrBatchTitle: string;
+  readonly qrBatchHelpBody: string;
+  readonly qrBatchStoreName: string;
+  readonly qrBatchConfirm: string;
+  readonly qrBatchPrint: string;
+  readonly qrBatchPrintFailed: string;
 }

@@ -32,4 +32,11 @@ export const adminTr = {
   userFormGroup: 'Grup (bölge)',
   userFormNoGroup: 'Yok',
   userFormColor: 'Satış temsilcisi rengi',
+  qrBatchTitle: 'QR Tarama',
+  qrBatchHelpBody:
+    'Sahada dağıtmak için bir grup kayıt QR kodu oluşturur. Cihazın yazıcısında ya da telefonun yazdırma penceresiyle yazdırın; her kod, biri onu tarayıp onunla bir mağaza ya da potansiyel müşteri kaydedene kadar boşta kalır.',
+  qrBatchStoreName: 'Mağaza adı',
+  qrBatchConfirm: 'Onayla',
+  qrBatchPrint: 'Yazdır / PDF',
+  qrBatchPrintFailed: 'Kod grubu yazdırılamadı.',
 } as const satisfies AdminTexts;
