@@ -45,6 +45,9 @@ describe('opening the app', () => {
     // The restore waits on a refresh the stand-in holds, so the splash screen stays.
     app.standIn.script('POST', '/auth/refresh', { hold: true });
     await app.page.goto(app.url('/'));
+    // The first start must be over (signed out, on "/login") before the token is written, or its
+    // signed-out path could still be touching the stored tokens.
+    await expect.poll(() => app.page.url()).toBe(app.url('/login'));
     await app.page.waitForFunction(() => '__zelvoTest' in window);
     await app.page.evaluate(() =>
       (window as unknown as TestHooksWindow).__zelvoTest.writeSecure('zelvo.refresh_token', 'rt-retenido'),
