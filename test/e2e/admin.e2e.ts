@@ -86,9 +86,9 @@ describe('the administration', () => {
     await inArabic(app, () => expectAccessible(app.page));
 
     await app.page.getByRole('button', { name: 'Grupos' }).click();
-    await app.page.getByRole('heading', { name: 'GroupsScreen' }).waitFor();
+    await app.page.getByRole('heading', { name: 'Grupos' }).waitFor();
     await app.page.getByRole('button', { name: 'Atrás' }).click();
-    await app.page.getByRole('heading', { name: 'GroupsScreen' }).waitFor({ state: 'detached' });
+    await app.page.getByRole('heading', { name: 'Grupos' }).waitFor({ state: 'detached' });
     expect(await menuEntries(app)).toHaveLength(7);
   });
 

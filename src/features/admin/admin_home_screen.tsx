@@ -26,7 +26,9 @@ import { PlaceholderScreen } from '../../core/widgets/placeholder_screen';
 import { visibilidadMovilProvider } from '../../data/visibilidad';
 import { useAppStore, useAtomValue } from '../../state';
 import { isAdminProvider } from './admin_access';
+import { GroupsScreen } from './groups_screen';
 import { PageTitleRow } from './page_title_row';
+import { TerritoriesScreen } from './territories_screen';
 import { UsersScreen } from './users_screen';
 
 // The batch page brings the PDF writer's worker and the print modal: loaded when first opened.
@@ -91,14 +93,14 @@ function AdminMenu() {
       key: 'groups',
       icon: <AccountTree />,
       title: t.adminMenuGroups,
-      builder: placeholder('GroupsScreen'),
+      builder: (handle) => <GroupsScreen onBack={() => handle.pop()} />,
       shown: true,
     },
     {
       key: 'territories',
       icon: <MapOutlined />,
       title: t.adminMenuTerritories,
-      builder: placeholder('TerritoriesScreen'),
+      builder: (handle) => <TerritoriesScreen onBack={() => handle.pop()} />,
       shown: true,
     },
     {

@@ -28,7 +28,6 @@ const stillToCome = new Set<string>([
   'prospectoCaptureControllerProvider',
   'prospectoConvertControllerProvider',
   'navControllerProvider',
-  'territoriesControllerProvider',
   'empresaContactosControllerProvider',
   'categoriasControllerProvider',
   'sucursalesControllerProvider',

@@ -7,6 +7,7 @@ import type { ComerciosTexts } from './comercios';
 import type { ControlsTexts } from './controls';
 import type { CountTexts } from './counts';
 import type { ErrorTexts } from './errors';
+import type { GruposTexts } from './grupos';
 import type { HomeTexts } from './home';
 import type { LanguageTexts } from './language';
 import type { MapaTexts } from './mapa';
@@ -29,6 +30,7 @@ export interface AppLocalizations
     ControlsTexts,
     CountTexts,
     ErrorTexts,
+    GruposTexts,
     HomeTexts,
     LanguageTexts,
     MapaTexts,

@@ -7,6 +7,7 @@ import { comerciosAr } from './comercios/ar';
 import { countsAr } from './counts/ar';
 import { homeAr } from './home/ar';
 import { errorsAr } from './errors/ar';
+import { gruposAr } from './grupos/ar';
 import { languageAr } from './language/ar';
 import { metasAr } from './metas/ar';
 import { controlsAr } from './controls/ar';
@@ -26,6 +27,7 @@ export const appLocalizationsAr: AppLocalizations = {
   ...comerciosAr,
   ...countsAr,
   ...errorsAr,
+  ...gruposAr,
   ...homeAr,
   ...languageAr,
   ...metasAr,

@@ -7,6 +7,7 @@ import { comerciosEn } from './comercios/en';
 import { countsEn } from './counts/en';
 import { homeEn } from './home/en';
 import { errorsEn } from './errors/en';
+import { gruposEn } from './grupos/en';
 import { languageEn } from './language/en';
 import { metasEn } from './metas/en';
 import { controlsEn } from './controls/en';
@@ -26,6 +27,7 @@ export const appLocalizationsEn: AppLocalizations = {
   ...comerciosEn,
   ...countsEn,
   ...errorsEn,
+  ...gruposEn,
   ...homeEn,
   ...languageEn,
   ...metasEn,

@@ -7,6 +7,7 @@ import { comerciosEs } from './comercios/es';
 import { countsEs } from './counts/es';
 import { homeEs } from './home/es';
 import { errorsEs } from './errors/es';
+import { gruposEs } from './grupos/es';
 import { languageEs } from './language/es';
 import { metasEs } from './metas/es';
 import { controlsEs } from './controls/es';
@@ -26,6 +27,7 @@ export const appLocalizationsEs: AppLocalizations = {
   ...comerciosEs,
   ...countsEs,
   ...errorsEs,
+  ...gruposEs,
   ...homeEs,
   ...languageEs,
   ...metasEs,

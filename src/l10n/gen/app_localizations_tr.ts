@@ -7,6 +7,7 @@ import { comerciosTr } from './comercios/tr';
 import { countsTr } from './counts/tr';
 import { homeTr } from './home/tr';
 import { errorsTr } from './errors/tr';
+import { gruposTr } from './grupos/tr';
 import { languageTr } from './language/tr';
 import { metasTr } from './metas/tr';
 import { controlsTr } from './controls/tr';
@@ -26,6 +27,7 @@ export const appLocalizationsTr: AppLocalizations = {
   ...comerciosTr,
   ...countsTr,
   ...errorsTr,
+  ...gruposTr,
   ...homeTr,
   ...languageTr,
   ...metasTr,

@@ -1,6 +1,7 @@
 import type { SeedUser } from '../seed';
 import type { Answer, HandlerContext, StandIn } from '../stand_in';
 import { errorBody } from '../stand_in';
+import { geoMunicipios } from '../fixtures/geo';
 import { adminUserRows, grupoRows, rolesActivos, territorioRows } from '../fixtures/admin';
 import type { AdminUserRow, GrupoRow, TerritorioRow } from '../fixtures/admin';
 import { invalid, notFound, pageOf, record, signedIn } from './signed_in';
@@ -271,15 +272,14 @@ function registerTerritories(standIn: StandIn): void {
     admin(({ req, params }, _user, s) => {
       if (!s.grupos.has(params.id!)) return notFound('El grupo');
       const body = record(req.body);
-      const estadoId = intOrNull(body.estadoId);
-      if (estadoId === null) return invalid('estadoId es obligatorio');
+      // A municipality alone names its state too.
+      const municipioId = intOrNull(body.municipioId);
+      const municipio = geoMunicipios.find((m) => m.id === municipioId);
+      if (municipioId !== null && !municipio) return notFound('El municipio');
+      const estadoId = municipio?.estadoId ?? intOrNull(body.estadoId);
+      if (estadoId === null) return invalid('estadoId o municipioId es obligatorio');
       s.counter += 1;
-      const row: TerritorioRow = {
-        id: `t-new-${s.counter}`,
-        grupoId: params.id!,
-        estadoId,
-        municipioId: intOrNull(body.municipioId),
-      };
+      const row: TerritorioRow = { id: `t-new-${s.counter}`, grupoId: params.id!, estadoId, municipioId };
       s.territorios.push(row);
       return { status: 201, body: row };
     }),
