@@ -34,7 +34,7 @@ import {
   vistaProspectos,
 } from './chat_adjuntar_leads';
 import type { LeadsState } from './chat_adjuntar_leads';
-import { localizedRefEstatus, refEstatusColor } from './chat_ref_l10n';
+import { localizedRefEstatus, refEstatusTinta } from './chat_ref_l10n';
 import type { ChatAdjuntoSeleccion } from './chat_ref_l10n';
 import { Cargando, ErrorConReintento } from './chat_views';
 
@@ -52,7 +52,7 @@ function SinResultados({ t }: { t: AppLocalizations }) {
 }
 
 function Estatus({ t, estatus }: { t: AppLocalizations; estatus: string }) {
-  const color = refEstatusColor(estatus);
+  const color = refEstatusTinta(estatus);
   return <span style={color ? { color } : undefined}>{localizedRefEstatus(t, estatus)}</span>;
 }
 
@@ -84,21 +84,22 @@ function ListaComercios({
   return (
     <List aria-label={t.chatStores}>
       {stores.map((f) => (
-        <ListItemButton
-          key={f.id}
-          onClick={() =>
-            onChoose({ ref: { tipo: 'COMERCIO', id: f.properties.id }, label: f.properties.nombreComercio })
-          }
-        >
-          <ListItemIcon>
-            <Storefront />
-          </ListItemIcon>
-          <ListItemText
-            primary={f.properties.nombreComercio}
-            secondary={<Estatus t={t} estatus={EstadoComercio.wire(f.properties.estadoComercio)} />}
-            slotProps={{ primary: { noWrap: true } }}
-          />
-        </ListItemButton>
+        <ListItem key={f.id} disablePadding>
+          <ListItemButton
+            onClick={() =>
+              onChoose({ ref: { tipo: 'COMERCIO', id: f.properties.id }, label: f.properties.nombreComercio })
+            }
+          >
+            <ListItemIcon>
+              <Storefront />
+            </ListItemIcon>
+            <ListItemText
+              primary={f.properties.nombreComercio}
+              secondary={<Estatus t={t} estatus={EstadoComercio.wire(f.properties.estadoComercio)} />}
+              slotProps={{ primary: { noWrap: true } }}
+            />
+          </ListItemButton>
+        </ListItem>
       ))}
     </List>
   );
@@ -133,19 +134,18 @@ function ListaProspectos({
       {vista.leads.map((p) => {
         const titulo = tituloProspecto(p, t.chatProspect);
         return (
-          <ListItemButton
-            key={p.id}
-            onClick={() => onChoose({ ref: { tipo: 'PROSPECTO', id: p.id }, label: titulo })}
-          >
-            <ListItemIcon>
-              <Place />
-            </ListItemIcon>
-            <ListItemText
-              primary={titulo}
-              secondary={<Estatus t={t} estatus={p.estado === 'procesado' ? 'PROCESADO' : 'PENDIENTE'} />}
-              slotProps={{ primary: { noWrap: true } }}
-            />
-          </ListItemButton>
+          <ListItem key={p.id} disablePadding>
+            <ListItemButton onClick={() => onChoose({ ref: { tipo: 'PROSPECTO', id: p.id }, label: titulo })}>
+              <ListItemIcon>
+                <Place />
+              </ListItemIcon>
+              <ListItemText
+                primary={titulo}
+                secondary={<Estatus t={t} estatus={p.estado === 'procesado' ? 'PROCESADO' : 'PENDIENTE'} />}
+                slotProps={{ primary: { noWrap: true } }}
+              />
+            </ListItemButton>
+          </ListItem>
         );
       })}
       {vista.mas !== null ? (

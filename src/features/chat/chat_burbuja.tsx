@@ -7,7 +7,7 @@ import { alpha } from '@mui/material/styles';
 import { memo } from 'react';
 import type { ChatMensaje, ChatRef } from '../../data/chat_models';
 import type { AppLocalizations } from '../../l10n';
-import { localizedRefEstatus, refEstatusColor } from './chat_ref_l10n';
+import { localizedRefEstatus, refEstatusTinta } from './chat_ref_l10n';
 
 /** The fill of the user's own bubbles: the brand's deeper red, so white text reads on it. */
 export const propiaFondo = '#b00e15';
@@ -46,7 +46,7 @@ function RefCard({
 }) {
   const estatus = localizedRefEstatus(t, refe.estatus);
   const linea = refe.esComercio && refe.rif ? `${refe.rif} · ${estatus}` : estatus;
-  const color = refEstatusColor(refe.estatus);
+  const color = refEstatusTinta(refe.estatus);
   const nombre = nombreDeRef(refe, t);
   return (
     <ButtonBase

@@ -6,6 +6,7 @@ import Avatar from '@mui/material/Avatar';
 import Box from '@mui/material/Box';
 import Fab from '@mui/material/Fab';
 import List from '@mui/material/List';
+import ListItem from '@mui/material/ListItem';
 import ListItemAvatar from '@mui/material/ListItemAvatar';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
@@ -177,7 +178,9 @@ export function ChatCanalesScreen() {
     body = (
       <List aria-label={t.chatTitle} disablePadding>
         {state.canales.map((c) => (
-          <CanalTile key={c.canal} canal={c} locale={locale} ahora={ahora} t={t} onOpen={abrir} />
+          <ListItem key={c.canal} disablePadding>
+            <CanalTile canal={c} locale={locale} ahora={ahora} t={t} onOpen={abrir} />
+          </ListItem>
         ))}
       </List>
     );

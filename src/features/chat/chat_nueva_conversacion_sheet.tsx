@@ -3,6 +3,7 @@ import Avatar from '@mui/material/Avatar';
 import Box from '@mui/material/Box';
 import InputAdornment from '@mui/material/InputAdornment';
 import List from '@mui/material/List';
+import ListItem from '@mui/material/ListItem';
 import ListItemAvatar from '@mui/material/ListItemAvatar';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
@@ -80,23 +81,25 @@ export function NuevaConversacionSheet({ onChoose }: { onChoose: (c: ChatContact
         {filtrarPorNombre(contactos, busqueda).map((c) => {
           const rol = UserRole.fromWire(c.rol);
           return (
-            <ListItemButton key={c.id} onClick={() => onChoose(c)}>
-              <ListItemAvatar>
-                <Avatar
-                  sx={{
-                    bgcolor: (th) => th.scheme.primaryContainer,
-                    color: (th) => th.scheme.onPrimaryContainer,
-                  }}
-                >
-                  {inicial(c.nombre)}
-                </Avatar>
-              </ListItemAvatar>
-              <ListItemText
-                primary={c.nombre}
-                secondary={rol === null ? undefined : localizedRole(t, rol)}
-                slotProps={{ primary: { noWrap: true }, secondary: { noWrap: true } }}
-              />
-            </ListItemButton>
+            <ListItem key={c.id} disablePadding>
+              <ListItemButton onClick={() => onChoose(c)}>
+                <ListItemAvatar>
+                  <Avatar
+                    sx={{
+                      bgcolor: (th) => th.scheme.primaryContainer,
+                      color: (th) => th.scheme.onPrimaryContainer,
+                    }}
+                  >
+                    {inicial(c.nombre)}
+                  </Avatar>
+                </ListItemAvatar>
+                <ListItemText
+                  primary={c.nombre}
+                  secondary={rol === null ? undefined : localizedRole(t, rol)}
+                  slotProps={{ primary: { noWrap: true }, secondary: { noWrap: true } }}
+                />
+              </ListItemButton>
+            </ListItem>
           );
         })}
       </List>

@@ -25,6 +25,16 @@ export function refEstatusColor(estatus: string): string | null {
   return null;
 }
 
+// The same hues one step deeper: the status is small text on light surfaces, where the brighter
+// green and red read below 4.5:1.
+const tintas: Readonly<Record<string, string>> = { '#16A34A': '#166534', '#DC2626': '#B91C1C' };
+
+/** The colour a status label is written in, or null for the surrounding text colour. */
+export function refEstatusTinta(estatus: string): string | null {
+  const color = refEstatusColor(estatus);
+  return color === null ? null : (tintas[color] ?? color);
+}
+
 /** What the reference sheet answers: the reference to send and the chip's text. */
 export interface ChatAdjuntoSeleccion {
   readonly ref: { readonly tipo: 'COMERCIO' | 'PROSPECTO'; readonly id: string };

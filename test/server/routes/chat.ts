@@ -158,8 +158,10 @@ export function registerChat(standIn: StandIn): void {
     'GET',
     '/chat/canales/:canal/mensajes',
     signedIn(({ req, params, standIn: si }, user) => {
-      const list = chatState(si).mensajes.get(params.canal!);
-      if (!list || !memberOf(params.canal!, user.id)) return notFound('El canal');
+      // A direct channel exists for its two members before its first message.
+      const canal = params.canal!;
+      const list = chatState(si).mensajes.get(canal) ?? (canal.startsWith('d:') ? [] : undefined);
+      if (!list || !memberOf(canal, user.id)) return notFound('El canal');
       const size = Number(req.query.size ?? 50) || 50;
       const before = req.query.before;
       const older = before ? list.filter((m) => m.creadoEn < before) : list;
