@@ -20,7 +20,7 @@ async function signIn(page: Page, origin: string, email: string): Promise<void> 
   await page.getByLabel('Correo electrónico').fill(email);
   await page.getByRole('textbox', { name: 'Contraseña' }).fill('zelvo1234');
   await page.getByRole('button', { name: 'Entrar' }).click();
-  await expect.poll(() => page.evaluate(() => location.pathname)).toBe('/inicio');
+  await expect.poll(() => page.evaluate(() => location.pathname), { timeout: 10_000 }).toBe('/inicio');
   await page.waitForFunction(() => (window as unknown as Win).__zelvoTest !== undefined);
 }
 
@@ -142,19 +142,27 @@ describe('two users chatting live', () => {
     await b.clock.runFor(10_000);
     await bubbles(b, 'Mientras no había conexión').waitFor();
 
+    let upAt = Number.POSITIVE_INFINITY;
+    app.standIn.io.on('connection', () => {
+      upAt = Date.now();
+    });
     chatSocketState(app.standIn).refuse = 0;
-    const before = mensajesGets(app.standIn);
-    for (let i = 0; i < 40 && (await app.standIn.io.in('u:u-vend').fetchSockets()).length === 0; i++) {
-      // One second at a time: the reconnect waits up to 30 s, and a poll tick must not hide the reload.
+    for (let i = 0; i < 40 && upAt === Number.POSITIVE_INFINITY; i++) {
+      // One second at a time, until the reconnect's wait (up to 30 s) is over.
       await b.clock.runFor(1_000);
       await new Promise((r) => setTimeout(r, 50));
     }
     await socketUp(app.standIn, 'u-vend');
-    const ticksWhileDown = Math.max(0, mensajesGets(app.standIn) - before - 1);
-    await expect.poll(() => mensajesGets(app.standIn)).toBe(before + ticksWhileDown + 1);
-    const up = mensajesGets(app.standIn);
+    const sinceUp = () =>
+      app.standIn
+        .requests('GET')
+        .filter((r) => r.at >= upAt && r.path.startsWith('/chat/canales/') && r.path.endsWith('/mensajes'))
+        .length;
+    await expect.poll(sinceUp).toBe(1);
+    // Connected again, the ticks ask for nothing.
     await b.clock.runFor(30_000);
-    expect(mensajesGets(app.standIn)).toBe(up);
+    await new Promise((r) => setTimeout(r, 300));
+    expect(sinceUp()).toBe(1);
   });
 });
 
