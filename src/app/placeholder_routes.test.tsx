@@ -2,7 +2,6 @@
 import { cleanup, screen } from '@testing-library/react';
 import { RouterProvider, createMemoryRouter } from 'react-router';
 import { afterEach, describe, expect, it } from 'vitest';
-import { AppRoutes } from '../core/nav/app_paths';
 import { renderWithHost } from '../../test/support/render_with_host';
 import { placeholderRoutes } from './placeholder_routes';
 
@@ -25,12 +24,6 @@ const cases: Case[] = [
     to: '/prospectos/convertir?prospectoId=p%201',
     page: 'ProspectoConvertScreen',
     args: { prospectoId: 'p 1' },
-  },
-  { to: '/mensajes/conversacion', page: 'ChatConversacionScreen', args: { canal: '', titulo: null } },
-  {
-    to: AppRoutes.mensajesConversacionPath('c 1', 'Ventas & Cobros'),
-    page: 'ChatConversacionScreen',
-    args: { canal: 'c 1', titulo: 'Ventas & Cobros' },
   },
   { to: '/route/p%3F1', page: 'NavScreen', args: { posId: 'p?1' } },
 ];

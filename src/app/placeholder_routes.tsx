@@ -16,10 +16,6 @@ export function prospectoConvertArgs(query: URLSearchParams): { prospectoId: str
   return { prospectoId: query.get('prospectoId') };
 }
 
-export function conversacionArgs(query: URLSearchParams): { canal: string; titulo: string | null } {
-  return { canal: query.get('canal') ?? '', titulo: query.get('titulo') };
-}
-
 // Pages of features still to come: each shows its name and what the route hands it. A feature that
 // is built replaces its line below with the routes of its own `<f>_routes.tsx`.
 
@@ -58,8 +54,6 @@ export const placeholderRoutes: readonly RouteObject[] = [
   plain('/pedidos', 'pedidos', 'PedidosScreen'),
   plain('/despacho', 'despacho', 'MisRutasScreen'),
   plain('/empresas', 'empresas', 'EmpresasScreen'),
-  plain('/mensajes', 'mensajes', 'ChatCanalesScreen'),
-  withQuery('/mensajes/conversacion', 'mensajesConversacion', 'ChatConversacionScreen', conversacionArgs),
   withParam('/route/:posId', 'route', 'NavScreen', 'posId'),
   plain('/tracking', 'tracking', 'TrackingScreen'),
 ];

@@ -4,6 +4,7 @@ import { appNavigatorAtom, navigatorOf } from '../core/nav/app_navigator';
 import { adminRoutes } from '../features/admin/admin_routes';
 import { authControllerProvider } from '../features/auth/auth_controller';
 import { authRoutes } from '../features/auth/auth_routes';
+import { chatRoutes } from '../features/chat/chat_routes';
 import { comerciosRoutes } from '../features/comercios/comercios_routes';
 import { homeRoutes } from '../features/home/home_routes';
 import { metasRoutes } from '../features/metas/metas_routes';
@@ -26,6 +27,7 @@ export const appRouteTable: readonly RouteObject[] = [
   ...mapaRoutes,
   ...adminRoutes,
   ...comerciosRoutes,
+  ...chatRoutes,
   ...placeholderRoutes,
 ];
 

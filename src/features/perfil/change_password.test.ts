@@ -9,7 +9,7 @@ import { lookupAppLocalizations } from '../../l10n';
 import { invalidateSessionScopedProviders } from '../auth/session_scope';
 import { changePasswordControllerProvider } from './change_password_controller';
 import { ChangePasswordState } from './change_password_state';
-import { localizedRole } from './localized_role';
+import { localizedRole } from '../auth/localized_role';
 import { _errorText, validatePasswordForm } from './password_sheet';
 
 const es = lookupAppLocalizations('es');

@@ -32,7 +32,7 @@ import { empresaRepositoryProvider } from '../../data/empresa_repository';
 import { authStateProvider } from '../auth/permission_providers';
 import { useSignOut } from '../auth/sign_out';
 import { SeguimientoPerfil } from '../seguimiento/seguimiento_perfil';
-import { localizedRole } from './localized_role';
+import { localizedRole } from '../auth/localized_role';
 import { openPasswordSheet } from './password_sheet';
 
 /**

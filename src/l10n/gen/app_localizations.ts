@@ -2,6 +2,7 @@ import type { AppLanguage } from '../supported_locales';
 import type { AdminTexts } from './admin';
 import type { AuthTexts } from './auth';
 import type { CarteleraTexts } from './cartelera';
+import type { ChatTexts } from './chat';
 import type { CommonTexts } from './common';
 import type { ComerciosTexts } from './comercios';
 import type { ControlsTexts } from './controls';
@@ -25,6 +26,7 @@ export interface AppLocalizations
   extends AdminTexts,
     AuthTexts,
     CarteleraTexts,
+    ChatTexts,
     CommonTexts,
     ComerciosTexts,
     ControlsTexts,

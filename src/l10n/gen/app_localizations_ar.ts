@@ -2,6 +2,7 @@ import type { AppLocalizations } from './app_localizations';
 import { adminAr } from './admin/ar';
 import { authAr } from './auth/ar';
 import { carteleraAr } from './cartelera/ar';
+import { chatAr } from './chat/ar';
 import { commonAr } from './common/ar';
 import { comerciosAr } from './comercios/ar';
 import { countsAr } from './counts/ar';
@@ -23,6 +24,7 @@ export const appLocalizationsAr: AppLocalizations = {
   ...adminAr,
   ...authAr,
   ...carteleraAr,
+  ...chatAr,
   ...commonAr,
   ...comerciosAr,
   ...countsAr,

@@ -2,6 +2,7 @@ import type { AppLocalizations } from './app_localizations';
 import { adminEn } from './admin/en';
 import { authEn } from './auth/en';
 import { carteleraEn } from './cartelera/en';
+import { chatEn } from './chat/en';
 import { commonEn } from './common/en';
 import { comerciosEn } from './comercios/en';
 import { countsEn } from './counts/en';
@@ -23,6 +24,7 @@ export const appLocalizationsEn: AppLocalizations = {
   ...adminEn,
   ...authEn,
   ...carteleraEn,
+  ...chatEn,
   ...commonEn,
   ...comerciosEn,
   ...countsEn,

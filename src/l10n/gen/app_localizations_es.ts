@@ -2,6 +2,7 @@ import type { AppLocalizations } from './app_localizations';
 import { adminEs } from './admin/es';
 import { authEs } from './auth/es';
 import { carteleraEs } from './cartelera/es';
+import { chatEs } from './chat/es';
 import { commonEs } from './common/es';
 import { comerciosEs } from './comercios/es';
 import { countsEs } from './counts/es';
@@ -23,6 +24,7 @@ export const appLocalizationsEs: AppLocalizations = {
   ...adminEs,
   ...authEs,
   ...carteleraEs,
+  ...chatEs,
   ...commonEs,
   ...comerciosEs,
   ...countsEs,

@@ -2,6 +2,7 @@ import type { AppLocalizations } from './app_localizations';
 import { adminTr } from './admin/tr';
 import { authTr } from './auth/tr';
 import { carteleraTr } from './cartelera/tr';
+import { chatTr } from './chat/tr';
 import { commonTr } from './common/tr';
 import { comerciosTr } from './comercios/tr';
 import { countsTr } from './counts/tr';
@@ -23,6 +24,7 @@ export const appLocalizationsTr: AppLocalizations = {
   ...adminTr,
   ...authTr,
   ...carteleraTr,
+  ...chatTr,
   ...commonTr,
   ...comerciosTr,
   ...countsTr,

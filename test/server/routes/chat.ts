@@ -1,6 +1,8 @@
 import { seedUsers } from '../seed';
 import type { StandIn } from '../stand_in';
 import { announceChatMessage, chatMembers } from './chat_socket';
+import { posState } from './pos';
+import { prospectosState } from './prospectos';
 import { invalid, notFound, record, signedIn } from './signed_in';
 
 interface Mensaje {
@@ -77,6 +79,33 @@ function freshState(): ChatState {
   };
 }
 
+/** What the server tells about a referenced store or lead; one it cannot find is not available. */
+function describeRef(standIn: StandIn, tipo: string, id: string): Record<string, unknown> {
+  if (tipo === 'COMERCIO') {
+    const pos = posState(standIn).owners.get(id);
+    if (!pos) return { tipo, id, estatus: 'NO_DISPONIBLE' };
+    return {
+      tipo,
+      id,
+      nombre: pos.nombreComercio,
+      rif: pos.rif ?? null,
+      estatus: pos.estadoComercio,
+      lat: pos.ubicacion.lat,
+      lng: pos.ubicacion.lng,
+    };
+  }
+  const lead = prospectosState(standIn).leads.get(id);
+  if (!lead) return { tipo, id, estatus: 'NO_DISPONIBLE' };
+  return {
+    tipo,
+    id,
+    nombre: lead.infoLibre ?? null,
+    estatus: lead.estado,
+    lat: lead.ubicacion.lat,
+    lng: lead.ubicacion.lng,
+  };
+}
+
 const memberOf = (canal: string, userId: string) =>
   !canal.startsWith('d:') || canal.slice(2).split(':').includes(userId);
 
@@ -129,8 +158,10 @@ export function registerChat(standIn: StandIn): void {
     'GET',
     '/chat/canales/:canal/mensajes',
     signedIn(({ req, params, standIn: si }, user) => {
-      const list = chatState(si).mensajes.get(params.canal!);
-      if (!list || !memberOf(params.canal!, user.id)) return notFound('El canal');
+      // A direct channel exists for its two members before its first message.
+      const canal = params.canal!;
+      const list = chatState(si).mensajes.get(canal) ?? (canal.startsWith('d:') ? [] : undefined);
+      if (!list || !memberOf(canal, user.id)) return notFound('El canal');
       const size = Number(req.query.size ?? 50) || 50;
       const before = req.query.before;
       const older = before ? list.filter((m) => m.creadoEn < before) : list;
@@ -159,7 +190,7 @@ export function registerChat(standIn: StandIn): void {
         emisorNombre: user.nombre,
         texto: body.texto,
         creadoEn: new Date(Date.UTC(2024, 4, 3, 9, 0, s.counter)).toISOString(),
-        ...(body.ref ? { ref: { tipo: ref.tipo, id: ref.id, estatus: 'ACTIVO' } } : {}),
+        ...(body.ref ? { ref: describeRef(si, String(ref.tipo ?? ''), String(ref.id ?? '')) } : {}),
       };
       const list = s.mensajes.get(canal) ?? [];
       list.push(m);

@@ -1,0 +1,113 @@
+import AttachFile from '@mui/icons-material/AttachFile';
+import Close from '@mui/icons-material/Close';
+import Place from '@mui/icons-material/PlaceOutlined';
+import Send from '@mui/icons-material/Send';
+import Storefront from '@mui/icons-material/StorefrontOutlined';
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import IconButton from '@mui/material/IconButton';
+import TextField from '@mui/material/TextField';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import type { AppLocalizations } from '../../l10n';
+import type { ChatAdjuntoSeleccion } from './chat_ref_l10n';
+
+/** Send only non-blank text, and one send at a time. */
+export const puedeEnviar = (texto: string, enviando: boolean) => texto.trim() !== '' && !enviando;
+
+/** The text field with the attach and send buttons, and the chosen reference's chip above them. */
+export function Composer({
+  texto,
+  enviando,
+  adjunto,
+  t,
+  onTexto,
+  onEnviar,
+  onAdjuntar,
+  onQuitarAdjunto,
+}: {
+  texto: string;
+  enviando: boolean;
+  adjunto: ChatAdjuntoSeleccion | null;
+  t: AppLocalizations;
+  onTexto: (texto: string) => void;
+  onEnviar: () => void;
+  onAdjuntar: () => void;
+  onQuitarAdjunto: () => void;
+}) {
+  const enabled = puedeEnviar(texto, enviando);
+  return (
+    <Box
+      component="footer"
+      sx={{ borderTop: 1, borderColor: 'divider', bgcolor: 'background.paper', px: 1, py: 1 }}
+    >
+      {adjunto ? (
+        <Box
+          data-testid="chat-adjunto"
+          sx={{
+            mx: 1,
+            mb: 1,
+            paddingInlineStart: 1.5,
+            paddingInlineEnd: 0.5,
+            display: 'inline-flex',
+            alignItems: 'center',
+            gap: 1,
+            maxWidth: 'calc(100% - 16px)',
+            borderRadius: 4,
+            bgcolor: (th) => th.scheme.surfaceContainerHigh,
+          }}
+        >
+          {adjunto.ref.tipo === 'COMERCIO' ? <Storefront fontSize="small" /> : <Place fontSize="small" />}
+          <Typography variant="body2" noWrap sx={{ minWidth: 0 }}>
+            {adjunto.label}
+          </Typography>
+          <Tooltip title={t.chatRemoveAttachment}>
+            <IconButton size="small" aria-label={t.chatRemoveAttachment} onClick={onQuitarAdjunto}>
+              <Close fontSize="small" />
+            </IconButton>
+          </Tooltip>
+        </Box>
+      ) : null}
+      <Box sx={{ display: 'flex', alignItems: 'flex-end', gap: 0.5 }}>
+        <Tooltip title={t.chatAttach}>
+          <span>
+            <IconButton aria-label={t.chatAttach} disabled={enviando} onClick={onAdjuntar}>
+              <AttachFile />
+            </IconButton>
+          </span>
+        </Tooltip>
+        <TextField
+          multiline
+          minRows={1}
+          maxRows={4}
+          size="small"
+          placeholder={t.chatTypeMessage}
+          value={texto}
+          onChange={(e) => onTexto(e.target.value)}
+          slotProps={{ htmlInput: { 'aria-label': t.chatTypeMessage, autoCapitalize: 'sentences' } }}
+        />
+        <Tooltip title={t.chatSend}>
+          <span>
+            <IconButton
+              aria-label={t.chatSend}
+              disabled={!enabled}
+              onClick={onEnviar}
+              sx={{
+                bgcolor: 'primary.main',
+                color: 'primary.contrastText',
+                '&:hover': { bgcolor: 'primary.dark' },
+                '&.Mui-disabled': { bgcolor: 'action.disabledBackground' },
+              }}
+            >
+              {enviando ? (
+                <CircularProgress size={20} color="inherit" />
+              ) : (
+                <Send sx={{ transform: (th) => (th.direction === 'rtl' ? 'scaleX(-1)' : undefined) }} />
+              )}
+            </IconButton>
+          </span>
+        </Tooltip>
+      </Box>
+    </Box>
+  );
+}

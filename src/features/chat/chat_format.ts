@@ -1,0 +1,92 @@
+import { parseIsoDateTime } from '../../core/json';
+import { intlLocaleTag } from '../../l10n/supported_locales';
+import type { AppLocalizations } from '../../l10n';
+
+const formatters = new Map<string, Intl.DateTimeFormat>();
+
+// Digits stay Latin in every language, as the rest of the app writes them.
+function formatter(localeName: string, kind: 'Hm' | 'MMMd' | 'yMd' | 'yMMMd'): Intl.DateTimeFormat {
+  const key = `${localeName}|${kind}`;
+  let f = formatters.get(key);
+  if (!f) {
+    const options: Intl.DateTimeFormatOptions =
+      kind === 'Hm'
+        ? { hour: '2-digit', minute: '2-digit', hourCycle: 'h23' }
+        : kind === 'MMMd'
+          ? { month: 'short', day: 'numeric' }
+          : kind === 'yMd'
+            ? { year: 'numeric', month: 'numeric', day: 'numeric' }
+            : { year: 'numeric', month: 'short', day: 'numeric' };
+    f = new Intl.DateTimeFormat(intlLocaleTag(localeName), { ...options, numberingSystem: 'latn' });
+    formatters.set(key, f);
+  }
+  return f;
+}
+
+const instante = (creadoEn: string | null | undefined): Date | null =>
+  creadoEn ? parseIsoDateTime(creadoEn) : null;
+
+/**
+ * Whole local calendar days from `a` to `b`, counted on the calendar fields: a day with a
+ * daylight-saving change is 23 or 25 hours long, and dividing timestamps would miscount it.
+ */
+export function diasCalendario(a: Date, b: Date): number {
+  const dia = (d: Date) => Date.UTC(d.getFullYear(), d.getMonth(), d.getDate());
+  return Math.trunc((dia(b) - dia(a)) / 86_400_000);
+}
+
+/** A channel's last-message time: hours today, month and day this year, a full date before. */
+export function horaCorta(creadoEn: string | null | undefined, localeName: string, ahora: Date): string {
+  const d = instante(creadoEn);
+  if (!d) return '';
+  if (diasCalendario(d, ahora) === 0 && d.getFullYear() === ahora.getFullYear()) {
+    return formatter(localeName, 'Hm').format(d);
+  }
+  if (d.getFullYear() === ahora.getFullYear()) return formatter(localeName, 'MMMd').format(d);
+  return formatter(localeName, 'yMd').format(d);
+}
+
+/** A message's time of day; empty when its date cannot be read. */
+export function hora(creadoEn: string, localeName: string): string {
+  const d = instante(creadoEn);
+  return d ? formatter(localeName, 'Hm').format(d) : '';
+}
+
+/** The label of a day separator: today (or later), yesterday, or the date. */
+export function etiquetaDia(creadoEn: string, localeName: string, ahora: Date, t: AppLocalizations): string {
+  const d = instante(creadoEn);
+  if (!d) return '';
+  const dias = diasCalendario(d, ahora);
+  if (dias <= 0) return t.chatToday;
+  if (dias === 1) return t.chatYesterday;
+  return formatter(localeName, 'yMMMd').format(d);
+}
+
+/**
+ * Whether a separator goes above the message at `i` of a list held oldest first: above the oldest,
+ * and wherever the local day changes. An unreadable date counts as the same day as its neighbour.
+ */
+export function separadorAntes(fechas: readonly string[], i: number): boolean {
+  if (i === 0) return true;
+  const a = instante(fechas[i - 1]);
+  const b = instante(fechas[i]);
+  if (!a || !b) return false;
+  return diasCalendario(a, b) !== 0;
+}
+
+const graphemes = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
+
+/** The first user-perceived character of a name, upper-cased ("?" for an empty name). */
+export function inicial(nombre: string): string {
+  for (const { segment } of graphemes.segment(nombre)) return segment.toUpperCase();
+  return '?';
+}
+
+/** Contacts whose name contains the trimmed, lower-cased query; all of them for an empty one. */
+export function filtrarPorNombre<T extends { readonly nombre: string }>(
+  items: readonly T[],
+  texto: string,
+): T[] {
+  const q = texto.trim().toLowerCase();
+  return q === '' ? [...items] : items.filter((c) => c.nombre.toLowerCase().includes(q));
+}
