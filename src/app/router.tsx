@@ -7,7 +7,7 @@ import { authRoutes } from '../features/auth/auth_routes';
 import { comerciosRoutes } from '../features/comercios/comercios_routes';
 import { homeRoutes } from '../features/home/home_routes';
 import { metasRoutes } from '../features/metas/metas_routes';
-import { SplashScreen } from '../features/auth/splash_screen';
+import { SplashBackdrop } from '../features/auth/splash_screen';
 import { mapaRoutes } from '../features/mapa/mapa_routes';
 import { perfilRoutes } from '../features/perfil/perfil_routes';
 import { read, service } from '../state';
@@ -49,7 +49,7 @@ export function appRoutes(store: Store): RouteObject[] {
     {
       id: 'root',
       element: <PageWrapper />,
-      hydrateFallbackElement: <SplashScreen />,
+      hydrateFallbackElement: <SplashBackdrop />,
       shouldRevalidate: () => true,
       loader: ({ request }) => {
         const auth = read(store, authControllerProvider).current;
