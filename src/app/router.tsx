@@ -12,6 +12,7 @@ import { mapaRoutes } from '../features/mapa/mapa_routes';
 import { perfilRoutes } from '../features/perfil/perfil_routes';
 import { read, service } from '../state';
 import type { Store } from '../state';
+import { beforePage } from './before_page';
 import { PageWrapper } from './page_wrapper';
 import { placeholderRoutes } from './placeholder_routes';
 
@@ -41,7 +42,8 @@ export function redirectFor(
 
 /**
  * The root: the page wrapper around every route and the sign-in redirect, which runs before every
- * navigation (and again on every change of the sign-in state) and replaces the location it moves.
+ * navigation (and again on every change of the sign-in state) and replaces the location it moves;
+ * a page beyond the sign-in pages also waits there for the whole texts and the outbox.
  * A location outside the table still passes the redirect, then gets the router's own error page.
  */
 export function appRoutes(store: Store): RouteObject[] {
@@ -53,8 +55,10 @@ export function appRoutes(store: Store): RouteObject[] {
       shouldRevalidate: () => true,
       loader: ({ request }) => {
         const auth = read(store, authControllerProvider).current;
-        const to = redirectFor(auth, new URL(request.url).pathname);
-        return to === null ? null : replace(to);
+        const pathname = new URL(request.url).pathname;
+        const to = redirectFor(auth, pathname);
+        if (to !== null) return replace(to);
+        return beforePage(store, pathname)?.then(() => null) ?? null;
       },
       children: [
         ...appRouteTable,

@@ -5,7 +5,6 @@ import type { Store } from '../state';
 import { localeControllerProvider } from '../core/i18n/locale_controller';
 import { seedVisibilidad } from '../data/visibilidad';
 import { authControllerProvider } from '../features/auth/auth_controller';
-import { loadOutbox } from '../data/sync/outbox_loader';
 import { chatPresenceAtom } from '../core/seams/chat_presence';
 
 /** The device's preferred languages, from the platform. */
@@ -39,16 +38,10 @@ function printSettings() {
 }
 
 /**
- * Runs at creation of the root, before the first frame: starts loading the outbox's sync service and
- * builds it as soon as it arrives (it puts back what a killed app left in flight and follows the
- * network for the app's life), and tells push where the chat is (loaded at the first notice that
- * needs it).
+ * Runs at creation of the root, before the first frame: tells push where the chat is (loaded at the
+ * first notice that needs it). The outbox's sync service is built once the first page is drawn.
  */
 export function createRootServices(store: Store): void {
-  void loadOutbox().then(
-    (m) => read(store, m.syncServiceProvider),
-    (e: unknown) => console.error(`ZelvoApp: no se pudo cargar la cola de envíos (${String(e)})`),
-  );
   store.set(chatPresenceAtom, {
     load: async () => (await import('../features/chat/chat_presence')).chatPresenceFor(store),
   });
