@@ -26,7 +26,11 @@ export function startOutbox(store: Store): Promise<void> {
  * language and the outbox's service. Null when nothing is left to wait for.
  */
 export function beforePage(store: Store, pathname: string): Promise<void> | null {
-  if (signInPaths.has(pathname)) return null;
+  return signInPaths.has(pathname) ? null : prepareSignedInPages(store);
+}
+
+/** Loads what the pages beyond the sign-in pages wait for; null when it is all there. */
+export function prepareSignedInPages(store: Store): Promise<void> | null {
   const waits: Promise<void>[] = [];
   const outbox = outboxIfLoaded();
   if (outbox) read(store, outbox.syncServiceProvider);

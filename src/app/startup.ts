@@ -1,5 +1,6 @@
 import { read } from '../state';
-import { StorageKeys } from '../core/storage/token_storage';
+import { StorageKeys, tokenStorageProvider } from '../core/storage/token_storage';
+import { prepareSignedInPages } from './before_page';
 import { secureKeyValueStoreProvider } from '../platform/secure_storage';
 import type { Store } from '../state';
 import { localeControllerProvider } from '../core/i18n/locale_controller';
@@ -78,10 +79,24 @@ export function runStartupOnce(store: Store, steps: StartupSteps = startupSteps)
   }
   return (async () => {
     await guarded('idioma', () => steps.restoreLocale(store));
+    if (steps === startupSteps) void preloadForStoredSession(store);
     await guarded('impresión', () => steps.loadPrintSettings(store));
     await guarded('sesión', () => steps.restoreSession(store));
     await guarded('visibilidad', () => steps.seedVisibility(store));
   })();
+}
+
+/**
+ * With a stored sign-in the start most likely ends on a signed-in page rather than the sign-in form:
+ * what that page waits for loads while the session is restored, in the language just restored.
+ */
+async function preloadForStoredSession(store: Store): Promise<void> {
+  try {
+    if ((await read(store, tokenStorageProvider).readRefreshToken()) === null) return;
+    await prepareSignedInPages(store);
+  } catch {
+    // the page itself loads them again
+  }
 }
 
 async function guarded(step: string, run: () => Promise<void>): Promise<void> {
