@@ -17,6 +17,9 @@ import { benchPedidos } from './bench_pedidos.mjs';
 
 const outDir = resolve('test-results/bench-dist');
 const runs = Number(process.env.ZELVO_BENCH_RUNS ?? 9);
+// ZELVO_BENCH_ONLY=start prints only the start-up figures (sizes and the sign-in form), skipping the
+// map and store-list benches, which build the app again each.
+const only = process.env.ZELVO_BENCH_ONLY ?? '';
 const cpuSlowdown = 4;
 
 const build = spawnSync('npx', ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'], {
@@ -170,6 +173,8 @@ console.log(`sign-in form drawn (CPU ×${cpuSlowdown}, median of ${runs}): ${Mat
 console.log(`calibration script (CPU ×${cpuSlowdown}, median of ${runs}): ${Math.round(calibrationMs)} ms`);
 console.log(`sign-in form / calibration: ${(drawnMs / calibrationMs).toFixed(2)}`);
 
-for (const line of await benchMapa()) console.log(line);
-for (const line of await benchComercios()) console.log(line);
-for (const line of await benchPedidos()) console.log(line);
+if (only !== 'start') {
+  for (const line of await benchMapa()) console.log(line);
+  for (const line of await benchComercios()) console.log(line);
+  for (const line of await benchPedidos()) console.log(line);
+}

@@ -2,13 +2,19 @@
 import 'fake-indexeddb/auto';
 import { configure } from '@testing-library/dom';
 import { prepareLanguage } from '../src/core/i18n/prepare_language';
+import { loadAppLocalizations } from '../src/l10n';
 import { appSupportedLocales } from '../src/l10n/supported_locales';
 import { failOnUnexpectedStandInCalls } from './support/stand_in_checks';
 
 failOnUnexpectedStandInCalls();
 
-// The app loads Turkish and Arabic when they are chosen; tests render every language directly.
-await Promise.all(appSupportedLocales.map((language) => prepareLanguage(language)));
+// The app loads a language's texts when a page needs them; tests render every language directly.
+await Promise.all(
+  appSupportedLocales.map(async (language) => {
+    await loadAppLocalizations(language);
+    await prepareLanguage(language);
+  }),
+);
 
 // findBy… and waitFor wait for what the screen will show; a busy machine may take longer than a second.
 configure({ asyncUtilTimeout: 5000 });

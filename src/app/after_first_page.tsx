@@ -3,12 +3,16 @@ import { useLocation } from 'react-router';
 import { afterNextPaint } from '../core/widgets/after_paint';
 import { apiClientProvider } from '../data/api';
 import { databaseOwnerProvider } from '../data/offline/database_owner';
+import { localeControllerProvider } from '../core/i18n/locale_controller';
+import { loadAppLocalizations } from '../l10n';
+import { startOutbox } from './before_page';
 import { read, useAppStore } from '../state';
 
 /**
  * Once the first page after the splash screen (the sign-in form or a signed-in page) has been
- * painted, lets the offline database open (its worker and WebAssembly) and loads the HTTP library,
- * so neither competes with that page. The library is loaded here rather than by the first request:
+ * painted, lets the offline database open (its worker and WebAssembly), builds the outbox's sync
+ * service and loads the HTTP library and the language's whole texts, so none of them competes with
+ * that page. The library is loaded here rather than by the first request:
  * a load that fails once (the network gone at that moment) is not retried by the browser.
  */
 export function AfterFirstPage() {
@@ -19,6 +23,9 @@ export function AfterFirstPage() {
     if (!pageShown) return;
     return afterNextPaint(() => {
       read(store, databaseOwnerProvider).allowOpen();
+      void startOutbox(store);
+      // Ready for the page after the sign-in, which waits for them otherwise.
+      void loadAppLocalizations(read(store, localeControllerProvider).current).catch(() => {});
       void read(store, apiClientProvider).prepare();
     });
   }, [pageShown, store]);

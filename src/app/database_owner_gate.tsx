@@ -1,6 +1,6 @@
 import { Suspense, lazy, useEffect, useState } from 'react';
 import type { ReactNode } from 'react';
-import { useL10n } from '../core/i18n/use_l10n';
+import { useFirstTexts } from '../core/i18n/use_l10n';
 import { useAtomValue, useService } from '../state';
 import { databaseOwnerProvider } from '../data/offline/database_owner';
 
@@ -14,7 +14,7 @@ const OtherTabNotice = lazy(async () => ({ default: (await import('./other_tab_n
 export function DatabaseOwnerGate({ children }: { children: ReactNode }) {
   const owner = useService(databaseOwnerProvider);
   const ownership = useAtomValue(owner.state);
-  const texts = useL10n();
+  const texts = useFirstTexts();
   const [retrying, setRetrying] = useState(false);
 
   useEffect(() => {

@@ -1,10 +1,11 @@
 import { createMemoryRouter, matchRoutes } from 'react-router';
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { authControllerProvider } from '../features/auth/auth_controller';
 import { AuthState } from '../features/auth/auth_state';
 import { EffectiveScope, User } from '../data/auth_models';
 import { AppRoutes } from '../core/nav/app_paths';
 import { createAppStore, read } from '../state';
+import { loadOutbox } from '../data/sync/outbox_loader';
 import { appRouteTable, appRoutes, followSignIn, redirectFor } from './router';
 import type { AppRouter } from './router';
 
@@ -33,6 +34,11 @@ describe('sign-in redirect', () => {
     ['logout running', '/perfil', null, { ...signedIn, loading: true }],
   ])('%s, at %s, goes to %s', (_name, path, to, auth) => {
     expect(redirectFor(auth, path)).toBe(to);
+  });
+
+  // The app has the outbox's code by the time a signed-in page opens; loading it is not under test.
+  beforeAll(async () => {
+    await loadOutbox();
   });
 
   function memoryApp(start: string) {

@@ -8,11 +8,12 @@ import { chatRoutes } from '../features/chat/chat_routes';
 import { comerciosRoutes } from '../features/comercios/comercios_routes';
 import { homeRoutes } from '../features/home/home_routes';
 import { metasRoutes } from '../features/metas/metas_routes';
-import { SplashScreen } from '../features/auth/splash_screen';
+import { SplashBackdrop } from '../features/auth/splash_screen';
 import { mapaRoutes } from '../features/mapa/mapa_routes';
 import { perfilRoutes } from '../features/perfil/perfil_routes';
 import { read, service } from '../state';
 import type { Store } from '../state';
+import { beforePage } from './before_page';
 import { PageWrapper } from './page_wrapper';
 import { placeholderRoutes } from './placeholder_routes';
 
@@ -43,7 +44,8 @@ export function redirectFor(
 
 /**
  * The root: the page wrapper around every route and the sign-in redirect, which runs before every
- * navigation (and again on every change of the sign-in state) and replaces the location it moves.
+ * navigation (and again on every change of the sign-in state) and replaces the location it moves;
+ * a page beyond the sign-in pages also waits there for the whole texts and the outbox.
  * A location outside the table still passes the redirect, then gets the router's own error page.
  */
 export function appRoutes(store: Store): RouteObject[] {
@@ -51,12 +53,14 @@ export function appRoutes(store: Store): RouteObject[] {
     {
       id: 'root',
       element: <PageWrapper />,
-      hydrateFallbackElement: <SplashScreen />,
+      hydrateFallbackElement: <SplashBackdrop />,
       shouldRevalidate: () => true,
       loader: ({ request }) => {
         const auth = read(store, authControllerProvider).current;
-        const to = redirectFor(auth, new URL(request.url).pathname);
-        return to === null ? null : replace(to);
+        const pathname = new URL(request.url).pathname;
+        const to = redirectFor(auth, pathname);
+        if (to !== null) return replace(to);
+        return beforePage(store, pathname)?.then(() => null) ?? null;
       },
       children: [
         ...appRouteTable,

@@ -1,13 +1,12 @@
 import { read } from '../state';
-import { StorageKeys } from '../core/storage/token_storage';
+import { StorageKeys, tokenStorageProvider } from '../core/storage/token_storage';
+import { prepareSignedInPages } from './before_page';
 import { secureKeyValueStoreProvider } from '../platform/secure_storage';
 import type { Store } from '../state';
 import { localeControllerProvider } from '../core/i18n/locale_controller';
 import { seedVisibilidad } from '../data/visibilidad';
 import { authControllerProvider } from '../features/auth/auth_controller';
-import { syncServiceProvider } from '../data/sync/sync_service';
 import { chatPresenceAtom } from '../core/seams/chat_presence';
-import { dispositivoConfigProvider } from '../core/printing/dispositivo_config_controller';
 
 /** The device's preferred languages, from the platform. */
 export function deviceLocales(): readonly string[] {
@@ -25,18 +24,25 @@ export interface StartupSteps {
 
 export const startupSteps: StartupSteps = {
   restoreLocale: (store) => read(store, localeControllerProvider).loadPersisted(deviceLocales()),
-  loadPrintSettings: (store) => read(store, dispositivoConfigProvider).loadPersisted(),
+  loadPrintSettings: async (store) =>
+    read(store, (await printSettings()).dispositivoConfigProvider).loadPersisted(),
   restoreSession: (store) => read(store, authControllerProvider).restoreSession(),
   seedVisibility: (store) => seedVisibilidad(store),
 };
 
+// The print settings' code is not drawn by the sign-in form: fetched while the language is restored.
+let printSettingsModule: Promise<typeof import('../core/printing/dispositivo_config_controller')> | null =
+  null;
+function printSettings() {
+  printSettingsModule ??= import('../core/printing/dispositivo_config_controller');
+  return printSettingsModule;
+}
+
 /**
- * Runs at creation of the root, before the first frame: builds the outbox's sync service, which
- * puts back what a killed app left in flight and starts following the network for the app's life,
- * and tells push where the chat is (loaded at the first notice that needs it).
+ * Runs at creation of the root, before the first frame: tells push where the chat is (loaded at the
+ * first notice that needs it). The outbox's sync service is built once the first page is drawn.
  */
 export function createRootServices(store: Store): void {
-  read(store, syncServiceProvider);
   store.set(chatPresenceAtom, {
     load: async () => (await import('../features/chat/chat_presence')).chatPresenceFor(store),
   });
@@ -67,13 +73,30 @@ export function runStartupOnce(store: Store, steps: StartupSteps = startupSteps)
   if (started.has(store)) return null;
   started.add(store);
   // The steps still run one after the other and apply their values in this order.
-  if (steps === startupSteps) read(store, secureKeyValueStoreProvider).readAhead(startupKeys);
+  if (steps === startupSteps) {
+    read(store, secureKeyValueStoreProvider).readAhead(startupKeys);
+    void printSettings().catch(() => {});
+  }
   return (async () => {
     await guarded('idioma', () => steps.restoreLocale(store));
+    if (steps === startupSteps) void preloadForStoredSession(store);
     await guarded('impresión', () => steps.loadPrintSettings(store));
     await guarded('sesión', () => steps.restoreSession(store));
     await guarded('visibilidad', () => steps.seedVisibility(store));
   })();
+}
+
+/**
+ * With a stored sign-in the start most likely ends on a signed-in page rather than the sign-in form:
+ * what that page waits for loads while the session is restored, in the language just restored.
+ */
+async function preloadForStoredSession(store: Store): Promise<void> {
+  try {
+    if ((await read(store, tokenStorageProvider).readRefreshToken()) === null) return;
+    await prepareSignedInPages(store);
+  } catch {
+    // the page itself loads them again
+  }
 }
 
 async function guarded(step: string, run: () => Promise<void>): Promise<void> {

@@ -284,10 +284,21 @@ export class StandIn {
     if (!existsSync(file) || statSync(file).isDirectory()) file = join(root, 'index.html');
     res.writeHead(200, {
       'content-type': MIME[extname(file)] ?? 'application/octet-stream',
-      'cache-control': 'no-store',
+      'cache-control': staticCacheControl(file),
     });
     res.end(readFileSync(file));
   }
+}
+
+/**
+ * The page itself is never kept, so a new build is picked up at the next load; the files it names
+ * may be, as a web server would serve them: the favicon is fetched again at every change of the
+ * address otherwise, and an image mounted twice twice.
+ */
+function staticCacheControl(file: string): string {
+  if (extname(file) === '.html') return 'no-store';
+  // Built chunks carry a hash of their content in their name.
+  return /-[\w-]{8}\.\w+$/.test(file) ? 'public, max-age=31536000, immutable' : 'public, max-age=600';
 }
 
 export function errorBody(code: string, message = '', details: unknown = null): unknown {

@@ -1,6 +1,7 @@
 import { createElement } from 'react';
 import { modalHostProvider } from '../../core/nav/modal_host';
 import { routerProvider } from '../router';
+import { loadAppLocalizations } from '../../l10n';
 import { read } from '../../state';
 import type { Store } from '../../state';
 import { LanguageSelector } from '../../core/widgets/language_selector';
@@ -22,7 +23,9 @@ export interface TestHooksWindow {
 }
 
 /** Installed only in builds for the browser tests (ZELVO_TEST_HOOKS=1). */
-export function installTestHooks(store: Store): void {
+export async function installTestHooks(store: Store): Promise<void> {
+  // The hooks open pages over the sign-in page, which by itself has only the sign-in path's texts.
+  await loadAppLocalizations(read(store, localeControllerProvider).current);
   (window as unknown as TestHooksWindow).__zelvoTest = testHooks(store);
 }
 

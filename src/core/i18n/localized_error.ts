@@ -1,4 +1,4 @@
-import type { AppLocalizations } from '../../l10n';
+import type { FirstTexts } from '../../l10n';
 
 type ErrorSentence =
   | 'errorSessionExpired'
@@ -36,7 +36,7 @@ const sentenceOf = new Map<string, ErrorSentence>([
 ]);
 
 /** One sentence for an error code in the given language; any code not listed gets the generic one. */
-export function localizedErrorMessage(l10n: AppLocalizations, code: string | null | undefined): string {
+export function localizedErrorMessage(l10n: FirstTexts, code: string | null | undefined): string {
   const key = typeof code === 'string' ? sentenceOf.get(code) : undefined;
   return key ? l10n[key] : l10n.errorGeneric;
 }
@@ -46,7 +46,7 @@ export function localizedErrorMessage(l10n: AppLocalizations, code: string | nul
  * own sentence.
  */
 export function localizedGeofenceMessage(
-  l10n: AppLocalizations,
+  l10n: FirstTexts,
   code: string | null | undefined,
   metres: number | null | undefined,
 ): string {

@@ -1,4 +1,4 @@
-import { appLocalizationsLoaded, loadAppLocalizations } from '../../l10n';
+import { loadTextsFor, textsReadyFor } from '../../l10n';
 import { textDirectionOf } from '../../l10n/supported_locales';
 import type { AppLanguage } from '../../l10n/supported_locales';
 import { directionStylesLoaded, loadDirectionStyles } from '../theme/direction';
@@ -18,7 +18,7 @@ export interface LanguageLoader {
  */
 export async function prepareLanguage(language: AppLanguage): Promise<void> {
   await Promise.all([
-    loadAppLocalizations(language),
+    loadTextsFor(language),
     loadToolkitTexts(language),
     loadDirectionStyles(textDirectionOf(language)),
   ]);
@@ -26,7 +26,7 @@ export async function prepareLanguage(language: AppLanguage): Promise<void> {
 
 export const languageLoader: LanguageLoader = {
   ready: (language) =>
-    appLocalizationsLoaded(language) &&
+    textsReadyFor(language) &&
     toolkitTextsLoaded(language) &&
     directionStylesLoaded(textDirectionOf(language)),
   prepare: prepareLanguage,

@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
-import { useL10n } from '../i18n/use_l10n';
+import { useFirstTexts } from '../i18n/use_l10n';
 import { readableTextColor } from './contrast';
 
 export const qvLogoUrl = `${import.meta.env.BASE_URL}assets/brand/qv-logo.png`;
@@ -9,7 +9,7 @@ export const qvLogoUrl = `${import.meta.env.BASE_URL}assets/brand/qv-logo.png`;
 /** The developed-by line at the foot of the sign-in and profile screens. */
 export function CreditoQuenlo() {
   const theme = useTheme();
-  const l10n = useL10n();
+  const l10n = useFirstTexts();
   const variant = theme.scheme?.onSurfaceVariant ?? theme.palette.text.primary;
   const color = readableTextColor(variant, theme.palette.background.default);
   return (

@@ -3,7 +3,7 @@ import IconButton from '@mui/material/IconButton';
 import { useEffect, useState } from 'react';
 import { localeControllerProvider } from '../i18n/locale_controller';
 import { nativeLanguageNames } from '../../l10n/supported_locales';
-import { useL10n } from '../i18n/use_l10n';
+import { useFirstTexts } from '../i18n/use_l10n';
 import { afterNextPaint } from './after_paint';
 import type { LanguageSelectorViewProps } from './language_menu';
 import { useAtomValue, useService } from '../../state';
@@ -61,7 +61,7 @@ export function LanguageSelectorView(props: LanguageSelectorViewProps) {
 export function LanguageSelector({ iconColor }: { iconColor?: string }) {
   const controller = useService(localeControllerProvider);
   const current = useAtomValue(controller.state);
-  const t = useL10n();
+  const t = useFirstTexts();
   return (
     <LanguageSelectorView
       current={current}

@@ -166,7 +166,7 @@ describe('restoreSession', () => {
     expect(standIn.requests('GET', '/auth/me')).toHaveLength(1);
     expect(JSON.parse(k.secure.values.get(StorageKeys.sessionMe)!).user.id).toBe('u-vend');
     expect(k.clock.pending).toBe(1);
-    expect(k.push.log).toEqual(['init']);
+    await vi.waitFor(() => expect(k.push.log).toEqual(['init']));
   });
 
   it('offline with a cached session enters from the cache with the timer, keeping the tokens', async () => {
@@ -176,7 +176,7 @@ describe('restoreSession', () => {
     await k.controller.restoreSession();
     expect(k.state()).toEqual(AuthState.signedIn(userA, scopeA));
     expect(k.clock.pending).toBe(1);
-    expect(k.push.log).toEqual(['init']);
+    await vi.waitFor(() => expect(k.push.log).toEqual(['init']));
     expect(k.secure.values.get(StorageKeys.refreshToken)).toBe('rt-x');
   });
 
@@ -453,7 +453,7 @@ describe('expiry', () => {
     authState(standIn).refresh.clear();
     await expect(read(k.store, authRepositoryProvider).me()).rejects.toThrow();
     expect(k.state()).toEqual(AuthState.expired);
-    expect(k.push.log).toEqual(['init', 'detener']);
+    await vi.waitFor(() => expect(k.push.log).toEqual(['init', 'detener']));
     expect(read(k.store, probe)).not.toBe(before);
     expect(k.secure.values.has(StorageKeys.sessionMe)).toBe(true);
     expect(k.outbox.entries).toEqual(['pedido']);

@@ -1,4 +1,3 @@
-import { pushServiceProvider } from '../push/push_service';
 import { atom, read, service } from '../../state';
 import type { PrimitiveAtom, Store } from '../../state';
 import { clockProvider } from '../../core/time/clock';
@@ -13,6 +12,7 @@ import { AuthState } from './auth_state';
 import { sessionCacheProvider } from './session_cache';
 import { sessionOutboxProvider } from './session_outbox';
 import type { SessionOutbox } from './session_outbox';
+import type { PushService } from '../push/push_service';
 import { closeNavigationOverlays, invalidateSessionScopedProviders } from './session_scope';
 
 /** A sign-in lasts twelve hours at most. */
@@ -42,6 +42,11 @@ export function loginFailureCode(e: unknown): string {
   if (e instanceof ApiException) return e.code;
   if (e instanceof TransportFailure && e.cause instanceof ApiException) return e.cause.code;
   return 'INTERNAL_ERROR';
+}
+
+/** Push, whose code loads with the first sign-in rather than with the sign-in form. */
+async function pushOf(store: Store): Promise<PushService> {
+  return read(store, (await import('../push/push_service')).pushServiceProvider);
 }
 
 /** Runs one step of a sign-out; its failure is not the user's concern and stops nothing after it. */
@@ -140,7 +145,7 @@ export class AuthController {
     this.cancelTimer();
     this.set(AuthState.busy(this.current));
     const outbox = read(this.store, sessionOutboxProvider);
-    await quietly(() => read(this.store, pushServiceProvider).unregister());
+    await quietly(async () => (await pushOf(this.store)).unregister());
     if (options.outboxSent !== true) await this.sendOutbox();
     await quietly(() => outbox.purgeAll());
     await quietly(() => read(this.store, sessionCacheProvider).clear());
@@ -187,15 +192,15 @@ export class AuthController {
   private enter(user: User, scope: EffectiveScope): void {
     this.set(AuthState.signedIn(user, scope));
     this.startTimer();
-    void read(this.store, pushServiceProvider)
-      .init()
+    void pushOf(this.store)
+      .then((push) => push.init())
       .catch(() => {});
   }
 
   private onRefreshRefused(): void {
     if (this.current.user === null) return;
     this.cancelTimer();
-    void quietly(() => read(this.store, pushServiceProvider).detener());
+    void quietly(async () => (await pushOf(this.store)).detener());
     this.set(AuthState.expired);
     this.resetScope();
   }
@@ -225,7 +230,7 @@ export class AuthController {
     this.timer = null;
     this.deadline = null;
     if (this.current.user === null) return;
-    await quietly(() => read(this.store, pushServiceProvider).unregister());
+    await quietly(async () => (await pushOf(this.store)).unregister());
     await this.logoutCall();
     this.set(AuthState.expired);
     this.resetScope();

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { localizedErrorMessage } from '../../core/i18n/localized_error';
-import { useL10n } from '../../core/i18n/use_l10n';
+import { useFirstTexts } from '../../core/i18n/use_l10n';
 import { useAtomValue, useService } from '../../state';
 import { CreditoQuenlo } from '../../core/widgets/credito_qv';
 import { LanguageSelector } from '../../core/widgets/language_selector';
@@ -21,7 +21,7 @@ function useScreenHeight(): number {
 /** The page of "/login": no navigation of its own, the redirect leaves it once signed in. */
 export function LoginScreen() {
   useStatusBarStyle({ background: 'transparent', darkIcons: false });
-  const t = useL10n();
+  const t = useFirstTexts();
   const controller = useService(authControllerProvider);
   const { loading, errorCode } = useAtomValue(controller.state);
   return (

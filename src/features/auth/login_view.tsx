@@ -11,7 +11,7 @@ import InputAdornment from '@mui/material/InputAdornment';
 import Typography from '@mui/material/Typography';
 import { useRef, useState } from 'react';
 import type { FormEvent, ReactNode } from 'react';
-import type { AppLocalizations } from '../../l10n';
+import type { FirstTexts } from '../../l10n';
 import { useAdornedLabel } from '../../core/widgets/adorned_label';
 import { brandGradient, brandRedDark, zelvoLogoUrl } from '../../core/theme/brand';
 import { OutlinedTextField } from '../../core/widgets/outlined_text_field';
@@ -22,7 +22,7 @@ export function loginHeaderHeight(screenHeight: number): number {
 }
 
 export interface LoginViewProps {
-  readonly t: AppLocalizations;
+  readonly t: FirstTexts;
   readonly loading: boolean;
   /** The error text to show in the banner, or none. */
   readonly error: string | null;

@@ -7,6 +7,7 @@ import { offlineTestOverrides } from '../../../test/support/offline_testing';
 import type { TestDatabase } from '../../../test/support/offline_testing';
 import { syncQueueProvider } from '../../data/sync/sync_queue';
 import { syncServiceProvider } from '../../data/sync/sync_service';
+import { loadOutbox } from '../../data/sync/outbox_loader';
 import { StorageKeys } from '../../core/storage/token_storage';
 import { connectivityProvider } from '../../platform/connectivity';
 import { FakeConnectivity } from '../../platform/connectivity/connectivity_fake';
@@ -28,7 +29,8 @@ async function kit(start: 'wifi' | 'none' = 'wifi') {
   const api = apiStore(standIn, {
     overrides: [...overrides, overrideWith(connectivityProvider, connectivity)],
   });
-  read(api.store, syncServiceProvider);
+  // As the root does at its creation.
+  read(api.store, (await loadOutbox()).syncServiceProvider);
   connectivity.answerCheck([start]);
   return {
     ...api,

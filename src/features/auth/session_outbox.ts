@@ -1,7 +1,8 @@
 import { read, service } from '../../state';
 import { isOnlineProvider } from '../../data/sync/network_status';
-import { syncQueueProvider } from '../../data/sync/sync_queue';
-import { syncServiceProvider } from '../../data/sync/sync_service';
+import { loadOutbox, outboxIfLoaded } from '../../data/sync/outbox_loader';
+import type { SyncQueue } from '../../data/sync/sync_queue';
+import type { SyncService } from '../../data/sync/sync_service';
 
 /** What the session needs of the outbox at sign-in and sign-out. */
 export interface SessionOutbox {
@@ -22,14 +23,41 @@ export interface SessionOutbox {
 }
 
 export const sessionOutboxProvider = service<SessionOutbox>('sessionOutboxProvider', (store) => {
-  const sync = () => read(store, syncServiceProvider);
+  // Once the code is there, each call starts in the caller's turn, as a run's claim needs.
+  const sync = <T>(act: (s: SyncService) => Promise<T>): Promise<T> => {
+    const now = outboxIfLoaded();
+    if (now) return act(read(store, now.syncServiceProvider));
+    return loadOutbox().then((m) => act(read(store, m.syncServiceProvider)));
+  };
+  const queue = <T>(act: (q: SyncQueue) => Promise<T>): Promise<T> => {
+    const now = outboxIfLoaded();
+    if (now) return act(read(store, now.syncQueueProvider));
+    return loadOutbox().then((m) => act(read(store, m.syncQueueProvider)));
+  };
   return {
     isOnline: () => store.get(isOnlineProvider),
-    retryFailed: () => sync().retryFailed(),
-    syncNow: () => sync().syncNow(),
-    whenIdle: () => sync().whenIdle(),
-    holdRuns: () => sync().holdRuns(),
-    purgeAll: () => read(store, syncQueueProvider).purgeAll(),
-    countUnsent: () => read(store, syncQueueProvider).countUnsent(),
+    retryFailed: () => sync((s) => s.retryFailed()),
+    syncNow: () => sync((s) => s.syncNow()),
+    whenIdle: () => sync((s) => s.whenIdle()),
+    holdRuns: () => {
+      const now = outboxIfLoaded();
+      if (now) return read(store, now.syncServiceProvider).holdRuns();
+      // Not loaded yet: nothing can run before the service exists, and the hold is taken in the
+      // same turn the code arrives, before any network change can start a run.
+      let release: (() => void) | null = null;
+      let released = false;
+      void loadOutbox().then(
+        (m) => {
+          if (!released) release = read(store, m.syncServiceProvider).holdRuns();
+        },
+        () => {},
+      );
+      return () => {
+        released = true;
+        release?.();
+      };
+    },
+    purgeAll: () => queue((q) => q.purgeAll()),
+    countUnsent: () => queue((q) => q.countUnsent()),
   };
 });

@@ -29,3 +29,12 @@ export function SplashScreen() {
     </Box>
   );
 }
+
+/**
+ * The splash screen's white page without its logo and spinner, for the moment before the router has
+ * matched its first route: those come with the "/splash" route, so they are mounted (and the logo
+ * fetched) once.
+ */
+export function SplashBackdrop() {
+  return <Box sx={{ minHeight: '100dvh', bgcolor: '#ffffff' }} />;
+}

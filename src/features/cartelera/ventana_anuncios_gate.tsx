@@ -1,60 +1,42 @@
-import { useEffect, useRef } from 'react';
-import type { ReactNode } from 'react';
-import { appNavigatorAtom } from '../../core/nav/app_navigator';
-import { useAppStore, useAtomValue } from '../../state';
-import type { Store } from '../../state';
-import { anunciosVigentesValor, usuarioCarteleraIdAtom, veAnunciosAtom } from './cartelera_providers';
-import { mostrarVentanaAnuncios } from './ventana_anuncios';
-import { debeAbrirVentanaAnuncios, ventanaAnunciosMostradaProvider } from './ventana_anuncios_state';
+import { useEffect, useState } from 'react';
+import type { ComponentType, ReactNode } from 'react';
+import { useLocation } from 'react-router';
+import { useAtomValue } from '../../state';
+import { authStateProvider } from '../auth/permission_providers';
+
+// Loaded with the first signed-in page: the sign-in form, which every signed-out start draws, has no
+// use for it. Not through a suspending lazy component, whose reveal waits on a timer of its own.
+let loadedWatcher: ComponentType | null = null;
 
 /**
- * Opens the announcements window once per user and sign-in, over whatever page the router shows.
- * Mounted once, around the router's pages, for the app's life; it adds nothing to the screen.
+ * Opens the announcements window once per user and sign-in, around every routed page. Only over a
+ * signed-in page: a window opened over the splash screen would be closed by the move to the first page.
  */
 export function VentanaAnunciosGate({ children }: { children: ReactNode }) {
-  const store = useAppStore();
-  const usuarioId = useAtomValue(usuarioCarteleraIdAtom);
-  const veCartelera = useAtomValue(veAnunciosAtom);
-  const anuncios = useAtomValue(anunciosVigentesValor) ?? sinAnuncios;
-  const mostradaPara = useAtomValue(ventanaAnunciosMostradaProvider);
-  // Watched so that a window asked for before the router existed is opened once it does.
-  const navegador = useAtomValue(appNavigatorAtom);
-  const abriendo = useRef(false);
-  const montado = useRef(false);
+  const signedIn = useAtomValue(authStateProvider).user !== null;
+  const { pathname } = useLocation();
+  const onSignedInPage = signedIn && pathname !== '/splash' && pathname !== '/login';
+  const [Watcher, setWatcher] = useState<ComponentType | null>(() => loadedWatcher);
 
   useEffect(() => {
-    montado.current = true;
+    if (!onSignedInPage || Watcher) return;
+    let live = true;
+    import('./ventana_anuncios_watcher').then(
+      (m) => {
+        loadedWatcher = m.VentanaAnunciosWatcher;
+        if (live) setWatcher(() => m.VentanaAnunciosWatcher);
+      },
+      (e: unknown) => console.error(`VentanaAnunciosGate: no se pudo cargar la ventana (${String(e)})`),
+    );
     return () => {
-      montado.current = false;
+      live = false;
     };
-  }, []);
+  }, [onSignedInPage, Watcher]);
 
-  useEffect(() => {
-    if (abriendo.current || !debeAbrirVentanaAnuncios(anuncios, usuarioId, veCartelera, mostradaPara)) return;
-    if (usuarioId === null || navegador === null) return;
-    void abrir(store, usuarioId, anuncios, abriendo, montado);
-  }, [store, usuarioId, veCartelera, anuncios, mostradaPara, navegador]);
-
-  return <>{children}</>;
-}
-
-const sinAnuncios: readonly never[] = Object.freeze([]);
-
-async function abrir(
-  store: Store,
-  usuarioId: string,
-  anuncios: Parameters<typeof mostrarVentanaAnuncios>[1],
-  abriendo: { current: boolean },
-  montado: { current: boolean },
-): Promise<void> {
-  if (abriendo.current || !montado.current) return;
-  if (store.get(appNavigatorAtom) === null) return;
-  abriendo.current = true;
-  // Marked before the window shows: whatever rebuilds the gate from here on sees it as shown.
-  store.set(ventanaAnunciosMostradaProvider, usuarioId);
-  try {
-    await mostrarVentanaAnuncios(store, anuncios);
-  } finally {
-    abriendo.current = false;
-  }
+  return (
+    <>
+      {children}
+      {onSignedInPage && Watcher && <Watcher />}
+    </>
+  );
 }

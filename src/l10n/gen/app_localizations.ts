@@ -19,28 +19,36 @@ import type { PrintingTexts } from './printing';
 import type { ProfileTexts } from './profile';
 
 /**
- * The texts of one language. Each feature adds its own group here and spreads it into the four
- * language modules, which `satisfies` this: a text missing in one language fails the type check.
+ * The texts the sign-in path draws (the splash, the sign-in form, the language menu, the notice of
+ * another tab): they come with the app, so the first form waits for no other group.
  */
-export interface AppLocalizations
-  extends AdminTexts,
-    AuthTexts,
-    CarteleraTexts,
-    ChatTexts,
+export interface FirstTexts
+  extends AuthTexts,
     CommonTexts,
-    ComerciosTexts,
     ControlsTexts,
-    CountTexts,
     ErrorTexts,
-    GruposTexts,
-    HomeTexts,
     LanguageTexts,
-    MapaTexts,
-    MetasTexts,
-    OfflineTexts,
-    PedidosTexts,
-    PrintingTexts,
-    ProfileTexts {
+    OfflineTexts {
   /** The locale given to the plural rules and to a few date patterns. */
   readonly localeName: AppLanguage;
 }
+
+/**
+ * The texts of one language. Each feature adds its own group here and spreads it into the four
+ * language modules, which `satisfies` this: a text missing in one language fails the type check.
+ * A group the sign-in path draws goes in `FirstTexts` (and the first-texts modules) instead.
+ */
+export interface AppLocalizations
+  extends FirstTexts,
+    AdminTexts,
+    CarteleraTexts,
+    ChatTexts,
+    ComerciosTexts,
+    CountTexts,
+    GruposTexts,
+    HomeTexts,
+    MapaTexts,
+    MetasTexts,
+    PedidosTexts,
+    PrintingTexts,
+    ProfileTexts {}

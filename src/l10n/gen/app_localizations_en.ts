@@ -1,40 +1,30 @@
 import type { AppLocalizations } from './app_localizations';
+import { firstTextsEn } from './first_texts_en';
 import { adminEn } from './admin/en';
-import { authEn } from './auth/en';
 import { carteleraEn } from './cartelera/en';
 import { chatEn } from './chat/en';
-import { commonEn } from './common/en';
 import { comerciosEn } from './comercios/en';
 import { countsEn } from './counts/en';
-import { homeEn } from './home/en';
-import { errorsEn } from './errors/en';
 import { gruposEn } from './grupos/en';
-import { languageEn } from './language/en';
+import { homeEn } from './home/en';
 import { metasEn } from './metas/en';
-import { controlsEn } from './controls/en';
-import { offlineEn } from './offline/en';
 import { pedidosEn } from './pedidos/en';
 import { printingEn } from './printing/en';
 import { mapaEn } from './mapa/en';
 import { profileEn } from './profile/en';
 
 // Each feature's texts are spread in here; a text missing in one language fails the type check.
+// Loaded with the first page beyond the sign-in pages.
 export const appLocalizationsEn: AppLocalizations = {
-  localeName: 'en',
+  ...firstTextsEn,
   ...adminEn,
-  ...authEn,
   ...carteleraEn,
   ...chatEn,
-  ...commonEn,
   ...comerciosEn,
   ...countsEn,
-  ...errorsEn,
   ...gruposEn,
   ...homeEn,
-  ...languageEn,
   ...metasEn,
-  ...controlsEn,
-  ...offlineEn,
   ...pedidosEn,
   ...printingEn,
   ...mapaEn,

@@ -1,40 +1,30 @@
 import type { AppLocalizations } from './app_localizations';
+import { firstTextsEs } from './first_texts_es';
 import { adminEs } from './admin/es';
-import { authEs } from './auth/es';
 import { carteleraEs } from './cartelera/es';
 import { chatEs } from './chat/es';
-import { commonEs } from './common/es';
 import { comerciosEs } from './comercios/es';
 import { countsEs } from './counts/es';
-import { homeEs } from './home/es';
-import { errorsEs } from './errors/es';
 import { gruposEs } from './grupos/es';
-import { languageEs } from './language/es';
+import { homeEs } from './home/es';
 import { metasEs } from './metas/es';
-import { controlsEs } from './controls/es';
-import { offlineEs } from './offline/es';
 import { pedidosEs } from './pedidos/es';
 import { printingEs } from './printing/es';
 import { mapaEs } from './mapa/es';
 import { profileEs } from './profile/es';
 
 // Each feature's texts are spread in here; a text missing in one language fails the type check.
+// Loaded with the first page beyond the sign-in pages.
 export const appLocalizationsEs: AppLocalizations = {
-  localeName: 'es',
+  ...firstTextsEs,
   ...adminEs,
-  ...authEs,
   ...carteleraEs,
   ...chatEs,
-  ...commonEs,
   ...comerciosEs,
   ...countsEs,
-  ...errorsEs,
   ...gruposEs,
   ...homeEs,
-  ...languageEs,
   ...metasEs,
-  ...controlsEs,
-  ...offlineEs,
   ...pedidosEs,
   ...printingEs,
   ...mapaEs,
