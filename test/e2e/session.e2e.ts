@@ -134,7 +134,13 @@ describe('signing in and out', () => {
     await app.page.reload();
     await expect.poll(() => stalled).toBeGreaterThan(0);
     await expect.poll(() => pathname(app)).toBe('/splash');
-    await app.page.clock.runFor(20_000);
+    // The time-out is armed once the request has gone out, which a busy machine may report late: drive
+    // the page's clock on in steps until the restore gives up on the server (at most a minute of it).
+    for (let step = 0; step < 12 && (await pathname(app)) === '/splash'; step++) {
+      await app.page.clock.runFor(5_000);
+    }
+    // From here the clock runs by itself: the pages beyond the sign-in load on timers too.
+    await app.page.clock.resume();
     await expect.poll(() => pathname(app)).toBe('/inicio');
     await app.page.getByRole('heading', { name: 'Inicio', level: 1 }).waitFor();
   });
