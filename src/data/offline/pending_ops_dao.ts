@@ -24,6 +24,10 @@ function first(rows: readonly SqlRow[]): PendingOp | null {
   return ops(rows)[0] ?? null;
 }
 
+function claimStatement(id: number) {
+  return updateStatement(PendingOperationsCompanion.claim(), "id = ? AND status = 'PENDING'", [id]);
+}
+
 /** Whether an order's stored body carries a usable key: an object whose "idempotencyKey" is not blank. */
 function carriesKey(payloadJson: string): boolean {
   let decoded: unknown;
@@ -76,8 +80,9 @@ export class PendingOpsDao {
     const insert = insertStatement(
       PendingOperationsCompanion.insert(PendingOpType.wire(tipo), payloadJson, idempotencyKey),
     );
-    const { lastInsertRowid } = await this.db.write(table, insert.sql, insert.bind);
-    const created = await this.findById(lastInsertRowid);
+    // The row comes back with the INSERT, defaults included: one trip to the worker, not two.
+    const { rows, lastInsertRowid } = await this.db.write(table, `${insert.sql} RETURNING *`, insert.bind);
+    const created = first(rows);
     if (!created)
       throw new Error(`PendingOpsDao.enqueue: la fila ${lastInsertRowid} no se pudo leer tras insertarla`);
     return created;
@@ -103,8 +108,14 @@ export class PendingOpsDao {
 
   /** The claim: one conditional UPDATE, so only the caller that changed the row may send it. */
   async markInFlight(id: number): Promise<boolean> {
-    const claim = updateStatement(PendingOperationsCompanion.claim(), "id = ? AND status = 'PENDING'", [id]);
+    const claim = claimStatement(id);
     return (await this.db.write(table, claim.sql, claim.bind)).changes > 0;
+  }
+
+  /** The same claim, answering the row as it stands once claimed, or null when the claim lost. */
+  async claimForSend(id: number): Promise<PendingOp | null> {
+    const claim = claimStatement(id);
+    return first((await this.db.write(table, `${claim.sql} RETURNING *`, claim.bind)).rows);
   }
 
   async reschedule(id: number, errorCode: string, nextAttemptAt: Date): Promise<void> {

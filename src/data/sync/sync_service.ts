@@ -124,10 +124,10 @@ export class SyncService {
       if (seen.has(next.id)) break;
       seen.add(next.id);
       if (purged()) break;
-      if (!(await dao.markInFlight(next.id))) continue;
+      const claimed = await dao.claimForSend(next.id);
+      if (!claimed) continue;
       // The claim came before a purge that is deleting it: never send it under the next sign-in.
       if (purged()) break;
-      const claimed = (await dao.findById(next.id)) ?? next;
       report = report.plus(await this.handle(claimed));
     }
     return report;
