@@ -305,6 +305,19 @@ describe('enqueue', () => {
   );
 });
 
+describe('enqueue of one key twice at once', () => {
+  it('queues one row and answers it to both calls', async () => {
+    const { raw, dao } = await setup();
+    const [a, b] = await Promise.all([
+      dao.enqueue('same', '{"n":1}', 'pedido'),
+      dao.enqueue('same', '{"n":2}', 'pedido'),
+    ]);
+    expect(a).toMatchObject({ idempotencyKey: 'same', payloadJson: '{"n":1}', status: 'pending' });
+    expect(b).toEqual(a);
+    expect((await raw.exec('SELECT COUNT(*) AS n FROM pending_operations')).rows).toEqual([{ n: 1 }]);
+  });
+});
+
 describe('nextEligible', () => {
   const t = 1_700_000_000;
 

@@ -7,6 +7,7 @@ import {
   toEpochSeconds,
   updateStatement,
 } from './schema';
+import type { BuiltStatement } from './schema';
 import type { SqlRow } from './sql_executor';
 import type { Stream } from '../../core/stream/stream';
 import type { ZelvoDatabase } from './zelvo_database';
@@ -73,19 +74,36 @@ export class PendingOpsDao {
     tipo: PendingOpType,
     stillValid?: () => boolean,
   ): Promise<PendingOp | null> {
-    const existing = await this.findByIdempotencyKey(idempotencyKey);
-    if (existing) return existing;
-    // Checked in the same turn that queues the INSERT: a purge asked later runs after it.
-    if (stillValid && !stillValid()) return null;
     const insert = insertStatement(
       PendingOperationsCompanion.insert(PendingOpType.wire(tipo), payloadJson, idempotencyKey),
     );
+    if (!stillValid) return this.insertUnlessQueued(idempotencyKey, insert);
+    const existing = await this.findByIdempotencyKey(idempotencyKey);
+    if (existing) return existing;
+    // Checked in the same turn that queues the INSERT: a purge asked later runs after it.
+    if (!stillValid()) return null;
     // The row comes back with the INSERT, defaults included: one trip to the worker, not two.
     const { rows, lastInsertRowid } = await this.db.write(table, `${insert.sql} RETURNING *`, insert.bind);
     const created = first(rows);
     if (!created)
       throw new Error(`PendingOpsDao.enqueue: la fila ${lastInsertRowid} no se pudo leer tras insertarla`);
     return created;
+  }
+
+  /**
+   * With nothing to check between the look-up and the insert, the key's UNIQUE index does the
+   * look-up: one statement inserts, or inserts nothing when the key is already queued.
+   */
+  private async insertUnlessQueued(key: string, insert: BuiltStatement): Promise<PendingOp> {
+    const sql = `${insert.sql} ON CONFLICT (idempotency_key) DO NOTHING RETURNING *`;
+    // A second round only when the queued row went (a purge) between the two statements.
+    for (let round = 0; round < 2; round++) {
+      const created = first((await this.db.write(table, sql, insert.bind)).rows);
+      if (created) return created;
+      const existing = await this.findByIdempotencyKey(key);
+      if (existing) return existing;
+    }
+    throw new Error('PendingOpsDao.enqueue: la fila no se pudo insertar ni leer');
   }
 
   async findByIdempotencyKey(key: string): Promise<PendingOp | null> {
