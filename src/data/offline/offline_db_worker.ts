@@ -80,6 +80,13 @@ async function handle(req: WorkerRequest): Promise<WorkerResponse> {
         if (!db || !sqlite3)
           throw { resultCode: SqliteCode.misuse, message: 'la base de datos no está abierta' };
         return { id: req.id, ok: true, result: runStatement(sqlite3, db, req.sql, req.bind) };
+      case 'execAll': {
+        if (!db || !sqlite3)
+          throw { resultCode: SqliteCode.misuse, message: 'la base de datos no está abierta' };
+        const results = [];
+        for (const s of req.statements) results.push(runStatement(sqlite3, db, s.sql, s.bind));
+        return { id: req.id, ok: true, result: results };
+      }
       case 'close':
         db?.close();
         db = null;

@@ -25,6 +25,16 @@ function first(rows: readonly SqlRow[]): PendingOp | null {
   return ops(rows)[0] ?? null;
 }
 
+const deleteStatement = { sql: `DELETE FROM ${table} WHERE id = ?` } as const;
+
+function nextEligibleStatement(now: Date): BuiltStatement {
+  return {
+    sql: `SELECT * FROM ${table} WHERE status = 'PENDING' AND ${known}
+       AND (next_attempt_at IS NULL OR next_attempt_at <= ?) ${byAge} LIMIT 1`,
+    bind: [toEpochSeconds(now)],
+  };
+}
+
 function claimStatement(id: number) {
   return updateStatement(PendingOperationsCompanion.claim(), "id = ? AND status = 'PENDING'", [id]);
 }
@@ -116,12 +126,8 @@ export class PendingOpsDao {
 
   /** The oldest pending operation of a known type that is due at `now` (same second included). */
   async nextEligible(now: Date): Promise<PendingOp | null> {
-    const rows = await this.db.select(
-      `SELECT * FROM ${table} WHERE status = 'PENDING' AND ${known}
-       AND (next_attempt_at IS NULL OR next_attempt_at <= ?) ${byAge} LIMIT 1`,
-      [toEpochSeconds(now)],
-    );
-    return first(rows);
+    const next = nextEligibleStatement(now);
+    return first(await this.db.select(next.sql, next.bind));
   }
 
   /** The claim: one conditional UPDATE, so only the caller that changed the row may send it. */
@@ -161,7 +167,17 @@ export class PendingOpsDao {
   }
 
   async deleteOp(id: number): Promise<void> {
-    await this.db.write(table, `DELETE FROM ${table} WHERE id = ?`, [id]);
+    await this.db.write(table, deleteStatement.sql, [id]);
+  }
+
+  /** `deleteOp` and then `nextEligible`, in one trip to the database: what a run does after a send. */
+  async deleteOpThenNextEligible(id: number, now: Date): Promise<PendingOp | null> {
+    const { rows } = await this.db.writeThenSelect(
+      table,
+      { sql: deleteStatement.sql, bind: [id] },
+      nextEligibleStatement(now),
+    );
+    return first(rows);
   }
 
   /** Registrations and visits left in flight by a dead process go back to the queue. */
