@@ -2,7 +2,7 @@
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import type { Database, SAHPoolUtil, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { SqliteCode } from './database_error';
-import { errorData, prepareConnection, runStatement } from './run_statement';
+import { StatementCache, errorData, prepareConnection, runStatement } from './run_statement';
 import type { WorkerRequest, WorkerResponse } from './sql_executor';
 
 // The one owner of the SQLite connection in the browser. Messages are handled one at a time, in
@@ -12,6 +12,7 @@ declare const self: DedicatedWorkerGlobalScope;
 
 let sqlite3: Sqlite3Static | null = null;
 let db: Database | null = null;
+const statements = new StatementCache();
 
 const poolAttempts = 10;
 const poolRetryMs = 200;
@@ -79,15 +80,16 @@ async function handle(req: WorkerRequest): Promise<WorkerResponse> {
       case 'exec':
         if (!db || !sqlite3)
           throw { resultCode: SqliteCode.misuse, message: 'la base de datos no está abierta' };
-        return { id: req.id, ok: true, result: runStatement(sqlite3, db, req.sql, req.bind) };
+        return { id: req.id, ok: true, result: runStatement(sqlite3, db, req.sql, req.bind, statements) };
       case 'execAll': {
         if (!db || !sqlite3)
           throw { resultCode: SqliteCode.misuse, message: 'la base de datos no está abierta' };
         const results = [];
-        for (const s of req.statements) results.push(runStatement(sqlite3, db, s.sql, s.bind));
+        for (const s of req.statements) results.push(runStatement(sqlite3, db, s.sql, s.bind, statements));
         return { id: req.id, ok: true, result: results };
       }
       case 'close':
+        statements.clear();
         db?.close();
         db = null;
         return { id: req.id, ok: true, result: null };
