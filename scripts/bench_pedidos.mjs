@@ -80,6 +80,9 @@ export async function benchPedidos() {
     page.on('pageerror', (e) => console.error(`bench_pedidos: ${String(e)}`));
     await page.goto(`${standIn.origin}/`);
     await page.waitForFunction(() => '__zelvoTest' in window);
+    // The start settles first (no session: the sign-in form), so nothing it clears lands after
+    // the tokens written below.
+    await page.locator('form input[autocomplete="email"]').waitFor();
     const tokens = issueTokens(standIn, 'u-vend');
     await page.evaluate(
       async ({ keys, t }) => {
