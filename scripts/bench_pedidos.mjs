@@ -1,7 +1,16 @@
 // The outbox's two figures: replaying queued orders against the same POSTs sent bare, in Chromium
 // against the stand-in; and the outbox's statements in the page's database worker (OPFS) against
 // the same statements in-process in Node. Each figure is the median of a few rounds.
+//
+// The browser runs on a profile of its own on disk, as the installed app does. A context without a
+// profile (the tests' kind) keeps the origin's private files in the browser process's memory, and
+// every write of the worker's access handle becomes a synchronous call to that process: a cost of
+// milliseconds per write that no installed app pays, which would be measured instead of the outbox.
 import { spawnSync } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium } from 'playwright-core';
 import { tsImport } from 'tsx/esm/api';
 
 const N = Number(process.env.BENCH_N ?? 500);
@@ -54,17 +63,26 @@ export async function benchPedidos() {
 
   const { startStandIn } = await load('../test/server/index.ts');
   const { issueTokens } = await load('../test/server/routes/auth.ts');
-  const { launchBrowser } = await load('../test/e2e/harness.ts');
+  const { browserArgs, chromiumPath } = await load('../test/e2e/harness.ts');
   const { StorageKeys } = await load('../src/core/storage/token_storage.ts');
 
   const standIn = await startStandIn({ staticDir: outDir });
-  const browser = await launchBrowser();
+  const profile = mkdtempSync(join(tmpdir(), 'zelvo-bench-profile-'));
+  const context = await chromium.launchPersistentContext(profile, {
+    executablePath: chromiumPath(),
+    headless: true,
+    args: browserArgs,
+    locale: 'es-VE',
+  });
   try {
-    const page = await (await browser.newContext({ locale: 'es-VE' })).newPage();
+    const page = await context.newPage();
     page.on('crash', () => console.error('bench_pedidos: the page crashed'));
     page.on('pageerror', (e) => console.error(`bench_pedidos: ${String(e)}`));
     await page.goto(`${standIn.origin}/`);
     await page.waitForFunction(() => '__zelvoTest' in window);
+    // The start settles first (no session: the sign-in form), so nothing it clears lands after
+    // the tokens written below.
+    await page.locator('form input[autocomplete="email"]').waitFor();
     const tokens = issueTokens(standIn, 'u-vend');
     await page.evaluate(
       async ({ keys, t }) => {
@@ -108,7 +126,8 @@ export async function benchPedidos() {
       `outbox worker / in-process: ${(w / m).toFixed(2)} (goal <= 3)`,
     ];
   } finally {
-    await browser.close();
+    await context.close();
     await standIn.close();
+    rmSync(profile, { recursive: true, force: true });
   }
 }

@@ -24,18 +24,19 @@ export function chromiumPath(): string {
   throw new Error('chromium not found: install Debian chromium or set ZELVO_CHROMIUM');
 }
 
+export const browserArgs: readonly string[] = [
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
 export async function launchBrowser(extraArgs: string[] = []): Promise<Browser> {
   return chromium.launch({
     executablePath: chromiumPath(),
     headless: true,
-    args: [
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      ...extraArgs,
-    ],
+    args: [...browserArgs, ...extraArgs],
   });
 }
 

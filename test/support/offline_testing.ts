@@ -2,7 +2,7 @@ import { overrideWith } from '../../src/state';
 import type { Override } from '../../src/state';
 import { zelvoDatabaseProvider } from '../../src/data/offline/offline_providers';
 import { openMemoryExecutor } from '../../src/data/offline/executor_memory';
-import type { ExecResult, SqlExecutor, SqlValue } from '../../src/data/offline/sql_executor';
+import type { ExecResult, SqlExecutor, SqlStatement, SqlValue } from '../../src/data/offline/sql_executor';
 import type { Stream } from '../../src/core/stream/stream';
 import { ZelvoDatabase } from '../../src/data/offline/zelvo_database';
 
@@ -22,6 +22,10 @@ export function recording(raw: SqlExecutor): RecordingExecutor {
     exec(sql: string, bind?: readonly SqlValue[]): Promise<ExecResult> {
       log.push(sql.replace(/\s+/g, ' ').trim());
       return raw.exec(sql, bind);
+    },
+    execAll(statements: readonly SqlStatement[]): Promise<readonly ExecResult[]> {
+      for (const s of statements) log.push(s.sql.replace(/\s+/g, ' ').trim());
+      return raw.execAll(statements);
     },
     // The raw connection stays usable, so a test can look at what a refused open left behind.
     close: async () => {

@@ -2,7 +2,7 @@ import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import type { Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { databaseErrorFrom, SqliteCode } from './database_error';
 import { errorData, prepareConnection, runStatement } from './run_statement';
-import type { ExecResult, SqlExecutor, SqlValue } from './sql_executor';
+import type { ExecResult, SqlExecutor, SqlStatement, SqlValue } from './sql_executor';
 
 let engine: Promise<Sqlite3Static> | null = null;
 
@@ -24,15 +24,21 @@ export async function openMemoryExecutor(): Promise<SqlExecutor> {
   const db = new sqlite3.oo1.DB(':memory:', 'c');
   prepareConnection(sqlite3, db);
   let closed = false;
+  const run = (sql: string, bind: readonly SqlValue[]): ExecResult => {
+    if (closed)
+      throw databaseErrorFrom({ resultCode: SqliteCode.misuse, message: 'la conexión está cerrada' });
+    try {
+      return runStatement(sqlite3, db, sql, bind);
+    } catch (e) {
+      throw databaseErrorFrom(errorData(sqlite3, db, e));
+    }
+  };
   return {
     async exec(sql: string, bind: readonly SqlValue[] = []): Promise<ExecResult> {
-      if (closed)
-        throw databaseErrorFrom({ resultCode: SqliteCode.misuse, message: 'la conexión está cerrada' });
-      try {
-        return runStatement(sqlite3, db, sql, bind);
-      } catch (e) {
-        throw databaseErrorFrom(errorData(sqlite3, db, e));
-      }
+      return run(sql, bind);
+    },
+    async execAll(statements: readonly SqlStatement[]): Promise<readonly ExecResult[]> {
+      return statements.map((s) => run(s.sql, s.bind));
     },
     async close(): Promise<void> {
       if (closed) return;

@@ -5,11 +5,13 @@ import type { ExecResult, ExecutorOpener, SqlExecutor, WorkerRequest, WorkerResp
 /** The file inside the origin's private storage. */
 export const databaseFileName = '/zelvo_offline.sqlite';
 
-type Pending = { resolve(r: ExecResult | null): void; reject(e: DatabaseError): void };
+type Answer = ExecResult | readonly ExecResult[] | null;
+
+type Pending = { resolve(r: Answer): void; reject(e: DatabaseError): void };
 
 type RequestBody = WorkerRequest extends infer R ? (R extends WorkerRequest ? Omit<R, 'id'> : never) : never;
 
-/** Page side of the worker: one message per statement, answered in order. */
+/** Page side of the worker: one message per statement or group of statements, answered in order. */
 class WorkerClient {
   private nextId = 1;
   private readonly pending = new Map<number, Pending>();
@@ -29,7 +31,7 @@ class WorkerClient {
     };
   }
 
-  send(body: RequestBody): Promise<ExecResult | null> {
+  send(body: RequestBody): Promise<Answer> {
     const id = this.nextId++;
     return new Promise((resolve, reject) => {
       this.pending.set(id, { resolve, reject });
@@ -79,6 +81,8 @@ export function workerExecutorOpener(owner: DatabaseOwner): ExecutorOpener {
     }
     return {
       exec: async (sql, bind = []) => (await client.send({ op: 'exec', sql, bind })) as ExecResult,
+      execAll: async (statements) =>
+        (await client.send({ op: 'execAll', statements })) as readonly ExecResult[],
       close: async () => {
         try {
           await client.send({ op: 'close' });

@@ -2,7 +2,7 @@
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import type { Database, SAHPoolUtil, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { SqliteCode } from './database_error';
-import { errorData, prepareConnection, runStatement } from './run_statement';
+import { StatementCache, errorData, prepareConnection, runStatement } from './run_statement';
 import type { WorkerRequest, WorkerResponse } from './sql_executor';
 
 // The one owner of the SQLite connection in the browser. Messages are handled one at a time, in
@@ -12,6 +12,7 @@ declare const self: DedicatedWorkerGlobalScope;
 
 let sqlite3: Sqlite3Static | null = null;
 let db: Database | null = null;
+const statements = new StatementCache();
 
 const poolAttempts = 10;
 const poolRetryMs = 200;
@@ -55,11 +56,18 @@ async function open(file: string): Promise<void> {
   }
   const opened = new pool.OpfsSAHPoolDb(file);
   prepareConnection(sqlite3, opened);
-  // One tab owns the database, so the write-ahead log can keep its index in this worker's memory.
-  // A commit then syncs one file once, where the rollback journal creates, syncs and deletes a
-  // second file in the pool (each a sync of its own): every queued order paid for that.
+  // One tab owns the database (the tab lock, and the pool's handles are exclusive), so the
+  // write-ahead log can keep its index in this worker's memory instead of shared memory, which the
+  // pool does not offer; the locking mode must be set before the first read of the file for that.
   opened.exec('PRAGMA locking_mode = EXCLUSIVE');
   opened.exec('PRAGMA journal_mode = WAL');
+  // A commit is in the log file once its frames are written: the access handle writes straight to
+  // the operating system's file, so a committed order survives the app or the browser being killed
+  // at any instant, and a torn commit is rolled back by the frames' checksums. The log is flushed
+  // to the device at every checkpoint, not at every commit (FULL would flush at each, padding the
+  // frames to a whole sector too): only a power cut or an operating-system crash can take the
+  // commits made since the last checkpoint, and then the file is still consistent.
+  opened.exec('PRAGMA synchronous = NORMAL');
   db = opened;
 }
 
@@ -72,8 +80,16 @@ async function handle(req: WorkerRequest): Promise<WorkerResponse> {
       case 'exec':
         if (!db || !sqlite3)
           throw { resultCode: SqliteCode.misuse, message: 'la base de datos no está abierta' };
-        return { id: req.id, ok: true, result: runStatement(sqlite3, db, req.sql, req.bind) };
+        return { id: req.id, ok: true, result: runStatement(sqlite3, db, req.sql, req.bind, statements) };
+      case 'execAll': {
+        if (!db || !sqlite3)
+          throw { resultCode: SqliteCode.misuse, message: 'la base de datos no está abierta' };
+        const results = [];
+        for (const s of req.statements) results.push(runStatement(sqlite3, db, s.sql, s.bind, statements));
+        return { id: req.id, ok: true, result: results };
+      }
       case 'close':
+        statements.clear();
         db?.close();
         db = null;
         return { id: req.id, ok: true, result: null };

@@ -86,6 +86,19 @@ const cases: Case[] = [
   ],
   ['FAILED', 'PEDIDO', 'markInFlight', (d, id) => d.markInFlight(id), false, `FAILED ${kept}`],
   ['IN_FLIGHT', 'ALTA_POS', 'markInFlight', (d, id) => d.markInFlight(id), false, `IN_FLIGHT ${kept}`],
+  [
+    'PENDING',
+    'PEDIDO',
+    'claimForSend',
+    async (d, id) => {
+      const op = await d.claimForSend(id);
+      return op && [op.id === id, op.status, op.attempts, op.lastErrorCode];
+    },
+    [true, 'inFlight', 4, 'OLD'],
+    `IN_FLIGHT 4 1700000500 OLD {"old":1}`,
+  ],
+  ['FAILED', 'PEDIDO', 'claimForSend', (d, id) => d.claimForSend(id), null, `FAILED ${kept}`],
+  ['IN_FLIGHT', 'PEDIDO', 'claimForSend', (d, id) => d.claimForSend(id), null, `IN_FLIGHT ${kept}`],
   ['IN_FLIGHT', 'PEDIDO', 'deleteOp', (d, id) => d.deleteOp(id), undefined, 'deleted'],
   [
     'IN_FLIGHT',
@@ -249,6 +262,9 @@ describe('PendingOpsDao transitions', () => {
     const id = await seed(raw, { status: 'PENDING', attempts: 0 });
     const results = await Promise.all([dao.markInFlight(id), dao.markInFlight(id)]);
     expect(results.sort()).toEqual([false, true]);
+    const again = await seed(raw, { status: 'PENDING', attempts: 0 });
+    const claims = await Promise.all([dao.claimForSend(again), dao.claimForSend(again)]);
+    expect(claims.map((op) => op?.status ?? null).sort()).toEqual(['inFlight', null]);
     expect(await state(raw, id)).toMatch(/^IN_FLIGHT 1 /);
   });
 });
@@ -287,6 +303,19 @@ describe('enqueue', () => {
       expect((await raw.exec('SELECT COUNT(*) AS n FROM pending_operations')).rows).toEqual([{ n: 1 }]);
     },
   );
+});
+
+describe('enqueue of one key twice at once', () => {
+  it('queues one row and answers it to both calls', async () => {
+    const { raw, dao } = await setup();
+    const [a, b] = await Promise.all([
+      dao.enqueue('same', '{"n":1}', 'pedido'),
+      dao.enqueue('same', '{"n":2}', 'pedido'),
+    ]);
+    expect(a).toMatchObject({ idempotencyKey: 'same', payloadJson: '{"n":1}', status: 'pending' });
+    expect(b).toEqual(a);
+    expect((await raw.exec('SELECT COUNT(*) AS n FROM pending_operations')).rows).toEqual([{ n: 1 }]);
+  });
 });
 
 describe('nextEligible', () => {

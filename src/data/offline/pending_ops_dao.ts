@@ -7,6 +7,7 @@ import {
   toEpochSeconds,
   updateStatement,
 } from './schema';
+import type { BuiltStatement } from './schema';
 import type { SqlRow } from './sql_executor';
 import type { Stream } from '../../core/stream/stream';
 import type { ZelvoDatabase } from './zelvo_database';
@@ -22,6 +23,20 @@ function ops(rows: readonly SqlRow[]): readonly PendingOp[] {
 
 function first(rows: readonly SqlRow[]): PendingOp | null {
   return ops(rows)[0] ?? null;
+}
+
+const deleteStatement = { sql: `DELETE FROM ${table} WHERE id = ?` } as const;
+
+function nextEligibleStatement(now: Date): BuiltStatement {
+  return {
+    sql: `SELECT * FROM ${table} WHERE status = 'PENDING' AND ${known}
+       AND (next_attempt_at IS NULL OR next_attempt_at <= ?) ${byAge} LIMIT 1`,
+    bind: [toEpochSeconds(now)],
+  };
+}
+
+function claimStatement(id: number) {
+  return updateStatement(PendingOperationsCompanion.claim(), "id = ? AND status = 'PENDING'", [id]);
 }
 
 /** Whether an order's stored body carries a usable key: an object whose "idempotencyKey" is not blank. */
@@ -69,18 +84,36 @@ export class PendingOpsDao {
     tipo: PendingOpType,
     stillValid?: () => boolean,
   ): Promise<PendingOp | null> {
-    const existing = await this.findByIdempotencyKey(idempotencyKey);
-    if (existing) return existing;
-    // Checked in the same turn that queues the INSERT: a purge asked later runs after it.
-    if (stillValid && !stillValid()) return null;
     const insert = insertStatement(
       PendingOperationsCompanion.insert(PendingOpType.wire(tipo), payloadJson, idempotencyKey),
     );
-    const { lastInsertRowid } = await this.db.write(table, insert.sql, insert.bind);
-    const created = await this.findById(lastInsertRowid);
+    if (!stillValid) return this.insertUnlessQueued(idempotencyKey, insert);
+    const existing = await this.findByIdempotencyKey(idempotencyKey);
+    if (existing) return existing;
+    // Checked in the same turn that queues the INSERT: a purge asked later runs after it.
+    if (!stillValid()) return null;
+    // The row comes back with the INSERT, defaults included: one trip to the worker, not two.
+    const { rows, lastInsertRowid } = await this.db.write(table, `${insert.sql} RETURNING *`, insert.bind);
+    const created = first(rows);
     if (!created)
       throw new Error(`PendingOpsDao.enqueue: la fila ${lastInsertRowid} no se pudo leer tras insertarla`);
     return created;
+  }
+
+  /**
+   * With nothing to check between the look-up and the insert, the key's UNIQUE index does the
+   * look-up: one statement inserts, or inserts nothing when the key is already queued.
+   */
+  private async insertUnlessQueued(key: string, insert: BuiltStatement): Promise<PendingOp> {
+    const sql = `${insert.sql} ON CONFLICT (idempotency_key) DO NOTHING RETURNING *`;
+    // A second round only when the queued row went (a purge) between the two statements.
+    for (let round = 0; round < 2; round++) {
+      const created = first((await this.db.write(table, sql, insert.bind)).rows);
+      if (created) return created;
+      const existing = await this.findByIdempotencyKey(key);
+      if (existing) return existing;
+    }
+    throw new Error('PendingOpsDao.enqueue: la fila no se pudo insertar ni leer');
   }
 
   async findByIdempotencyKey(key: string): Promise<PendingOp | null> {
@@ -93,18 +126,20 @@ export class PendingOpsDao {
 
   /** The oldest pending operation of a known type that is due at `now` (same second included). */
   async nextEligible(now: Date): Promise<PendingOp | null> {
-    const rows = await this.db.select(
-      `SELECT * FROM ${table} WHERE status = 'PENDING' AND ${known}
-       AND (next_attempt_at IS NULL OR next_attempt_at <= ?) ${byAge} LIMIT 1`,
-      [toEpochSeconds(now)],
-    );
-    return first(rows);
+    const next = nextEligibleStatement(now);
+    return first(await this.db.select(next.sql, next.bind));
   }
 
   /** The claim: one conditional UPDATE, so only the caller that changed the row may send it. */
   async markInFlight(id: number): Promise<boolean> {
-    const claim = updateStatement(PendingOperationsCompanion.claim(), "id = ? AND status = 'PENDING'", [id]);
+    const claim = claimStatement(id);
     return (await this.db.write(table, claim.sql, claim.bind)).changes > 0;
+  }
+
+  /** The same claim, answering the row as it stands once claimed, or null when the claim lost. */
+  async claimForSend(id: number): Promise<PendingOp | null> {
+    const claim = claimStatement(id);
+    return first((await this.db.write(table, `${claim.sql} RETURNING *`, claim.bind)).rows);
   }
 
   async reschedule(id: number, errorCode: string, nextAttemptAt: Date): Promise<void> {
@@ -132,7 +167,17 @@ export class PendingOpsDao {
   }
 
   async deleteOp(id: number): Promise<void> {
-    await this.db.write(table, `DELETE FROM ${table} WHERE id = ?`, [id]);
+    await this.db.write(table, deleteStatement.sql, [id]);
+  }
+
+  /** `deleteOp` and then `nextEligible`, in one trip to the database: what a run does after a send. */
+  async deleteOpThenNextEligible(id: number, now: Date): Promise<PendingOp | null> {
+    const { rows } = await this.db.writeThenSelect(
+      table,
+      { sql: deleteStatement.sql, bind: [id] },
+      nextEligibleStatement(now),
+    );
+    return first(rows);
   }
 
   /** Registrations and visits left in flight by a dead process go back to the queue. */

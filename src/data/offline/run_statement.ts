@@ -1,4 +1,4 @@
-import type { Database, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import type { Database, PreparedStatement, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { SqliteCode } from './database_error';
 import type { DatabaseErrorData } from './database_error';
 import type { ExecResult, SqlRow, SqlValue } from './sql_executor';
@@ -23,13 +23,52 @@ function plain(value: unknown): SqlValue {
   throw new TypeError(`tipo de columna no admitido: ${typeof value}`);
 }
 
+/**
+ * Compiled statements kept by their text for a long-lived connection: the outbox runs the same few
+ * statements over and over. A statement is out of the cache while it runs and goes back reset,
+ * its parameters cleared, so it holds no read lock between runs; one that failed is finalized.
+ */
+export class StatementCache {
+  private readonly byText = new Map<string, PreparedStatement>();
+
+  constructor(private readonly limit = 32) {}
+
+  take(db: Database, sql: string): PreparedStatement {
+    const kept = this.byText.get(sql);
+    if (!kept) return db.prepare(sql);
+    this.byText.delete(sql);
+    return kept;
+  }
+
+  give(sql: string, stmt: PreparedStatement, failed: boolean): void {
+    if (failed || stmt.resetNoThrow(true) !== 0 || this.byText.has(sql)) {
+      stmt.finalize();
+      return;
+    }
+    this.byText.set(sql, stmt);
+    // Map order is insertion order: the first one is the least recently used.
+    if (this.byText.size > this.limit) {
+      const [oldest, old] = this.byText.entries().next().value as [string, PreparedStatement];
+      this.byText.delete(oldest);
+      old.finalize();
+    }
+  }
+
+  clear(): void {
+    for (const stmt of this.byText.values()) stmt.finalize();
+    this.byText.clear();
+  }
+}
+
 export function runStatement(
   sqlite3: Sqlite3Static,
   db: Database,
   sql: string,
   bind: readonly SqlValue[],
+  cache?: StatementCache,
 ): ExecResult {
-  const stmt = db.prepare(sql);
+  const stmt = cache ? cache.take(db, sql) : db.prepare(sql);
+  let failed = true;
   try {
     if (bind.length > 0) stmt.bind([...bind]);
     const readOnly = sqlite3.capi.sqlite3_stmt_readonly(stmt) !== 0;
@@ -42,13 +81,16 @@ export function runStatement(
       });
       rows.push(row);
     }
-    return {
+    const result = {
       rows,
       changes: readOnly ? 0 : db.changes(),
       lastInsertRowid: Number(sqlite3.capi.sqlite3_last_insert_rowid(db)),
     };
+    failed = false;
+    return result;
   } finally {
-    stmt.finalize();
+    if (cache) cache.give(sql, stmt, failed);
+    else stmt.finalize();
   }
 }
 

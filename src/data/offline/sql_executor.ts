@@ -5,6 +5,12 @@ export type SqlValue = string | number | bigint | null;
 
 export type SqlRow = Readonly<Record<string, SqlValue>>;
 
+/** One statement with its parameters. */
+export interface SqlStatement {
+  readonly sql: string;
+  readonly bind: readonly SqlValue[];
+}
+
 export interface ExecResult {
   readonly rows: readonly SqlRow[];
   /** Rows changed by a write; 0 for a read. */
@@ -19,18 +25,24 @@ export interface ExecResult {
  */
 export interface SqlExecutor {
   exec(sql: string, bind?: readonly SqlValue[]): Promise<ExecResult>;
+  /**
+   * Several statements in one trip, in their order. The first failure rejects and the statements
+   * after it do not run; those before it stay done (wrap them in a transaction to undo them).
+   */
+  execAll(statements: readonly SqlStatement[]): Promise<readonly ExecResult[]>;
   close(): Promise<void>;
 }
 
 /** Opens a connection; called by the database at its first statement. */
 export type ExecutorOpener = () => Promise<SqlExecutor>;
 
-/** Messages between the page and the database worker: one per statement. */
+/** Messages between the page and the database worker: one per statement, or per group of them. */
 export type WorkerRequest =
   | { readonly id: number; readonly op: 'open'; readonly file: string }
   | { readonly id: number; readonly op: 'exec'; readonly sql: string; readonly bind: readonly SqlValue[] }
+  | { readonly id: number; readonly op: 'execAll'; readonly statements: readonly SqlStatement[] }
   | { readonly id: number; readonly op: 'close' };
 
 export type WorkerResponse =
-  | { readonly id: number; readonly ok: true; readonly result: ExecResult | null }
+  | { readonly id: number; readonly ok: true; readonly result: ExecResult | readonly ExecResult[] | null }
   | { readonly id: number; readonly ok: false; readonly error: DatabaseErrorData };

@@ -234,6 +234,29 @@ describe('serial queue', () => {
     expect(seen.values).toEqual([0, 1, 0]);
   });
 
+  it('runs a write and a read in one trip: the read sees the write, a failed write skips the read', async () => {
+    const { db } = await createTestDatabase();
+    const seen = collect(
+      db.watch(['pending_operations'], 'SELECT COUNT(*) AS n FROM pending_operations', [], (r) => r[0]!.n),
+    );
+    await expect.poll(() => seen.values).toEqual([0]);
+    const count = { sql: 'SELECT COUNT(*) AS n FROM pending_operations', bind: [] };
+    const both = await db.writeThenSelect('pending_operations', insertRow('k'), count);
+    expect([both.written.changes, both.rows]).toEqual([1, [{ n: 1 }]]);
+    await expect.poll(() => seen.values).toEqual([0, 1]);
+
+    // The second statement leaves a trace of its own, had it run.
+    const trace = {
+      sql: "INSERT INTO geo_cache (nivel, nodo_id, nombre) VALUES ('estado', 1, 'x')",
+      bind: [],
+    };
+    const again = db.writeThenSelect('pending_operations', insertRow('k'), trace);
+    await expect(again).rejects.toMatchObject({ resultCode: SqliteCode.constraintUnique });
+    expect(await db.select('SELECT COUNT(*) AS n FROM geo_cache')).toEqual([{ n: 0 }]);
+    expect(await db.select('SELECT COUNT(*) AS n FROM pending_operations')).toEqual([{ n: 1 }]);
+    seen.cancel();
+  });
+
   it('closes after the statements already sent and fails every later one', async () => {
     const { db, executor } = await createTestDatabase();
     const before = db.select('SELECT 1 AS one');

@@ -1,7 +1,7 @@
 import { DatabaseError, SqliteCode } from './database_error';
 import { schemaStatements, schemaVersion } from './schema';
 import type { TableName } from './schema';
-import type { ExecResult, ExecutorOpener, SqlExecutor, SqlRow, SqlValue } from './sql_executor';
+import type { ExecResult, ExecutorOpener, SqlExecutor, SqlRow, SqlStatement, SqlValue } from './sql_executor';
 import type { Stream, Subscription } from '../../core/stream/stream';
 
 /** What a statement may do inside a transaction: the same reads and writes, on the held connection. */
@@ -44,6 +44,27 @@ export class ZelvoDatabase {
       const result = await ex.exec(sql, bind);
       this.changed([table]);
       return result;
+    });
+  }
+
+  /**
+   * A write and then a read, in one trip to the connection: the read sees the write. Watchers of
+   * `table` run again even when the read fails, since the write may have landed.
+   */
+  async writeThenSelect(
+    table: TableName,
+    write: SqlStatement,
+    select: SqlStatement,
+  ): Promise<{ readonly written: ExecResult; readonly rows: readonly SqlRow[] }> {
+    return this.queued(async (ex) => {
+      try {
+        const [written, read] = await ex.execAll([write, select]);
+        if (!written || !read)
+          throw new DatabaseError(SqliteCode.error, 'respuesta incompleta de la conexión');
+        return { written, rows: read.rows };
+      } finally {
+        this.changed([table]);
+      }
     });
   }
 

@@ -117,31 +117,39 @@ export class SyncService {
     await this.recoverOrphans();
     const seen = new Set<number>();
     let report = SyncReport.zero;
+    // The next operation when the last step already read it (after a send); undefined: to read.
+    let ahead: PendingOp | null | undefined;
     for (;;) {
       if (purged()) break;
-      const next = await dao.nextEligible(new Date(this.deps.clock.now()));
+      const next = ahead !== undefined ? ahead : await dao.nextEligible(new Date(this.deps.clock.now()));
+      ahead = undefined;
       if (!next) break;
       if (seen.has(next.id)) break;
       seen.add(next.id);
       if (purged()) break;
-      if (!(await dao.markInFlight(next.id))) continue;
+      const claimed = await dao.claimForSend(next.id);
+      if (!claimed) continue;
       // The claim came before a purge that is deleting it: never send it under the next sign-in.
       if (purged()) break;
-      const claimed = (await dao.findById(next.id)) ?? next;
-      report = report.plus(await this.handle(claimed));
+      const outcome = await this.handle(claimed);
+      report = report.plus(outcome.count);
+      ahead = outcome.next;
     }
     return report;
   }
 
-  private async handle(op: PendingOp): Promise<SyncCount> {
+  private async handle(op: PendingOp): Promise<{ count: SyncCount; next?: PendingOp | null }> {
     const dao = this.deps.dao;
     try {
       await this.send(op);
     } catch (error) {
-      return op.tipo === 'pedido' ? this.orderFailed(op, error) : this.otherFailed(op, error);
+      return {
+        count: await (op.tipo === 'pedido' ? this.orderFailed(op, error) : this.otherFailed(op, error)),
+      };
     }
-    await dao.deleteOp(op.id);
-    return 'sent';
+    // The delete and the look-up of the next operation share one trip to the database.
+    const next = await dao.deleteOpThenNextEligible(op.id, new Date(this.deps.clock.now()));
+    return { count: 'sent', next };
   }
 
   private async otherFailed(op: PendingOp, error: unknown): Promise<'conflicts' | 'failed' | 'rescheduled'> {
