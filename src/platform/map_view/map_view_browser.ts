@@ -2,6 +2,7 @@ import * as maplibregl from 'maplibre-gl';
 import 'maplibre-gl/dist/maplibre-gl.css';
 import workerUrl from 'maplibre-gl/dist/maplibre-gl-worker.mjs?url';
 import type {
+  GeoJsonDiff,
   MapCamera,
   MapImage,
   MapLayerSpec,
@@ -110,6 +111,14 @@ export class MapLibreView implements MapView {
     const source = this.map.getSource<maplibregl.GeoJSONSource>(id);
     if (!source) throw new Error(`no source ${id}`);
     source.setData(data as Parameters<maplibregl.GeoJSONSource['setData']>[0]);
+  }
+
+  updateGeoJsonData(id: string, diff: GeoJsonDiff): void {
+    const source = this.map.getSource<maplibregl.GeoJSONSource>(id);
+    if (!source) throw new Error(`no source ${id}`);
+    source
+      .updateData(diff as Parameters<maplibregl.GeoJSONSource['updateData']>[0])
+      .catch((e: unknown) => console.debug(`Mapa: cambios de ${id} no aplicados (${String(e)}).`));
   }
 
   addLayer(layer: MapLayerSpec): void {

@@ -1,4 +1,5 @@
 import type {
+  GeoJsonDiff,
   MapCamera,
   MapImage,
   MapLayerSpec,
@@ -29,8 +30,8 @@ function listeners<T>() {
 /** A map view in memory: it records what was drawn, and the test plays the user and the engine. */
 export class FakeMapView implements MapView {
   readonly sources = new Map<string, unknown>();
-  /** Every data write per source, in order. */
-  readonly writes: Array<{ source: string; data: unknown }> = [];
+  /** Every data write per source, in order: a whole collection, or the changes to one. */
+  readonly writes: Array<{ source: string; data?: unknown; diff?: GeoJsonDiff }> = [];
   readonly layers: MapLayerSpec[] = [];
   readonly visible = new Map<string, boolean>();
   readonly images = new Map<string, MapImage>();
@@ -95,6 +96,14 @@ export class FakeMapView implements MapView {
     if (!this.sources.has(id)) throw new Error(`no source ${id}`);
     this.sources.set(id, data);
     this.writes.push({ source: id, data });
+  }
+  updateGeoJsonData(id: string, diff: GeoJsonDiff): void {
+    const data = this.sources.get(id) as { features?: Array<{ id?: unknown }> } | undefined;
+    if (!data || !Array.isArray(data.features)) throw new Error(`no features in ${id}`);
+    const removed = new Set(diff.remove);
+    const features = [...data.features.filter((f) => !removed.has(f.id as string)), ...diff.add];
+    this.sources.set(id, { ...data, features });
+    this.writes.push({ source: id, diff });
   }
   addLayer(layer: MapLayerSpec): void {
     if (this.refuseLayers.has(layer.id)) throw new Error(`layer ${layer.id} refused`);
