@@ -17,6 +17,13 @@ export function mapHooks(store: Store) {
     openedAt: () => lastMap?.options.camera ?? null,
     camera: () => lastMap?.view.camera() ?? null,
     moveCamera: (to: Partial<MapCamera>) => lastMap?.view.moveCamera(to),
+    /** A map point in page coordinates, for a click. */
+    pagePoint: (lat: number, lng: number) => {
+      if (!lastMap) return null;
+      const box = lastMap.options.container.getBoundingClientRect();
+      const p = lastMap.view.project(lat, lng);
+      return { x: box.left + p.x, y: box.top + p.y };
+    },
     /** The "id" of every feature of a layer drawn anywhere in the map. */
     drawnIds: (layerId: string) => {
       if (!lastMap) return null;

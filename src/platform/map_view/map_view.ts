@@ -80,6 +80,8 @@ export interface MapView {
   onTap(listener: (tap: MapTap) => void): Unsubscribe;
 
   camera(): MapCamera;
+  /** Where a point of the map lies on the screen now. */
+  project(lat: number, lng: number): ScreenPoint;
   /** Moves the camera; `animate` eases there instead of jumping. */
   moveCamera(to: Partial<MapCamera>, animate?: boolean): void;
 

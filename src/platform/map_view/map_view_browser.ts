@@ -11,6 +11,7 @@ import type {
   MapViewOptions,
   RenderedFeature,
   ScreenBox,
+  ScreenPoint,
   Unsubscribe,
 } from './map_view';
 
@@ -89,6 +90,11 @@ export class MapLibreView implements MapView {
       bearing: this.map.getBearing(),
       tilt: this.map.getPitch(),
     };
+  }
+
+  project(lat: number, lng: number): ScreenPoint {
+    const p = this.map.project([lng, lat]);
+    return { x: p.x, y: p.y };
   }
 
   moveCamera(to: Partial<MapCamera>, animate = false): void {

@@ -9,6 +9,7 @@ import type {
   MapViewOptions,
   RenderedFeature,
   ScreenBox,
+  ScreenPoint,
   Unsubscribe,
 } from './map_view';
 
@@ -37,8 +38,10 @@ export class FakeMapView implements MapView {
   readonly images = new Map<string, MapImage>();
   /** Layers whose add fails, as a style would refuse them. */
   readonly refuseLayers = new Set<string>();
-  /** What `renderedFeatures` answers per layer. */
-  readonly featuresByLayer = new Map<string, RenderedFeature[]>();
+  /** What `renderedFeatures` answers per layer; a feature with `at` only inside a box around it. */
+  readonly featuresByLayer = new Map<string, Array<RenderedFeature & { at?: ScreenPoint }>>();
+  /** Every box asked about, per layer, in order. */
+  readonly queries: Array<{ layerId: string; box: ScreenBox }> = [];
   destroyed = false;
   private cam: MapCamera;
   private loaded = false;
@@ -85,6 +88,10 @@ export class FakeMapView implements MapView {
   camera(): MapCamera {
     return this.cam;
   }
+  /** A plain grid: 100 pixels per degree from the camera's target at the origin. */
+  project(lat: number, lng: number): ScreenPoint {
+    return { x: (lng - this.cam.lng) * 100, y: (this.cam.lat - lat) * 100 };
+  }
   moveCamera(to: Partial<MapCamera>): void {
     this.pan(to);
   }
@@ -119,8 +126,12 @@ export class FakeMapView implements MapView {
   hasImage(name: string): boolean {
     return this.images.has(name);
   }
-  renderedFeatures(layerId: string, _box: ScreenBox): RenderedFeature[] {
-    return this.featuresByLayer.get(layerId) ?? [];
+  renderedFeatures(layerId: string, box: ScreenBox): RenderedFeature[] {
+    this.queries.push({ layerId, box });
+    const [a, b] = box;
+    return (this.featuresByLayer.get(layerId) ?? []).filter(
+      ({ at }) => !at || (at.x >= a.x && at.x <= b.x && at.y >= a.y && at.y <= b.y),
+    );
   }
   destroy(): void {
     this.destroyed = true;
