@@ -21,7 +21,7 @@ import Typography from '@mui/material/Typography';
 import { Fragment, useMemo } from 'react';
 import type { ReactNode } from 'react';
 import { abrirComoLlegar } from '../../core/geo/como_llegar';
-import { useL10n } from '../../core/i18n/use_l10n';
+import { l10nOf, useL10n } from '../../core/i18n/use_l10n';
 import { isJsonObject, parseIsoDateTime } from '../../core/json';
 import type { JsonObject } from '../../core/json';
 import { AppRoutes } from '../../core/nav/app_paths';
@@ -191,9 +191,11 @@ function PosSheet({ posId, close, goTo }: { posId: string; close: () => void; go
 }
 
 export function showPosSheet(store: Store, posId: string, goTo: GoTo): Promise<void> {
-  return showModalBottomSheet<void>(store, ({ close }) => (
-    <PosSheet posId={posId} close={() => close()} goTo={goTo} />
-  )).then(() => undefined);
+  return showModalBottomSheet<void>(
+    store,
+    ({ close }) => <PosSheet posId={posId} close={() => close()} goTo={goTo} />,
+    l10nOf(store).posDetailTitle,
+  ).then(() => undefined);
 }
 
 /** The branch's own record, or nothing: a failure only leaves its extra rows out. */
@@ -303,6 +305,7 @@ export function showSucursalSheet(store: Store, args: SucursalSheetArgs): Promis
     ) : (
       <SucursalDetail args={args}>{(d) => <SucursalSheetBody args={args} detail={d} />}</SucursalDetail>
     ),
+    args.nombre === '' ? l10nOf(store).mapaLegendBranches : args.nombre,
   ).then(() => undefined);
 }
 
@@ -366,7 +369,9 @@ function LeadSheetBody({ args, close, goTo }: { args: LeadSheetArgs; close: () =
 }
 
 export function showLeadSheet(store: Store, args: LeadSheetArgs, goTo: GoTo): Promise<void> {
-  return showModalBottomSheet<void>(store, ({ close }) => (
-    <LeadSheetBody args={args} close={() => close()} goTo={goTo} />
-  )).then(() => undefined);
+  return showModalBottomSheet<void>(
+    store,
+    ({ close }) => <LeadSheetBody args={args} close={() => close()} goTo={goTo} />,
+    l10nOf(store).mapaSheetLeadTitle,
+  ).then(() => undefined);
 }
