@@ -89,7 +89,7 @@ function FiltersSheet({
     <FormControlLabel
       control={<Switch size="small" checked={checked} onChange={(_e, v) => set(v)} />}
       label={label}
-      sx={{ justifyContent: 'space-between', ms: 0, me: 0 }}
+      sx={{ justifyContent: 'space-between', marginInlineStart: 0, marginInlineEnd: 0 }}
       labelPlacement="start"
     />
   );

@@ -129,7 +129,10 @@ function LegendRow({
   indent?: boolean;
 }) {
   return (
-    <Box component="li" sx={{ display: 'flex', alignItems: 'center', gap: 1, ps: indent ? '14px' : 0 }}>
+    <Box
+      component="li"
+      sx={{ display: 'flex', alignItems: 'center', gap: 1, paddingInlineStart: indent ? '14px' : 0 }}
+    >
       <Box sx={{ width: 24, height: 18, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
         {picture}
       </Box>

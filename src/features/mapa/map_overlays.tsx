@@ -13,7 +13,9 @@ import { useAtomValue } from '../../state';
 export function AlertsBadgeAction({ onOpen }: { onOpen: () => void }) {
   const t = useL10n();
   const count = useAtomValue(alertasConteoProvider) ?? 0;
-  const label = count >= 1 ? t.alertsUnreadCount(count) : t.mapaAlerts;
+  const plural = t.alertsUnreadCount(count);
+  // The badge's number is part of the button's name, also where the language says it in words.
+  const label = count < 1 ? t.mapaAlerts : plural.includes(String(count)) ? plural : `${count} ${plural}`;
   const bell = <NotificationsOutlined />;
   return (
     <Tooltip title={label}>
@@ -50,8 +52,8 @@ export function ErrorBanner({
         display: 'flex',
         alignItems: 'center',
         gap: 1,
-        ps: 2,
-        pe: 1,
+        paddingInlineStart: '16px',
+        paddingInlineEnd: '8px',
         py: 0.5,
         bgcolor: theme.scheme.errorContainer,
         color: theme.scheme.onErrorContainer,

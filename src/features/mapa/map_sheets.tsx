@@ -299,12 +299,14 @@ function SucursalSheetBody({ args, detail }: { args: SucursalSheetArgs; detail: 
 }
 
 export function showSucursalSheet(store: Store, args: SucursalSheetArgs): Promise<void> {
-  return showModalBottomSheet<void>(store, () =>
-    args.id === '' ? (
-      <SucursalSheetBody args={args} detail={{}} />
-    ) : (
-      <SucursalDetail args={args}>{(d) => <SucursalSheetBody args={args} detail={d} />}</SucursalDetail>
-    ),
+  return showModalBottomSheet<void>(
+    store,
+    () =>
+      args.id === '' ? (
+        <SucursalSheetBody args={args} detail={{}} />
+      ) : (
+        <SucursalDetail args={args}>{(d) => <SucursalSheetBody args={args} detail={d} />}</SucursalDetail>
+      ),
     args.nombre === '' ? l10nOf(store).mapaLegendBranches : args.nombre,
   ).then(() => undefined);
 }
