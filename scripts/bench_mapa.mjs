@@ -82,7 +82,10 @@ export async function benchMapa({ profileDir = process.env.ZELVO_BENCH_PROFILE }
   if (build.status !== 0) throw new Error('map bench build failed');
   const { startStandIn } = await tsImport('../test/server/index.ts', import.meta.url);
   const { launchBrowser } = await tsImport('../test/e2e/harness.ts', import.meta.url);
+  const { carteleraState } = await tsImport('../test/server/routes/cartelera.ts', import.meta.url);
   const standIn = await startStandIn({ staticDir: outDir });
+  // No announcements window over the map.
+  carteleraState(standIn).anuncios = [];
   standIn.script('GET', '/pos/geojson', { body: storesGeoJson(STORES) });
   const browser = await launchBrowser();
   try {
@@ -102,7 +105,7 @@ export async function benchMapa({ profileDir = process.env.ZELVO_BENCH_PROFILE }
       },
     );
     await page.waitForTimeout(1500);
-    const box = await page.getByRole('region', { name: 'Mapa' }).boundingBox();
+    const box = await page.getByRole('region', { name: 'Mapa', exact: true }).boundingBox();
     await page.evaluate(() => {
       const w = window;
       w.__benchLong = [];
