@@ -242,6 +242,8 @@ describe('"Mi ubicación"', () => {
   it('with the position refused, shows the location notice', async () => {
     app = await openSignedIn();
     await openMap(app);
+    // The button does nothing until the map view exists.
+    await expect.poll(() => drawnCount(app!, 'zelvo-pos-logo'), { timeout: 20_000 }).toBeGreaterThan(0);
     await app.page.getByRole('button', { name: 'Mi ubicación' }).click();
     await app.page
       .getByText(
