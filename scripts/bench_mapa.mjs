@@ -1,9 +1,12 @@
 // The stores map with a large scope: 10,000 stores drawn, then a scripted pan in Chromium while the
 // main thread's long tasks and the frames drawn are counted. Returns printable lines.
+// ZELVO_BENCH_PROFILE=dir also records a CPU profile and a trace of the pan there and prints where
+// the time of the long tasks went; ZELVO_BENCH_STORES=n draws n stores instead.
 import { spawnSync } from 'node:child_process';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { tsImport } from 'tsx/esm/api';
 
-const STORES = 10_000;
+const STORES = Number(process.env.ZELVO_BENCH_STORES ?? 10_000);
 const outDir = 'test-results/bench-mapa-dist';
 
 function storesGeoJson(n) {
@@ -32,7 +35,37 @@ function storesGeoJson(n) {
   return { type: 'FeatureCollection', features };
 }
 
-export async function benchMapa() {
+/** Self time per function of a CPU profile, the heaviest first. */
+function selfTimes(profile) {
+  const byId = new Map(profile.nodes.map((n) => [n.id, n]));
+  const self = new Map();
+  for (let i = 0; i < profile.samples.length; i++) {
+    const node = byId.get(profile.samples[i]);
+    const dt = (profile.timeDeltas[i + 1] ?? 0) / 1000;
+    const { functionName, url, lineNumber } = node.callFrame;
+    const file = url.split('/').pop() || '(native)';
+    const key = `${functionName || '(anonymous)'} ${file}:${lineNumber + 1}`;
+    self.set(key, (self.get(key) ?? 0) + dt);
+  }
+  return [...self].sort((a, b) => b[1] - a[1]);
+}
+
+/** Time per trace event name inside the main thread's long tasks. */
+function longTaskBreakdown(events) {
+  const main = events.find((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain');
+  const onMain = events.filter((e) => main && e.pid === main.pid && e.tid === main.tid && e.ph === 'X');
+  const tasks = onMain.filter((e) => e.name === 'RunTask' && e.dur > 50_000);
+  const totals = new Map();
+  for (const task of tasks) {
+    for (const e of onMain) {
+      if (e === task || e.ts < task.ts || e.ts + e.dur > task.ts + task.dur) continue;
+      totals.set(e.name, (totals.get(e.name) ?? 0) + e.dur / 1000);
+    }
+  }
+  return { tasks: tasks.length, names: [...totals].sort((a, b) => b[1] - a[1]) };
+}
+
+export async function benchMapa({ profileDir = process.env.ZELVO_BENCH_PROFILE } = {}) {
   const build = spawnSync(
     'npx',
     ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'],
@@ -49,7 +82,10 @@ export async function benchMapa() {
   if (build.status !== 0) throw new Error('map bench build failed');
   const { startStandIn } = await tsImport('../test/server/index.ts', import.meta.url);
   const { launchBrowser } = await tsImport('../test/e2e/harness.ts', import.meta.url);
+  const { carteleraState } = await tsImport('../test/server/routes/cartelera.ts', import.meta.url);
   const standIn = await startStandIn({ staticDir: outDir });
+  // No announcements window over the map.
+  carteleraState(standIn).anuncios = [];
   standIn.script('GET', '/pos/geojson', { body: storesGeoJson(STORES) });
   const browser = await launchBrowser();
   try {
@@ -69,7 +105,7 @@ export async function benchMapa() {
       },
     );
     await page.waitForTimeout(1500);
-    const box = await page.getByRole('region', { name: 'Mapa' }).boundingBox();
+    const box = await page.getByRole('region', { name: 'Mapa', exact: true }).boundingBox();
     await page.evaluate(() => {
       const w = window;
       w.__benchLong = [];
@@ -83,6 +119,18 @@ export async function benchMapa() {
       };
       w.__benchRaf = requestAnimationFrame(tick);
     });
+    const cdp = profileDir ? await page.context().newCDPSession(page) : null;
+    const traceEvents = [];
+    if (cdp) {
+      cdp.on('Tracing.dataCollected', (e) => traceEvents.push(...e.value));
+      await cdp.send('Profiler.enable');
+      await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+      await cdp.send('Profiler.start');
+      await cdp.send('Tracing.start', {
+        categories: 'devtools.timeline,disabled-by-default-devtools.timeline,v8.execute,gpu',
+        transferMode: 'ReportEvents',
+      });
+    }
     const started = Date.now();
     const cx = box.x + box.width / 2;
     const cy = box.y + box.height / 2;
@@ -97,6 +145,23 @@ export async function benchMapa() {
     }
     await page.waitForTimeout(1000);
     const seconds = (Date.now() - started) / 1000;
+    const profileLines = [];
+    if (cdp) {
+      const { profile } = await cdp.send('Profiler.stop');
+      const done = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
+      await cdp.send('Tracing.end');
+      await done;
+      mkdirSync(profileDir, { recursive: true });
+      writeFileSync(`${profileDir}/pan.cpuprofile`, JSON.stringify(profile));
+      writeFileSync(`${profileDir}/pan.trace.json`, JSON.stringify({ traceEvents }));
+      for (const [name, ms] of selfTimes(profile).slice(0, 30)) {
+        profileLines.push(`  self ${ms.toFixed(0).padStart(6)} ms  ${name}`);
+      }
+      const { tasks, names } = longTaskBreakdown(traceEvents);
+      profileLines.push(`  ${tasks} main-thread tasks over 50 ms; time inside them by event:`);
+      for (const [name, ms] of names.slice(0, 15))
+        profileLines.push(`  ${ms.toFixed(0).padStart(6)} ms  ${name}`);
+    }
     const { long, frames } = await page.evaluate(() => {
       cancelAnimationFrame(window.__benchRaf);
       return { long: window.__benchLong, frames: window.__benchFrames };
@@ -109,6 +174,7 @@ export async function benchMapa() {
       `map pan, ${STORES} stores: longest main-thread task: ${longest} (${long.length} over 50 ms)`,
       `map pan, ${STORES} stores: frames: ${frames.length} in ${seconds.toFixed(1)} s (${(frames.length / seconds).toFixed(0)} fps), longest frame gap ${worstGap.toFixed(0)} ms`,
       `map pan, ${STORES} stores: store loads: ${reloads}`,
+      ...profileLines,
     ];
   } finally {
     await browser.close();

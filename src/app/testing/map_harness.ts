@@ -17,6 +17,24 @@ export function mapHooks(store: Store) {
     openedAt: () => lastMap?.options.camera ?? null,
     camera: () => lastMap?.view.camera() ?? null,
     moveCamera: (to: Partial<MapCamera>) => lastMap?.view.moveCamera(to),
+    /** The "id" of every feature of a layer drawn within 24 pixels of a map point. */
+    idsNear: (layerId: string, lat: number, lng: number) => {
+      if (!lastMap) return null;
+      const p = lastMap.view.project(lat, lng);
+      return lastMap.view
+        .renderedFeatures(layerId, [
+          { x: p.x - 24, y: p.y - 24 },
+          { x: p.x + 24, y: p.y + 24 },
+        ])
+        .map((f) => String(f.properties.id ?? ''));
+    },
+    /** A map point in page coordinates, for a click. */
+    pagePoint: (lat: number, lng: number) => {
+      if (!lastMap) return null;
+      const box = lastMap.options.container.getBoundingClientRect();
+      const p = lastMap.view.project(lat, lng);
+      return { x: box.left + p.x, y: box.top + p.y };
+    },
     /** The "id" of every feature of a layer drawn anywhere in the map. */
     drawnIds: (layerId: string) => {
       if (!lastMap) return null;

@@ -21,7 +21,6 @@ import.meta.glob(
 const stillToCome = new Set<string>([
   'trackingControllerProvider',
   'alertasListControllerProvider',
-  'alertasConteoProvider',
   'alertasConfigControllerProvider',
   'posAltaControllerProvider',
   'scanControllerProvider',

@@ -3,6 +3,7 @@ import { FakeMapView } from '../../platform/map_view/map_view_fake';
 import { read } from '../../state';
 import { branchesOf, mapKit, settle, storesOf } from '../../../test/support/map_kit';
 import type { MapKit } from '../../../test/support/map_kit';
+import { PosFeatureCollection } from '../../data/pos_models';
 import { DEFAULT_CAMERA } from './map_args';
 import { mapControllerProvider } from './map_controller';
 import { SRC_POS, SRC_SUCURSALES, STORE_MAP_LAYERS } from './map_layers';
@@ -115,5 +116,66 @@ describe('the branch layer', () => {
     painter.repaintSucursales(b, false);
     const last = view.writes.filter((w) => w.source === SRC_SUCURSALES).at(-1);
     expect(last?.data).toEqual({ type: 'FeatureCollection', features: [] });
+  });
+});
+
+describe('store reloads after a camera rest', () => {
+  const nextTask = () => new Promise((r) => setTimeout(r, 0));
+  const stores = (estadoDe2: string, withIds = true) =>
+    PosFeatureCollection.fromJson({
+      type: 'FeatureCollection',
+      features: ['pos-1', 'pos-2', 'pos-3'].map((id) => ({
+        type: 'Feature',
+        ...(withIds ? { id } : {}),
+        geometry: { type: 'Point', coordinates: [-66.9, 10.5] },
+        properties: { id, nombreComercio: id, estadoComercio: id === 'pos-2' ? estadoDe2 : 'ACTIVO' },
+      })),
+    });
+
+  async function reload(answer: PosFeatureCollection): Promise<void> {
+    const load = controller().retry();
+    kit.geo.at(kit.geo.count - 1).resolve(answer);
+    await load;
+    await nextTask();
+  }
+
+  async function drawn(first: PosFeatureCollection): Promise<void> {
+    const done = painter.onStyleLoaded();
+    await settle();
+    kit.geo.at(0).resolve(first);
+    await done;
+    view.writes.length = 0;
+  }
+
+  it('sends the map only the stores that changed, and nothing when none did', async () => {
+    await drawn(stores('ACTIVO'));
+    await reload(stores('ACTIVO'));
+    expect(view.writes).toEqual([]);
+
+    const changed = stores('INACTIVO');
+    await reload(changed);
+    const pos2 = (changed.raw.features as unknown[])[1];
+    expect(view.writes).toEqual([{ source: SRC_POS, diff: { remove: ['pos-2'], add: [pos2] } }]);
+  });
+
+  it('writes the whole answer when its stores carry no feature id', async () => {
+    await drawn(stores('ACTIVO', false));
+    const next = stores('INACTIVO', false);
+    await reload(next);
+    expect(view.writes).toEqual([{ source: SRC_POS, data: next.raw }]);
+  });
+
+  it('of two answers read before the map is written, only the newer one is drawn', async () => {
+    await drawn(stores('ACTIVO', false));
+    const c = controller();
+    const first = c.retry();
+    kit.geo.at(1).resolve(stores('INACTIVO', false));
+    await first;
+    const second = c.retry();
+    const newest = stores('ACTIVO', false);
+    kit.geo.at(2).resolve(newest);
+    await second;
+    await nextTask();
+    expect(view.writes).toEqual([{ source: SRC_POS, data: newest.raw }]);
   });
 });

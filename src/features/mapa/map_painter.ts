@@ -1,6 +1,10 @@
+import { geoJsonDiff, isEmptyDiff } from '../../core/map/geojson_diff';
 import type { JsonObject } from '../../core/json';
+import { clockProvider } from '../../core/time/clock';
+import type { TimerHandle } from '../../core/time/clock';
 import type { MapImage, MapView } from '../../platform/map_view';
 import type { SucursalFeatureCollection } from '../../data/sucursal_models';
+import { read } from '../../state';
 import type { Store } from '../../state';
 import { buildCategoryBadge, grayscaleRgba } from './map_badges';
 import type { MapController } from './map_controller';
@@ -32,6 +36,9 @@ export class StoreMapPainter {
   private ready = false;
   private closed = false;
   private unfollow: (() => void) | null = null;
+  /** What the store source holds, as last written; null when unknown (a write failed). */
+  private drawnStores: unknown = null;
+  private pendingStores: { raw: JsonObject; timer: TimerHandle } | null = null;
 
   constructor(
     private readonly view: MapView,
@@ -59,6 +66,7 @@ export class StoreMapPainter {
 
   stop(): void {
     this.closed = true;
+    this.cancelPendingStores();
     this.unfollow?.();
     this.unfollow = null;
   }
@@ -74,13 +82,14 @@ export class StoreMapPainter {
     await this.registerLogos();
     if (this.closed) return;
     try {
-      addStoreMapLayers(this.view, this.controller.current);
+      this.drawnStores = addStoreMapLayers(this.view, this.controller.current);
     } catch (e) {
       console.debug(`Mapa: capas incompletas (${String(e)}).`);
     }
     this.ready = true;
     const s = this.controller.current;
-    if (s.collection) this.write(SRC_POS, s.collection.raw);
+    this.cancelPendingStores();
+    if (s.collection) this.writeStores(s.collection.raw);
     if (s.showSucursales && s.sucursales) this.repaintSucursales(s.sucursales, true);
     if (s.prospectos) this.write(SRC_PROSPECTOS, s.prospectos);
     applyLayerVisibility(this.view, s);
@@ -88,7 +97,7 @@ export class StoreMapPainter {
 
   private onStateChanged(before: MapState, next: MapState): void {
     if (!this.ready || this.closed) return;
-    if (next.collection !== before.collection && next.collection) this.write(SRC_POS, next.collection.raw);
+    if (next.collection !== before.collection && next.collection) this.scheduleStores(next.collection.raw);
     if (next.sucursales !== before.sucursales || next.showSucursales !== before.showSucursales) {
       this.repaintSucursales(next.sucursales, next.showSucursales);
     }
@@ -146,6 +155,44 @@ export class StoreMapPainter {
       });
     } catch (e) {
       console.debug(`Mapa: logo no registrado (${String(e)}).`);
+    }
+  }
+
+  /**
+   * The stores reach the map in a task of their own, after the one that read the answer, so that
+   * reading thousands of stores and comparing them with the drawn ones never add up to one long
+   * task. A newer collection replaces one still waiting.
+   */
+  private scheduleStores(raw: JsonObject): void {
+    const clock = read(this.store, clockProvider);
+    if (this.pendingStores) clock.clearTimeout(this.pendingStores.timer);
+    const timer = clock.setTimeout(() => {
+      this.pendingStores = null;
+      if (!this.closed) this.writeStores(raw);
+    }, 0);
+    this.pendingStores = { raw, timer };
+  }
+
+  private cancelPendingStores(): void {
+    if (!this.pendingStores) return;
+    read(this.store, clockProvider).clearTimeout(this.pendingStores.timer);
+    this.pendingStores = null;
+  }
+
+  /**
+   * Each camera rest reloads the whole scope, which mostly comes back as it was: only the stores that
+   * changed go to the map, so the engine does not tile and place thousands of logos again.
+   */
+  private writeStores(raw: JsonObject): void {
+    if (raw === this.drawnStores) return;
+    const diff = this.drawnStores === null ? null : geoJsonDiff(this.drawnStores, raw);
+    this.drawnStores = null;
+    try {
+      if (diff === null) this.view.setGeoJsonData(SRC_POS, raw);
+      else if (!isEmptyDiff(diff)) this.view.updateGeoJsonData(SRC_POS, diff);
+      this.drawnStores = raw;
+    } catch (e) {
+      console.debug(`Mapa: datos de ${SRC_POS} no escritos (${String(e)}).`);
     }
   }
 

@@ -1,30 +1,52 @@
+import AddLocationAlt from '@mui/icons-material/AddLocationAlt';
 import ArrowBack from '@mui/icons-material/ArrowBack';
+import FilterList from '@mui/icons-material/FilterList';
+import MyLocation from '@mui/icons-material/MyLocation';
 import QrCodeScanner from '@mui/icons-material/QrCodeScanner';
 import Refresh from '@mui/icons-material/Refresh';
+import Search from '@mui/icons-material/Search';
+import StoreMallDirectory from '@mui/icons-material/StoreMallDirectory';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
+import Fab from '@mui/material/Fab';
 import IconButton from '@mui/material/IconButton';
+import ListItemIcon from '@mui/material/ListItemIcon';
+import Menu from '@mui/material/Menu';
+import MenuItem from '@mui/material/MenuItem';
 import Toolbar from '@mui/material/Toolbar';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { useNavigate, useSearchParams } from 'react-router';
 import { useL10n } from '../../core/i18n/use_l10n';
+import { localizedErrorMessage } from '../../core/i18n/localized_error';
 import { zelvoMapStyle } from '../../core/map/map_style';
+import { showSnack, snackbarHostProvider } from '../../core/nav/snackbar_host';
+import { showPermissionSettingsDialog } from '../../core/permissions/permission_ui';
 import { AppTopBar } from '../../core/widgets/app_top_bar';
 import { HelpButton } from '../../core/widgets/help_button';
 import { imageCodecProvider } from '../../platform/image_codec';
+import { locationProvider } from '../../platform/location';
 import { mapViewFactoryProvider } from '../../platform/map_view';
 import type { MapImage, MapView } from '../../platform/map_view';
 import { read, useAppStore, useAtomValue, useService } from '../../state';
 import type { Store } from '../../state';
+import type { UserRole } from '../../data/user_role';
+import type { ReactNode } from 'react';
 import { userRoleProvider } from '../auth/permission_providers';
 import { initialCamera, mapArgs } from './map_args';
 import type { MapArgs } from './map_args';
 import { mapControllerProvider } from './map_controller';
 import type { MapController } from './map_controller';
+import { showFiltersPanel } from './map_filters';
+import { Legend } from './map_legend';
+import { AlertsBadgeAction, ErrorBanner } from './map_overlays';
 import { StoreMapPainter } from './map_painter';
+import { recenterOnGps } from './map_recenter';
+import { showLeadSheet, showPosSheet, showSucursalSheet } from './map_sheets';
+import type { GoTo } from './map_sheets';
+import { tapTarget } from './map_taps';
 
 const LOGO_URL = `${import.meta.env.BASE_URL}assets/brand/zelvo-logo.png`;
 
@@ -55,9 +77,11 @@ export function openMap(store: Store, controller: MapController, args: MapArgs):
 }
 
 /** Makes the map view in the element and keeps the painter on it while the screen is shown. */
-function useStoreMap(store: Store, controller: MapController, args: MapArgs, label: string) {
+function useStoreMap(store: Store, controller: MapController, args: MapArgs, label: string, goTo: GoTo) {
   const container = useRef<HTMLDivElement>(null);
-  const [painter, setPainter] = useState<StoreMapPainter | null>(null);
+  const [map, setMap] = useState<{ view: MapView; painter: StoreMapPainter } | null>(null);
+  const goToRef = useRef(goTo);
+  goToRef.current = goTo;
   // The camera and the switches come from the route as it was opened; later query changes move nothing.
   const opened = useRef(args);
   const labelRef = useRef(label);
@@ -86,6 +110,16 @@ function useStoreMap(store: Store, controller: MapController, args: MapArgs, lab
           p = new StoreMapPainter(v, store, controller, logoLoader(store));
           p.start();
           v.onStyleLoaded(() => void p?.onStyleLoaded());
+          v.onTap((tap) => {
+            if (!live || !p?.styleReady) return;
+            const target = tapTarget(v, tap, store.get(userRoleProvider));
+            const go: GoTo = (path) => {
+              if (live) goToRef.current(path);
+            };
+            if (target?.kind === 'pos') void showPosSheet(store, target.id, go);
+            else if (target?.kind === 'sucursal') void showSucursalSheet(store, target);
+            else if (target?.kind === 'lead') void showLeadSheet(store, target, go);
+          });
           v.onCameraIdle(() => {
             try {
               controller.onViewportChanged();
@@ -93,7 +127,7 @@ function useStoreMap(store: Store, controller: MapController, args: MapArgs, lab
               console.debug(`Mapa: reposo de cámara ignorado (${String(e)}).`);
             }
           });
-          setPainter(p);
+          setMap({ view: v, painter: p });
         },
         (e) => console.warn(`Mapa: no se pudo crear el mapa (${String(e)}).`),
       );
@@ -103,7 +137,7 @@ function useStoreMap(store: Store, controller: MapController, args: MapArgs, lab
       view?.destroy();
     };
   }, [store, controller]);
-  return { container, painter };
+  return { container, map };
 }
 
 /** "/map": the stores of the user's scope, the company's branches and the open leads. */
@@ -115,7 +149,16 @@ export function MapScreen() {
   const [query] = useSearchParams();
   const controller = useService(mapControllerProvider);
   const state = useAtomValue(controller.state);
-  const { container } = useStoreMap(store, controller, mapArgs(query), t.mapaTitle);
+  const shown = useRef(false);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+  const goTo: GoTo = (path) => void navigate(path);
+  const { container, map } = useStoreMap(store, controller, mapArgs(query), t.mapaTitle, goTo);
+  const [menuAt, setMenuAt] = useState<{ el: HTMLElement; role: UserRole | null } | null>(null);
 
   const back = () => {
     const idx = (window.history.state as { idx?: number } | null)?.idx ?? 0;
@@ -123,29 +166,104 @@ export function MapScreen() {
     else void navigate('/inicio');
   };
 
+  const recenter = () => {
+    if (!map) return;
+    void recenterOnGps({
+      location: read(store, locationProvider),
+      shown: () => shown.current,
+      notify: () => {
+        read(store, snackbarHostProvider).clear();
+        showSnack(store, t.mapaLocationRefused);
+      },
+      settingsDialog: () => showPermissionSettingsDialog(store, t.mapaLocationRefused),
+      setDot: (lat, lng) => map.painter.setUserLocation(lat, lng),
+      moveTo: (lat, lng, zoom) => map.view.moveCamera({ lat, lng, zoom }, true),
+    });
+  };
+
+  const counts = useMemo(() => {
+    let activos = 0;
+    const features = state.collection?.features ?? [];
+    for (const f of features) if (f.properties.estadoComercio === 'activo') activos += 1;
+    const leads = state.prospectos?.features;
+    return {
+      activos,
+      inactivos: features.length - activos,
+      leads: Array.isArray(leads) ? leads.length : 0,
+    };
+  }, [state.collection, state.prospectos]);
+
+  const action = (label: string, icon: ReactNode, onClick: () => void) => (
+    <Tooltip title={label}>
+      <IconButton color="inherit" aria-label={label} onClick={onClick}>
+        {icon}
+      </IconButton>
+    </Tooltip>
+  );
+
   return (
     <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column' }}>
       <AppTopBar>
-        <Toolbar>
+        <Toolbar sx={{ gap: 0 }}>
           <Tooltip title={t.commonBack}>
             <IconButton edge="start" color="inherit" aria-label={t.commonBack} onClick={back}>
               <ArrowBack sx={{ transform: theme.direction === 'rtl' ? 'scaleX(-1)' : undefined }} />
             </IconButton>
           </Tooltip>
-          <Typography variant="h6" component="h1" sx={{ flex: 1, mx: 1 }}>
+          <Typography variant="h6" component="h1" noWrap sx={{ flex: 1, mx: 1, minWidth: 0 }}>
             {t.mapaTitle}
           </Typography>
           <HelpButton title={t.mapaTitle} body={t.mapaHelpBody} />
-          <Tooltip title={t.mapaScanQr}>
-            <IconButton color="inherit" aria-label={t.mapaScanQr} onClick={() => void navigate('/scan')}>
-              <QrCodeScanner />
+          <AlertsBadgeAction onOpen={() => void navigate('/alertas')} />
+          {action(t.mapaScanQr, <QrCodeScanner />, () => void navigate('/scan'))}
+          {action(
+            t.mapaFilters,
+            <FilterList />,
+            () => void showFiltersPanel(store, controller, t.mapaFilters),
+          )}
+          {action(t.mapaRefresh, <Refresh />, () => void controller.refresh())}
+          <Tooltip title={t.commonSearch}>
+            <IconButton
+              color="inherit"
+              aria-label={t.commonSearch}
+              aria-haspopup="menu"
+              aria-expanded={menuAt !== null}
+              // The role as it is now: a change of profile since the screen opened counts.
+              onClick={(e) => setMenuAt({ el: e.currentTarget, role: store.get(userRoleProvider) })}
+            >
+              <Search />
             </IconButton>
           </Tooltip>
-          <Tooltip title={t.mapaRefresh}>
-            <IconButton color="inherit" aria-label={t.mapaRefresh} onClick={() => void controller.refresh()}>
-              <Refresh />
-            </IconButton>
-          </Tooltip>
+          <Menu anchorEl={menuAt?.el ?? null} open={menuAt !== null} onClose={() => setMenuAt(null)}>
+            {menuAt?.role !== 'vendedor' && (
+              <MenuItem
+                sx={{ minHeight: 48 }}
+                onClick={() => {
+                  setMenuAt(null);
+                  void navigate('/prospectos/new');
+                }}
+              >
+                <ListItemIcon>
+                  <AddLocationAlt />
+                </ListItemIcon>
+                {t.mapaCaptureProspect}
+              </MenuItem>
+            )}
+            {menuAt?.role !== 'operadorCampo' && (
+              <MenuItem
+                sx={{ minHeight: 48 }}
+                onClick={() => {
+                  setMenuAt(null);
+                  void navigate('/prospectos/convertir');
+                }}
+              >
+                <ListItemIcon>
+                  <StoreMallDirectory />
+                </ListItemIcon>
+                {t.mapaProspects}
+              </MenuItem>
+            )}
+          </Menu>
         </Toolbar>
       </AppTopBar>
       <Box component="main" sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
@@ -157,9 +275,50 @@ export function MapScreen() {
           <Box
             sx={{ position: 'absolute', top: 12, insetInline: 0, display: 'flex', justifyContent: 'center' }}
           >
-            <CircularProgress size={28} thickness={(3 * 44) / 28} aria-label={t.mapaTitle} />
+            <CircularProgress size={28} thickness={(3 * 44) / 28} aria-label={t.commonLoading} />
           </Box>
         )}
+        {state.errorCode !== null && (
+          <Box sx={{ position: 'absolute', top: 12, left: 12, right: 12 }}>
+            <ErrorBanner
+              message={localizedErrorMessage(t, state.errorCode)}
+              action={t.commonRetry}
+              onAction={() => void controller.retry()}
+            />
+          </Box>
+        )}
+        <Box
+          sx={{
+            position: 'absolute',
+            left: 12,
+            bottom: 'calc(12px + env(safe-area-inset-bottom, 0px))',
+            maxWidth: 'calc(100% - 100px)',
+          }}
+        >
+          <Legend
+            labels={{
+              comercios: t.mapaLegendStores,
+              activos: t.mapaLegendActive,
+              inactivos: t.mapaLegendInactive,
+              leads: t.mapaLegendLeads,
+              sucursales: t.mapaLegendBranches,
+              legend: t.mapaLegendLabel,
+            }}
+            showComercios={state.showComercios}
+            showSucursales={state.showSucursales}
+            showProspectos={state.showProspectos}
+            sucursales={state.sucursales}
+            counts={counts}
+          />
+        </Box>
+        <Fab
+          color="primary"
+          aria-label={t.mapaMyLocation}
+          onClick={recenter}
+          sx={{ position: 'absolute', right: 16, bottom: 'calc(16px + env(safe-area-inset-bottom, 0px))' }}
+        >
+          <MyLocation />
+        </Fab>
       </Box>
     </Box>
   );

@@ -2,6 +2,7 @@ import { service } from '../../state';
 import type { MapViewFactory } from './map_view';
 
 export type {
+  GeoJsonDiff,
   MapCamera,
   MapImage,
   MapLayerSpec,

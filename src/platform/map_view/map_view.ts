@@ -49,6 +49,12 @@ export interface RenderedFeature {
   readonly geometry: Readonly<Record<string, unknown>> | null;
 }
 
+/** Changes to a GeoJSON source by feature id: the ids removed first, then the features added. */
+export interface GeoJsonDiff {
+  readonly remove: ReadonlyArray<string | number>;
+  readonly add: readonly unknown[];
+}
+
 export interface MapViewOptions {
   /** The element the map fills. */
   readonly container: HTMLElement;
@@ -74,12 +80,19 @@ export interface MapView {
   onTap(listener: (tap: MapTap) => void): Unsubscribe;
 
   camera(): MapCamera;
+  /** Where a point of the map lies on the screen now. */
+  project(lat: number, lng: number): ScreenPoint;
   /** Moves the camera; `animate` eases there instead of jumping. */
   moveCamera(to: Partial<MapCamera>, animate?: boolean): void;
 
   addGeoJsonSource(id: string, data: unknown): void;
   /** Replaces the data of a GeoJSON source. */
   setGeoJsonData(id: string, data: unknown): void;
+  /**
+   * Changes some features of a GeoJSON source whose features all carry a unique "id"; only the
+   * tiles the changes touch are redrawn.
+   */
+  updateGeoJsonData(id: string, diff: GeoJsonDiff): void;
   /** Adds a layer on top of the others. Throws when the style refuses it. */
   addLayer(layer: MapLayerSpec): void;
   setLayerVisible(id: string, visible: boolean): void;

@@ -2,6 +2,7 @@ import * as maplibregl from 'maplibre-gl';
 import 'maplibre-gl/dist/maplibre-gl.css';
 import workerUrl from 'maplibre-gl/dist/maplibre-gl-worker.mjs?url';
 import type {
+  GeoJsonDiff,
   MapCamera,
   MapImage,
   MapLayerSpec,
@@ -10,6 +11,7 @@ import type {
   MapViewOptions,
   RenderedFeature,
   ScreenBox,
+  ScreenPoint,
   Unsubscribe,
 } from './map_view';
 
@@ -90,6 +92,11 @@ export class MapLibreView implements MapView {
     };
   }
 
+  project(lat: number, lng: number): ScreenPoint {
+    const p = this.map.project([lng, lat]);
+    return { x: p.x, y: p.y };
+  }
+
   moveCamera(to: Partial<MapCamera>, animate = false): void {
     const here = this.camera();
     const options = {
@@ -110,6 +117,14 @@ export class MapLibreView implements MapView {
     const source = this.map.getSource<maplibregl.GeoJSONSource>(id);
     if (!source) throw new Error(`no source ${id}`);
     source.setData(data as Parameters<maplibregl.GeoJSONSource['setData']>[0]);
+  }
+
+  updateGeoJsonData(id: string, diff: GeoJsonDiff): void {
+    const source = this.map.getSource<maplibregl.GeoJSONSource>(id);
+    if (!source) throw new Error(`no source ${id}`);
+    source
+      .updateData(diff as Parameters<maplibregl.GeoJSONSource['updateData']>[0])
+      .catch((e: unknown) => console.debug(`Mapa: cambios de ${id} no aplicados (${String(e)}).`));
   }
 
   addLayer(layer: MapLayerSpec): void {

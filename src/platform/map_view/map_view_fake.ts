@@ -1,4 +1,5 @@
 import type {
+  GeoJsonDiff,
   MapCamera,
   MapImage,
   MapLayerSpec,
@@ -8,6 +9,7 @@ import type {
   MapViewOptions,
   RenderedFeature,
   ScreenBox,
+  ScreenPoint,
   Unsubscribe,
 } from './map_view';
 
@@ -29,15 +31,17 @@ function listeners<T>() {
 /** A map view in memory: it records what was drawn, and the test plays the user and the engine. */
 export class FakeMapView implements MapView {
   readonly sources = new Map<string, unknown>();
-  /** Every data write per source, in order. */
-  readonly writes: Array<{ source: string; data: unknown }> = [];
+  /** Every data write per source, in order: a whole collection, or the changes to one. */
+  readonly writes: Array<{ source: string; data?: unknown; diff?: GeoJsonDiff }> = [];
   readonly layers: MapLayerSpec[] = [];
   readonly visible = new Map<string, boolean>();
   readonly images = new Map<string, MapImage>();
   /** Layers whose add fails, as a style would refuse them. */
   readonly refuseLayers = new Set<string>();
-  /** What `renderedFeatures` answers per layer. */
-  readonly featuresByLayer = new Map<string, RenderedFeature[]>();
+  /** What `renderedFeatures` answers per layer; a feature with `at` only inside a box around it. */
+  readonly featuresByLayer = new Map<string, Array<RenderedFeature & { at?: ScreenPoint }>>();
+  /** Every box asked about, per layer, in order. */
+  readonly queries: Array<{ layerId: string; box: ScreenBox }> = [];
   destroyed = false;
   private cam: MapCamera;
   private loaded = false;
@@ -84,6 +88,10 @@ export class FakeMapView implements MapView {
   camera(): MapCamera {
     return this.cam;
   }
+  /** A plain grid: 100 pixels per degree from the camera's target at the origin. */
+  project(lat: number, lng: number): ScreenPoint {
+    return { x: (lng - this.cam.lng) * 100, y: (this.cam.lat - lat) * 100 };
+  }
   moveCamera(to: Partial<MapCamera>): void {
     this.pan(to);
   }
@@ -95,6 +103,14 @@ export class FakeMapView implements MapView {
     if (!this.sources.has(id)) throw new Error(`no source ${id}`);
     this.sources.set(id, data);
     this.writes.push({ source: id, data });
+  }
+  updateGeoJsonData(id: string, diff: GeoJsonDiff): void {
+    const data = this.sources.get(id) as { features?: Array<{ id?: unknown }> } | undefined;
+    if (!data || !Array.isArray(data.features)) throw new Error(`no features in ${id}`);
+    const removed = new Set(diff.remove);
+    const features = [...data.features.filter((f) => !removed.has(f.id as string)), ...diff.add];
+    this.sources.set(id, { ...data, features });
+    this.writes.push({ source: id, diff });
   }
   addLayer(layer: MapLayerSpec): void {
     if (this.refuseLayers.has(layer.id)) throw new Error(`layer ${layer.id} refused`);
@@ -110,8 +126,12 @@ export class FakeMapView implements MapView {
   hasImage(name: string): boolean {
     return this.images.has(name);
   }
-  renderedFeatures(layerId: string, _box: ScreenBox): RenderedFeature[] {
-    return this.featuresByLayer.get(layerId) ?? [];
+  renderedFeatures(layerId: string, box: ScreenBox): RenderedFeature[] {
+    this.queries.push({ layerId, box });
+    const [a, b] = box;
+    return (this.featuresByLayer.get(layerId) ?? []).filter(
+      ({ at }) => !at || (at.x >= a.x && at.x <= b.x && at.y >= a.y && at.y <= b.y),
+    );
   }
   destroy(): void {
     this.destroyed = true;

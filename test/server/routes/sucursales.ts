@@ -153,6 +153,15 @@ export function registerSucursales(standIn: StandIn): void {
   );
 
   standIn.route(
+    'GET',
+    '/sucursales/:id',
+    signedIn(({ params, standIn: si }) => {
+      const row = sucursalesState(si).owners.get(params.id!);
+      return row ? { body: withExtras(si, row) } : notFound('La sucursal');
+    }),
+  );
+
+  standIn.route(
     'PATCH',
     '/sucursales/:id',
     signedIn(({ req, params, standIn: si }) => {

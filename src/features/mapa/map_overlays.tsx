@@ -1,0 +1,70 @@
+import NotificationsOutlined from '@mui/icons-material/NotificationsOutlined';
+import Badge from '@mui/material/Badge';
+import Button from '@mui/material/Button';
+import IconButton from '@mui/material/IconButton';
+import Paper from '@mui/material/Paper';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import { useL10n } from '../../core/i18n/use_l10n';
+import { alertasConteoProvider } from '../../data/alertas_conteo';
+import { useAtomValue } from '../../state';
+
+/** The bell with the unread alerts; while loading or after a failure the count is 0 and no badge shows. */
+export function AlertsBadgeAction({ onOpen }: { onOpen: () => void }) {
+  const t = useL10n();
+  const count = useAtomValue(alertasConteoProvider) ?? 0;
+  const plural = t.alertsUnreadCount(count);
+  // The badge's number is part of the button's name, also where the language says it in words.
+  const label = count < 1 ? t.mapaAlerts : plural.includes(String(count)) ? plural : `${count} ${plural}`;
+  const bell = <NotificationsOutlined />;
+  return (
+    <Tooltip title={label}>
+      <IconButton color="inherit" aria-label={label} onClick={onOpen}>
+        {count >= 1 ? (
+          // The whole count, however large: no "99+".
+          <Badge badgeContent={count} max={Number.MAX_SAFE_INTEGER} color="error">
+            {bell}
+          </Badge>
+        ) : (
+          bell
+        )}
+      </IconButton>
+    </Tooltip>
+  );
+}
+
+/** A failed store load across the top of the map, with its retry. */
+export function ErrorBanner({
+  message,
+  action,
+  onAction,
+}: {
+  message: string;
+  action: string;
+  onAction: () => void;
+}) {
+  return (
+    <Paper
+      elevation={2}
+      role="alert"
+      sx={(theme) => ({
+        borderRadius: '8px',
+        display: 'flex',
+        alignItems: 'center',
+        gap: 1,
+        paddingInlineStart: '16px',
+        paddingInlineEnd: '8px',
+        py: 0.5,
+        bgcolor: theme.scheme.errorContainer,
+        color: theme.scheme.onErrorContainer,
+      })}
+    >
+      <Typography variant="body2" sx={{ flex: 1 }}>
+        {message}
+      </Typography>
+      <Button variant="text" color="inherit" onClick={onAction} sx={{ width: 'auto', fontWeight: 700 }}>
+        {action}
+      </Button>
+    </Paper>
+  );
+}
