@@ -6,6 +6,7 @@ import { overrideWith, read } from '../../state';
 import { offlineTestOverrides } from '../../../test/support/offline_testing';
 import type { TestDatabase } from '../../../test/support/offline_testing';
 import { syncQueueProvider } from '../../data/sync/sync_queue';
+import { isOnlineProvider } from '../../data/sync/network_status';
 import { syncServiceProvider } from '../../data/sync/sync_service';
 import { loadOutbox } from '../../data/sync/outbox_loader';
 import { StorageKeys } from '../../core/storage/token_storage';
@@ -72,7 +73,10 @@ describe('session and outbox together', () => {
   it('offline, a logout sends nothing and still empties the outbox', async () => {
     const k = await kit();
     expect(await k.auth.login('vendedor@zelvo.test', 'zelvo1234')).toBe(true);
+    // The run the login starts is not awaited by it; let it end before the network goes.
+    await read(k.store, syncServiceProvider).whenIdle();
     k.connectivity.change(['none']);
+    await expect.poll(() => k.store.get(isOnlineProvider)).toBe(false);
     await k.queue.enqueueAltaPos({ idempotencyKey: 'k-offline', nombreComercio: 'Bodega Ana' });
 
     await k.auth.logout();
