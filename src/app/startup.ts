@@ -7,6 +7,7 @@ import { seedVisibilidad } from '../data/visibilidad';
 import { authControllerProvider } from '../features/auth/auth_controller';
 import { syncServiceProvider } from '../data/sync/sync_service';
 import { chatPresenceAtom } from '../core/seams/chat_presence';
+import { pedidoNuevoOpenerAtom } from '../core/seams/pedido_nuevo';
 import { dispositivoConfigProvider } from '../core/printing/dispositivo_config_controller';
 
 /** The device's preferred languages, from the platform. */
@@ -39,6 +40,10 @@ export function createRootServices(store: Store): void {
   read(store, syncServiceProvider);
   store.set(chatPresenceAtom, {
     load: async () => (await import('../features/chat/chat_presence')).chatPresenceFor(store),
+  });
+  store.set(pedidoNuevoOpenerAtom, {
+    abrirParaComercio: async (comercio) =>
+      (await import('../features/pedidos/abrir_pedido_nuevo')).abrirPedidoNuevo(store, { comercio }),
   });
 }
 

@@ -11,6 +11,7 @@ import { languageEn } from './language/en';
 import { metasEn } from './metas/en';
 import { controlsEn } from './controls/en';
 import { offlineEn } from './offline/en';
+import { pedidoNuevoEn } from './pedido_nuevo/en';
 import { pedidosEn } from './pedidos/en';
 import { printingEn } from './printing/en';
 import { mapaEn } from './mapa/en';
@@ -31,6 +32,7 @@ export const appLocalizationsEn: AppLocalizations = {
   ...metasEn,
   ...controlsEn,
   ...offlineEn,
+  ...pedidoNuevoEn,
   ...pedidosEn,
   ...printingEn,
   ...mapaEn,

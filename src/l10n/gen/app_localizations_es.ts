@@ -11,6 +11,7 @@ import { languageEs } from './language/es';
 import { metasEs } from './metas/es';
 import { controlsEs } from './controls/es';
 import { offlineEs } from './offline/es';
+import { pedidoNuevoEs } from './pedido_nuevo/es';
 import { pedidosEs } from './pedidos/es';
 import { printingEs } from './printing/es';
 import { mapaEs } from './mapa/es';
@@ -31,6 +32,7 @@ export const appLocalizationsEs: AppLocalizations = {
   ...metasEs,
   ...controlsEs,
   ...offlineEs,
+  ...pedidoNuevoEs,
   ...pedidosEs,
   ...printingEs,
   ...mapaEs,
