@@ -8,6 +8,7 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
+import { legibleShade } from '../../core/widgets/contrast';
 import type { AppLocalizations } from '../../l10n/gen/app_localizations';
 import { intlLocaleTag } from '../../l10n/supported_locales';
 import type { LineaBorrador } from '../../data/linea_borrador';
@@ -102,7 +103,12 @@ export function LineaTile(p: LineaTileProps) {
         <ButtonBase
           onClick={p.onUnidad}
           disabled={!p.habilitada}
-          sx={{ gap: 0.5, color: 'primary.main', minHeight: 32, borderRadius: 1 }}
+          sx={(th) => ({
+            gap: 0.5,
+            color: legibleShade(th.palette.primary.main, th.palette.background.default),
+            minHeight: 32,
+            borderRadius: 1,
+          })}
         >
           <LocalOfferOutlined sx={{ fontSize: 16 }} />
           <Typography variant="body2">{textoUnidad(t, linea, p.locale)}</Typography>

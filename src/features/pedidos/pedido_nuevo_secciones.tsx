@@ -13,6 +13,7 @@ import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
 import Typography from '@mui/material/Typography';
 import { useEffect, useRef, useState } from 'react';
 import { parseDiasCredito, validateDiasCreditoRequerido } from '../../core/validation/form_validators';
+import { legibleShade } from '../../core/widgets/contrast';
 import { HelpButton } from '../../core/widgets/help_button';
 import type { AppLocalizations } from '../../l10n/gen/app_localizations';
 import { calcularTotalEstimado } from '../../data/linea_borrador';
@@ -23,7 +24,15 @@ import type { CreditoComercio } from './pedido_nuevo_state';
 export function Encabezado({ texto, ayuda }: { texto: string; ayuda?: string }) {
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', mt: 2, minHeight: 48 }}>
-      <Typography variant="subtitle1" component="h2" color="primary" noWrap sx={{ flex: 1 }}>
+      <Typography
+        variant="subtitle1"
+        component="h2"
+        noWrap
+        sx={(th) => ({
+          flex: 1,
+          color: legibleShade(th.palette.primary.main, th.palette.background.default),
+        })}
+      >
         {texto}
       </Typography>
       {ayuda !== undefined ? <HelpButton title={texto} body={ayuda} compact /> : null}

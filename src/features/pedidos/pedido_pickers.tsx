@@ -22,6 +22,7 @@ import { useEffect, useState } from 'react';
 import type { ReactNode } from 'react';
 import { showModalBottomSheet } from '../../core/nav/bottom_sheet';
 import { modalHostProvider } from '../../core/nav/modal_host';
+import { legibleShade } from '../../core/widgets/contrast';
 import type { AppLocalizations } from '../../l10n/gen/app_localizations';
 import { formatLocaleFor } from '../../l10n/supported_locales';
 import { loadable, read, useAppStore, useAtomValue } from '../../state';
