@@ -255,8 +255,10 @@ function ProductoPicker({ t, onElegir }: { t: AppLocalizations; onElegir: (p: Pr
                           <Typography
                             component="span"
                             variant="caption"
-                            color="primary"
-                            sx={{ display: 'block' }}
+                            sx={(th) => ({
+                              display: 'block',
+                              color: legibleShade(th.palette.primary.main, th.palette.background.paper),
+                            })}
                           >
                             {detalle}
                           </Typography>
