@@ -7,6 +7,7 @@ import { localeControllerProvider } from '../core/i18n/locale_controller';
 import { seedVisibilidad } from '../data/visibilidad';
 import { authControllerProvider } from '../features/auth/auth_controller';
 import { chatPresenceAtom } from '../core/seams/chat_presence';
+import { pedidoNuevoOpenerAtom } from '../core/seams/pedido_nuevo';
 
 /** The device's preferred languages, from the platform. */
 export function deviceLocales(): readonly string[] {
@@ -45,6 +46,10 @@ function printSettings() {
 export function createRootServices(store: Store): void {
   store.set(chatPresenceAtom, {
     load: async () => (await import('../features/chat/chat_presence')).chatPresenceFor(store),
+  });
+  store.set(pedidoNuevoOpenerAtom, {
+    abrirParaComercio: async (comercio) =>
+      (await import('../features/pedidos/abrir_pedido_nuevo')).abrirPedidoNuevo(store, { comercio }),
   });
 }
 

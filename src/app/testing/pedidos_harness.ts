@@ -8,6 +8,7 @@ import { pedidoWireBody } from '../../data/sync/pedido_fallo';
 import { syncQueueProvider } from '../../data/sync/sync_queue';
 import type { JsonObject } from '../../core/json';
 import { syncServiceProvider } from '../../data/sync/sync_service';
+import { pedidosRepositoryProvider } from '../../data/pedidos_repository';
 
 function payload(key: string, i: number): JsonObject {
   return {
@@ -29,6 +30,16 @@ const keys = (run: string, n: number) => Array.from({ length: n }, (_, i) => `${
 export function pedidosHooks(store: Store) {
   const dao = () => read(store, pendingOpsDaoProvider);
   return {
+    /** The new-order page with a free choice of store, as the orders screen will open it. */
+    abrirPedidoNuevo(): void {
+      void import('../../features/pedidos/abrir_pedido_nuevo').then((m) => m.abrirPedidoNuevo(store));
+    },
+    /** The new-order page in edit mode over the server's order `id`. */
+    async editarPedido(id: string): Promise<void> {
+      const pedido = await read(store, pedidosRepositoryProvider).detalle(id);
+      const m = await import('../../features/pedidos/abrir_pedido_nuevo');
+      void m.abrirPedidoNuevo(store, { pedido });
+    },
     /** Queues `n` orders, then times one run of the sync service that sends them all. */
     async replay(run: string, n: number): Promise<{ ms: number; sent: number; left: number }> {
       const sync = read(store, syncServiceProvider);

@@ -17,3 +17,19 @@ export function useKeyboardInset(): number {
   }, []);
   return inset;
 }
+
+/** Height in px of the visual viewport (what the keyboard leaves visible); the window's when unknown. */
+export function useVisualViewportHeight(): number {
+  const [height, setHeight] = useState(() =>
+    typeof window === 'undefined' ? 0 : (window.visualViewport?.height ?? window.innerHeight),
+  );
+  useEffect(() => {
+    const vv = typeof window === 'undefined' ? undefined : window.visualViewport;
+    const update = () => setHeight(Math.round(vv?.height ?? window.innerHeight));
+    update();
+    const target: EventTarget = vv ?? window;
+    target.addEventListener('resize', update);
+    return () => target.removeEventListener('resize', update);
+  }, []);
+  return height;
+}

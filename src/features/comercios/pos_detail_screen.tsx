@@ -18,7 +18,13 @@ import { snackbarHostProvider } from '../../core/nav/snackbar_host';
 import { AppTopBar } from '../../core/widgets/app_top_bar';
 import { lookupAppLocalizations } from '../../l10n';
 import { loadable, read, useAppStore, useAtomValue } from '../../state';
-import { authStateProvider, isCompanyAdminProvider, userRoleProvider } from '../auth/permission_providers';
+import { pedidoNuevoOpenerAtom } from '../../core/seams/pedido_nuevo';
+import {
+  authStateProvider,
+  isCompanyAdminProvider,
+  puedeCrearPedidoProvider,
+  userRoleProvider,
+} from '../auth/permission_providers';
 import { posDetailProvider, puedeEditarPos } from './pos_detail_controller';
 import { PosContactosSection } from './pos_contactos_section';
 import { DetailBody, DetailError } from './pos_detail_view';
@@ -36,6 +42,7 @@ export function PosDetailScreen() {
   const detail = useAtomValue(useMemo(() => loadable(value), [value]));
   const esAdmin = useAtomValue(isCompanyAdminProvider);
   const rol = useAtomValue(userRoleProvider);
+  const puedeCrearPedido = useAtomValue(puedeCrearPedidoProvider);
   const userId = useAtomValue(authStateProvider).user?.id ?? null;
   const shown = useRef(true);
   useEffect(() => {
@@ -113,6 +120,18 @@ export function PosDetailScreen() {
             data={detail.data}
             t={t}
             onComoLlegar={() => void abrirComoLlegar(store, detail.data.pos.lat, detail.data.pos.lng)}
+            onNuevoPedido={
+              puedeCrearPedido
+                ? () => {
+                    const pos = detail.data.pos;
+                    void store.get(pedidoNuevoOpenerAtom).abrirParaComercio({
+                      id: pos.id,
+                      nombre: pos.nombreComercio,
+                      categoria: pos.categoria,
+                    });
+                  }
+                : null
+            }
           >
             <PosContactosSection posId={detail.data.pos.id} />
           </DetailBody>

@@ -16,6 +16,7 @@ import Refresh from '@mui/icons-material/Refresh';
 import VerifiedUserOutlined from '@mui/icons-material/VerifiedUserOutlined';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
+import AddShoppingCart from '@mui/icons-material/AddShoppingCart';
 import Card from '@mui/material/Card';
 import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
@@ -155,11 +156,14 @@ export function DetailBody({
   t,
   onComoLlegar,
   children,
+  onNuevoPedido,
 }: {
   data: PosDetailData;
   t: AppLocalizations;
   onComoLlegar: () => void;
   children?: ReactNode;
+  /** Offered only to a user who may create orders, for an active store. */
+  onNuevoPedido: (() => void) | null;
 }) {
   const filas = filasFicha(t, data);
   return (
@@ -184,6 +188,16 @@ export function DetailBody({
         >
           {t.posDetailComoLlegar}
         </Button>
+        {onNuevoPedido !== null && data.pos.estadoComercio === 'activo' ? (
+          <Button
+            variant="outlined"
+            startIcon={<AddShoppingCart />}
+            onClick={onNuevoPedido}
+            sx={{ width: 'auto' }}
+          >
+            {t.pnNuevoPedido}
+          </Button>
+        ) : null}
       </Box>
       {children ? (
         <>

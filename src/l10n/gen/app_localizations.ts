@@ -14,6 +14,7 @@ import type { LanguageTexts } from './language';
 import type { MapaTexts } from './mapa';
 import type { MetasTexts } from './metas';
 import type { OfflineTexts } from './offline';
+import type { PedidoNuevoTexts } from './pedido_nuevo';
 import type { PedidosTexts } from './pedidos';
 import type { PrintingTexts } from './printing';
 import type { ProfileTexts } from './profile';
@@ -49,6 +50,7 @@ export interface AppLocalizations
     HomeTexts,
     MapaTexts,
     MetasTexts,
+    PedidoNuevoTexts,
     PedidosTexts,
     PrintingTexts,
     ProfileTexts {}

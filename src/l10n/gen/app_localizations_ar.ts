@@ -13,6 +13,7 @@ import { languageAr } from './language/ar';
 import { metasAr } from './metas/ar';
 import { controlsAr } from './controls/ar';
 import { offlineAr } from './offline/ar';
+import { pedidoNuevoAr } from './pedido_nuevo/ar';
 import { pedidosAr } from './pedidos/ar';
 import { printingAr } from './printing/ar';
 import { mapaAr } from './mapa/ar';
@@ -35,6 +36,7 @@ export const appLocalizationsAr: AppLocalizations = {
   ...metasAr,
   ...controlsAr,
   ...offlineAr,
+  ...pedidoNuevoAr,
   ...pedidosAr,
   ...printingAr,
   ...mapaAr,

@@ -8,6 +8,7 @@ import { countsEn } from './counts/en';
 import { gruposEn } from './grupos/en';
 import { homeEn } from './home/en';
 import { metasEn } from './metas/en';
+import { pedidoNuevoEn } from './pedido_nuevo/en';
 import { pedidosEn } from './pedidos/en';
 import { printingEn } from './printing/en';
 import { mapaEn } from './mapa/en';
@@ -25,6 +26,7 @@ export const appLocalizationsEn: AppLocalizations = {
   ...gruposEn,
   ...homeEn,
   ...metasEn,
+  ...pedidoNuevoEn,
   ...pedidosEn,
   ...printingEn,
   ...mapaEn,

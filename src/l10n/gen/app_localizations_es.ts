@@ -8,6 +8,7 @@ import { countsEs } from './counts/es';
 import { gruposEs } from './grupos/es';
 import { homeEs } from './home/es';
 import { metasEs } from './metas/es';
+import { pedidoNuevoEs } from './pedido_nuevo/es';
 import { pedidosEs } from './pedidos/es';
 import { printingEs } from './printing/es';
 import { mapaEs } from './mapa/es';
@@ -25,6 +26,7 @@ export const appLocalizationsEs: AppLocalizations = {
   ...gruposEs,
   ...homeEs,
   ...metasEs,
+  ...pedidoNuevoEs,
   ...pedidosEs,
   ...printingEs,
   ...mapaEs,

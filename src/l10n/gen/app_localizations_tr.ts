@@ -13,6 +13,7 @@ import { languageTr } from './language/tr';
 import { metasTr } from './metas/tr';
 import { controlsTr } from './controls/tr';
 import { offlineTr } from './offline/tr';
+import { pedidoNuevoTr } from './pedido_nuevo/tr';
 import { pedidosTr } from './pedidos/tr';
 import { printingTr } from './printing/tr';
 import { mapaTr } from './mapa/tr';
@@ -35,6 +36,7 @@ export const appLocalizationsTr: AppLocalizations = {
   ...metasTr,
   ...controlsTr,
   ...offlineTr,
+  ...pedidoNuevoTr,
   ...pedidosTr,
   ...printingTr,
   ...mapaTr,

@@ -1,0 +1,288 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { posCafeAvila } from '../server/fixtures/pos';
+import { pedidosState } from '../server/routes/pedidos';
+import { posState } from '../server/routes/pos';
+import { errorBody } from '../server/stand_in';
+import type { TestHooksWindow } from '../../src/app/testing/test_hooks';
+import { expectAccessible } from './axe';
+import { openApp } from './harness';
+import type { AppUnderTest } from './harness';
+
+type Win = TestHooksWindow;
+
+const pathname = (page: Page) => page.evaluate(() => location.pathname);
+
+async function signIn(app: AppUnderTest, email = 'vendedor@zelvo.test'): Promise<void> {
+  const page = app.page;
+  await page.goto(app.url('/'));
+  await page.getByRole('heading', { name: 'Iniciar sesión' }).waitFor();
+  await page.getByLabel('Correo electrónico').fill(email);
+  await page.getByRole('textbox', { name: 'Contraseña' }).fill('zelvo1234');
+  await page.getByRole('button', { name: 'Entrar' }).click();
+  await expect.poll(() => pathname(page), { timeout: 10_000 }).not.toBe('/login');
+  await page.waitForFunction(() => '__zelvoTest' in window);
+}
+
+async function abrirLibre(page: Page): Promise<void> {
+  await page.evaluate(async () =>
+    (await (window as unknown as Win).__zelvoTest.pedidos()).abrirPedidoNuevo(),
+  );
+  await page.getByRole('heading', { name: 'Nuevo pedido' }).waitFor();
+}
+
+async function elegirComercio(page: Page, nombre: string): Promise<void> {
+  await page.getByRole('button', { name: /Sin comercio elegido/ }).click();
+  const sheet = page.getByRole('dialog', { name: 'Elegir comercio' });
+  await sheet.getByRole('button', { name: nombre }).click();
+  await sheet.waitFor({ state: 'detached' });
+}
+
+async function anadirProducto(page: Page, nombre: string): Promise<void> {
+  await page.getByRole('button', { name: 'Añadir producto' }).click();
+  const sheet = page.getByRole('dialog', { name: 'Añadir producto' });
+  await sheet.getByRole('button', { name: new RegExp(`^${nombre}`) }).click();
+  await sheet.waitFor({ state: 'detached' });
+}
+
+/** Dialogs fade in: contrast is measured once they are fully shown. */
+async function accesible(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    [...document.querySelectorAll('.MuiDialog-container')].every((d) => getComputedStyle(d).opacity === '1'),
+  );
+  await expectAccessible(page);
+}
+
+const pedidosCreados = (app: AppUnderTest) => pedidosState(app.standIn).orders;
+const pendingCount = (page: Page) =>
+  page.evaluate(() => (window as unknown as Win).__zelvoTest.pendingCount());
+
+describe('taking a new order', () => {
+  let app: AppUnderTest;
+  beforeEach(async () => {
+    app = await openApp();
+    posState(app.standIn).owners.set('pos-4', posCafeAvila());
+  });
+  afterEach(async () => {
+    await app.close();
+  });
+
+  it('free store: credit follows the store, the order is created and the page closes with its dialog', async () => {
+    const { page } = app;
+    await signIn(app);
+    await abrirLibre(page);
+    await page
+      .getByText('Elige primero un comercio: la condición depende de su configuración de crédito.')
+      .waitFor();
+    expect(await page.getByRole('button', { name: 'Crédito' }).isDisabled()).toBe(true);
+    expect(await page.getByRole('button', { name: 'Confirmar y enviar' }).isDisabled()).toBe(true);
+    await accesible(page);
+
+    await elegirComercio(page, 'Bodega La Esquina');
+    await expect.poll(() => page.getByRole('button', { name: 'Crédito' }).isEnabled()).toBe(true);
+    await page.getByRole('button', { name: 'Crédito' }).click();
+    // The store's 30 days fill the untouched field.
+    expect(await page.getByLabel('Días de crédito').inputValue()).toBe('30');
+    await anadirProducto(page, 'Harina de maíz 1 kg');
+    await page.getByRole('heading', { name: 'Productos (1)' }).waitFor();
+    await page.getByRole('button', { name: 'Confirmar y enviar' }).click();
+
+    const dialog = page.getByRole('dialog', { name: 'Pedido registrado' });
+    await dialog.waitFor();
+    const [creado] = pedidosCreados(app);
+    expect(creado?.body).toMatchObject({
+      puntoVentaId: 'pos-1',
+      condicion: 'CREDITO',
+      diasCredito: 30,
+      items: [{ productoId: 'prod-1', cantidad: 1 }],
+    });
+    expect(await dialog.textContent()).toContain(
+      `N.º ${String(creado!.numero).padStart(8, '0')} · Total $ 18,50`,
+    );
+    await dialog.getByRole('button', { name: 'Cerrar' }).click();
+    await page.getByRole('heading', { name: 'Nuevo pedido' }).waitFor({ state: 'detached' });
+  });
+
+  it('offline the order is kept, the page closes, and back online it is sent once under its key', async () => {
+    const { page, context } = app;
+    await signIn(app);
+    await abrirLibre(page);
+    await elegirComercio(page, 'Farmacia Girardot');
+    await page
+      .getByText('No se pudo leer la configuración de crédito de este comercio: se deja en contado.')
+      .waitFor();
+    await anadirProducto(page, 'Azúcar 1 kg');
+
+    await context.setOffline(true);
+    await page.waitForFunction(() => !navigator.onLine);
+    await page.getByRole('button', { name: 'Confirmar y enviar' }).click();
+    const dialog = page.getByRole('dialog', { name: 'Guardado sin conexión' });
+    await dialog.waitFor();
+    await dialog.getByRole('button', { name: 'Cerrar' }).click();
+    await page.getByRole('heading', { name: 'Nuevo pedido' }).waitFor({ state: 'detached' });
+    await expect.poll(() => pendingCount(page)).toBe(1);
+    expect(pedidosCreados(app)).toHaveLength(0);
+
+    await context.setOffline(false);
+    await expect.poll(() => pendingCount(page), { timeout: 10_000 }).toBe(0);
+    const creados = pedidosCreados(app);
+    expect(creados).toHaveLength(1);
+    const clave = (creados[0]!.body as { idempotencyKey?: string }).idempotencyKey;
+    expect(clave).toBeTruthy();
+    expect(pedidosState(app.standIn).byKey.size).toBe(1);
+  });
+
+  it('the quantity dialog takes "1,25" and says "Valor no válido" after a bad value; a refused order stays', async () => {
+    const { page } = app;
+    await signIn(app);
+    await abrirLibre(page);
+    await elegirComercio(page, 'Bodega La Esquina');
+    await anadirProducto(page, 'Azúcar 1 kg');
+
+    await page.getByRole('button', { name: 'Cantidad: 1' }).click();
+    const qty = page.getByRole('dialog', { name: 'Azúcar 1 kg' });
+    await qty.getByLabel('Cantidad').fill('1,25');
+    await accesible(page);
+    await qty.getByRole('button', { name: 'Guardar' }).click();
+    await page.getByRole('button', { name: 'Cantidad: 1,25' }).waitFor();
+
+    await page.getByRole('button', { name: 'Cantidad: 1,25' }).click();
+    await qty.getByLabel('Cantidad').fill('0');
+    await qty.getByRole('button', { name: 'Guardar' }).click();
+    await page.getByText('Valor no válido').waitFor();
+    await page.getByRole('button', { name: 'Cantidad: 1,25' }).waitFor();
+
+    app.standIn.script(
+      'POST',
+      '/pedidos',
+      { status: 422, body: errorBody('VALIDATION_ERROR', 'Stock insuficiente') },
+      1,
+    );
+    await page.getByRole('button', { name: 'Confirmar y enviar' }).click();
+    await page.getByText('Stock insuficiente').waitFor();
+    await page.getByRole('heading', { name: 'Nuevo pedido' }).waitFor();
+    await page.getByText('Azúcar 1 kg').first().waitFor();
+    expect(pedidosCreados(app)).toHaveLength(0);
+  });
+
+  it('box prices: "0.00" opens disabled, a set price is asked for the master list naming MAYORISTA', async () => {
+    const { page } = app;
+    const s = pedidosState(app.standIn);
+    s.productos = [
+      ...s.productos,
+      {
+        id: 'prod-cero',
+        codigo: 'CERO',
+        nombre: 'Producto sin precio',
+        unidadMedida: 'CAJA',
+        activo: true,
+        precio: 0,
+      },
+    ];
+    await signIn(app, 'admin@zelvo.test');
+    await abrirLibre(page);
+    await elegirComercio(page, 'Bodega La Esquina');
+    await anadirProducto(page, 'Producto sin precio');
+
+    await page.getByRole('button', { name: /Precio de lista \$ 0,00/ }).click();
+    const dlg = page.getByRole('dialog', { name: 'Producto sin precio' });
+    expect(await dlg.getByLabel('Precio de esta línea').inputValue()).toBe('0.00');
+    await dlg.getByText('Ingresa un precio mayor a 0.').waitFor();
+    expect(await dlg.getByRole('button', { name: 'Guardar' }).isDisabled()).toBe(true);
+    await accesible(page);
+    await dlg.getByLabel('Precio de esta línea').fill('12,5');
+    await dlg.getByRole('button', { name: 'Guardar' }).click();
+    await page.getByText('Precio: $ 12,50').waitFor();
+
+    await page.getByRole('button', { name: 'Confirmar y enviar' }).click();
+    const master = page.getByRole('dialog', {
+      name: '¿Aplicar estos precios al maestro de productos (lista MAYORISTA)?',
+    });
+    await master.getByText('Producto sin precio — $ 12,50').waitFor();
+    await accesible(page);
+    // Dismissed: nothing is sent.
+    await page.keyboard.press('Escape');
+    await master.waitFor({ state: 'detached' });
+    expect(pedidosCreados(app)).toHaveLength(0);
+
+    await page.getByRole('button', { name: 'Confirmar y enviar' }).click();
+    await master.getByRole('button', { name: 'Aplicar al maestro' }).click();
+    await page.getByRole('dialog', { name: 'Pedido registrado' }).waitFor();
+    expect(pedidosCreados(app)[0]?.body).toMatchObject({
+      items: [{ productoId: 'prod-cero', precioUnitario: 12.5, aplicarAlMaestro: true }],
+    });
+  });
+
+  it('from the record the store is locked; the compact bar shows when the view shrinks', async () => {
+    const { page } = app;
+    await signIn(app);
+    await page.evaluate(() => (window as unknown as Win).__zelvoTest.navigate('/pos/pos-4'));
+    await page.getByRole('button', { name: 'Nuevo pedido' }).click();
+    await page.getByRole('heading', { name: 'Nuevo pedido' }).waitFor();
+    await page.getByText('Se pide para este comercio.').waitFor();
+    await page.getByTestId('barra-completa').waitFor();
+
+    const cdp = await app.context.newCDPSession(page);
+    await cdp.send('Emulation.setPageScaleFactor', { pageScaleFactor: 2 });
+    await page.getByTestId('barra-compacta').waitFor();
+    await cdp.send('Emulation.setPageScaleFactor', { pageScaleFactor: 1 });
+    await page.getByTestId('barra-completa').waitFor();
+
+    // An inactive store offers no order.
+    await page.getByRole('button', { name: 'Atrás' }).last().click();
+    await page.evaluate(() => (window as unknown as Win).__zelvoTest.navigate('/pos/pos-2'));
+    await page.getByRole('heading', { name: 'Abasto El Sol' }).waitFor();
+    expect(await page.getByRole('button', { name: 'Nuevo pedido' }).count()).toBe(0);
+  });
+
+  it('edit mode: locked store, the connection notice, and a refused edit keeps the page', async () => {
+    const { page } = app;
+    await signIn(app);
+    await page.evaluate(async () =>
+      (await (window as unknown as Win).__zelvoTest.pedidos()).editarPedido('ped-s01'),
+    );
+    await page.getByRole('heading', { name: 'Editar pedido' }).waitFor();
+    await page.getByText('El comercio no cambia al editar.').waitFor();
+    await page.getByText('La edición necesita conexión: no se guarda para enviarla más tarde.').waitFor();
+    await accesible(page);
+
+    app.standIn.script(
+      'PATCH',
+      '/pedidos/:id',
+      { status: 409, body: errorBody('ESTADO_INVALIDO', 'El pedido ya no se puede editar') },
+      1,
+    );
+    await page.getByRole('button', { name: 'Guardar cambios' }).click();
+    await page.getByText('El pedido ya no se puede editar').waitFor();
+    await page.getByRole('heading', { name: 'Editar pedido' }).waitFor();
+    expect(await pendingCount(page)).toBe(0);
+  });
+});
+
+describe('the scrollable dialog', () => {
+  let app: AppUnderTest;
+  beforeEach(async () => {
+    app = await openApp({ viewport: { width: 360, height: 260 } });
+  });
+  afterEach(async () => {
+    await app.close();
+  });
+
+  it('shows the edge shadows while content lies beyond them', async () => {
+    const { page } = app;
+    await signIn(app);
+    await abrirLibre(page);
+    await elegirComercio(page, 'Bodega La Esquina');
+    await anadirProducto(page, 'Azúcar 1 kg');
+    await page.getByRole('button', { name: /^Caja/ }).click();
+    const dlg = page.getByRole('dialog', { name: 'Azúcar 1 kg' });
+    await dlg.getByRole('button', { name: 'Unidad' }).click();
+    const arriba = page.getByTestId('dialogo_desplazable.indicio_scroll_arriba');
+    const abajo = page.getByTestId('dialogo_desplazable.indicio_scroll_abajo');
+    await abajo.waitFor();
+    expect(await arriba.count()).toBe(0);
+    await dlg.getByRole('button', { name: 'Guardar' }).scrollIntoViewIfNeeded();
+    await arriba.waitFor();
+    await abajo.waitFor({ state: 'detached' });
+  });
+});
