@@ -14,6 +14,16 @@ interface AxeViolation {
 
 /** Runs axe-core on the page as it stands and lists the serious and critical violations. */
 export async function seriousA11yViolations(page: Page): Promise<string[]> {
+  // Colours read halfway through a fade (a dialog opening, a snack bar) are not the page's colours.
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        // A spinner turns for ever; only what ends is waited for.
+        .filter((a) => Number.isFinite(Number(a.effect?.getComputedTiming().endTime)))
+        .map((a) => a.finished.catch(() => undefined)),
+    ),
+  );
   const loaded = await page.evaluate(() => 'axe' in window);
   // Evaluated through the DevTools protocol, so the app's Content-Security-Policy does not refuse it.
   if (!loaded) await page.evaluate(axeSource);
