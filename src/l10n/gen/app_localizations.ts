@@ -15,6 +15,7 @@ import type { MapaTexts } from './mapa';
 import type { MetasTexts } from './metas';
 import type { OfflineTexts } from './offline';
 import type { PedidosTexts } from './pedidos';
+import type { PlataformaTexts } from './plataforma';
 import type { PrintingTexts } from './printing';
 import type { ProfileTexts } from './profile';
 
@@ -50,5 +51,6 @@ export interface AppLocalizations
     MapaTexts,
     MetasTexts,
     PedidosTexts,
+    PlataformaTexts,
     PrintingTexts,
     ProfileTexts {}

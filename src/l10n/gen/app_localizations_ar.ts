@@ -14,6 +14,7 @@ import { metasAr } from './metas/ar';
 import { controlsAr } from './controls/ar';
 import { offlineAr } from './offline/ar';
 import { pedidosAr } from './pedidos/ar';
+import { plataformaAr } from './plataforma/ar';
 import { printingAr } from './printing/ar';
 import { mapaAr } from './mapa/ar';
 import { profileAr } from './profile/ar';
@@ -36,6 +37,7 @@ export const appLocalizationsAr: AppLocalizations = {
   ...controlsAr,
   ...offlineAr,
   ...pedidosAr,
+  ...plataformaAr,
   ...printingAr,
   ...mapaAr,
   ...profileAr,

@@ -9,6 +9,7 @@ import { gruposEn } from './grupos/en';
 import { homeEn } from './home/en';
 import { metasEn } from './metas/en';
 import { pedidosEn } from './pedidos/en';
+import { plataformaEn } from './plataforma/en';
 import { printingEn } from './printing/en';
 import { mapaEn } from './mapa/en';
 import { profileEn } from './profile/en';
@@ -26,6 +27,7 @@ export const appLocalizationsEn: AppLocalizations = {
   ...homeEn,
   ...metasEn,
   ...pedidosEn,
+  ...plataformaEn,
   ...printingEn,
   ...mapaEn,
   ...profileEn,

@@ -9,6 +9,7 @@ import { gruposEs } from './grupos/es';
 import { homeEs } from './home/es';
 import { metasEs } from './metas/es';
 import { pedidosEs } from './pedidos/es';
+import { plataformaEs } from './plataforma/es';
 import { printingEs } from './printing/es';
 import { mapaEs } from './mapa/es';
 import { profileEs } from './profile/es';
@@ -26,6 +27,7 @@ export const appLocalizationsEs: AppLocalizations = {
   ...homeEs,
   ...metasEs,
   ...pedidosEs,
+  ...plataformaEs,
   ...printingEs,
   ...mapaEs,
   ...profileEs,

@@ -14,6 +14,7 @@ import { metasTr } from './metas/tr';
 import { controlsTr } from './controls/tr';
 import { offlineTr } from './offline/tr';
 import { pedidosTr } from './pedidos/tr';
+import { plataformaTr } from './plataforma/tr';
 import { printingTr } from './printing/tr';
 import { mapaTr } from './mapa/tr';
 import { profileTr } from './profile/tr';
@@ -36,6 +37,7 @@ export const appLocalizationsTr: AppLocalizations = {
   ...controlsTr,
   ...offlineTr,
   ...pedidosTr,
+  ...plataformaTr,
   ...printingTr,
   ...mapaTr,
   ...profileTr,
