@@ -2,6 +2,8 @@ import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import CardContent from '@mui/material/CardContent';
 import Typography from '@mui/material/Typography';
+import { useTheme } from '@mui/material/styles';
+import { legibleShade } from '../../core/widgets/contrast';
 import { useL10n } from '../../core/i18n/use_l10n';
 import type { AppLocalizations } from '../../l10n/gen/app_localizations';
 import { PullToRefresh } from '../../core/widgets/pull_to_refresh';
@@ -104,10 +106,13 @@ export function saludCards(t: AppLocalizations, answer: Record<string, unknown>)
 }
 
 function CardView({ card }: { card: _Card }) {
+  const theme = useTheme();
+  // The primary colour at this small size needs a darker shade on some seeds to stay readable.
+  const titleColor = legibleShade(theme.palette.primary.main, theme.palette.background.paper);
   return (
     <Card variant="outlined" component="section" aria-label={card.title}>
       <CardContent>
-        <Typography variant="subtitle2" component="h2" color="primary" sx={{ mb: 1 }}>
+        <Typography variant="subtitle2" component="h2" sx={{ mb: 1, color: titleColor }}>
           {card.title}
         </Typography>
         {card.rows.map((r) => (
