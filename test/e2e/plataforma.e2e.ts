@@ -87,9 +87,14 @@ describe('the platform pages', () => {
 
     await page.getByLabel('Etiqueta (opcional)').fill('   ');
     await key.fill(` ${SECRET} `);
+    // A refused addition keeps what was typed, so it can be sent again.
+    app.standIn.script('POST', '/ia/keys', { status: 500, body: { code: 'INTERNAL_ERROR' } }, 1);
+    await page.getByRole('button', { name: 'Agregar' }).click();
+    await page.getByText('Ocurrió un error').waitFor();
+    expect(await key.inputValue()).toBe(` ${SECRET} `);
     await page.getByRole('button', { name: 'Agregar' }).click();
     await page.getByText('API key agregada').waitFor();
-    const [added] = app.standIn.requests('POST', '/ia/keys');
+    const added = app.standIn.requests('POST', '/ia/keys')[1];
     expect(JSON.parse(added!.rawBody)).toEqual({ etiqueta: null, clave: SECRET });
     await page.getByText('2 de 4 disponibles').waitFor();
     await page.getByText('••••9876').waitFor();
@@ -150,7 +155,10 @@ describe('the platform pages', () => {
     await inArabic(app, () => expectAccessible(page));
 
     await page.getByRole('button', { name: 'Atrás' }).click();
+    app.standIn.script('GET', '/sistema/salud', { status: 503, body: { code: 'INTERNAL_ERROR' } }, 1);
     await openTile(page, 'Salud del servidor', 'Salud del servidor');
+    await page.getByText('No se pudo cargar la salud del servidor').waitFor();
+    await page.getByRole('button', { name: 'Reintentar' }).click();
     await page.getByText('Linux x64 (64-bit) · 6.1.0').waitFor();
     await page.getByText('1d 1h').waitFor();
     expect(await page.getByRole('region', { name: 'Disco' }).count()).toBe(1);
