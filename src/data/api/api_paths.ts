@@ -31,6 +31,8 @@ export class PathIdError extends RangeError {
 
 /** REST paths that several repositories share, relative to the API base address. */
 export const ApiPaths = {
+  iaKey: (id: string): string => `/ia/keys/${pathSegment(id)}`,
+  iaKeyProbar: (id: string): string => `/ia/keys/${pathSegment(id)}/probar`,
   empresa: (id: string): string => `/empresas/${pathSegment(id)}`,
   empresaContactos: (id: string): string => `/empresas/${pathSegment(id)}/contactos`,
   empresaContacto: (id: string, contactoId: string): string =>

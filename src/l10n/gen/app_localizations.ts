@@ -16,6 +16,7 @@ import type { MetasTexts } from './metas';
 import type { OfflineTexts } from './offline';
 import type { PedidoNuevoTexts } from './pedido_nuevo';
 import type { PedidosTexts } from './pedidos';
+import type { PlataformaTexts } from './plataforma';
 import type { PrintingTexts } from './printing';
 import type { ProfileTexts } from './profile';
 
@@ -52,5 +53,6 @@ export interface AppLocalizations
     MetasTexts,
     PedidoNuevoTexts,
     PedidosTexts,
+    PlataformaTexts,
     PrintingTexts,
     ProfileTexts {}

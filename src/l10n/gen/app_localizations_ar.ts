@@ -15,6 +15,7 @@ import { controlsAr } from './controls/ar';
 import { offlineAr } from './offline/ar';
 import { pedidoNuevoAr } from './pedido_nuevo/ar';
 import { pedidosAr } from './pedidos/ar';
+import { plataformaAr } from './plataforma/ar';
 import { printingAr } from './printing/ar';
 import { mapaAr } from './mapa/ar';
 import { profileAr } from './profile/ar';
@@ -38,6 +39,7 @@ export const appLocalizationsAr: AppLocalizations = {
   ...offlineAr,
   ...pedidoNuevoAr,
   ...pedidosAr,
+  ...plataformaAr,
   ...printingAr,
   ...mapaAr,
   ...profileAr,

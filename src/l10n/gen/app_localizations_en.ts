@@ -10,6 +10,7 @@ import { homeEn } from './home/en';
 import { metasEn } from './metas/en';
 import { pedidoNuevoEn } from './pedido_nuevo/en';
 import { pedidosEn } from './pedidos/en';
+import { plataformaEn } from './plataforma/en';
 import { printingEn } from './printing/en';
 import { mapaEn } from './mapa/en';
 import { profileEn } from './profile/en';
@@ -28,6 +29,7 @@ export const appLocalizationsEn: AppLocalizations = {
   ...metasEn,
   ...pedidoNuevoEn,
   ...pedidosEn,
+  ...plataformaEn,
   ...printingEn,
   ...mapaEn,
   ...profileEn,

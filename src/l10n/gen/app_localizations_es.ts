@@ -10,6 +10,7 @@ import { homeEs } from './home/es';
 import { metasEs } from './metas/es';
 import { pedidoNuevoEs } from './pedido_nuevo/es';
 import { pedidosEs } from './pedidos/es';
+import { plataformaEs } from './plataforma/es';
 import { printingEs } from './printing/es';
 import { mapaEs } from './mapa/es';
 import { profileEs } from './profile/es';
@@ -28,6 +29,7 @@ export const appLocalizationsEs: AppLocalizations = {
   ...metasEs,
   ...pedidoNuevoEs,
   ...pedidosEs,
+  ...plataformaEs,
   ...printingEs,
   ...mapaEs,
   ...profileEs,

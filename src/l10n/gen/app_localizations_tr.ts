@@ -15,6 +15,7 @@ import { controlsTr } from './controls/tr';
 import { offlineTr } from './offline/tr';
 import { pedidoNuevoTr } from './pedido_nuevo/tr';
 import { pedidosTr } from './pedidos/tr';
+import { plataformaTr } from './plataforma/tr';
 import { printingTr } from './printing/tr';
 import { mapaTr } from './mapa/tr';
 import { profileTr } from './profile/tr';
@@ -38,6 +39,7 @@ export const appLocalizationsTr: AppLocalizations = {
   ...offlineTr,
   ...pedidoNuevoTr,
   ...pedidosTr,
+  ...plataformaTr,
   ...printingTr,
   ...mapaTr,
   ...profileTr,

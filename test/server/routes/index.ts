@@ -15,6 +15,7 @@ import { registerProspectos } from './prospectos';
 import { registerStats } from './stats';
 import { registerSucursales } from './sucursales';
 import { registerPedidos } from './pedidos';
+import { registerPlataforma } from './plataforma';
 import { registerPos } from './pos';
 import { registerTiles } from './tiles';
 
@@ -38,4 +39,5 @@ export function registerAllRoutes(standIn: StandIn): void {
   registerCartelera(standIn);
   registerTiles(standIn);
   registerMetas(standIn);
+  registerPlataforma(standIn);
 }
