@@ -49,6 +49,8 @@ describe('payments of an order in the browser', () => {
     await form.getByRole('button', { name: 'Bolívares' }).click();
     await form.getByRole('combobox', { name: 'Método' }).click();
     await app.page.getByRole('option', { name: 'Pago móvil' }).click();
+    // The menu fades out; its half-transparent items are no state a user reads.
+    await app.page.getByRole('listbox').waitFor({ state: 'detached' });
     const importe = form.getByRole('textbox', { name: 'Importe en bolívares' });
     await importe.pressSequentially('36a5');
     expect(await importe.inputValue()).toBe('365');
