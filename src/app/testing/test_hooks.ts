@@ -49,6 +49,7 @@ function testHooks(store: Store) {
     session: () => import('./session_harness').then((m) => m.sessionHooks(store)),
     outbox: () => import('./outbox_harness').then((m) => m.outboxHooks(store)),
     pedidos: () => import('./pedidos_harness').then((m) => m.pedidosHooks(store)),
+    cobros: () => import('./cobros_harness').then((m) => m.cobrosHooks(store)),
     mapa: mapHooks(store),
   };
 }

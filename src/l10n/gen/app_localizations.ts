@@ -3,6 +3,7 @@ import type { AdminTexts } from './admin';
 import type { AuthTexts } from './auth';
 import type { CarteleraTexts } from './cartelera';
 import type { ChatTexts } from './chat';
+import type { CobrosTexts } from './cobros';
 import type { CommonTexts } from './common';
 import type { ComerciosTexts } from './comercios';
 import type { ControlsTexts } from './controls';
@@ -45,6 +46,7 @@ export interface AppLocalizations
     AdminTexts,
     CarteleraTexts,
     ChatTexts,
+    CobrosTexts,
     ComerciosTexts,
     CountTexts,
     GruposTexts,

@@ -3,6 +3,7 @@ import { adminAr } from './admin/ar';
 import { authAr } from './auth/ar';
 import { carteleraAr } from './cartelera/ar';
 import { chatAr } from './chat/ar';
+import { cobrosAr } from './cobros/ar';
 import { commonAr } from './common/ar';
 import { comerciosAr } from './comercios/ar';
 import { countsAr } from './counts/ar';
@@ -27,6 +28,7 @@ export const appLocalizationsAr: AppLocalizations = {
   ...authAr,
   ...carteleraAr,
   ...chatAr,
+  ...cobrosAr,
   ...commonAr,
   ...comerciosAr,
   ...countsAr,

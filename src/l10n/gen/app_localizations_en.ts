@@ -3,6 +3,7 @@ import { firstTextsEn } from './first_texts_en';
 import { adminEn } from './admin/en';
 import { carteleraEn } from './cartelera/en';
 import { chatEn } from './chat/en';
+import { cobrosEn } from './cobros/en';
 import { comerciosEn } from './comercios/en';
 import { countsEn } from './counts/en';
 import { gruposEn } from './grupos/en';
@@ -22,6 +23,7 @@ export const appLocalizationsEn: AppLocalizations = {
   ...adminEn,
   ...carteleraEn,
   ...chatEn,
+  ...cobrosEn,
   ...comerciosEn,
   ...countsEn,
   ...gruposEn,

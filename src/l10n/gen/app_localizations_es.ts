@@ -3,6 +3,7 @@ import { firstTextsEs } from './first_texts_es';
 import { adminEs } from './admin/es';
 import { carteleraEs } from './cartelera/es';
 import { chatEs } from './chat/es';
+import { cobrosEs } from './cobros/es';
 import { comerciosEs } from './comercios/es';
 import { countsEs } from './counts/es';
 import { gruposEs } from './grupos/es';
@@ -22,6 +23,7 @@ export const appLocalizationsEs: AppLocalizations = {
   ...adminEs,
   ...carteleraEs,
   ...chatEs,
+  ...cobrosEs,
   ...comerciosEs,
   ...countsEs,
   ...gruposEs,

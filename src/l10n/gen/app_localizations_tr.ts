@@ -3,6 +3,7 @@ import { adminTr } from './admin/tr';
 import { authTr } from './auth/tr';
 import { carteleraTr } from './cartelera/tr';
 import { chatTr } from './chat/tr';
+import { cobrosTr } from './cobros/tr';
 import { commonTr } from './common/tr';
 import { comerciosTr } from './comercios/tr';
 import { countsTr } from './counts/tr';
@@ -27,6 +28,7 @@ export const appLocalizationsTr: AppLocalizations = {
   ...authTr,
   ...carteleraTr,
   ...chatTr,
+  ...cobrosTr,
   ...commonTr,
   ...comerciosTr,
   ...countsTr,

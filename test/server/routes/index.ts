@@ -6,6 +6,7 @@ import { registerCartelera } from './cartelera';
 import { registerCategorias } from './categorias';
 import { registerChat } from './chat';
 import { registerChatSocket } from './chat_socket';
+import { registerCobros } from './cobros';
 import { registerDispositivos } from './dispositivos';
 import { registerEmpresas } from './empresas';
 import { registerGeo } from './geo';
@@ -35,6 +36,7 @@ export function registerAllRoutes(standIn: StandIn): void {
   registerGeo(standIn);
   registerPos(standIn);
   registerPedidos(standIn);
+  registerCobros(standIn);
   registerAdmin(standIn);
   registerCartelera(standIn);
   registerTiles(standIn);
