@@ -37,8 +37,11 @@ export async function benchComercios() {
   const { posState } = await tsImport('../test/server/routes/pos.ts', import.meta.url);
   const { posFixtures } = await tsImport('../test/server/fixtures/pos.ts', import.meta.url);
   const { launchBrowser } = await tsImport('../test/e2e/harness.ts', import.meta.url);
+  const { carteleraState } = await tsImport('../test/server/routes/cartelera.ts', import.meta.url);
 
   const standIn = await startStandIn({ staticDir: outDir });
+  // No announcements window over the list.
+  carteleraState(standIn).anuncios = [];
   const owners = posState(standIn).owners;
   owners.clear();
   for (const r of generatedStores(posFixtures()[0])) owners.set(r.id, r);
