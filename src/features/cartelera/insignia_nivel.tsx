@@ -1,3 +1,4 @@
+import { useObjectUrl } from '../../core/widgets/use_object_url';
 import BoltRounded from '@mui/icons-material/BoltRounded';
 import DiamondRounded from '@mui/icons-material/DiamondRounded';
 import EmojiEventsRounded from '@mui/icons-material/EmojiEventsRounded';
@@ -65,19 +66,10 @@ function Sello({ color, size }: { color: string; size: number }) {
 function InsigniaImagen({ nivelId, color, size }: { nivelId: string; color: string; size: number }) {
   const imagen = useAtomValue(loadable(insigniaNivelProvider(nivelId)));
   const bytes = imagen.state === 'hasData' ? imagen.data : null;
-  const [url, setUrl] = useState<string | null>(null);
-  const [rota, setRota] = useState(false);
-
-  useEffect(() => {
-    setRota(false);
-    if (!bytes || bytes.length === 0) {
-      setUrl(null);
-      return;
-    }
-    const u = URL.createObjectURL(new Blob([bytes.slice()]));
-    setUrl(u);
-    return () => URL.revokeObjectURL(u);
-  }, [bytes]);
+  const url = useObjectUrl(bytes);
+  // The address that failed to show; new bytes get a new address and a new chance.
+  const [rotaUrl, setRotaUrl] = useState<string | null>(null);
+  const rota = url !== null && url === rotaUrl;
 
   if (url === null || rota) return <Sello color={color} size={size} />;
   return (
@@ -87,7 +79,7 @@ function InsigniaImagen({ nivelId, color, size }: { nivelId: string; color: stri
       width={size}
       height={size}
       style={{ objectFit: 'contain', display: 'block' }}
-      onError={() => setRota(true)}
+      onError={() => setRotaUrl(url)}
     />
   );
 }

@@ -1,3 +1,4 @@
+import { useObjectUrl } from '../../core/widgets/use_object_url';
 import CampaignOutlined from '@mui/icons-material/CampaignOutlined';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -101,18 +102,10 @@ function ImagenAnuncio({ anuncioId }: { anuncioId: string }) {
   const t = useL10n();
   const imagen = useAtomValue(loadable(imagenAnuncioProvider(anuncioId)));
   const bytes = imagen.state === 'hasData' ? imagen.data : null;
-  const [url, setUrl] = useState<string | null>(null);
-  const [rota, setRota] = useState(false);
-  useEffect(() => {
-    setRota(false);
-    if (!bytes || bytes.length === 0) {
-      setUrl(null);
-      return;
-    }
-    const u = URL.createObjectURL(new Blob([bytes.slice()]));
-    setUrl(u);
-    return () => URL.revokeObjectURL(u);
-  }, [bytes]);
+  const url = useObjectUrl(bytes);
+  // The address that failed to show; new bytes get a new address and a new chance.
+  const [rotaUrl, setRotaUrl] = useState<string | null>(null);
+  const rota = url !== null && url === rotaUrl;
 
   if (imagen.state === 'loading') {
     return (
@@ -127,7 +120,7 @@ function ImagenAnuncio({ anuncioId }: { anuncioId: string }) {
       component="img"
       src={url}
       alt=""
-      onError={() => setRota(true)}
+      onError={() => setRotaUrl(url)}
       sx={{ display: 'block', width: '100%', height: 'auto', borderRadius: '8px' }}
     />
   );

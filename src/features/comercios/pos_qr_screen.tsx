@@ -1,3 +1,4 @@
+import { useObjectUrl } from '../../core/widgets/use_object_url';
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import Print from '@mui/icons-material/Print';
 import QrCode2 from '@mui/icons-material/QrCode2';
@@ -31,21 +32,6 @@ type Carga =
   | { readonly estado: 'fallida' }
   | { readonly estado: 'lista'; readonly data: QrData };
 
-/** The picture of the sheet's first page, as an address the image element can show. */
-function useVistaPrevia(png: Uint8Array | null): string | null {
-  const [url, setUrl] = useState<string | null>(null);
-  useEffect(() => {
-    if (!png) return;
-    const u = URL.createObjectURL(new Blob([png.slice()], { type: 'image/png' }));
-    setUrl(u);
-    return () => {
-      URL.revokeObjectURL(u);
-      setUrl(null);
-    };
-  }, [png]);
-  return url;
-}
-
 /** A store's printable QR sheet: the server's PDF shown as a picture, to share or print. */
 export function PosQrScreen({
   posId,
@@ -63,7 +49,7 @@ export function PosQrScreen({
   const [carga, setCarga] = useState<Carga>({ estado: 'cargando' });
   const mounted = useRef(false);
   const started = useRef(false);
-  const vista = useVistaPrevia(carga.estado === 'lista' ? carga.data.png : null);
+  const vista = useObjectUrl(carga.estado === 'lista' ? carga.data.png : null, 'image/png');
 
   const cargar = useCallback(() => {
     setCarga({ estado: 'cargando' });

@@ -1,3 +1,4 @@
+import { useObjectUrl } from '../../core/widgets/use_object_url';
 import BrokenImage from '@mui/icons-material/BrokenImage';
 import Close from '@mui/icons-material/Close';
 import Inventory2Outlined from '@mui/icons-material/Inventory2Outlined';
@@ -160,21 +161,6 @@ export function elegirComercioSheet(store: Store, t: AppLocalizations): Promise<
     ({ close }) => <ComercioPicker t={t} onElegir={close} />,
     t.pnElegirComercio,
   );
-}
-
-/** An object URL over the bytes while mounted, revoked when they change or the view goes. */
-function useObjectUrl(bytes: Uint8Array | null): string | null {
-  const [url, setUrl] = useState<string | null>(null);
-  useEffect(() => {
-    if (!bytes || bytes.length === 0) {
-      setUrl(null);
-      return;
-    }
-    const u = URL.createObjectURL(new Blob([bytes.slice()]));
-    setUrl(u);
-    return () => URL.revokeObjectURL(u);
-  }, [bytes]);
-  return url;
 }
 
 function MiniaturaProducto({
