@@ -8,7 +8,7 @@ import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { memo, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 import { useL10n } from '../../core/i18n/use_l10n';
 import { clockProvider } from '../../core/time/clock';
@@ -35,7 +35,7 @@ const salida = keyframes({ from: { opacity: 1 }, to: { opacity: 0 } });
  * The billboard strip at the top of a page: one piece at a time, a new one every 6 seconds, each
  * opened by a tap and dismissed by its close button. It takes no space while there is nothing to show.
  */
-export function CarteleraBanner() {
+export const CarteleraBanner = memo(function CarteleraBanner() {
   const t = useL10n();
   const store = useAppStore();
   const clock = useService(clockProvider);
@@ -136,7 +136,7 @@ export function CarteleraBanner() {
       </Tooltip>
     </Box>
   );
-}
+});
 
 function lineasDe(pieza: PiezaBanner, t: AppLocalizations): { linea1: string; linea2: string } {
   if (pieza.tipo === 'anuncio') return { linea1: pieza.anuncio.titulo, linea2: pieza.anuncio.cuerpo };

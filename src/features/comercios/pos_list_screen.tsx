@@ -42,16 +42,18 @@ const ListHeader = memo(function ListHeader({ title, help }: { title: string; he
   );
 });
 
+// The field keeps its own text: a keystroke then redraws the list, not the field around the caret.
+// Only the clear button's coming and going redraws the band.
 const SearchBand = memo(function SearchBand({
-  texto,
+  conConsulta,
   onChange,
   t,
 }: {
-  texto: string;
+  conConsulta: boolean;
   onChange: (texto: string) => void;
   t: AppLocalizations;
 }) {
-  const conConsulta = consultaDe(texto) !== '';
+  const inputRef = useRef<HTMLInputElement>(null);
   const slotProps = useMemo(
     () => ({
       input: {
@@ -65,7 +67,14 @@ const SearchBand = memo(function SearchBand({
         endAdornment: conConsulta ? (
           <InputAdornment position="end">
             <Tooltip title={t.comerciosClear}>
-              <IconButton edge="end" aria-label={t.comerciosClear} onClick={() => onChange('')}>
+              <IconButton
+                edge="end"
+                aria-label={t.comerciosClear}
+                onClick={() => {
+                  if (inputRef.current) inputRef.current.value = '';
+                  onChange('');
+                }}
+              >
                 <Clear />
               </IconButton>
             </Tooltip>
@@ -84,7 +93,8 @@ const SearchBand = memo(function SearchBand({
         hiddenLabel
         fullWidth
         placeholder={t.comerciosSearchHint}
-        value={texto}
+        defaultValue=""
+        inputRef={inputRef}
         onChange={(e) => onChange(e.target.value)}
         slotProps={slotProps}
       />
@@ -161,7 +171,7 @@ export function PosListScreen() {
     <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column' }}>
       <AppTopBar>
         <ListHeader title={title} help={t.comerciosHelpBody} />
-        <SearchBand texto={texto} onChange={setTexto} t={t} />
+        <SearchBand conConsulta={consulta !== ''} onChange={setTexto} t={t} />
       </AppTopBar>
       <CarteleraBanner />
       <PullToRefresh onRefresh={reload} scrollRef={scrollRef}>
