@@ -10,8 +10,8 @@ import TextField from '@mui/material/TextField';
 import Toolbar from '@mui/material/Toolbar';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { memo, useCallback, useMemo, useRef, useState } from 'react';
-import type { ReactNode } from 'react';
+import { memo, useCallback, useMemo, useRef } from 'react';
+import type { RefObject } from 'react';
 import { useLocation, useNavigate } from 'react-router';
 import { useL10n } from '../../core/i18n/use_l10n';
 import type { AppLocalizations } from '../../l10n';
@@ -20,7 +20,8 @@ import { AppTopBar } from '../../core/widgets/app_top_bar';
 import { HelpButton } from '../../core/widgets/help_button';
 import { PullToRefresh } from '../../core/widgets/pull_to_refresh';
 import { posListProvider } from '../../data/pos_providers';
-import { loadable, useAppStore, useAtomValue } from '../../state';
+import { atom, loadable, useAppStore, useAtomValue, useSetAtom } from '../../state';
+import type { PrimitiveAtom } from '../../state';
 import { puedeAltaComercioProvider } from '../auth/permission_providers';
 import { CarteleraBanner } from '../cartelera/cartelera_banner';
 import { buscable, consultaDe, filtrarPos } from './pos_busqueda';
@@ -45,15 +46,18 @@ const ListHeader = memo(function ListHeader({ title, help }: { title: string; he
 // The field keeps its own text: a keystroke then redraws the list, not the field around the caret.
 // Only the clear button's coming and going redraws the band.
 const SearchBand = memo(function SearchBand({
-  conConsulta,
-  onChange,
+  textoAtom,
   t,
 }: {
-  conConsulta: boolean;
-  onChange: (texto: string) => void;
+  textoAtom: PrimitiveAtom<string>;
   t: AppLocalizations;
 }) {
   const inputRef = useRef<HTMLInputElement>(null);
+  const setTexto = useSetAtom(textoAtom);
+  const conConsulta = useAtomValue(
+    useMemo(() => atom((get) => consultaDe(get(textoAtom)) !== ''), [textoAtom]),
+  );
+  const onChange = setTexto;
   const slotProps = useMemo(
     () => ({
       input: {
@@ -122,56 +126,75 @@ const NewStoreButton = memo(function NewStoreButton({ label }: { label: string }
   );
 });
 
-/** "/comercios": every store of the user's scope, searchable by name or RIF. */
-export function PosListScreen() {
+/**
+ * The part of the screen a keystroke changes: the stores that match the query, or the state of the
+ * load. The page around it (bar, banner, pull control) is not redrawn while the user types.
+ */
+const Resultados = memo(function Resultados({
+  textoAtom,
+  scrollRef,
+  title,
+  t,
+}: {
+  textoAtom: PrimitiveAtom<string>;
+  scrollRef: RefObject<HTMLDivElement | null>;
+  title: string;
+  t: AppLocalizations;
+}) {
   const store = useAppStore();
-  const t = useL10n();
   const navigate = useNavigate();
-  const location = useLocation();
-  const title = comerciosArgs(location.state).titulo ?? t.comerciosTitle;
   const list = useAtomValue(posListLoadable);
-  const puedeAlta = useAtomValue(puedeAltaComercioProvider);
-  const [texto, setTexto] = useState('');
-  const consulta = consultaDe(texto);
-  const scrollRef = useRef<HTMLDivElement>(null);
+  const consulta = consultaDe(useAtomValue(textoAtom));
 
   const stores = list.state === 'hasData' ? list.data : null;
   const indice = useMemo(() => (stores ? stores.map(buscable) : []), [stores]);
   const visibles = useMemo(() => filtrarPos(indice, consulta), [indice, consulta]);
 
-  // A pull and "Reintentar" both drop the held list, which the screen then loads again.
   const reload = useCallback(() => store.set(posListProvider, 'refresh'), [store]);
   const open = useCallback((id: string) => void navigate(AppRoutes.posDetailPath(id)), [navigate]);
 
-  let body: ReactNode;
   if (list.state === 'loading') {
-    body = (
+    return (
       <Box sx={{ display: 'flex', justifyContent: 'center', pt: 6 }}>
         <CircularProgress aria-label={t.commonLoading} />
       </Box>
     );
-  } else if (list.state === 'hasError') {
-    body = <ErrorBody message={t.comerciosLoadFailed} actionLabel={t.commonRetry} onAction={reload} />;
-  } else if (visibles.length === 0) {
-    body = <EmptyBody message={t.comerciosEmpty} />;
-  } else {
-    body = (
-      <VirtualPosList
-        stores={visibles}
-        scrollRef={scrollRef}
-        activo={t.commonActive}
-        inactivo={t.commonInactive}
-        onOpen={open}
-        label={title}
-      />
-    );
   }
+  if (list.state === 'hasError') {
+    return <ErrorBody message={t.comerciosLoadFailed} actionLabel={t.commonRetry} onAction={reload} />;
+  }
+  if (visibles.length === 0) return <EmptyBody message={t.comerciosEmpty} />;
+  return (
+    <VirtualPosList
+      stores={visibles}
+      scrollRef={scrollRef}
+      activo={t.commonActive}
+      inactivo={t.commonInactive}
+      onOpen={open}
+      label={title}
+    />
+  );
+});
+
+/** "/comercios": every store of the user's scope, searchable by name or RIF. */
+export function PosListScreen() {
+  const store = useAppStore();
+  const t = useL10n();
+  const location = useLocation();
+  const title = comerciosArgs(location.state).titulo ?? t.comerciosTitle;
+  const puedeAlta = useAtomValue(puedeAltaComercioProvider);
+  // The query lives in an atom of this screen so that typing redraws only what it filters.
+  const textoAtom = useMemo(() => atom(''), []);
+  const scrollRef = useRef<HTMLDivElement>(null);
+
+  // A pull and "Reintentar" both drop the held list, which the screen then loads again.
+  const reload = useCallback(() => store.set(posListProvider, 'refresh'), [store]);
 
   return (
     <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column' }}>
       <AppTopBar>
         <ListHeader title={title} help={t.comerciosHelpBody} />
-        <SearchBand conConsulta={consulta !== ''} onChange={setTexto} t={t} />
+        <SearchBand textoAtom={textoAtom} t={t} />
       </AppTopBar>
       <CarteleraBanner />
       <PullToRefresh onRefresh={reload} scrollRef={scrollRef}>
@@ -186,7 +209,7 @@ export function PosListScreen() {
             pb: puedeAlta ? 10 : 0,
           }}
         >
-          {body}
+          <Resultados textoAtom={textoAtom} scrollRef={scrollRef} title={title} t={t} />
         </Box>
       </PullToRefresh>
       {puedeAlta ? <NewStoreButton label={t.comerciosNew} /> : null}
