@@ -17,6 +17,7 @@ import type { MetasTexts } from './metas';
 import type { OfflineTexts } from './offline';
 import type { PedidoNuevoTexts } from './pedido_nuevo';
 import type { PedidosTexts } from './pedidos';
+import type { PinPickerTexts } from './pin_picker';
 import type { PlataformaTexts } from './plataforma';
 import type { PrintingTexts } from './printing';
 import type { ProfileTexts } from './profile';
@@ -55,6 +56,7 @@ export interface AppLocalizations
     MetasTexts,
     PedidoNuevoTexts,
     PedidosTexts,
+    PinPickerTexts,
     PlataformaTexts,
     PrintingTexts,
     ProfileTexts {}

@@ -16,6 +16,7 @@ import { controlsAr } from './controls/ar';
 import { offlineAr } from './offline/ar';
 import { pedidoNuevoAr } from './pedido_nuevo/ar';
 import { pedidosAr } from './pedidos/ar';
+import { pinPickerAr } from './pin_picker/ar';
 import { plataformaAr } from './plataforma/ar';
 import { printingAr } from './printing/ar';
 import { mapaAr } from './mapa/ar';
@@ -41,6 +42,7 @@ export const appLocalizationsAr: AppLocalizations = {
   ...offlineAr,
   ...pedidoNuevoAr,
   ...pedidosAr,
+  ...pinPickerAr,
   ...plataformaAr,
   ...printingAr,
   ...mapaAr,

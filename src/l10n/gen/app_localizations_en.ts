@@ -11,6 +11,7 @@ import { homeEn } from './home/en';
 import { metasEn } from './metas/en';
 import { pedidoNuevoEn } from './pedido_nuevo/en';
 import { pedidosEn } from './pedidos/en';
+import { pinPickerEn } from './pin_picker/en';
 import { plataformaEn } from './plataforma/en';
 import { printingEn } from './printing/en';
 import { mapaEn } from './mapa/en';
@@ -31,6 +32,7 @@ export const appLocalizationsEn: AppLocalizations = {
   ...metasEn,
   ...pedidoNuevoEn,
   ...pedidosEn,
+  ...pinPickerEn,
   ...plataformaEn,
   ...printingEn,
   ...mapaEn,

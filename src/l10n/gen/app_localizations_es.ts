@@ -11,6 +11,7 @@ import { homeEs } from './home/es';
 import { metasEs } from './metas/es';
 import { pedidoNuevoEs } from './pedido_nuevo/es';
 import { pedidosEs } from './pedidos/es';
+import { pinPickerEs } from './pin_picker/es';
 import { plataformaEs } from './plataforma/es';
 import { printingEs } from './printing/es';
 import { mapaEs } from './mapa/es';
@@ -31,6 +32,7 @@ export const appLocalizationsEs: AppLocalizations = {
   ...metasEs,
   ...pedidoNuevoEs,
   ...pedidosEs,
+  ...pinPickerEs,
   ...plataformaEs,
   ...printingEs,
   ...mapaEs,

@@ -16,6 +16,7 @@ import { controlsTr } from './controls/tr';
 import { offlineTr } from './offline/tr';
 import { pedidoNuevoTr } from './pedido_nuevo/tr';
 import { pedidosTr } from './pedidos/tr';
+import { pinPickerTr } from './pin_picker/tr';
 import { plataformaTr } from './plataforma/tr';
 import { printingTr } from './printing/tr';
 import { mapaTr } from './mapa/tr';
@@ -41,6 +42,7 @@ export const appLocalizationsTr: AppLocalizations = {
   ...offlineTr,
   ...pedidoNuevoTr,
   ...pedidosTr,
+  ...pinPickerTr,
   ...plataformaTr,
   ...printingTr,
   ...mapaTr,
