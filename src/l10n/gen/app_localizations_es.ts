@@ -9,6 +9,7 @@ import { countsEs } from './counts/es';
 import { gruposEs } from './grupos/es';
 import { homeEs } from './home/es';
 import { metasEs } from './metas/es';
+import { notaEntregaEs } from './nota_entrega/es';
 import { pedidoNuevoEs } from './pedido_nuevo/es';
 import { pedidosEs } from './pedidos/es';
 import { plataformaEs } from './plataforma/es';
@@ -29,6 +30,7 @@ export const appLocalizationsEs: AppLocalizations = {
   ...gruposEs,
   ...homeEs,
   ...metasEs,
+  ...notaEntregaEs,
   ...pedidoNuevoEs,
   ...pedidosEs,
   ...plataformaEs,
