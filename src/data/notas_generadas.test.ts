@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { invalidateSessionScopedProviders } from '../features/auth/session_scope';
-import { createAppStore, read } from '../state';
+import { createAppStore, read, resetSessionScope } from '../state';
 import { notasGeneradasProvider } from './notas_generadas';
 
 describe('NotasGeneradas', () => {
@@ -25,7 +24,7 @@ describe('NotasGeneradas', () => {
     const store = createAppStore();
     const antes = read(store, notasGeneradasProvider);
     antes.marcar('ped-1');
-    invalidateSessionScopedProviders(store);
+    resetSessionScope(store, ['notasGeneradasProvider']);
     antes.marcar('ped-2');
     expect([...read(store, notasGeneradasProvider).current]).toEqual([]);
   });
