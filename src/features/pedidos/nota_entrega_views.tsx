@@ -105,6 +105,10 @@ export function VistaPrevia({
     <Box sx={{ width: '100%', maxWidth: 520, p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
       <Card
         variant="outlined"
+        // A long roll scrolls inside the card: reachable from the keyboard too.
+        tabIndex={0}
+        role="region"
+        aria-label={t.notaEntregaVistaPrevia}
         sx={{ p: 1, display: 'flex', justifyContent: 'center', maxHeight: '70dvh', overflowY: 'auto' }}
       >
         {url ? (
