@@ -25,6 +25,8 @@ export interface Answer {
   body?: unknown;
   /** A text body sent as it is, with `contentType` (default text/plain). */
   text?: string;
+  /** A byte body sent as it is, with `contentType` (default application/octet-stream). */
+  bytes?: Uint8Array;
   contentType?: string;
   headers?: Record<string, string>;
   /** Wait this long before sending the headers. */
@@ -324,9 +326,12 @@ async function send(res: ServerResponse, answer: Answer): Promise<void> {
   }
   if (answer.hold) return;
   const status = answer.status ?? 200;
-  let payload = '';
+  let payload: string | Uint8Array = '';
   let type = answer.contentType;
-  if (answer.text !== undefined) {
+  if (answer.bytes !== undefined) {
+    payload = answer.bytes;
+    type ??= 'application/octet-stream';
+  } else if (answer.text !== undefined) {
     payload = answer.text;
     type ??= 'text/plain; charset=utf-8';
   } else if (answer.body !== undefined) {

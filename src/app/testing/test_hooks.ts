@@ -50,6 +50,7 @@ function testHooks(store: Store) {
     outbox: () => import('./outbox_harness').then((m) => m.outboxHooks(store)),
     pedidos: () => import('./pedidos_harness').then((m) => m.pedidosHooks(store)),
     cobros: () => import('./cobros_harness').then((m) => m.cobrosHooks(store)),
+    notaEntrega: () => import('./nota_entrega_harness').then((m) => m.notaEntregaHooks(store)),
     mapa: mapHooks(store),
   };
 }

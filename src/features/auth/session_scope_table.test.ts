@@ -31,7 +31,6 @@ const stillToCome = new Set<string>([
   'categoriasControllerProvider',
   'sucursalesControllerProvider',
   'sucursalContactosControllerProvider',
-  'notasGeneradasProvider',
   'entregaControllerProvider',
 ]);
 

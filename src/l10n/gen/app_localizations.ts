@@ -14,6 +14,7 @@ import type { HomeTexts } from './home';
 import type { LanguageTexts } from './language';
 import type { MapaTexts } from './mapa';
 import type { MetasTexts } from './metas';
+import type { NotaEntregaTexts } from './nota_entrega';
 import type { OfflineTexts } from './offline';
 import type { PedidoNuevoTexts } from './pedido_nuevo';
 import type { PedidosTexts } from './pedidos';
@@ -54,6 +55,7 @@ export interface AppLocalizations
     HomeTexts,
     MapaTexts,
     MetasTexts,
+    NotaEntregaTexts,
     PedidoNuevoTexts,
     PedidosTexts,
     PinPickerTexts,

@@ -12,6 +12,7 @@ import { errorsAr } from './errors/ar';
 import { gruposAr } from './grupos/ar';
 import { languageAr } from './language/ar';
 import { metasAr } from './metas/ar';
+import { notaEntregaAr } from './nota_entrega/ar';
 import { controlsAr } from './controls/ar';
 import { offlineAr } from './offline/ar';
 import { pedidoNuevoAr } from './pedido_nuevo/ar';
@@ -38,6 +39,7 @@ export const appLocalizationsAr: AppLocalizations = {
   ...homeAr,
   ...languageAr,
   ...metasAr,
+  ...notaEntregaAr,
   ...controlsAr,
   ...offlineAr,
   ...pedidoNuevoAr,

@@ -9,6 +9,7 @@ import { countsEn } from './counts/en';
 import { gruposEn } from './grupos/en';
 import { homeEn } from './home/en';
 import { metasEn } from './metas/en';
+import { notaEntregaEn } from './nota_entrega/en';
 import { pedidoNuevoEn } from './pedido_nuevo/en';
 import { pedidosEn } from './pedidos/en';
 import { pinPickerEn } from './pin_picker/en';
@@ -30,6 +31,7 @@ export const appLocalizationsEn: AppLocalizations = {
   ...gruposEn,
   ...homeEn,
   ...metasEn,
+  ...notaEntregaEn,
   ...pedidoNuevoEn,
   ...pedidosEn,
   ...pinPickerEn,

@@ -9,6 +9,7 @@ import { countsEs } from './counts/es';
 import { gruposEs } from './grupos/es';
 import { homeEs } from './home/es';
 import { metasEs } from './metas/es';
+import { notaEntregaEs } from './nota_entrega/es';
 import { pedidoNuevoEs } from './pedido_nuevo/es';
 import { pedidosEs } from './pedidos/es';
 import { pinPickerEs } from './pin_picker/es';
@@ -30,6 +31,7 @@ export const appLocalizationsEs: AppLocalizations = {
   ...gruposEs,
   ...homeEs,
   ...metasEs,
+  ...notaEntregaEs,
   ...pedidoNuevoEs,
   ...pedidosEs,
   ...pinPickerEs,

@@ -12,6 +12,7 @@ import { errorsTr } from './errors/tr';
 import { gruposTr } from './grupos/tr';
 import { languageTr } from './language/tr';
 import { metasTr } from './metas/tr';
+import { notaEntregaTr } from './nota_entrega/tr';
 import { controlsTr } from './controls/tr';
 import { offlineTr } from './offline/tr';
 import { pedidoNuevoTr } from './pedido_nuevo/tr';
@@ -38,6 +39,7 @@ export const appLocalizationsTr: AppLocalizations = {
   ...homeTr,
   ...languageTr,
   ...metasTr,
+  ...notaEntregaTr,
   ...controlsTr,
   ...offlineTr,
   ...pedidoNuevoTr,

@@ -12,6 +12,7 @@ import { registerEmpresas } from './empresas';
 import { registerGeo } from './geo';
 import { registerHealth } from './health';
 import { registerMetas } from './metas';
+import { registerNotas } from './notas';
 import { registerProspectos } from './prospectos';
 import { registerStats } from './stats';
 import { registerSucursales } from './sucursales';
@@ -37,6 +38,7 @@ export function registerAllRoutes(standIn: StandIn): void {
   registerPos(standIn);
   registerPedidos(standIn);
   registerCobros(standIn);
+  registerNotas(standIn);
   registerAdmin(standIn);
   registerCartelera(standIn);
   registerTiles(standIn);
