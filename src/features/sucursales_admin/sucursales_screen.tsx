@@ -215,7 +215,17 @@ export function SucursalesScreen({ onBack }: { onBack?: () => void }) {
           onBack={onBack}
           actions={<HelpButton title={t.sucursalesTitle} body={t.sucursalesHelpBody} />}
         />
-        <Tabs value={tab} onChange={(_e, v: TabKey) => setTab(v)} variant="fullWidth">
+        <Tabs
+          value={tab}
+          onChange={(_e, v: TabKey) => setTab(v)}
+          variant="fullWidth"
+          textColor="inherit"
+          // The bar's own text colour, in full, on both tabs: a dimmed or primary text fails contrast on it.
+          sx={{
+            '& .MuiTab-root': { opacity: 1 },
+            '& .MuiTabs-indicator': { backgroundColor: 'currentColor' },
+          }}
+        >
           <Tab
             value="sucursales"
             label={t.sucursalesTitle}
