@@ -81,6 +81,26 @@ describe('branches and categories', () => {
     await inArabic(app, () => expectAccessible(page));
   });
 
+  it('a confirmed map pick, with no point held, fills both boxes with the default start and is what a save sends', async () => {
+    const page = app.page;
+    await openBranches(app);
+    await page.getByRole('button', { name: 'Nueva sucursal' }).click();
+    await page.getByRole('textbox', { name: 'Nombre del comercio' }).fill('Depósito Charallave');
+    await choose(page, 'Categoría', 'Oficina');
+    await page.getByRole('button', { name: 'Ubicación actual' }).click();
+    await page.getByRole('button', { name: 'Confirmar ubicación' }).click();
+    await page.getByRole('button', { name: 'Confirmar ubicación' }).waitFor({ state: 'detached' });
+    expect([
+      await page.getByRole('textbox', { name: 'lat' }).inputValue(),
+      await page.getByRole('textbox', { name: 'lng' }).inputValue(),
+    ]).toEqual(['9.4', '-66.5']);
+    await page.getByRole('button', { name: 'Guardar' }).click();
+    await page.getByText('Depósito Charallave').waitFor();
+    expect(app.standIn.requests('POST', '/sucursales').map((r) => r.body)).toEqual([
+      { nombre: 'Depósito Charallave', categoriaId: 'cat-vacia', ubicacion: { lat: 9.4, lng: -66.5 } },
+    ]);
+  });
+
   it('a category in use is not deleted: the snack says why, and the next form opened says it too', async () => {
     const page = app.page;
     await openBranches(app);

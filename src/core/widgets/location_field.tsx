@@ -18,12 +18,16 @@ export const defaultPickStart: GeoLatLng = GeoLatLng.of(9.4, -66.5);
 /** Opens the map pin picker at `start`; answers the confirmed point, or null when left unconfirmed. */
 export type PinPick = (store: Store, start: GeoLatLng) => Promise<GeoLatLng | null | undefined>;
 
+// The map comes with its own large bundle: loaded only when a pick is asked for.
+const openPinPicker: PinPick = async (store, start) =>
+  (await import('./pin_picker')).abrirPinPicker(store, start, { presentation: 'page' });
+
 export interface LocationFieldProps {
   /** The owner's last point; taken as the picker's start, never written back into the texts. */
   readonly value: GeoLatLng | null;
   /** Told each complete point typed or picked. */
   readonly onChanged: (point: GeoLatLng) => void;
-  /** How the map is opened. */
+  /** How the map is opened (the pin picker page unless a test says otherwise). */
   readonly pick?: PinPick;
 }
 
@@ -32,7 +36,7 @@ export interface LocationFieldProps {
  * and afterwards change only by typing or by a pick; a text that does not read reports nothing, so
  * the owner keeps its last point. No range is checked here.
  */
-export function LocationField({ value, onChanged, pick }: LocationFieldProps) {
+export function LocationField({ value, onChanged, pick = openPinPicker }: LocationFieldProps) {
   const t = useL10n();
   const store = useAppStore();
   const shown = useShown();
@@ -47,7 +51,6 @@ export function LocationField({ value, onChanged, pick }: LocationFieldProps) {
   };
 
   const _pickOnMap = async () => {
-    if (!pick) return;
     const point = await pick(store, value ?? defaultPickStart);
     if (!point || !shown.current) return;
     setLat(coordinateText(point.lat));
