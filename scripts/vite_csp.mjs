@@ -37,7 +37,9 @@ export function contentSecurityPolicy(env) {
     ['script-src', "'self'", "'wasm-unsafe-eval'"],
     ['worker-src', "'self'"],
     ['connect-src', ...connect],
-    ['img-src', ...new Set(["'self'", 'data:', 'blob:', tiles])],
+    // Branch categories may show an image from any web address an administrator typed (the app
+    // loads only http and https ones, without a referrer); images run no code and carry no token.
+    ['img-src', ...new Set(["'self'", 'data:', 'blob:', tiles, 'https:', 'http:'])],
     ['style-src', "'self'", "'unsafe-inline'"],
     ['font-src', "'self'", 'data:'],
     // The system print dialog is opened on the PDF in a frame of its own.

@@ -53,7 +53,6 @@ export const placeholderRoutes: readonly RouteObject[] = [
   plain('/alertas', 'alertas', 'AlertasScreen'),
   plain('/pedidos', 'pedidos', 'PedidosScreen'),
   plain('/despacho', 'despacho', 'MisRutasScreen'),
-  plain('/empresas', 'empresas', 'EmpresasScreen'),
   withParam('/route/:posId', 'route', 'NavScreen', 'posId'),
   plain('/tracking', 'tracking', 'TrackingScreen'),
 ];

@@ -33,6 +33,12 @@ import { UsersScreen } from './users_screen';
 
 // The batch page brings the PDF writer's worker and the print modal: loaded when first opened.
 const QrBatchPage = lazy(() => import('./qr_batch_screen').then((m) => ({ default: m.QrBatchScreen })));
+const EmpresasPage = lazy(() =>
+  import('../empresas/empresas_screen').then((m) => ({ default: m.EmpresasScreen })),
+);
+const SucursalesPage = lazy(() =>
+  import('../sucursales_admin/sucursales_screen').then((m) => ({ default: m.SucursalesScreen })),
+);
 
 /** The visibility key that grants the branches entry. */
 export const SUCURSALES_MENU_KEY = 'app:menu:sucursales';
@@ -107,7 +113,7 @@ function AdminMenu() {
       key: 'branches',
       icon: <Storefront />,
       title: t.adminMenuBranches,
-      builder: placeholder('SucursalesScreen'),
+      builder: (handle) => <SucursalesPage onBack={() => handle.pop()} />,
       shown: visibilidad.muestraConcesion(SUCURSALES_MENU_KEY),
     },
     {
@@ -128,7 +134,7 @@ function AdminMenu() {
       key: 'company',
       icon: <Business />,
       title: t.adminMenuMyCompany,
-      builder: placeholder('EmpresasScreen'),
+      builder: (handle) => <EmpresasPage onBack={() => handle.pop()} />,
       shown: true,
     },
   ];

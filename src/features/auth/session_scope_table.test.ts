@@ -27,10 +27,6 @@ const stillToCome = new Set<string>([
   'prospectoCaptureControllerProvider',
   'prospectoConvertControllerProvider',
   'navControllerProvider',
-  'empresaContactosControllerProvider',
-  'categoriasControllerProvider',
-  'sucursalesControllerProvider',
-  'sucursalContactosControllerProvider',
   'entregaControllerProvider',
 ]);
 

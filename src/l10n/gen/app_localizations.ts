@@ -8,6 +8,7 @@ import type { CommonTexts } from './common';
 import type { ComerciosTexts } from './comercios';
 import type { ControlsTexts } from './controls';
 import type { CountTexts } from './counts';
+import type { EmpresasTexts } from './empresas';
 import type { ErrorTexts } from './errors';
 import type { GruposTexts } from './grupos';
 import type { HomeTexts } from './home';
@@ -51,6 +52,7 @@ export interface AppLocalizations
     CobrosTexts,
     ComerciosTexts,
     CountTexts,
+    EmpresasTexts,
     GruposTexts,
     HomeTexts,
     MapaTexts,

@@ -7,6 +7,7 @@ import { cobrosAr } from './cobros/ar';
 import { commonAr } from './common/ar';
 import { comerciosAr } from './comercios/ar';
 import { countsAr } from './counts/ar';
+import { empresasAr } from './empresas/ar';
 import { homeAr } from './home/ar';
 import { errorsAr } from './errors/ar';
 import { gruposAr } from './grupos/ar';
@@ -34,6 +35,7 @@ export const appLocalizationsAr: AppLocalizations = {
   ...commonAr,
   ...comerciosAr,
   ...countsAr,
+  ...empresasAr,
   ...errorsAr,
   ...gruposAr,
   ...homeAr,

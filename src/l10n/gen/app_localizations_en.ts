@@ -6,6 +6,7 @@ import { chatEn } from './chat/en';
 import { cobrosEn } from './cobros/en';
 import { comerciosEn } from './comercios/en';
 import { countsEn } from './counts/en';
+import { empresasEn } from './empresas/en';
 import { gruposEn } from './grupos/en';
 import { homeEn } from './home/en';
 import { metasEn } from './metas/en';
@@ -28,6 +29,7 @@ export const appLocalizationsEn: AppLocalizations = {
   ...cobrosEn,
   ...comerciosEn,
   ...countsEn,
+  ...empresasEn,
   ...gruposEn,
   ...homeEn,
   ...metasEn,

@@ -6,6 +6,7 @@ import { chatEs } from './chat/es';
 import { cobrosEs } from './cobros/es';
 import { comerciosEs } from './comercios/es';
 import { countsEs } from './counts/es';
+import { empresasEs } from './empresas/es';
 import { gruposEs } from './grupos/es';
 import { homeEs } from './home/es';
 import { metasEs } from './metas/es';
@@ -28,6 +29,7 @@ export const appLocalizationsEs: AppLocalizations = {
   ...cobrosEs,
   ...comerciosEs,
   ...countsEs,
+  ...empresasEs,
   ...gruposEs,
   ...homeEs,
   ...metasEs,

@@ -7,6 +7,7 @@ import { cobrosTr } from './cobros/tr';
 import { commonTr } from './common/tr';
 import { comerciosTr } from './comercios/tr';
 import { countsTr } from './counts/tr';
+import { empresasTr } from './empresas/tr';
 import { homeTr } from './home/tr';
 import { errorsTr } from './errors/tr';
 import { gruposTr } from './grupos/tr';
@@ -34,6 +35,7 @@ export const appLocalizationsTr: AppLocalizations = {
   ...commonTr,
   ...comerciosTr,
   ...countsTr,
+  ...empresasTr,
   ...errorsTr,
   ...gruposTr,
   ...homeTr,

@@ -76,7 +76,15 @@ export function registerEmpresas(standIn: StandIn): void {
   standIn.route(
     'GET',
     '/empresas',
-    signedIn(({ req, standIn: si }) => ({ body: pageOf([...empresasState(si).owners.values()], req.query) })),
+    // The platform's super administrator (no company) sees them all; anyone else only their own.
+    signedIn(({ req, standIn: si }, user) => ({
+      body: pageOf(
+        [...empresasState(si).owners.values()].filter(
+          (e) => user.empresaId === null || e.id === user.empresaId,
+        ),
+        req.query,
+      ),
+    })),
   );
 
   standIn.route(

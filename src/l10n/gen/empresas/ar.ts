@@ -1,0 +1,42 @@
+import type { EmpresasTexts } from './index';
+
+export const empresasAr = {
+  adminEdit: 'تعديل',
+  adminMoreOptions: 'خيارات أخرى',
+  contactsTitle: 'جهات الاتصال',
+  contactsAdd: 'إضافة',
+  contactsEmpty: 'لا توجد جهات اتصال',
+  contactName: 'الاسم',
+  contactPosition: 'المنصب',
+  locationCurrent: 'الموقع الحالي',
+  locationLat: 'خط العرض',
+  locationLng: 'خط الطول',
+  empresasTitle: 'الشركات',
+  empresasMine: 'شركتي',
+  empresasHelpBody:
+    'بيانات شركتك: الرقم الضريبي والاسم والهاتف والبريد الإلكتروني والعنوان وما إذا كانت نشطة، إضافةً إلى جهات اتصالها. يرى المشرف العام هنا جميع الشركات المسجّلة في المنصة ويديرها.',
+  empresasEmpty: 'لا توجد شركات',
+  empresasNew: 'شركة جديدة',
+  empresaRif: 'الرقم الضريبي',
+  empresaRazonSocial: 'الاسم القانوني',
+  empresaSaved: 'تم الحفظ',
+  sucursalesTitle: 'الفروع',
+  sucursalesHelpBody:
+    'فروع الشركة الخاصة (المكاتب والمصانع والمواقع الأخرى): فئتها وموقعها وحالتها. تُدار فئات الفروع في تبويب الفئات.',
+  sucursalesEmpty: 'لا توجد فروع',
+  sucursalNew: 'فرع جديد',
+  sucursalStoreName: 'اسم المتجر',
+  sucursalCategory: 'الفئة',
+  categoriasTitle: 'الفئات',
+  categoriasHelpBody:
+    'فئات تُستخدم لتصنيف فروعك، لكلٍّ منها أيقونتها ولونها. لا يمكن حذف فئة مستخدمة حتى لا يبقى أي فرع مُسندًا إليها.',
+  categoriasEmpty: 'لا توجد فئات',
+  categoriaNew: 'فئة جديدة',
+  categoriaLibrary: 'المكتبة',
+  categoriaImage: 'صورة',
+  categoriaIconType: 'نوع الأيقونة',
+  categoriaIconName: 'اسم الأيقونة',
+  categoriaImageUrl: 'رابط الصورة',
+  categoriaColor: 'اللون',
+  categoriaInUse: 'لا يمكن الحذف: لها فروع مرتبطة',
+} as const satisfies EmpresasTexts;

@@ -1,0 +1,42 @@
+import type { EmpresasTexts } from './index';
+
+export const empresasEn = {
+  adminEdit: 'Edit',
+  adminMoreOptions: 'More options',
+  contactsTitle: 'Contacts',
+  contactsAdd: 'Add',
+  contactsEmpty: 'No contacts',
+  contactName: 'Name',
+  contactPosition: 'Position',
+  locationCurrent: 'Current location',
+  locationLat: 'lat',
+  locationLng: 'lng',
+  empresasTitle: 'Companies',
+  empresasMine: 'My company',
+  empresasHelpBody:
+    "Your company's data: tax ID, name, phone, email, address and whether it is active, plus its contacts. The super-administrator sees and manages every company registered on the platform here.",
+  empresasEmpty: 'No companies',
+  empresasNew: 'New company',
+  empresaRif: 'Tax ID',
+  empresaRazonSocial: 'Legal name',
+  empresaSaved: 'Saved',
+  sucursalesTitle: 'Branches',
+  sucursalesHelpBody:
+    "The company's own branches (offices, plants and other sites): their category, location and status. Branch categories are managed on the Categories tab.",
+  sucursalesEmpty: 'No branches',
+  sucursalNew: 'New branch',
+  sucursalStoreName: 'Store name',
+  sucursalCategory: 'Category',
+  categoriasTitle: 'Categories',
+  categoriasHelpBody:
+    'Categories used to classify your branches, each with its own icon and color. A category in use cannot be deleted until no branch has it assigned.',
+  categoriasEmpty: 'No categories',
+  categoriaNew: 'New category',
+  categoriaLibrary: 'Library',
+  categoriaImage: 'Image',
+  categoriaIconType: 'Icon type',
+  categoriaIconName: 'Icon name',
+  categoriaImageUrl: 'Image URL',
+  categoriaColor: 'Color',
+  categoriaInUse: 'Cannot delete: it has associated branches',
+} as const satisfies EmpresasTexts;

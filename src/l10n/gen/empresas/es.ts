@@ -1,0 +1,42 @@
+import type { EmpresasTexts } from './index';
+
+export const empresasEs = {
+  adminEdit: 'Editar',
+  adminMoreOptions: 'Más opciones',
+  contactsTitle: 'Contactos',
+  contactsAdd: 'Añadir',
+  contactsEmpty: 'Sin contactos',
+  contactName: 'Nombre',
+  contactPosition: 'Cargo',
+  locationCurrent: 'Ubicación actual',
+  locationLat: 'lat',
+  locationLng: 'lng',
+  empresasTitle: 'Empresas',
+  empresasMine: 'Mi empresa',
+  empresasHelpBody:
+    'Datos de tu empresa: RIF, nombre, teléfono, correo, dirección y si está activa, además de sus contactos. El super-administrador ve y administra aquí todas las empresas registradas en la plataforma.',
+  empresasEmpty: 'No hay empresas',
+  empresasNew: 'Nueva empresa',
+  empresaRif: 'RIF',
+  empresaRazonSocial: 'Razón social',
+  empresaSaved: 'Guardado',
+  sucursalesTitle: 'Sucursales',
+  sucursalesHelpBody:
+    'Sucursales propias de la empresa (oficinas, plantas y otras sedes): su categoría, ubicación y estado. Las categorías de sucursal se administran en la pestaña Categorías.',
+  sucursalesEmpty: 'No hay sucursales',
+  sucursalNew: 'Nueva sucursal',
+  sucursalStoreName: 'Nombre del comercio',
+  sucursalCategory: 'Categoría',
+  categoriasTitle: 'Categorías',
+  categoriasHelpBody:
+    'Categorías usadas para clasificar tus sucursales, cada una con su ícono y su color. Una categoría en uso no se puede eliminar hasta que ninguna sucursal la tenga asignada.',
+  categoriasEmpty: 'No hay categorías',
+  categoriaNew: 'Nueva categoría',
+  categoriaLibrary: 'Librería',
+  categoriaImage: 'Imagen',
+  categoriaIconType: 'Tipo de icono',
+  categoriaIconName: 'Nombre del icono',
+  categoriaImageUrl: 'URL de la imagen',
+  categoriaColor: 'Color',
+  categoriaInUse: 'No se puede eliminar: tiene sucursales asociadas',
+} as const satisfies EmpresasTexts;

@@ -1,0 +1,42 @@
+import type { EmpresasTexts } from './index';
+
+export const empresasTr = {
+  adminEdit: 'Düzenle',
+  adminMoreOptions: 'Diğer seçenekler',
+  contactsTitle: 'Kişiler',
+  contactsAdd: 'Ekle',
+  contactsEmpty: 'Kişi yok',
+  contactName: 'Ad',
+  contactPosition: 'Görev',
+  locationCurrent: 'Geçerli konum',
+  locationLat: 'enlem',
+  locationLng: 'boylam',
+  empresasTitle: 'Şirketler',
+  empresasMine: 'Şirketim',
+  empresasHelpBody:
+    'Şirketinizin bilgileri: vergi numarası, ad, telefon, e-posta, adres ve etkin olup olmadığı, ayrıca kişileri. Süper yönetici platformda kayıtlı tüm şirketleri burada görür ve yönetir.',
+  empresasEmpty: 'Şirket yok',
+  empresasNew: 'Yeni şirket',
+  empresaRif: 'Vergi numarası',
+  empresaRazonSocial: 'Ticari unvan',
+  empresaSaved: 'Kaydedildi',
+  sucursalesTitle: 'Şubeler',
+  sucursalesHelpBody:
+    'Şirketin kendi şubeleri (ofisler, tesisler ve diğer yerler): kategorileri, konumları ve durumları. Şube kategorileri Kategoriler sekmesinden yönetilir.',
+  sucursalesEmpty: 'Şube yok',
+  sucursalNew: 'Yeni şube',
+  sucursalStoreName: 'İşletme adı',
+  sucursalCategory: 'Kategori',
+  categoriasTitle: 'Kategoriler',
+  categoriasHelpBody:
+    'Şubelerinizi sınıflandırmak için kullanılan kategoriler; her birinin kendi simgesi ve rengi vardır. Kullanımdaki bir kategori, hiçbir şubeye atanmış olmayana kadar silinemez.',
+  categoriasEmpty: 'Kategori yok',
+  categoriaNew: 'Yeni kategori',
+  categoriaLibrary: 'Kitaplık',
+  categoriaImage: 'Görsel',
+  categoriaIconType: 'Simge türü',
+  categoriaIconName: 'Simge adı',
+  categoriaImageUrl: 'Görsel URL’si',
+  categoriaColor: 'Renk',
+  categoriaInUse: 'Silinemiyor: bağlı şubeleri var',
+} as const satisfies EmpresasTexts;
