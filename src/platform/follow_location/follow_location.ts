@@ -1,7 +1,15 @@
 /**
  * The position source of the GPS follow-up: a stream of fixes about once a minute while a field user
  * is signed in, and the permission checks it needs. Kept apart from the one-shot location facility:
- * on Android it runs under a foreground service with its own notification (docs/seguimiento_android.md).
+ * on Android it runs under a foreground service with its own notification. The contract for the
+ * native side is in docs/seguimiento_android.md; in short:
+ *
+ * Method channel "zelvo/seguimiento": "comprobarPermisos" and "pedirPermisos" → {"permiso":
+ * PermisoSeguimiento}; "iniciar" {"titulo", "texto"} starts the foreground service (high accuracy,
+ * 60-second interval, ongoing notification on the channel "Background Location"); "detener" stops it.
+ * Event channel "zelvo/seguimiento/posiciones": {"ts" (ms since the epoch), "lat", "lng", "acc" |
+ * null} per fix; {"code": "PERMISSION_DENIED"} when the permission is withdrawn; the stream ends
+ * when the system stops the service.
  */
 
 /** One position sample, compared by identity (the sender removes exactly the samples it sent). */
