@@ -221,7 +221,9 @@ describe('the map overlays', () => {
 
 describe('"Mi ubicación"', () => {
   it('with the position granted, shows the dot and centres at zoom 15', async () => {
-    app = await openSignedIn('vendedor@zelvo.test', {
+    // A role the GPS follow-up leaves alone: Chromium's emulated position answers a fresh request
+    // only once per position, and the follow-up of a seller would already have taken it.
+    app = await openSignedIn('admin@zelvo.test', {
       geolocation: { latitude: 10.49, longitude: -66.87 },
       permissions: ['geolocation'],
     });

@@ -20,6 +20,8 @@ async function signIn(app: AppUnderTest, email: string, password = 'zelvo1234'):
   await app.page.getByRole('textbox', { name: 'Contraseña' }).fill(password);
   await app.page.getByRole('button', { name: 'Entrar' }).click();
   await expect.poll(() => pathname(app)).toBe('/inicio');
+  // The pointer stays where "Entrar" was, which may lie over a row of the next page: no hover state in the checks.
+  await app.page.mouse.move(0, 0);
 }
 
 async function openProfile(app: AppUnderTest): Promise<void> {

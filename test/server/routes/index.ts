@@ -20,6 +20,7 @@ import { registerPedidos } from './pedidos';
 import { registerPlataforma } from './plataforma';
 import { registerPos } from './pos';
 import { registerTiles } from './tiles';
+import { registerTracking } from './tracking';
 
 // Each area of the API registers its routes here; keep one module per area.
 export function registerAllRoutes(standIn: StandIn): void {
@@ -44,4 +45,5 @@ export function registerAllRoutes(standIn: StandIn): void {
   registerTiles(standIn);
   registerMetas(standIn);
   registerPlataforma(standIn);
+  registerTracking(standIn);
 }
