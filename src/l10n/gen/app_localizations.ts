@@ -15,6 +15,7 @@ import type { LanguageTexts } from './language';
 import type { MapaTexts } from './mapa';
 import type { MetasTexts } from './metas';
 import type { NotaEntregaTexts } from './nota_entrega';
+import type { NavTexts } from './nav';
 import type { OfflineTexts } from './offline';
 import type { PedidoNuevoTexts } from './pedido_nuevo';
 import type { PedidosTexts } from './pedidos';
@@ -22,6 +23,7 @@ import type { PinPickerTexts } from './pin_picker';
 import type { PlataformaTexts } from './plataforma';
 import type { PrintingTexts } from './printing';
 import type { ProfileTexts } from './profile';
+import type { TrackingTexts } from './tracking';
 
 /**
  * The texts the sign-in path draws (the splash, the sign-in form, the language menu, the notice of
@@ -56,9 +58,11 @@ export interface AppLocalizations
     MapaTexts,
     MetasTexts,
     NotaEntregaTexts,
+    NavTexts,
     PedidoNuevoTexts,
     PedidosTexts,
     PinPickerTexts,
     PlataformaTexts,
     PrintingTexts,
-    ProfileTexts {}
+    ProfileTexts,
+    TrackingTexts {}

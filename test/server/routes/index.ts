@@ -13,6 +13,7 @@ import { registerGeo } from './geo';
 import { registerHealth } from './health';
 import { registerMetas } from './metas';
 import { registerNotas } from './notas';
+import { registerNav } from './nav';
 import { registerProspectos } from './prospectos';
 import { registerStats } from './stats';
 import { registerSucursales } from './sucursales';
@@ -20,6 +21,7 @@ import { registerPedidos } from './pedidos';
 import { registerPlataforma } from './plataforma';
 import { registerPos } from './pos';
 import { registerTiles } from './tiles';
+import { registerTracking } from './tracking';
 
 // Each area of the API registers its routes here; keep one module per area.
 export function registerAllRoutes(standIn: StandIn): void {
@@ -44,4 +46,6 @@ export function registerAllRoutes(standIn: StandIn): void {
   registerTiles(standIn);
   registerMetas(standIn);
   registerPlataforma(standIn);
+  registerNav(standIn);
+  registerTracking(standIn);
 }
