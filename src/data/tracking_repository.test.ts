@@ -1,7 +1,9 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startStandIn } from '../../test/server';
 import type { StandIn } from '../../test/server';
+import { trackingHistoryFixture } from '../../test/server/fixtures/tracking';
 import { issueTokens } from '../../test/server/routes/auth';
+import { trackingState } from '../../test/server/routes/tracking';
 import { apiStore, signInAs } from '../../test/support/api_store';
 import { read } from '../state';
 import { apiExceptionDe } from './api';
@@ -24,12 +26,13 @@ async function repo(): Promise<TrackingRepository> {
 
 describe('TrackingRepository', () => {
   it('reads the history of one seller between two instants, in the order received', async () => {
+    trackingState(standIn).history = trackingHistoryFixture(Date.parse('2024-05-01T13:00:00Z'));
     const r = await repo();
     const list = await r.fetchHistory('u-vend', '2024-05-01T12:05:00.000Z', '2024-05-01T12:30:00.000Z');
     expect(list.map((p) => p.ts)).toEqual([
-      '2024-05-01T12:10:00Z',
-      '2024-05-01T12:20:00Z',
-      '2024-05-01T12:30:00Z',
+      '2024-05-01T12:10:00.000Z',
+      '2024-05-01T12:20:00.000Z',
+      '2024-05-01T12:30:00.000Z',
     ]);
     expect(standIn.requests('GET', '/tracking/history')[0]?.query).toEqual({
       vendedorId: 'u-vend',

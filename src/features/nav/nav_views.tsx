@@ -7,7 +7,6 @@ import ListItem from '@mui/material/ListItem';
 import ListItemText from '@mui/material/ListItemText';
 import Paper from '@mui/material/Paper';
 import Typography from '@mui/material/Typography';
-import { Fragment } from 'react';
 import type { ReactNode } from 'react';
 import type { RouteResult } from '../../data/nav_models';
 import { formatDistance, formatDuration } from './nav_format';
@@ -36,9 +35,19 @@ function Metric({ icon, label, value }: { icon: ReactNode; label: string; value:
   );
 }
 
-function ManeuverTile({ n, text, distance }: { n: number; text: string; distance: string | null }) {
+function ManeuverTile({
+  n,
+  text,
+  distance,
+  divider,
+}: {
+  n: number;
+  text: string;
+  distance: string | null;
+  divider: boolean;
+}) {
   return (
-    <ListItem dense sx={{ gap: 1.5 }}>
+    <ListItem dense divider={divider} sx={{ gap: 1.5 }}>
       <Box
         aria-hidden
         sx={{
@@ -111,15 +120,14 @@ export function RoutePanel({
       {route.maniobras.length > 0 && (
         <List dense aria-label={labels.maneuvers} sx={{ overflowY: 'auto', minHeight: 0, py: 0 }}>
           {route.maniobras.map((m, i) => (
-            // biome-ignore lint/suspicious/noArrayIndexKey: manoeuvres have no id and never reorder
-            <Fragment key={i}>
-              {i > 0 && <Divider component="li" />}
-              <ManeuverTile
-                n={i + 1}
-                text={m.instruccion}
-                distance={m.distanciaM === null ? null : formatDistance(locale, m.distanciaM)}
-              />
-            </Fragment>
+            <ManeuverTile
+              // biome-ignore lint/suspicious/noArrayIndexKey: manoeuvres have no id and never reorder
+              key={i}
+              n={i + 1}
+              text={m.instruccion}
+              distance={m.distanciaM === null ? null : formatDistance(locale, m.distanciaM)}
+              divider={i < route.maniobras.length - 1}
+            />
           ))}
         </List>
       )}

@@ -3,7 +3,6 @@ import Place from '@mui/icons-material/Place';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
-import Divider from '@mui/material/Divider';
 import List from '@mui/material/List';
 import ListItem from '@mui/material/ListItem';
 import ListItemIcon from '@mui/material/ListItemIcon';
@@ -11,7 +10,7 @@ import ListItemText from '@mui/material/ListItemText';
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { Fragment, useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { localizedErrorMessage } from '../../core/i18n/localized_error';
 import { useL10n } from '../../core/i18n/use_l10n';
 import { showModalBottomSheet } from '../../core/nav/bottom_sheet';
@@ -117,23 +116,20 @@ function HistorySheet() {
       <List dense sx={{ py: 0 }}>
         {result.positions.map((p, i) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: rows are shown in the order received and never reorder
-          <Fragment key={i}>
-            {i > 0 && <Divider component="li" />}
-            <ListItem dense>
-              <ListItemIcon sx={{ minWidth: 36 }}>
-                <Place />
-              </ListItemIcon>
-              <ListItemText
-                primary={<bdi>{posicionTitle(language, p)}</bdi>}
-                secondary={
-                  <>
-                    {`${t.trackingCurrentLocation}: `}
-                    <bdi>{coordinatesText(p)}</bdi>
-                  </>
-                }
-              />
-            </ListItem>
-          </Fragment>
+          <ListItem key={i} dense divider={i < result.positions.length - 1}>
+            <ListItemIcon sx={{ minWidth: 36 }}>
+              <Place />
+            </ListItemIcon>
+            <ListItemText
+              primary={<bdi>{posicionTitle(language, p)}</bdi>}
+              secondary={
+                <>
+                  {`${t.trackingCurrentLocation}: `}
+                  <bdi>{coordinatesText(p)}</bdi>
+                </>
+              }
+            />
+          </ListItem>
         ))}
       </List>
     );

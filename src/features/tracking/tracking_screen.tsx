@@ -41,7 +41,8 @@ function useTrackingMap(controller: TrackingController, label: string) {
         container: el,
         style: zelvoMapStyle(),
         camera: START_CAMERA,
-        compass: true,
+        // The live badge holds the top corner.
+        compass: false,
         label: labelRef.current,
       })
       .then(
