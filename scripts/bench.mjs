@@ -14,6 +14,7 @@ import { tsImport } from 'tsx/esm/api';
 import { benchComercios } from './bench_comercios.mjs';
 import { benchMapa } from './bench_mapa.mjs';
 import { benchPedidos } from './bench_pedidos.mjs';
+import { benchTracking } from './bench_tracking.mjs';
 
 const outDir = resolve('test-results/bench-dist');
 const runs = Number(process.env.ZELVO_BENCH_RUNS ?? 9);
@@ -176,5 +177,6 @@ console.log(`sign-in form / calibration: ${(drawnMs / calibrationMs).toFixed(2)}
 if (only !== 'start') {
   for (const line of await benchMapa()) console.log(line);
   for (const line of await benchComercios()) console.log(line);
+  for (const line of await benchTracking()) console.log(line);
   for (const line of await benchPedidos()) console.log(line);
 }

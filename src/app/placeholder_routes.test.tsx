@@ -25,7 +25,6 @@ const cases: Case[] = [
     page: 'ProspectoConvertScreen',
     args: { prospectoId: 'p 1' },
   },
-  { to: '/route/p%3F1', page: 'NavScreen', args: { posId: 'p?1' } },
 ];
 
 function shownArgs(): Record<string, unknown> | null {

@@ -38,12 +38,6 @@ const withQuery = (
   handle: { name, query } satisfies PlaceholderHandle,
   lazy: async () => ({ Component: (await pages()).QueryPage }),
 });
-const withParam = (path: string, id: string, name: string, param: string): RouteObject => ({
-  path,
-  id,
-  handle: { name, param } satisfies PlaceholderHandle,
-  lazy: async () => ({ Component: (await pages()).ParamPage }),
-});
 
 export const placeholderRoutes: readonly RouteObject[] = [
   plain('/scan', 'scan', 'ScanScreen'),
@@ -53,6 +47,4 @@ export const placeholderRoutes: readonly RouteObject[] = [
   plain('/alertas', 'alertas', 'AlertasScreen'),
   plain('/pedidos', 'pedidos', 'PedidosScreen'),
   plain('/despacho', 'despacho', 'MisRutasScreen'),
-  withParam('/route/:posId', 'route', 'NavScreen', 'posId'),
-  plain('/tracking', 'tracking', 'TrackingScreen'),
 ];

@@ -9,9 +9,11 @@ import { comerciosRoutes } from '../features/comercios/comercios_routes';
 import { empresasRoutes } from '../features/empresas/empresas_routes';
 import { homeRoutes } from '../features/home/home_routes';
 import { metasRoutes } from '../features/metas/metas_routes';
+import { navRoutes } from '../features/nav/nav_routes';
 import { SplashBackdrop } from '../features/auth/splash_screen';
 import { mapaRoutes } from '../features/mapa/mapa_routes';
 import { perfilRoutes } from '../features/perfil/perfil_routes';
+import { trackingRoutes } from '../features/tracking/tracking_routes';
 import { read, service } from '../state';
 import type { Store } from '../state';
 import { beforePage } from './before_page';
@@ -31,6 +33,8 @@ export const appRouteTable: readonly RouteObject[] = [
   ...comerciosRoutes,
   ...chatRoutes,
   ...empresasRoutes,
+  ...navRoutes,
+  ...trackingRoutes,
   ...placeholderRoutes,
 ];
 

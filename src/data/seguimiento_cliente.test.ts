@@ -2,7 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startStandIn } from '../../test/server';
 import type { Answer, StandIn } from '../../test/server';
 import { expireAccessTokens, issueTokens } from '../../test/server/routes/auth';
-import { trackingState } from '../../test/server/routes/tracking';
+import { seguimientoState } from '../../test/server/routes/seguimiento';
 import { apiStore, signInAs } from '../../test/support/api_store';
 import { read } from '../state';
 import { FormatError, TransportFailure } from './api';
@@ -45,7 +45,7 @@ describe('SeguimientoHttp.enviar', () => {
         '{"ts":"2025-03-01T14:00:01.001Z","lat":10.5,"lng":-66.9,"acc":8},' +
         '{"ts":"2025-03-01T14:00:02.002Z","lat":10.5,"lng":-66.9,"acc":8}]}',
     );
-    expect(trackingState(standIn).posiciones).toHaveLength(3);
+    expect(seguimientoState(standIn).posiciones).toHaveLength(3);
   });
 
   it('repeats after the shared token refresh when the access token has expired', async () => {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { trackingState } from '../server/routes/tracking';
+import { seguimientoState } from '../server/routes/seguimiento';
 import { expectAccessibleBothWays } from './axe';
 import { openApp } from './harness';
 import type { AppUnderTest } from './harness';
@@ -66,14 +66,14 @@ describe('position follow-up', () => {
         acc: 12,
       },
     ]);
-    expect(trackingState(app.standIn).posiciones).toHaveLength(1);
+    expect(seguimientoState(app.standIn).posiciones).toHaveLength(1);
     await app.page.getByText(/^Último envío correcto: \d{2}:\d{2}$/).waitFor();
     await app.page.clock.resume();
     await expectAccessibleBothWays(app.page);
   });
 
   it('a 403 stops the uploads until another user signs in', async () => {
-    trackingState(app.standIn).bloqueados.add('u-vend');
+    seguimientoState(app.standIn).bloqueados.add('u-vend');
     await signIn(app, 'vendedor@zelvo.test');
     await openProfile(app);
     await expect.poll(() => estado(app).textContent()).toBe('Ubicación compartida: activa');
@@ -90,7 +90,7 @@ describe('position follow-up', () => {
     await openProfile(app);
     await expect.poll(() => estado(app).textContent()).toBe('Ubicación compartida: activa');
     await stepUntil(app, () => uploads(app).length > 1);
-    expect(trackingState(app.standIn).posiciones.map((p) => p.userId)).toEqual(['u-trans']);
+    expect(seguimientoState(app.standIn).posiciones.map((p) => p.userId)).toEqual(['u-trans']);
   });
 });
 

@@ -116,8 +116,8 @@ describe('signing in and out', () => {
     await expect.poll(() => pathname(app)).toBe('/inicio');
 
     // A page still to be built shows what its route handed it.
-    await navigate(app, '/route/p-7');
-    await app.page.getByRole('heading', { name: 'NavScreen' }).waitFor();
+    await navigate(app, '/prospectos/convertir?prospectoId=p-7');
+    await app.page.getByRole('heading', { name: 'ProspectoConvertScreen' }).waitFor();
     await app.page.getByRole('definition').getByText('"p-7"').waitFor();
     await expectAccessibleBothWays(app.page);
   });

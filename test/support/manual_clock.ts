@@ -43,6 +43,12 @@ export class ManualClock implements Clock {
     return this.timers.length;
   }
 
+  /** Milliseconds until the earliest timer fires, or null when none waits. */
+  get nextDueIn(): number | null {
+    if (this.timers.length === 0) return null;
+    return Math.min(...this.timers.map((t) => t.due)) - this.time;
+  }
+
   advance(ms: number): void {
     const end = this.time + ms;
     for (;;) {

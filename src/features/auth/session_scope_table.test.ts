@@ -19,14 +19,12 @@ import.meta.glob(
 
 /** Names in the reset table whose feature is not built yet; a feature that declares its provider deletes its line. */
 const stillToCome = new Set<string>([
-  'trackingControllerProvider',
   'alertasListControllerProvider',
   'alertasConfigControllerProvider',
   'posAltaControllerProvider',
   'scanControllerProvider',
   'prospectoCaptureControllerProvider',
   'prospectoConvertControllerProvider',
-  'navControllerProvider',
   'entregaControllerProvider',
 ]);
 

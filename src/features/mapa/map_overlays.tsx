@@ -1,10 +1,7 @@
 import NotificationsOutlined from '@mui/icons-material/NotificationsOutlined';
 import Badge from '@mui/material/Badge';
-import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
-import Paper from '@mui/material/Paper';
 import Tooltip from '@mui/material/Tooltip';
-import Typography from '@mui/material/Typography';
 import { useL10n } from '../../core/i18n/use_l10n';
 import { alertasConteoProvider } from '../../data/alertas_conteo';
 import { useAtomValue } from '../../state';
@@ -33,38 +30,5 @@ export function AlertsBadgeAction({ onOpen }: { onOpen: () => void }) {
   );
 }
 
-/** A failed store load across the top of the map, with its retry. */
-export function ErrorBanner({
-  message,
-  action,
-  onAction,
-}: {
-  message: string;
-  action: string;
-  onAction: () => void;
-}) {
-  return (
-    <Paper
-      elevation={2}
-      role="alert"
-      sx={(theme) => ({
-        borderRadius: '8px',
-        display: 'flex',
-        alignItems: 'center',
-        gap: 1,
-        paddingInlineStart: '16px',
-        paddingInlineEnd: '8px',
-        py: 0.5,
-        bgcolor: theme.scheme.errorContainer,
-        color: theme.scheme.onErrorContainer,
-      })}
-    >
-      <Typography variant="body2" sx={{ flex: 1 }}>
-        {message}
-      </Typography>
-      <Button variant="text" color="inherit" onClick={onAction} sx={{ width: 'auto', fontWeight: 700 }}>
-        {action}
-      </Button>
-    </Paper>
-  );
-}
+// The map's failure banner is the one every map screen shows.
+export { ErrorBanner } from '../../core/widgets/error_banner';

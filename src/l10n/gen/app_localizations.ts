@@ -16,6 +16,7 @@ import type { LanguageTexts } from './language';
 import type { MapaTexts } from './mapa';
 import type { MetasTexts } from './metas';
 import type { NotaEntregaTexts } from './nota_entrega';
+import type { NavTexts } from './nav';
 import type { OfflineTexts } from './offline';
 import type { PedidoNuevoTexts } from './pedido_nuevo';
 import type { PedidosTexts } from './pedidos';
@@ -24,6 +25,7 @@ import type { PlataformaTexts } from './plataforma';
 import type { PrintingTexts } from './printing';
 import type { ProfileTexts } from './profile';
 import type { SeguimientoTexts } from './seguimiento';
+import type { TrackingTexts } from './tracking';
 
 /**
  * The texts the sign-in path draws (the splash, the sign-in form, the language menu, the notice of
@@ -59,10 +61,12 @@ export interface AppLocalizations
     MapaTexts,
     MetasTexts,
     NotaEntregaTexts,
+    NavTexts,
     PedidoNuevoTexts,
     PedidosTexts,
     PinPickerTexts,
     PlataformaTexts,
     PrintingTexts,
     ProfileTexts,
-    SeguimientoTexts {}
+    SeguimientoTexts,
+    TrackingTexts {}

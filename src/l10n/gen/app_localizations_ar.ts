@@ -14,6 +14,8 @@ import { gruposAr } from './grupos/ar';
 import { languageAr } from './language/ar';
 import { metasAr } from './metas/ar';
 import { notaEntregaAr } from './nota_entrega/ar';
+import { navAr } from './nav/ar';
+import { trackingAr } from './tracking/ar';
 import { controlsAr } from './controls/ar';
 import { offlineAr } from './offline/ar';
 import { pedidoNuevoAr } from './pedido_nuevo/ar';
@@ -43,6 +45,8 @@ export const appLocalizationsAr: AppLocalizations = {
   ...languageAr,
   ...metasAr,
   ...notaEntregaAr,
+  ...navAr,
+  ...trackingAr,
   ...controlsAr,
   ...offlineAr,
   ...pedidoNuevoAr,

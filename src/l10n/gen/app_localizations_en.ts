@@ -11,6 +11,8 @@ import { gruposEn } from './grupos/en';
 import { homeEn } from './home/en';
 import { metasEn } from './metas/en';
 import { notaEntregaEn } from './nota_entrega/en';
+import { navEn } from './nav/en';
+import { trackingEn } from './tracking/en';
 import { pedidoNuevoEn } from './pedido_nuevo/en';
 import { pedidosEn } from './pedidos/en';
 import { pinPickerEn } from './pin_picker/en';
@@ -35,6 +37,8 @@ export const appLocalizationsEn: AppLocalizations = {
   ...homeEn,
   ...metasEn,
   ...notaEntregaEn,
+  ...navEn,
+  ...trackingEn,
   ...pedidoNuevoEn,
   ...pedidosEn,
   ...pinPickerEn,

@@ -11,6 +11,8 @@ import { gruposEs } from './grupos/es';
 import { homeEs } from './home/es';
 import { metasEs } from './metas/es';
 import { notaEntregaEs } from './nota_entrega/es';
+import { navEs } from './nav/es';
+import { trackingEs } from './tracking/es';
 import { pedidoNuevoEs } from './pedido_nuevo/es';
 import { pedidosEs } from './pedidos/es';
 import { pinPickerEs } from './pin_picker/es';
@@ -35,6 +37,8 @@ export const appLocalizationsEs: AppLocalizations = {
   ...homeEs,
   ...metasEs,
   ...notaEntregaEs,
+  ...navEs,
+  ...trackingEs,
   ...pedidoNuevoEs,
   ...pedidosEs,
   ...pinPickerEs,

@@ -14,6 +14,8 @@ import { gruposTr } from './grupos/tr';
 import { languageTr } from './language/tr';
 import { metasTr } from './metas/tr';
 import { notaEntregaTr } from './nota_entrega/tr';
+import { navTr } from './nav/tr';
+import { trackingTr } from './tracking/tr';
 import { controlsTr } from './controls/tr';
 import { offlineTr } from './offline/tr';
 import { pedidoNuevoTr } from './pedido_nuevo/tr';
@@ -43,6 +45,8 @@ export const appLocalizationsTr: AppLocalizations = {
   ...languageTr,
   ...metasTr,
   ...notaEntregaTr,
+  ...navTr,
+  ...trackingTr,
   ...controlsTr,
   ...offlineTr,
   ...pedidoNuevoTr,

@@ -3,9 +3,11 @@ import type { MapViewFactory } from './map_view';
 
 export type {
   GeoJsonDiff,
+  MapBounds,
   MapCamera,
   MapImage,
   MapLayerSpec,
+  MapPadding,
   MapTap,
   MapView,
   MapViewFactory,

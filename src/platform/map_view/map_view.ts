@@ -28,6 +28,22 @@ export interface MapTap {
   readonly lng: number;
 }
 
+/** A box of the map: the smallest and largest latitude and longitude it holds. */
+export interface MapBounds {
+  readonly south: number;
+  readonly west: number;
+  readonly north: number;
+  readonly east: number;
+}
+
+/** Room kept free at each edge of the map, in CSS pixels. */
+export interface MapPadding {
+  readonly top: number;
+  readonly right: number;
+  readonly bottom: number;
+  readonly left: number;
+}
+
 /** A layer as the style format writes it ({"id", "type", "source", "filter", "paint", "layout"}). */
 export type MapLayerSpec = Readonly<Record<string, unknown>> & {
   readonly id: string;
@@ -84,6 +100,11 @@ export interface MapView {
   project(lat: number, lng: number): ScreenPoint;
   /** Moves the camera; `animate` eases there instead of jumping. */
   moveCamera(to: Partial<MapCamera>, animate?: boolean): void;
+  /**
+   * Moves the camera so the bounds fill the map inside the padding (eased there). A box of one point
+   * is shown at `maxZoom`, the closest any fit comes.
+   */
+  fitBounds(bounds: MapBounds, padding: MapPadding, maxZoom: number): void;
 
   addGeoJsonSource(id: string, data: unknown): void;
   /** Replaces the data of a GeoJSON source. */

@@ -3,9 +3,11 @@ import 'maplibre-gl/dist/maplibre-gl.css';
 import workerUrl from 'maplibre-gl/dist/maplibre-gl-worker.mjs?url';
 import type {
   GeoJsonDiff,
+  MapBounds,
   MapCamera,
   MapImage,
   MapLayerSpec,
+  MapPadding,
   MapTap,
   MapView,
   MapViewOptions,
@@ -107,6 +109,16 @@ export class MapLibreView implements MapView {
     };
     if (animate) this.map.easeTo(options);
     else this.map.jumpTo(options);
+  }
+
+  fitBounds(bounds: MapBounds, padding: MapPadding, maxZoom: number): void {
+    this.map.fitBounds(
+      [
+        [bounds.west, bounds.south],
+        [bounds.east, bounds.north],
+      ],
+      { padding: { ...padding }, maxZoom },
+    );
   }
 
   addGeoJsonSource(id: string, data: unknown): void {

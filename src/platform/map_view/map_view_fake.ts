@@ -1,8 +1,10 @@
 import type {
   GeoJsonDiff,
+  MapBounds,
   MapCamera,
   MapImage,
   MapLayerSpec,
+  MapPadding,
   MapTap,
   MapView,
   MapViewFactory,
@@ -42,6 +44,8 @@ export class FakeMapView implements MapView {
   readonly featuresByLayer = new Map<string, Array<RenderedFeature & { at?: ScreenPoint }>>();
   /** Every box asked about, per layer, in order. */
   readonly queries: Array<{ layerId: string; box: ScreenBox }> = [];
+  /** Every camera fit asked for, in order. */
+  readonly fits: Array<{ bounds: MapBounds; padding: MapPadding; maxZoom: number }> = [];
   destroyed = false;
   private cam: MapCamera;
   private loaded = false;
@@ -94,6 +98,10 @@ export class FakeMapView implements MapView {
   }
   moveCamera(to: Partial<MapCamera>): void {
     this.pan(to);
+  }
+  fitBounds(bounds: MapBounds, padding: MapPadding, maxZoom: number): void {
+    this.fits.push({ bounds, padding, maxZoom });
+    this.pan({ lat: (bounds.south + bounds.north) / 2, lng: (bounds.west + bounds.east) / 2 });
   }
   addGeoJsonSource(id: string, data: unknown): void {
     if (this.sources.has(id)) throw new Error(`source ${id} exists`);

@@ -13,6 +13,7 @@ import { registerGeo } from './geo';
 import { registerHealth } from './health';
 import { registerMetas } from './metas';
 import { registerNotas } from './notas';
+import { registerNav } from './nav';
 import { registerProspectos } from './prospectos';
 import { registerStats } from './stats';
 import { registerSucursales } from './sucursales';
@@ -20,6 +21,7 @@ import { registerPedidos } from './pedidos';
 import { registerPlataforma } from './plataforma';
 import { registerPos } from './pos';
 import { registerTiles } from './tiles';
+import { registerSeguimiento } from './seguimiento';
 import { registerTracking } from './tracking';
 
 // Each area of the API registers its routes here; keep one module per area.
@@ -45,5 +47,7 @@ export function registerAllRoutes(standIn: StandIn): void {
   registerTiles(standIn);
   registerMetas(standIn);
   registerPlataforma(standIn);
+  registerNav(standIn);
   registerTracking(standIn);
+  registerSeguimiento(standIn);
 }

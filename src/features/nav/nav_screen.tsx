@@ -1,0 +1,138 @@
+import ArrowBack from '@mui/icons-material/ArrowBack';
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import IconButton from '@mui/material/IconButton';
+import Toolbar from '@mui/material/Toolbar';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import { useTheme } from '@mui/material/styles';
+import { useEffect, useRef } from 'react';
+import { useNavigate } from 'react-router';
+import { localizedErrorMessage } from '../../core/i18n/localized_error';
+import { useL10n } from '../../core/i18n/use_l10n';
+import { zelvoMapStyle } from '../../core/map/map_style';
+import { afterNextPaint } from '../../core/widgets/after_paint';
+import { AppTopBar } from '../../core/widgets/app_top_bar';
+import { ErrorBanner } from '../../core/widgets/error_banner';
+import { formatLocaleFor } from '../../l10n/supported_locales';
+import { mapViewFactoryProvider } from '../../platform/map_view';
+import { read, useAppStore, useAtomValue } from '../../state';
+import { navControllerProvider } from './nav_controller';
+import type { NavController } from './nav_controller';
+import { NavRoutePainter } from './nav_route_painter';
+import { NavState } from './nav_state';
+import { RoutePanel } from './nav_views';
+
+const START_CAMERA = { lat: 9.4, lng: -66.5, zoom: 5.3, bearing: 0, tilt: 0 };
+
+/** The map view in the element, with the route painter on it, for as long as the screen is shown. */
+function useRouteMap(controller: NavController, label: string) {
+  const store = useAppStore();
+  const container = useRef<HTMLDivElement>(null);
+  const painter = useRef<NavRoutePainter | null>(null);
+  const labelRef = useRef(label);
+  useEffect(() => {
+    const el = container.current;
+    if (!el) return;
+    let live = true;
+    let destroy: (() => void) | null = null;
+    read(store, mapViewFactoryProvider)
+      .create({
+        container: el,
+        style: zelvoMapStyle(),
+        camera: START_CAMERA,
+        compass: true,
+        label: labelRef.current,
+      })
+      .then(
+        (view) => {
+          if (!live) {
+            view.destroy();
+            return;
+          }
+          const p = new NavRoutePainter(view);
+          painter.current = p;
+          view.onStyleLoaded(() => p.onStyleLoaded(controller.current.route));
+          destroy = () => view.destroy();
+        },
+        (e) => console.warn(`Ruta: no se pudo crear el mapa (${String(e)}).`),
+      );
+    return () => {
+      live = false;
+      painter.current = null;
+      destroy?.();
+    };
+  }, [store, controller]);
+  return { container, painter };
+}
+
+/** "/route/:posId": the way from the phone's position to one store, drawn and described. */
+export function NavScreen({ posId }: { posId: string }) {
+  const t = useL10n();
+  const theme = useTheme();
+  const navigate = useNavigate();
+  const controller = useAtomValue(navControllerProvider(posId));
+  const state = useAtomValue(controller.state);
+  const { container, painter } = useRouteMap(controller, t.navTitle);
+  const locale = formatLocaleFor(t.localeName);
+
+  useEffect(() => afterNextPaint(() => void controller.calcularRuta()), [controller]);
+
+  useEffect(() => {
+    if (state.route && state.route.geometry.coordinates.length > 0) painter.current?.draw(state.route);
+  }, [state.route, painter]);
+
+  const back = () => {
+    const idx = (window.history.state as { idx?: number } | null)?.idx ?? 0;
+    if (idx > 0) void navigate(-1);
+    else void navigate('/inicio');
+  };
+
+  return (
+    <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column' }}>
+      <AppTopBar>
+        <Toolbar>
+          <Tooltip title={t.commonBack}>
+            <IconButton edge="start" color="inherit" aria-label={t.commonBack} onClick={back}>
+              <ArrowBack sx={{ transform: theme.direction === 'rtl' ? 'scaleX(-1)' : undefined }} />
+            </IconButton>
+          </Tooltip>
+          <Typography variant="h6" component="h1" noWrap sx={{ flex: 1, mx: 1, minWidth: 0 }}>
+            {t.navTitle}
+          </Typography>
+        </Toolbar>
+      </AppTopBar>
+      <Box component="main" sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
+        {/* The engine makes its container position: relative, so it sits in a box of its own. */}
+        <Box sx={{ position: 'absolute', inset: 0 }}>
+          <Box ref={container} data-testid="route-map" sx={{ width: '100%', height: '100%' }} />
+        </Box>
+        {state.isLoading && (
+          <Box
+            sx={{ position: 'absolute', top: 12, insetInline: 0, display: 'flex', justifyContent: 'center' }}
+          >
+            <CircularProgress size={28} thickness={(3 * 44) / 28} aria-label={t.commonLoading} />
+          </Box>
+        )}
+        {state.errorCode !== null && !state.isLoading && (
+          <Box sx={{ position: 'absolute', top: 12, left: 12, right: 12 }}>
+            <ErrorBanner
+              message={localizedErrorMessage(t, state.errorCode)}
+              action={t.commonRetry}
+              onAction={() => void controller.calcularRuta()}
+            />
+          </Box>
+        )}
+        {state.route !== null && NavState.hasRoute(state) && (
+          <Box sx={{ position: 'absolute', left: 0, right: 0, bottom: 0 }}>
+            <RoutePanel
+              route={state.route}
+              locale={locale}
+              labels={{ distance: t.navDistance, duration: t.navDuration, maneuvers: t.navManeuvers }}
+            />
+          </Box>
+        )}
+      </Box>
+    </Box>
+  );
+}

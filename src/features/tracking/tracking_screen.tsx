@@ -1,0 +1,185 @@
+import ArrowBack from '@mui/icons-material/ArrowBack';
+import History from '@mui/icons-material/History';
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import IconButton from '@mui/material/IconButton';
+import Toolbar from '@mui/material/Toolbar';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import { useTheme } from '@mui/material/styles';
+import { useEffect, useRef } from 'react';
+import { useNavigate } from 'react-router';
+import { localizedErrorMessage } from '../../core/i18n/localized_error';
+import { useL10n } from '../../core/i18n/use_l10n';
+import { zelvoMapStyle } from '../../core/map/map_style';
+import { AppTopBar } from '../../core/widgets/app_top_bar';
+import { ErrorBanner } from '../../core/widgets/error_banner';
+import { mapViewFactoryProvider } from '../../platform/map_view';
+import { read, useAppStore, useAtomValue, useService } from '../../state';
+import { authStateProvider } from '../auth/permission_providers';
+import { showHistoryPicker } from './history_sheet';
+import { trackingControllerProvider } from './tracking_controller';
+import type { TrackingController } from './tracking_controller';
+import { TrackingPainter } from './tracking_painter';
+import { supervisorCanTrack } from './tracking_state';
+import { ForbiddenView, Legend, LiveBadge } from './tracking_views';
+
+const START_CAMERA = { lat: 9.4, lng: -66.5, zoom: 5.3, bearing: 0, tilt: 0 };
+
+/** The map view in the element with the sellers painted on it, while the screen is shown. */
+function useTrackingMap(controller: TrackingController, label: string) {
+  const store = useAppStore();
+  const container = useRef<HTMLDivElement>(null);
+  const labelRef = useRef(label);
+  useEffect(() => {
+    const el = container.current;
+    if (!el) return;
+    let live = true;
+    let cleanup: (() => void) | null = null;
+    read(store, mapViewFactoryProvider)
+      .create({
+        container: el,
+        style: zelvoMapStyle(),
+        camera: START_CAMERA,
+        // The live badge holds the top corner.
+        compass: false,
+        label: labelRef.current,
+      })
+      .then(
+        (view) => {
+          if (!live) {
+            view.destroy();
+            return;
+          }
+          const painter = new TrackingPainter(view);
+          const offStyle = view.onStyleLoaded(() => painter.onStyleLoaded(controller.current.vendedores));
+          // Every change of the sellers, and only of them, goes to the map.
+          let last = controller.current.vendedores;
+          const offState = store.sub(controller.state, () => {
+            const next = controller.current.vendedores;
+            if (next === last) return;
+            last = next;
+            painter.sync(next);
+          });
+          cleanup = () => {
+            offState();
+            offStyle();
+            view.destroy();
+          };
+        },
+        (e) => console.warn(`Seguimiento: no se pudo crear el mapa (${String(e)}).`),
+      );
+    return () => {
+      live = false;
+      cleanup?.();
+    };
+  }, [store, controller]);
+  return container;
+}
+
+function TrackingMap({ controller }: { controller: TrackingController }) {
+  const t = useL10n();
+  const state = useAtomValue(controller.state);
+  const container = useTrackingMap(controller, t.trackingTitle);
+
+  useEffect(() => {
+    // Started after the first build, and stopped when the screen closes: the sellers stay.
+    let shown = true;
+    queueMicrotask(() => {
+      if (shown) void controller.start();
+    });
+    return () => {
+      shown = false;
+      controller.stop();
+    };
+  }, [controller]);
+
+  return (
+    <Box component="main" sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
+      {/* The engine makes its container position: relative, so it sits in a box of its own. */}
+      <Box sx={{ position: 'absolute', inset: 0 }}>
+        <Box ref={container} data-testid="tracking-map" sx={{ width: '100%', height: '100%' }} />
+      </Box>
+      <Box sx={{ position: 'absolute', top: 12, insetInlineEnd: 12 }}>
+        <LiveBadge label={t.trackingLive} connection={state.connection} />
+      </Box>
+      {state.isLoading && (
+        <Box
+          sx={{ position: 'absolute', top: 56, insetInline: 0, display: 'flex', justifyContent: 'center' }}
+        >
+          <CircularProgress size={28} thickness={(3 * 44) / 28} aria-label={t.commonLoading} />
+        </Box>
+      )}
+      {state.errorCode !== null && (
+        <Box sx={{ position: 'absolute', top: 56, left: 12, right: 12 }}>
+          <ErrorBanner
+            message={localizedErrorMessage(t, state.errorCode)}
+            action={t.commonRetry}
+            onAction={() => void controller.retry()}
+          />
+        </Box>
+      )}
+      <Box
+        sx={{
+          position: 'absolute',
+          insetInlineStart: 12,
+          bottom: 'calc(12px + env(safe-area-inset-bottom, 0px))',
+        }}
+      >
+        <Legend title={t.trackingTitle} count={state.vendedores.size} />
+      </Box>
+    </Box>
+  );
+}
+
+/** "/tracking": the supervisors' live map of the sellers in their scope. */
+export function TrackingScreen() {
+  const t = useL10n();
+  const theme = useTheme();
+  const store = useAppStore();
+  const navigate = useNavigate();
+  const auth = useAtomValue(authStateProvider);
+  const controller = useService(trackingControllerProvider);
+  const canTrack = supervisorCanTrack(auth.scope);
+
+  const back = () => {
+    const idx = (window.history.state as { idx?: number } | null)?.idx ?? 0;
+    if (idx > 0) void navigate(-1);
+    else void navigate('/inicio');
+  };
+
+  return (
+    <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column' }}>
+      <AppTopBar>
+        <Toolbar>
+          <Tooltip title={t.commonBack}>
+            <IconButton edge="start" color="inherit" aria-label={t.commonBack} onClick={back}>
+              <ArrowBack sx={{ transform: theme.direction === 'rtl' ? 'scaleX(-1)' : undefined }} />
+            </IconButton>
+          </Tooltip>
+          <Typography variant="h6" component="h1" noWrap sx={{ flex: 1, mx: 1, minWidth: 0 }}>
+            {t.trackingTitle}
+          </Typography>
+          {canTrack && (
+            <Tooltip title={t.commonSearch}>
+              <IconButton
+                color="inherit"
+                aria-label={t.commonSearch}
+                onClick={() => void showHistoryPicker(store, t.trackingTitle)}
+              >
+                <History />
+              </IconButton>
+            </Tooltip>
+          )}
+        </Toolbar>
+      </AppTopBar>
+      {canTrack ? (
+        <TrackingMap controller={controller} />
+      ) : (
+        <Box component="main" sx={{ flex: 1, display: 'flex' }}>
+          <ForbiddenView message={localizedErrorMessage(t, 'FORBIDDEN')} />
+        </Box>
+      )}
+    </Box>
+  );
+}
