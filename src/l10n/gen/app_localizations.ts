@@ -23,6 +23,8 @@ import type { PinPickerTexts } from './pin_picker';
 import type { PlataformaTexts } from './plataforma';
 import type { PrintingTexts } from './printing';
 import type { ProfileTexts } from './profile';
+import type { ProspectoCaptureTexts } from './prospecto_capture';
+import type { QrScannerTexts } from './qr_scanner';
 
 /**
  * The texts the sign-in path draws (the splash, the sign-in form, the language menu, the notice of
@@ -63,4 +65,6 @@ export interface AppLocalizations
     PinPickerTexts,
     PlataformaTexts,
     PrintingTexts,
-    ProfileTexts {}
+    ProfileTexts,
+    ProspectoCaptureTexts,
+    QrScannerTexts {}

@@ -23,6 +23,8 @@ import { plataformaAr } from './plataforma/ar';
 import { printingAr } from './printing/ar';
 import { mapaAr } from './mapa/ar';
 import { profileAr } from './profile/ar';
+import { prospectoCaptureAr } from './prospecto_capture/ar';
+import { qrScannerAr } from './qr_scanner/ar';
 
 // Each feature's texts are spread in here; a text missing in one language fails the type check.
 export const appLocalizationsAr: AppLocalizations = {
@@ -51,4 +53,6 @@ export const appLocalizationsAr: AppLocalizations = {
   ...printingAr,
   ...mapaAr,
   ...profileAr,
+  ...prospectoCaptureAr,
+  ...qrScannerAr,
 } satisfies AppLocalizations;

@@ -18,6 +18,8 @@ import { plataformaEn } from './plataforma/en';
 import { printingEn } from './printing/en';
 import { mapaEn } from './mapa/en';
 import { profileEn } from './profile/en';
+import { prospectoCaptureEn } from './prospecto_capture/en';
+import { qrScannerEn } from './qr_scanner/en';
 
 // Each feature's texts are spread in here; a text missing in one language fails the type check.
 // Loaded with the first page beyond the sign-in pages.
@@ -41,4 +43,6 @@ export const appLocalizationsEn: AppLocalizations = {
   ...printingEn,
   ...mapaEn,
   ...profileEn,
+  ...prospectoCaptureEn,
+  ...qrScannerEn,
 } satisfies AppLocalizations;

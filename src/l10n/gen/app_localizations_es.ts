@@ -18,6 +18,8 @@ import { plataformaEs } from './plataforma/es';
 import { printingEs } from './printing/es';
 import { mapaEs } from './mapa/es';
 import { profileEs } from './profile/es';
+import { prospectoCaptureEs } from './prospecto_capture/es';
+import { qrScannerEs } from './qr_scanner/es';
 
 // Each feature's texts are spread in here; a text missing in one language fails the type check.
 // Loaded with the first page beyond the sign-in pages.
@@ -41,4 +43,6 @@ export const appLocalizationsEs: AppLocalizations = {
   ...printingEs,
   ...mapaEs,
   ...profileEs,
+  ...prospectoCaptureEs,
+  ...qrScannerEs,
 } satisfies AppLocalizations;

@@ -23,6 +23,8 @@ import { plataformaTr } from './plataforma/tr';
 import { printingTr } from './printing/tr';
 import { mapaTr } from './mapa/tr';
 import { profileTr } from './profile/tr';
+import { prospectoCaptureTr } from './prospecto_capture/tr';
+import { qrScannerTr } from './qr_scanner/tr';
 
 // Each feature's texts are spread in here; a text missing in one language fails the type check.
 export const appLocalizationsTr: AppLocalizations = {
@@ -51,4 +53,6 @@ export const appLocalizationsTr: AppLocalizations = {
   ...printingTr,
   ...mapaTr,
   ...profileTr,
+  ...prospectoCaptureTr,
+  ...qrScannerTr,
 } satisfies AppLocalizations;
