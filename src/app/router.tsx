@@ -12,6 +12,7 @@ import { metasRoutes } from '../features/metas/metas_routes';
 import { SplashBackdrop } from '../features/auth/splash_screen';
 import { mapaRoutes } from '../features/mapa/mapa_routes';
 import { perfilRoutes } from '../features/perfil/perfil_routes';
+import { prospectoCaptureRoutes } from '../features/prospecto_capture/prospecto_capture_routes';
 import { read, service } from '../state';
 import type { Store } from '../state';
 import { beforePage } from './before_page';
@@ -31,6 +32,7 @@ export const appRouteTable: readonly RouteObject[] = [
   ...comerciosRoutes,
   ...chatRoutes,
   ...empresasRoutes,
+  ...prospectoCaptureRoutes,
   ...placeholderRoutes,
 ];
 

@@ -24,7 +24,6 @@ const stillToCome = new Set<string>([
   'alertasConfigControllerProvider',
   'posAltaControllerProvider',
   'scanControllerProvider',
-  'prospectoCaptureControllerProvider',
   'prospectoConvertControllerProvider',
   'navControllerProvider',
   'entregaControllerProvider',
