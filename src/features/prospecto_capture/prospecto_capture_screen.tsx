@@ -186,7 +186,8 @@ export function ProspectoCaptureScreen() {
             {ubicacion ? `${coord(ubicacion.lat)}, ${coord(ubicacion.lng)}` : t.capturaDragPin}
           </Typography>
           <Box sx={{ position: 'relative', height: 260, borderRadius: 3, overflow: 'hidden' }}>
-            <Box ref={mapBox} sx={{ position: 'absolute', inset: 0 }} />
+            {/* Sized, not placed: the map engine makes its container position: relative. */}
+            <Box ref={mapBox} sx={{ width: '100%', height: '100%' }} />
             {/* The tip of the pin marks the map's centre; touches go through it to the map. */}
             <LocationOn
               aria-hidden
