@@ -74,6 +74,11 @@ export interface QrScanner {
   dispose(): void;
 }
 
+/** What reads codes from the picture: the browser's own BarcodeDetector or the bundled reader. */
+export interface CodeReader {
+  detect(source: HTMLVideoElement): Promise<ReadonlyArray<{ readonly rawValue: string }>>;
+}
+
 export interface QrScannerFactory {
   create(settings?: Partial<QrScannerSettings>): QrScanner;
 }

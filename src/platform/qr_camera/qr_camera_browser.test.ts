@@ -3,7 +3,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { QrScannerState, ScannedCode } from './qr_camera';
 import { BrowserQrScanner } from './qr_camera_browser';
-import type { CodeReader } from './qr_camera_browser';
+import type { CodeReader } from './qr_camera';
 
 class Track {
   stopped = false;

@@ -1,6 +1,7 @@
 import { DEFAULT_QR_SCANNER_SETTINGS } from './qr_camera';
 import type {
   CameraFacing,
+  CodeReader,
   CameraUnavailableReason,
   QrScanner,
   QrScannerSettings,
@@ -10,11 +11,6 @@ import type {
   Unsubscribe,
 } from './qr_camera';
 import { Listeners, RepeatFilter } from './qr_repeats';
-
-/** What reads codes from the picture: the browser's own BarcodeDetector or the bundled reader. */
-export interface CodeReader {
-  detect(source: HTMLVideoElement): Promise<ReadonlyArray<{ readonly rawValue: string }>>;
-}
 
 interface NativeDetectorClass {
   new (options: { formats: string[] }): CodeReader;

@@ -1,6 +1,6 @@
 import { BarcodeDetector, prepareZXingModule } from 'barcode-detector/ponyfill';
 import zxingWasmUrl from 'zxing-wasm/reader/zxing_reader.wasm?url';
-import type { CodeReader } from './qr_camera_browser';
+import type { CodeReader } from './qr_camera';
 
 // The reader's wasm is the app's own file: left alone, the reader would fetch it from a public CDN.
 prepareZXingModule({
