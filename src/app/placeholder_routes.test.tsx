@@ -18,8 +18,6 @@ interface Case {
 const cases: Case[] = [
   { to: '/pos/new?qrToken=', page: 'PosAltaScreen', args: { qrToken: null } },
   { to: '/pos/new?qrToken=abc', page: 'PosAltaScreen', args: { qrToken: 'abc' } },
-  { to: '/prospectos/new?qrToken=', page: 'ProspectoCaptureScreen', args: { qrToken: '' } },
-  { to: '/prospectos/new', page: 'ProspectoCaptureScreen', args: { qrToken: null } },
   {
     to: '/prospectos/convertir?prospectoId=p%201',
     page: 'ProspectoConvertScreen',

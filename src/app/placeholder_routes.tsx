@@ -7,11 +7,6 @@ export function posAltaArgs(query: URLSearchParams): { qrToken: string | null } 
   return { qrToken: t === null || t === '' ? null : t };
 }
 
-/** Lead capture takes the token unchanged, an empty one included. */
-export function prospectoCaptureArgs(query: URLSearchParams): { qrToken: string | null } {
-  return { qrToken: query.get('qrToken') };
-}
-
 export function prospectoConvertArgs(query: URLSearchParams): { prospectoId: string | null } {
   return { prospectoId: query.get('prospectoId') };
 }
@@ -42,7 +37,6 @@ const withQuery = (
 export const placeholderRoutes: readonly RouteObject[] = [
   plain('/scan', 'scan', 'ScanScreen'),
   withQuery('/pos/new', 'posNew', 'PosAltaScreen', posAltaArgs),
-  withQuery('/prospectos/new', 'prospectoNew', 'ProspectoCaptureScreen', prospectoCaptureArgs),
   withQuery('/prospectos/convertir', 'prospectoConvert', 'ProspectoConvertScreen', prospectoConvertArgs),
   plain('/alertas', 'alertas', 'AlertasScreen'),
   plain('/pedidos', 'pedidos', 'PedidosScreen'),

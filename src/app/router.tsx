@@ -14,6 +14,7 @@ import { SplashBackdrop } from '../features/auth/splash_screen';
 import { mapaRoutes } from '../features/mapa/mapa_routes';
 import { perfilRoutes } from '../features/perfil/perfil_routes';
 import { trackingRoutes } from '../features/tracking/tracking_routes';
+import { prospectoCaptureRoutes } from '../features/prospecto_capture/prospecto_capture_routes';
 import { read, service } from '../state';
 import type { Store } from '../state';
 import { beforePage } from './before_page';
@@ -35,6 +36,7 @@ export const appRouteTable: readonly RouteObject[] = [
   ...empresasRoutes,
   ...navRoutes,
   ...trackingRoutes,
+  ...prospectoCaptureRoutes,
   ...placeholderRoutes,
 ];
 

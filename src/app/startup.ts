@@ -7,6 +7,7 @@ import { localeControllerProvider } from '../core/i18n/locale_controller';
 import { seedVisibilidad } from '../data/visibilidad';
 import { authControllerProvider } from '../features/auth/auth_controller';
 import { chatPresenceAtom } from '../core/seams/chat_presence';
+import { mapaRecargaAtom } from '../core/seams/mapa_recarga';
 import { pedidoNuevoOpenerAtom } from '../core/seams/pedido_nuevo';
 
 /** The device's preferred languages, from the platform. */
@@ -50,6 +51,13 @@ export function createRootServices(store: Store): void {
   store.set(pedidoNuevoOpenerAtom, {
     abrirParaComercio: async (comercio) =>
       (await import('../features/pedidos/abrir_pedido_nuevo')).abrirPedidoNuevo(store, { comercio }),
+  });
+  store.set(mapaRecargaAtom, {
+    recargarProspectos: async () =>
+      read(
+        store,
+        (await import('../features/mapa/map_controller')).mapControllerProvider,
+      ).recargarProspectos(),
   });
 }
 

@@ -55,6 +55,8 @@ export interface OpenAppOptions {
    * scenarios about other screens start without them.
    */
   announcements?: boolean;
+  /** Further Chromium switches (the fake camera and its video). */
+  browserArgs?: string[];
 }
 
 /** The built app served by a fresh stand-in on loopback (a secure context for WebCrypto), in a new browser. */
@@ -67,7 +69,7 @@ export async function openApp(
   }
   const standIn = await startStandIn({ staticDir: localBuildDir });
   if (options.announcements !== true) carteleraState(standIn).anuncios = [];
-  const browser = await launchBrowser();
+  const browser = await launchBrowser(options.browserArgs);
   const context = await browser.newContext({ locale: 'es-VE', ...contextOptions });
   const page = await context.newPage();
   const pageErrors: string[] = [];

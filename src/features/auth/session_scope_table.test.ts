@@ -23,7 +23,6 @@ const stillToCome = new Set<string>([
   'alertasConfigControllerProvider',
   'posAltaControllerProvider',
   'scanControllerProvider',
-  'prospectoCaptureControllerProvider',
   'prospectoConvertControllerProvider',
   'entregaControllerProvider',
 ]);

@@ -26,6 +26,8 @@ import type { PrintingTexts } from './printing';
 import type { ProfileTexts } from './profile';
 import type { SeguimientoTexts } from './seguimiento';
 import type { TrackingTexts } from './tracking';
+import type { ProspectoCaptureTexts } from './prospecto_capture';
+import type { QrScannerTexts } from './qr_scanner';
 
 /**
  * The texts the sign-in path draws (the splash, the sign-in form, the language menu, the notice of
@@ -69,4 +71,6 @@ export interface AppLocalizations
     PrintingTexts,
     ProfileTexts,
     SeguimientoTexts,
-    TrackingTexts {}
+    TrackingTexts,
+    ProspectoCaptureTexts,
+    QrScannerTexts {}

@@ -26,6 +26,8 @@ import { printingAr } from './printing/ar';
 import { mapaAr } from './mapa/ar';
 import { profileAr } from './profile/ar';
 import { seguimientoAr } from './seguimiento/ar';
+import { prospectoCaptureAr } from './prospecto_capture/ar';
+import { qrScannerAr } from './qr_scanner/ar';
 
 // Each feature's texts are spread in here; a text missing in one language fails the type check.
 export const appLocalizationsAr: AppLocalizations = {
@@ -57,4 +59,6 @@ export const appLocalizationsAr: AppLocalizations = {
   ...mapaAr,
   ...profileAr,
   ...seguimientoAr,
+  ...prospectoCaptureAr,
+  ...qrScannerAr,
 } satisfies AppLocalizations;

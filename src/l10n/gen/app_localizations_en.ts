@@ -21,6 +21,8 @@ import { printingEn } from './printing/en';
 import { mapaEn } from './mapa/en';
 import { profileEn } from './profile/en';
 import { seguimientoEn } from './seguimiento/en';
+import { prospectoCaptureEn } from './prospecto_capture/en';
+import { qrScannerEn } from './qr_scanner/en';
 
 // Each feature's texts are spread in here; a text missing in one language fails the type check.
 // Loaded with the first page beyond the sign-in pages.
@@ -47,4 +49,6 @@ export const appLocalizationsEn: AppLocalizations = {
   ...mapaEn,
   ...profileEn,
   ...seguimientoEn,
+  ...prospectoCaptureEn,
+  ...qrScannerEn,
 } satisfies AppLocalizations;

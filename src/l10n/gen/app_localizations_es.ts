@@ -21,6 +21,8 @@ import { printingEs } from './printing/es';
 import { mapaEs } from './mapa/es';
 import { profileEs } from './profile/es';
 import { seguimientoEs } from './seguimiento/es';
+import { prospectoCaptureEs } from './prospecto_capture/es';
+import { qrScannerEs } from './qr_scanner/es';
 
 // Each feature's texts are spread in here; a text missing in one language fails the type check.
 // Loaded with the first page beyond the sign-in pages.
@@ -47,4 +49,6 @@ export const appLocalizationsEs: AppLocalizations = {
   ...mapaEs,
   ...profileEs,
   ...seguimientoEs,
+  ...prospectoCaptureEs,
+  ...qrScannerEs,
 } satisfies AppLocalizations;

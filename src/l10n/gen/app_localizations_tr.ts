@@ -26,6 +26,8 @@ import { printingTr } from './printing/tr';
 import { mapaTr } from './mapa/tr';
 import { profileTr } from './profile/tr';
 import { seguimientoTr } from './seguimiento/tr';
+import { prospectoCaptureTr } from './prospecto_capture/tr';
+import { qrScannerTr } from './qr_scanner/tr';
 
 // Each feature's texts are spread in here; a text missing in one language fails the type check.
 export const appLocalizationsTr: AppLocalizations = {
@@ -57,4 +59,6 @@ export const appLocalizationsTr: AppLocalizations = {
   ...mapaTr,
   ...profileTr,
   ...seguimientoTr,
+  ...prospectoCaptureTr,
+  ...qrScannerTr,
 } satisfies AppLocalizations;

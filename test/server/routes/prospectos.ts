@@ -127,6 +127,7 @@ export function registerProspectos(standIn: StandIn): void {
       const body = record(req.body);
       const ubicacion = point(body.ubicacion);
       if (!ubicacion) return invalid('ubicacion es obligatoria');
+      if (body.modo !== 'auto' && body.modo !== 'manual') return invalid('modo debe ser auto o manual');
       const s = prospectosState(si);
       s.counter += 1;
       const created = lead(`pr-new-${s.counter}`, ubicacion.lat, ubicacion.lng, {

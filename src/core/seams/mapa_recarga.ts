@@ -1,0 +1,10 @@
+import { atom } from '../../state';
+
+/** What other features ask of the stores map after they changed what it draws, without importing it. */
+export interface MapaRecarga {
+  /** Reloads the leads layer (also when no map is on screen: the next map shows the new leads). */
+  recargarProspectos(): Promise<void>;
+}
+
+/** The app wires the map in at start-up; until then a reload does nothing. */
+export const mapaRecargaAtom = atom<MapaRecarga>({ recargarProspectos: async () => {} });
