@@ -51,7 +51,9 @@ describe('the in-app route', () => {
       geolocation: { latitude: 10.4806, longitude: -66.9036 },
       permissions: ['geolocation'],
     });
-    await signIn(app, 'vendedor@zelvo.test');
+    // Not a seller: a seller's position follow-up keeps a watch open, and the test browser's fixed
+    // position then never answers a request for a fresh fix.
+    await signIn(app, 'admin@zelvo.test');
     await go(app, '/route/pos-1');
     await app.page.getByRole('heading', { name: 'Iniciar ruta' }).waitFor();
     await app.page.getByText('Distancia').waitFor();
