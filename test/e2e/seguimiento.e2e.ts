@@ -43,6 +43,9 @@ describe('position follow-up', () => {
       permissions: ['geolocation'],
     });
     await app.page.clock.install();
+    await app.context.addInitScript(() => {
+      (window as { __zelvoTestFollowUp?: string }).__zelvoTestFollowUp = 'real';
+    });
     await app.page.goto(app.url('/'));
   });
   afterEach(async () => {
@@ -98,6 +101,9 @@ describe('position follow-up without location allowed', () => {
   let app: AppUnderTest;
   beforeEach(async () => {
     app = await openApp();
+    await app.context.addInitScript(() => {
+      (window as { __zelvoTestFollowUp?: string }).__zelvoTestFollowUp = 'real';
+    });
     await app.page.goto(app.url('/'));
   });
   afterEach(async () => {
