@@ -7,6 +7,7 @@ import { localeControllerProvider } from '../core/i18n/locale_controller';
 import { seedVisibilidad } from '../data/visibilidad';
 import { authControllerProvider } from '../features/auth/auth_controller';
 import { chatPresenceAtom } from '../core/seams/chat_presence';
+import { mapRefresherAtom } from '../core/seams/map_refresh';
 import { pedidoNuevoOpenerAtom } from '../core/seams/pedido_nuevo';
 
 /** The device's preferred languages, from the platform. */
@@ -50,6 +51,12 @@ export function createRootServices(store: Store): void {
   store.set(pedidoNuevoOpenerAtom, {
     abrirParaComercio: async (comercio) =>
       (await import('../features/pedidos/abrir_pedido_nuevo')).abrirPedidoNuevo(store, { comercio }),
+  });
+  store.set(mapRefresherAtom, {
+    refresh: () =>
+      void import('../features/mapa/map_controller')
+        .then((m) => read(store, m.mapControllerProvider).refresh())
+        .catch((e) => console.warn(`Mapa: no se pudo recargar (${String(e)}).`)),
   });
 }
 

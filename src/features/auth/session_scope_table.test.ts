@@ -22,7 +22,6 @@ const stillToCome = new Set<string>([
   'trackingControllerProvider',
   'alertasListControllerProvider',
   'alertasConfigControllerProvider',
-  'posAltaControllerProvider',
   'scanControllerProvider',
   'prospectoCaptureControllerProvider',
   'prospectoConvertControllerProvider',

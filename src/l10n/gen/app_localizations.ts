@@ -23,6 +23,7 @@ import type { PinPickerTexts } from './pin_picker';
 import type { PlataformaTexts } from './plataforma';
 import type { PrintingTexts } from './printing';
 import type { ProfileTexts } from './profile';
+import type { RegistroTexts } from './registro';
 
 /**
  * The texts the sign-in path draws (the splash, the sign-in form, the language menu, the notice of
@@ -63,4 +64,5 @@ export interface AppLocalizations
     PinPickerTexts,
     PlataformaTexts,
     PrintingTexts,
-    ProfileTexts {}
+    ProfileTexts,
+    RegistroTexts {}

@@ -23,6 +23,7 @@ import { plataformaAr } from './plataforma/ar';
 import { printingAr } from './printing/ar';
 import { mapaAr } from './mapa/ar';
 import { profileAr } from './profile/ar';
+import { registroAr } from './registro/ar';
 
 // Each feature's texts are spread in here; a text missing in one language fails the type check.
 export const appLocalizationsAr: AppLocalizations = {
@@ -51,4 +52,5 @@ export const appLocalizationsAr: AppLocalizations = {
   ...printingAr,
   ...mapaAr,
   ...profileAr,
+  ...registroAr,
 } satisfies AppLocalizations;

@@ -18,6 +18,7 @@ import { plataformaEn } from './plataforma/en';
 import { printingEn } from './printing/en';
 import { mapaEn } from './mapa/en';
 import { profileEn } from './profile/en';
+import { registroEn } from './registro/en';
 
 // Each feature's texts are spread in here; a text missing in one language fails the type check.
 // Loaded with the first page beyond the sign-in pages.
@@ -41,4 +42,5 @@ export const appLocalizationsEn: AppLocalizations = {
   ...printingEn,
   ...mapaEn,
   ...profileEn,
+  ...registroEn,
 } satisfies AppLocalizations;

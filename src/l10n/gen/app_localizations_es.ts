@@ -18,6 +18,7 @@ import { plataformaEs } from './plataforma/es';
 import { printingEs } from './printing/es';
 import { mapaEs } from './mapa/es';
 import { profileEs } from './profile/es';
+import { registroEs } from './registro/es';
 
 // Each feature's texts are spread in here; a text missing in one language fails the type check.
 // Loaded with the first page beyond the sign-in pages.
@@ -41,4 +42,5 @@ export const appLocalizationsEs: AppLocalizations = {
   ...printingEs,
   ...mapaEs,
   ...profileEs,
+  ...registroEs,
 } satisfies AppLocalizations;

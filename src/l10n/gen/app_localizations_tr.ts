@@ -23,6 +23,7 @@ import { plataformaTr } from './plataforma/tr';
 import { printingTr } from './printing/tr';
 import { mapaTr } from './mapa/tr';
 import { profileTr } from './profile/tr';
+import { registroTr } from './registro/tr';
 
 // Each feature's texts are spread in here; a text missing in one language fails the type check.
 export const appLocalizationsTr: AppLocalizations = {
@@ -51,4 +52,5 @@ export const appLocalizationsTr: AppLocalizations = {
   ...printingTr,
   ...mapaTr,
   ...profileTr,
+  ...registroTr,
 } satisfies AppLocalizations;
