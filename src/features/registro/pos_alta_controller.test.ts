@@ -73,7 +73,11 @@ async function kit(options: ApiStoreOptions & { extra?: Override[] } = {}): Prom
   });
   await signInAs(api, issueTokens(standIn, 'u-vend'));
   let refreshes = 0;
-  api.store.set(mapRefresherAtom, { refresh: () => void (refreshes += 1) });
+  api.store.set(mapRefresherAtom, {
+    refresh: () => {
+      refreshes += 1;
+    },
+  });
   return {
     store: api.store,
     c: read(api.store, posAltaControllerProvider),
