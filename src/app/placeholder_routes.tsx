@@ -1,12 +1,6 @@
 import type { RouteObject } from 'react-router';
 import type { PlaceholderHandle } from './placeholder_pages';
 
-/** Store registration takes no token for an empty one. */
-export function posAltaArgs(query: URLSearchParams): { qrToken: string | null } {
-  const t = query.get('qrToken');
-  return { qrToken: t === null || t === '' ? null : t };
-}
-
 /** Lead capture takes the token unchanged, an empty one included. */
 export function prospectoCaptureArgs(query: URLSearchParams): { qrToken: string | null } {
   return { qrToken: query.get('qrToken') };
@@ -47,7 +41,6 @@ const withParam = (path: string, id: string, name: string, param: string): Route
 
 export const placeholderRoutes: readonly RouteObject[] = [
   plain('/scan', 'scan', 'ScanScreen'),
-  withQuery('/pos/new', 'posNew', 'PosAltaScreen', posAltaArgs),
   withQuery('/prospectos/new', 'prospectoNew', 'ProspectoCaptureScreen', prospectoCaptureArgs),
   withQuery('/prospectos/convertir', 'prospectoConvert', 'ProspectoConvertScreen', prospectoConvertArgs),
   plain('/alertas', 'alertas', 'AlertasScreen'),

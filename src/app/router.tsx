@@ -12,6 +12,7 @@ import { metasRoutes } from '../features/metas/metas_routes';
 import { SplashBackdrop } from '../features/auth/splash_screen';
 import { mapaRoutes } from '../features/mapa/mapa_routes';
 import { perfilRoutes } from '../features/perfil/perfil_routes';
+import { registroRoutes } from '../features/registro/registro_routes';
 import { read, service } from '../state';
 import type { Store } from '../state';
 import { beforePage } from './before_page';
@@ -29,6 +30,7 @@ export const appRouteTable: readonly RouteObject[] = [
   ...mapaRoutes,
   ...adminRoutes,
   ...comerciosRoutes,
+  ...registroRoutes,
   ...chatRoutes,
   ...empresasRoutes,
   ...placeholderRoutes,

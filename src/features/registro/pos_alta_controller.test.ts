@@ -2,7 +2,12 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startStandIn } from '../../../test/server';
 import type { Answer, StandIn } from '../../../test/server';
 import { issueTokens } from '../../../test/server/routes/auth';
-import { loseAltaPosAnswer, posState } from '../../../test/server/routes/pos';
+import {
+  loseAltaPosAnswer,
+  posState,
+  refuseAltaQrLinked,
+  refuseAltaTooFar,
+} from '../../../test/server/routes/pos';
 import { apiStore, signInAs } from '../../../test/support/api_store';
 import type { ApiStoreOptions } from '../../../test/support/api_store';
 import { Calls, settle } from '../../../test/support/map_kit';
@@ -306,16 +311,13 @@ describe('enviar', () => {
 
   interface Refusal {
     readonly name: string;
-    readonly answer: Answer;
+    readonly answer: Answer | ((s: StandIn) => void);
     readonly expected: Partial<AltaPosState>;
   }
   const refusals: Refusal[] = [
     {
       name: 'QR_ALREADY_LINKED with the holder',
-      answer: {
-        status: 409,
-        body: { error: { code: 'QR_ALREADY_LINKED', message: 'ya', details: { pos: { id: 'pos-9' } } } },
-      },
+      answer: (s) => refuseAltaQrLinked(s, 'pos-9'),
       expected: { outcome: 'conflicto', conflictPos: { id: 'pos-9' }, errorCode: 'QR_ALREADY_LINKED' },
     },
     {
@@ -333,10 +335,7 @@ describe('enviar', () => {
     },
     {
       name: 'BAD_REQUEST with a distance',
-      answer: {
-        status: 400,
-        body: { error: { code: 'BAD_REQUEST', message: 'Muy lejos', details: { distanciaM: 153.6 } } },
-      },
+      answer: (s) => refuseAltaTooFar(s, 153.6, 'Muy lejos'),
       expected: {
         outcome: 'error',
         errorCode: 'BAD_REQUEST',
@@ -354,7 +353,8 @@ describe('enviar', () => {
   it.each(refusals)('$name', async (r) => {
     const k = await kit();
     ready(k.c, k.store);
-    standIn.script('POST', '/pos', r.answer, 1);
+    if (typeof r.answer === 'function') r.answer(standIn);
+    else standIn.script('POST', '/pos', r.answer, 1);
     expect(await k.c.enviar(form)).toBe(r.expected.outcome);
     expect(k.c.current).toMatchObject({ ...r.expected, enviando: false });
     expect(posted()).toHaveLength(1);
