@@ -184,7 +184,6 @@ export function EstadoComercioSelector({
       exclusive
       fullWidth
       size="small"
-      color="primary"
       aria-label={label}
       value={value}
       onChange={(_e, v: EstadoComercio | null) => {

@@ -29,7 +29,7 @@ import { useL10n } from '../../core/i18n/use_l10n';
 import { compresorFotoProvider } from '../../core/imagen/comprimir_foto';
 import { showModalBottomSheet } from '../../core/nav/bottom_sheet';
 import { AppRoutes } from '../../core/nav/app_paths';
-import { snackbarHostProvider } from '../../core/nav/snackbar_host';
+import { preloadSnackbar, snackbarHostProvider } from '../../core/nav/snackbar_host';
 import { aBase64 } from '../../core/printing/impresora_integrada';
 import { AppTopBar } from '../../core/widgets/app_top_bar';
 import { HelpButton } from '../../core/widgets/help_button';
@@ -110,6 +110,7 @@ export function PosAltaScreen({ qrToken }: { qrToken: string | null }) {
 
   useEffect(() => {
     shown.current = true;
+    preloadSnackbar();
     controller.reset();
     void controller.cargarGeo();
     void controller.cargarCategorias();
@@ -445,7 +446,6 @@ function SiNoSelector({
       exclusive
       fullWidth
       size="small"
-      color="primary"
       aria-label={label}
       value={value ? 'si' : 'no'}
       onChange={(_e, v: string | null) => {
