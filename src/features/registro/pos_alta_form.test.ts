@@ -4,7 +4,7 @@ import { lookupAppLocalizations } from '../../l10n';
 import { conRif, envioDe, validarAlta, valoresIniciales } from './pos_alta_form';
 import type { AltaValores } from './pos_alta_form';
 import { AltaPosState } from './pos_alta_state';
-import { posAltaArgs } from './registro_routes';
+import { posAltaArgs } from './registro_args';
 
 const t = lookupAppLocalizations('es');
 const valid: AltaValores = { ...valoresIniciales, nombre: 'Bodega', contactoNombre: 'Ana' };

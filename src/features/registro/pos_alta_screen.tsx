@@ -55,7 +55,7 @@ import {
 } from './pos_alta_form_parts';
 import { gpsLectura, puntoInicialPicker } from './pos_alta_gps';
 import type { AltaOutcome } from './pos_alta_state';
-import { posAltaArgs } from './registro_routes';
+import { posAltaArgs } from './registro_args';
 
 // The brand red carries white text under 4.5:1; the filled button uses the palette's darker red.
 const rellenoLegible = { bgcolor: 'primary.dark', '&:hover': { bgcolor: 'primary.dark' } } as const;
