@@ -16,8 +16,6 @@ interface Case {
 
 // What each page still to come is handed by its route, read from what it shows.
 const cases: Case[] = [
-  { to: '/pos/new?qrToken=', page: 'PosAltaScreen', args: { qrToken: null } },
-  { to: '/pos/new?qrToken=abc', page: 'PosAltaScreen', args: { qrToken: 'abc' } },
   {
     to: '/prospectos/convertir?prospectoId=p%201',
     page: 'ProspectoConvertScreen',

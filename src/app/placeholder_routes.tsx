@@ -1,12 +1,6 @@
 import type { RouteObject } from 'react-router';
 import type { PlaceholderHandle } from './placeholder_pages';
 
-/** Store registration takes no token for an empty one. */
-export function posAltaArgs(query: URLSearchParams): { qrToken: string | null } {
-  const t = query.get('qrToken');
-  return { qrToken: t === null || t === '' ? null : t };
-}
-
 export function prospectoConvertArgs(query: URLSearchParams): { prospectoId: string | null } {
   return { prospectoId: query.get('prospectoId') };
 }
@@ -36,7 +30,6 @@ const withQuery = (
 
 export const placeholderRoutes: readonly RouteObject[] = [
   plain('/scan', 'scan', 'ScanScreen'),
-  withQuery('/pos/new', 'posNew', 'PosAltaScreen', posAltaArgs),
   withQuery('/prospectos/convertir', 'prospectoConvert', 'ProspectoConvertScreen', prospectoConvertArgs),
   plain('/alertas', 'alertas', 'AlertasScreen'),
   plain('/pedidos', 'pedidos', 'PedidosScreen'),

@@ -15,6 +15,7 @@ import { mapaRoutes } from '../features/mapa/mapa_routes';
 import { perfilRoutes } from '../features/perfil/perfil_routes';
 import { trackingRoutes } from '../features/tracking/tracking_routes';
 import { prospectoCaptureRoutes } from '../features/prospecto_capture/prospecto_capture_routes';
+import { registroRoutes } from '../features/registro/registro_routes';
 import { read, service } from '../state';
 import type { Store } from '../state';
 import { beforePage } from './before_page';
@@ -32,6 +33,7 @@ export const appRouteTable: readonly RouteObject[] = [
   ...mapaRoutes,
   ...adminRoutes,
   ...comerciosRoutes,
+  ...registroRoutes,
   ...chatRoutes,
   ...empresasRoutes,
   ...navRoutes,

@@ -58,6 +58,10 @@ export function createRootServices(store: Store): void {
         store,
         (await import('../features/mapa/map_controller')).mapControllerProvider,
       ).recargarProspectos(),
+    refresh: () =>
+      void import('../features/mapa/map_controller')
+        .then((m) => read(store, m.mapControllerProvider).refresh())
+        .catch((e) => console.warn(`Mapa: no se pudo recargar (${String(e)}).`)),
   });
 }
 

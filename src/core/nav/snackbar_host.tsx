@@ -54,7 +54,16 @@ export function showSnack(store: Store, texto: string): void {
 }
 
 // Loaded with the first snack bar: most starts show none before the first input.
-const Snackbar = lazy(() => import('@mui/material/Snackbar'));
+const loadSnackbar = () => import('@mui/material/Snackbar');
+const Snackbar = lazy(loadSnackbar);
+
+/**
+ * Fetches the snack bar's code ahead of its first use, for a page whose notice may come while the
+ * network is gone (an offline registration), when the code could no longer be fetched.
+ */
+export function preloadSnackbar(): void {
+  loadSnackbar().catch((e) => console.debug(`Avisos: no se pudo precargar (${String(e)}).`));
+}
 
 /** Mounted once beside the modal host. */
 export function SnackbarHostView() {

@@ -4,7 +4,12 @@ import { atom } from '../../state';
 export interface MapaRecarga {
   /** Reloads the leads layer (also when no map is on screen: the next map shows the new leads). */
   recargarProspectos(): Promise<void>;
+  /** Reloads the map's layers after a store was added; not awaited, and a failure stays with the map. */
+  refresh(): void;
 }
 
 /** The app wires the map in at start-up; until then a reload does nothing. */
-export const mapaRecargaAtom = atom<MapaRecarga>({ recargarProspectos: async () => {} });
+export const mapaRecargaAtom = atom<MapaRecarga>({
+  recargarProspectos: async () => {},
+  refresh: () => {},
+});

@@ -21,7 +21,6 @@ import.meta.glob(
 const stillToCome = new Set<string>([
   'alertasListControllerProvider',
   'alertasConfigControllerProvider',
-  'posAltaControllerProvider',
   'scanControllerProvider',
   'prospectoConvertControllerProvider',
   'entregaControllerProvider',

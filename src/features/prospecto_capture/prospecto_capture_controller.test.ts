@@ -28,6 +28,7 @@ async function signedIn(): Promise<{ store: Store; recargas: () => number }> {
     recargarProspectos: async () => {
       n += 1;
     },
+    refresh: () => {},
   });
   return { store: kit.store, recargas: () => n };
 }
@@ -154,7 +155,10 @@ describe('ProspectoCaptureController.enviar', () => {
   it('a failed map reload is not the capture’s failure', async () => {
     const { store } = await signedIn();
     const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
-    store.set(mapaRecargaAtom, { recargarProspectos: () => Promise.reject(new Error('sin red')) });
+    store.set(mapaRecargaAtom, {
+      recargarProspectos: () => Promise.reject(new Error('sin red')),
+      refresh: () => {},
+    });
     const c = controllerOf(store);
     c.fijarUbicacion(moved, 'manual');
     expect(await c.enviar('')).toBe('creado');

@@ -28,6 +28,7 @@ import type { SeguimientoTexts } from './seguimiento';
 import type { TrackingTexts } from './tracking';
 import type { ProspectoCaptureTexts } from './prospecto_capture';
 import type { QrScannerTexts } from './qr_scanner';
+import type { RegistroTexts } from './registro';
 
 /**
  * The texts the sign-in path draws (the splash, the sign-in form, the language menu, the notice of
@@ -73,4 +74,5 @@ export interface AppLocalizations
     SeguimientoTexts,
     TrackingTexts,
     ProspectoCaptureTexts,
-    QrScannerTexts {}
+    QrScannerTexts,
+    RegistroTexts {}

@@ -28,6 +28,7 @@ import { profileAr } from './profile/ar';
 import { seguimientoAr } from './seguimiento/ar';
 import { prospectoCaptureAr } from './prospecto_capture/ar';
 import { qrScannerAr } from './qr_scanner/ar';
+import { registroAr } from './registro/ar';
 
 // Each feature's texts are spread in here; a text missing in one language fails the type check.
 export const appLocalizationsAr: AppLocalizations = {
@@ -61,4 +62,5 @@ export const appLocalizationsAr: AppLocalizations = {
   ...seguimientoAr,
   ...prospectoCaptureAr,
   ...qrScannerAr,
+  ...registroAr,
 } satisfies AppLocalizations;

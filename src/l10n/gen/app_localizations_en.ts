@@ -23,6 +23,7 @@ import { profileEn } from './profile/en';
 import { seguimientoEn } from './seguimiento/en';
 import { prospectoCaptureEn } from './prospecto_capture/en';
 import { qrScannerEn } from './qr_scanner/en';
+import { registroEn } from './registro/en';
 
 // Each feature's texts are spread in here; a text missing in one language fails the type check.
 // Loaded with the first page beyond the sign-in pages.
@@ -51,4 +52,5 @@ export const appLocalizationsEn: AppLocalizations = {
   ...seguimientoEn,
   ...prospectoCaptureEn,
   ...qrScannerEn,
+  ...registroEn,
 } satisfies AppLocalizations;

@@ -23,6 +23,7 @@ import { profileEs } from './profile/es';
 import { seguimientoEs } from './seguimiento/es';
 import { prospectoCaptureEs } from './prospecto_capture/es';
 import { qrScannerEs } from './qr_scanner/es';
+import { registroEs } from './registro/es';
 
 // Each feature's texts are spread in here; a text missing in one language fails the type check.
 // Loaded with the first page beyond the sign-in pages.
@@ -51,4 +52,5 @@ export const appLocalizationsEs: AppLocalizations = {
   ...seguimientoEs,
   ...prospectoCaptureEs,
   ...qrScannerEs,
+  ...registroEs,
 } satisfies AppLocalizations;

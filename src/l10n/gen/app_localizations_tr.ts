@@ -28,6 +28,7 @@ import { profileTr } from './profile/tr';
 import { seguimientoTr } from './seguimiento/tr';
 import { prospectoCaptureTr } from './prospecto_capture/tr';
 import { qrScannerTr } from './qr_scanner/tr';
+import { registroTr } from './registro/tr';
 
 // Each feature's texts are spread in here; a text missing in one language fails the type check.
 export const appLocalizationsTr: AppLocalizations = {
@@ -61,4 +62,5 @@ export const appLocalizationsTr: AppLocalizations = {
   ...seguimientoTr,
   ...prospectoCaptureTr,
   ...qrScannerTr,
+  ...registroTr,
 } satisfies AppLocalizations;

@@ -108,6 +108,27 @@ export function loseAltaPosAnswer(standIn: StandIn, outcome: 'drop' | 'hold', ti
   acceptThen(standIn, 'POST', '/pos', altaPosHandler, outcome, times);
 }
 
+/** The next registrations are refused because the user stands `distanciaM` metres from the point. */
+export function refuseAltaTooFar(standIn: StandIn, distanciaM: number, message = '', times = 1): void {
+  standIn.script(
+    'POST',
+    '/pos',
+    { status: 400, body: errorBody('BAD_REQUEST', message, { distanciaM }) },
+    times,
+  );
+}
+
+/** The next registrations are refused as if their code already belonged to `holderId` (none: not said). */
+export function refuseAltaQrLinked(standIn: StandIn, holderId: string | null, times = 1): void {
+  const details = holderId === null ? null : { pos: { id: holderId, nombreComercio: 'Otro comercio' } };
+  standIn.script(
+    'POST',
+    '/pos',
+    { status: 409, body: errorBody('QR_ALREADY_LINKED', 'El QR ya está vinculado a otro comercio', details) },
+    times,
+  );
+}
+
 const refuse = (answer: Answer) => ({ refuse: answer });
 
 const num = (v: unknown): number | null => (typeof v === 'number' && Number.isFinite(v) ? v : null);
