@@ -38,7 +38,6 @@ export const placeholderRoutes: readonly RouteObject[] = [
   plain('/scan', 'scan', 'ScanScreen'),
   withQuery('/pos/new', 'posNew', 'PosAltaScreen', posAltaArgs),
   withQuery('/prospectos/convertir', 'prospectoConvert', 'ProspectoConvertScreen', prospectoConvertArgs),
-  plain('/alertas', 'alertas', 'AlertasScreen'),
   plain('/pedidos', 'pedidos', 'PedidosScreen'),
   plain('/despacho', 'despacho', 'MisRutasScreen'),
 ];

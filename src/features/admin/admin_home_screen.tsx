@@ -39,6 +39,9 @@ const EmpresasPage = lazy(() =>
 const SucursalesPage = lazy(() =>
   import('../sucursales_admin/sucursales_screen').then((m) => ({ default: m.SucursalesScreen })),
 );
+const AlertasConfigPage = lazy(() =>
+  import('../alertas/alertas_config_screen').then((m) => ({ default: m.AlertasConfigScreen })),
+);
 
 /** The visibility key that grants the branches entry. */
 export const SUCURSALES_MENU_KEY = 'app:menu:sucursales';
@@ -127,7 +130,7 @@ function AdminMenu() {
       key: 'alerts',
       icon: <NotificationsActive />,
       title: t.adminMenuAlertsConfig,
-      builder: placeholder('AlertasConfigScreen'),
+      builder: (handle) => <AlertasConfigPage onBack={() => handle.pop()} />,
       shown: true,
     },
     {
