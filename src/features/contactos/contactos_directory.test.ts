@@ -8,6 +8,7 @@ import { apiStore, signInAs } from '../../../test/support/api_store';
 import { failOnUnexpectedStandInCalls } from '../../../test/support/stand_in_checks';
 import { contactosDirectoryProvider } from './contactos_directory';
 import type { DirectorioContacto } from './contactos_directory';
+import { detalleContacto } from './contactos_screen';
 
 let standIn: StandIn;
 beforeAll(async () => {
@@ -114,5 +115,19 @@ describe('contactosDirectoryProvider', () => {
     again();
     expect(standIn.requests('GET', '/pos/geojson')).toHaveLength(2);
     expect(contactRequests()).toHaveLength(2);
+  });
+});
+
+describe('a directory row’s second line', () => {
+  const row = (cargo: string | null, telefono: string | null, correo: string | null): DirectorioContacto => ({
+    nombreComercio: 'Bodega Norte',
+    contacto: { id: 'c', nombre: 'Rosa', cargo, telefono, correo },
+  });
+  it.each<[string, DirectorioContacto, string]>([
+    ['all three', row('Encargada', '0414', 'r@x.test'), 'Bodega Norte\nEncargada · 0414 · r@x.test'],
+    ['an empty position is skipped', row('', '0414', 'r@x.test'), 'Bodega Norte\n0414 · r@x.test'],
+    ['none of them: the store alone', row(null, '', null), 'Bodega Norte'],
+  ])('%s', (_name, r, text) => {
+    expect(detalleContacto(r)).toBe(text);
   });
 });
