@@ -21,7 +21,13 @@ function daysAgo(daysBack: number): string {
 }
 
 function freshState(): AlertasState {
-  const alerta = (id: string, prospectoId: string, dias: number, leidaEn: string | null, creadaEn: string) => ({
+  const alerta = (
+    id: string,
+    prospectoId: string,
+    dias: number,
+    leidaEn: string | null,
+    creadaEn: string,
+  ) => ({
     id,
     mensaje: `El prospecto ${prospectoId} lleva ${dias} días sin convertirse`,
     empresaId: 'e1',
