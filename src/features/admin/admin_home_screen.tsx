@@ -22,7 +22,6 @@ import { pushPage } from '../../core/nav/page_stack';
 import type { PageHandle } from '../../core/nav/page_stack';
 import { AppTopBar } from '../../core/widgets/app_top_bar';
 import { HelpButton } from '../../core/widgets/help_button';
-import { PlaceholderScreen } from '../../core/widgets/placeholder_screen';
 import { visibilidadMovilProvider } from '../../data/visibilidad';
 import { useAppStore, useAtomValue } from '../../state';
 import { isAdminProvider } from './admin_access';
@@ -81,11 +80,6 @@ function AdminTile({ icon, title, builder }: { icon: ReactNode; title: string; b
     </ListItem>
   );
 }
-
-// The pages of the other administration areas stand here by name until they are built.
-const placeholder =
-  (name: string): PageBuilder =>
-  (handle) => <PlaceholderScreen name={name} onBack={() => handle.pop()} />;
 
 function AdminMenu() {
   const t = useL10n();
