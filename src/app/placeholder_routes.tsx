@@ -31,7 +31,6 @@ const withQuery = (
 export const placeholderRoutes: readonly RouteObject[] = [
   plain('/scan', 'scan', 'ScanScreen'),
   withQuery('/prospectos/convertir', 'prospectoConvert', 'ProspectoConvertScreen', prospectoConvertArgs),
-  plain('/alertas', 'alertas', 'AlertasScreen'),
   plain('/pedidos', 'pedidos', 'PedidosScreen'),
   plain('/despacho', 'despacho', 'MisRutasScreen'),
 ];

@@ -2,6 +2,7 @@ import { createBrowserRouter, data, replace } from 'react-router';
 import type { RouteObject } from 'react-router';
 import { appNavigatorAtom, navigatorOf } from '../core/nav/app_navigator';
 import { adminRoutes } from '../features/admin/admin_routes';
+import { alertasRoutes } from '../features/alertas/alertas_routes';
 import { authControllerProvider } from '../features/auth/auth_controller';
 import { authRoutes } from '../features/auth/auth_routes';
 import { chatRoutes } from '../features/chat/chat_routes';
@@ -39,6 +40,7 @@ export const appRouteTable: readonly RouteObject[] = [
   ...navRoutes,
   ...trackingRoutes,
   ...prospectoCaptureRoutes,
+  ...alertasRoutes,
   ...placeholderRoutes,
 ];
 

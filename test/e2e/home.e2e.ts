@@ -283,7 +283,7 @@ describe('the home screen', () => {
   it('the at-risk card opens the alerts', async () => {
     const { context, page } = await signedIn(app, 'vendedor@zelvo.test');
     await page.locator('[data-key="app:card:kCardEnRiesgo"]').getByRole('button').click();
-    await page.getByRole('heading', { name: 'AlertasScreen' }).waitFor();
+    await page.getByRole('heading', { name: 'Alertas', level: 1 }).waitFor();
     expect(await pathname(page)).toBe('/alertas');
     await context.close();
   });

@@ -16,6 +16,8 @@ export interface LoggedRequest {
   readonly body: unknown;
   readonly rawBody: string;
   readonly at: number;
+  /** API requests being answered when this one arrived, itself included. */
+  readonly inFlight: number;
 }
 
 /** What a scripted or default handler answers. */
@@ -115,6 +117,8 @@ export class StandIn {
   /** Free-form state the route modules keep (users, tokens, fixtures). */
   readonly state = new Map<string, unknown>();
   private readonly resetHooks: Array<() => void> = [];
+  /** API requests received and not yet answered. */
+  private inFlight = 0;
   port = 0;
 
   constructor(private readonly options: StandInOptions = {}) {
@@ -224,6 +228,15 @@ export class StandIn {
       else this.serveStatic(url.pathname, res);
       return;
     }
+    // Until the answer is sent or the connection drops, a held answer included.
+    this.inFlight += 1;
+    res.once('close', () => {
+      this.inFlight -= 1;
+    });
+    await this.handleApi(req, res, url);
+  }
+
+  private async handleApi(req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
     const rawBody = await readBody(req);
     let body: unknown;
     if (rawBody !== '') {
@@ -247,6 +260,7 @@ export class StandIn {
       body,
       rawBody,
       at: Date.now(),
+      inFlight: this.inFlight,
     };
     this.log.push(logged);
     // Match on the raw (still encoded) path, so an encoded "/" stays inside one segment.

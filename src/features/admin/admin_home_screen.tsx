@@ -22,7 +22,6 @@ import { pushPage } from '../../core/nav/page_stack';
 import type { PageHandle } from '../../core/nav/page_stack';
 import { AppTopBar } from '../../core/widgets/app_top_bar';
 import { HelpButton } from '../../core/widgets/help_button';
-import { PlaceholderScreen } from '../../core/widgets/placeholder_screen';
 import { visibilidadMovilProvider } from '../../data/visibilidad';
 import { useAppStore, useAtomValue } from '../../state';
 import { isAdminProvider } from './admin_access';
@@ -38,6 +37,9 @@ const EmpresasPage = lazy(() =>
 );
 const SucursalesPage = lazy(() =>
   import('../sucursales_admin/sucursales_screen').then((m) => ({ default: m.SucursalesScreen })),
+);
+const AlertasConfigPage = lazy(() =>
+  import('../alertas/alertas_config_screen').then((m) => ({ default: m.AlertasConfigScreen })),
 );
 
 /** The visibility key that grants the branches entry. */
@@ -78,11 +80,6 @@ function AdminTile({ icon, title, builder }: { icon: ReactNode; title: string; b
     </ListItem>
   );
 }
-
-// The pages of the other administration areas stand here by name until they are built.
-const placeholder =
-  (name: string): PageBuilder =>
-  (handle) => <PlaceholderScreen name={name} onBack={() => handle.pop()} />;
 
 function AdminMenu() {
   const t = useL10n();
@@ -127,7 +124,7 @@ function AdminMenu() {
       key: 'alerts',
       icon: <NotificationsActive />,
       title: t.adminMenuAlertsConfig,
-      builder: placeholder('AlertasConfigScreen'),
+      builder: (handle) => <AlertasConfigPage onBack={() => handle.pop()} />,
       shown: true,
     },
     {

@@ -1,39 +1,13 @@
 import { parseIsoDateTime } from '../../core/json';
-import { intlLocaleTag } from '../../l10n/supported_locales';
+import { diasCalendario, formatoFecha } from '../../core/format/fecha_calendario';
 import type { AppLocalizations } from '../../l10n';
 
-const formatters = new Map<string, Intl.DateTimeFormat>();
+export { diasCalendario };
 
-// Digits stay Latin in every language, as the rest of the app writes them.
-function formatter(localeName: string, kind: 'Hm' | 'MMMd' | 'yMd' | 'yMMMd'): Intl.DateTimeFormat {
-  const key = `${localeName}|${kind}`;
-  let f = formatters.get(key);
-  if (!f) {
-    const options: Intl.DateTimeFormatOptions =
-      kind === 'Hm'
-        ? { hour: '2-digit', minute: '2-digit', hourCycle: 'h23' }
-        : kind === 'MMMd'
-          ? { month: 'short', day: 'numeric' }
-          : kind === 'yMd'
-            ? { year: 'numeric', month: 'numeric', day: 'numeric' }
-            : { year: 'numeric', month: 'short', day: 'numeric' };
-    f = new Intl.DateTimeFormat(intlLocaleTag(localeName), { ...options, numberingSystem: 'latn' });
-    formatters.set(key, f);
-  }
-  return f;
-}
+const formatter = formatoFecha;
 
 const instante = (creadoEn: string | null | undefined): Date | null =>
   creadoEn ? parseIsoDateTime(creadoEn) : null;
-
-/**
- * Whole local calendar days from `a` to `b`, counted on the calendar fields: a day with a
- * daylight-saving change is 23 or 25 hours long, and dividing timestamps would miscount it.
- */
-export function diasCalendario(a: Date, b: Date): number {
-  const dia = (d: Date) => Date.UTC(d.getFullYear(), d.getMonth(), d.getDate());
-  return Math.trunc((dia(b) - dia(a)) / 86_400_000);
-}
 
 /** A channel's last-message time: hours today, month and day this year, a full date before. */
 export function horaCorta(creadoEn: string | null | undefined, localeName: string, ahora: Date): string {

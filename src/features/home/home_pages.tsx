@@ -1,7 +1,6 @@
 import { lazy } from 'react';
 import type { ReactNode } from 'react';
 import type { PageHandle } from '../../core/nav/page_stack';
-import { PlaceholderScreen } from '../../core/widgets/placeholder_screen';
 import { AdminHomeScreen } from '../admin/admin_home_screen';
 import { UsersScreen } from '../admin/users_screen';
 import { ConfiguracionDispositivoScreen } from '../dispositivo/configuracion_dispositivo_screen';
@@ -14,6 +13,9 @@ const ApiKeysScreen = lazy(() =>
 const ConfiguracionScreen = lazy(() =>
   import('../plataforma/configuracion_screen').then((m) => ({ default: m.ConfiguracionScreen })),
 );
+const ContactosScreen = lazy(() =>
+  import('../contactos/contactos_screen').then((m) => ({ default: m.ContactosScreen })),
+);
 const SaludScreen = lazy(() =>
   import('../plataforma/salud_screen').then((m) => ({ default: m.SaludScreen })),
 );
@@ -24,9 +26,8 @@ export type HomePageTile = Extract<
   'contactos' | 'administracion' | 'usuarios' | 'salud' | 'configuracion' | 'apikeys' | 'dispositivo'
 >;
 
-// Pages of features still to come show their name until their feature replaces the entry here.
 export const homePages: Readonly<Record<HomePageTile, (handle: PageHandle<unknown>) => ReactNode>> = {
-  contactos: () => <PlaceholderScreen name="ContactosScreen" />,
+  contactos: (handle) => <ContactosScreen onBack={() => handle.pop()} />,
   administracion: (handle) => <AdminHomeScreen onBack={() => handle.pop()} />,
   usuarios: (handle) => <UsersScreen onBack={() => handle.pop()} />,
   salud: (handle) => <SaludScreen onBack={() => handle.pop()} />,

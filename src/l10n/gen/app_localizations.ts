@@ -1,11 +1,13 @@
 import type { AppLanguage } from '../supported_locales';
 import type { AdminTexts } from './admin';
+import type { AlertasTexts } from './alertas';
 import type { AuthTexts } from './auth';
 import type { CarteleraTexts } from './cartelera';
 import type { ChatTexts } from './chat';
 import type { CobrosTexts } from './cobros';
 import type { CommonTexts } from './common';
 import type { ComerciosTexts } from './comercios';
+import type { ContactosTexts } from './contactos';
 import type { ControlsTexts } from './controls';
 import type { CountTexts } from './counts';
 import type { EmpresasTexts } from './empresas';
@@ -53,10 +55,12 @@ export interface FirstTexts
 export interface AppLocalizations
   extends FirstTexts,
     AdminTexts,
+    AlertasTexts,
     CarteleraTexts,
     ChatTexts,
     CobrosTexts,
     ComerciosTexts,
+    ContactosTexts,
     CountTexts,
     EmpresasTexts,
     GruposTexts,

@@ -1,5 +1,7 @@
 import type { AppLocalizations } from './app_localizations';
 import { adminAr } from './admin/ar';
+import { alertasAr } from './alertas/ar';
+import { contactosAr } from './contactos/ar';
 import { authAr } from './auth/ar';
 import { carteleraAr } from './cartelera/ar';
 import { chatAr } from './chat/ar';
@@ -34,6 +36,8 @@ import { registroAr } from './registro/ar';
 export const appLocalizationsAr: AppLocalizations = {
   localeName: 'ar',
   ...adminAr,
+  ...alertasAr,
+  ...contactosAr,
   ...authAr,
   ...carteleraAr,
   ...chatAr,

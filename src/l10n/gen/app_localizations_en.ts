@@ -1,6 +1,8 @@
 import type { AppLocalizations } from './app_localizations';
 import { firstTextsEn } from './first_texts_en';
 import { adminEn } from './admin/en';
+import { alertasEn } from './alertas/en';
+import { contactosEn } from './contactos/en';
 import { carteleraEn } from './cartelera/en';
 import { chatEn } from './chat/en';
 import { cobrosEn } from './cobros/en';
@@ -30,6 +32,8 @@ import { registroEn } from './registro/en';
 export const appLocalizationsEn: AppLocalizations = {
   ...firstTextsEn,
   ...adminEn,
+  ...alertasEn,
+  ...contactosEn,
   ...carteleraEn,
   ...chatEn,
   ...cobrosEn,

@@ -1,6 +1,8 @@
 import type { AppLocalizations } from './app_localizations';
 import { firstTextsEs } from './first_texts_es';
 import { adminEs } from './admin/es';
+import { alertasEs } from './alertas/es';
+import { contactosEs } from './contactos/es';
 import { carteleraEs } from './cartelera/es';
 import { chatEs } from './chat/es';
 import { cobrosEs } from './cobros/es';
@@ -30,6 +32,8 @@ import { registroEs } from './registro/es';
 export const appLocalizationsEs: AppLocalizations = {
   ...firstTextsEs,
   ...adminEs,
+  ...alertasEs,
+  ...contactosEs,
   ...carteleraEs,
   ...chatEs,
   ...cobrosEs,

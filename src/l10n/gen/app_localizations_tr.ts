@@ -1,5 +1,7 @@
 import type { AppLocalizations } from './app_localizations';
 import { adminTr } from './admin/tr';
+import { alertasTr } from './alertas/tr';
+import { contactosTr } from './contactos/tr';
 import { authTr } from './auth/tr';
 import { carteleraTr } from './cartelera/tr';
 import { chatTr } from './chat/tr';
@@ -34,6 +36,8 @@ import { registroTr } from './registro/tr';
 export const appLocalizationsTr: AppLocalizations = {
   localeName: 'tr',
   ...adminTr,
+  ...alertasTr,
+  ...contactosTr,
   ...authTr,
   ...carteleraTr,
   ...chatTr,

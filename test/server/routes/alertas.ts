@@ -12,8 +12,22 @@ export function alertasState(standIn: StandIn): AlertasState {
   return standIn.state.get(KEY) as AlertasState;
 }
 
+/** Noon, `daysBack` days before today in the machine's zone, so the list reads "Hoy", "Ayer"... */
+function daysAgo(daysBack: number): string {
+  const d = new Date();
+  d.setHours(12, 0, 0, 0);
+  d.setDate(d.getDate() - daysBack);
+  return d.toISOString();
+}
+
 function freshState(): AlertasState {
-  const alerta = (id: string, prospectoId: string, dias: number, leidaEn: string | null) => ({
+  const alerta = (
+    id: string,
+    prospectoId: string,
+    dias: number,
+    leidaEn: string | null,
+    creadaEn: string,
+  ) => ({
     id,
     mensaje: `El prospecto ${prospectoId} lleva ${dias} días sin convertirse`,
     empresaId: 'e1',
@@ -23,14 +37,14 @@ function freshState(): AlertasState {
     municipioId: 2401,
     operadorId: 'u-vend',
     dias,
-    creadaEn: '2024-05-02T12:00:00.000Z',
+    creadaEn,
     leidaEn,
   });
   return {
     alertas: [
-      alerta('al-1', 'pr-1', 8, null),
-      alerta('al-2', 'pr-2', 12, null),
-      alerta('al-3', 'pr-3', 30, '2024-05-02T15:00:00.000Z'),
+      alerta('al-1', 'pr-1', 8, null, daysAgo(0)),
+      alerta('al-2', 'pr-2', 12, null, daysAgo(3)),
+      alerta('al-3', 'pr-3', 30, '2024-05-02T15:00:00.000Z', '2024-05-02T12:00:00.000Z'),
     ],
     config: {
       dias: 7,
