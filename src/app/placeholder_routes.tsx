@@ -39,6 +39,5 @@ export const placeholderRoutes: readonly RouteObject[] = [
   withQuery('/pos/new', 'posNew', 'PosAltaScreen', posAltaArgs),
   withQuery('/prospectos/convertir', 'prospectoConvert', 'ProspectoConvertScreen', prospectoConvertArgs),
   plain('/alertas', 'alertas', 'AlertasScreen'),
-  plain('/pedidos', 'pedidos', 'PedidosScreen'),
   plain('/despacho', 'despacho', 'MisRutasScreen'),
 ];
