@@ -103,13 +103,14 @@ function seed(s: PedidosState): Pedido[] {
     const id = `ped-s${String(i + 1).padStart(2, '0')}`;
     const numero = 9001 + i;
     const creadoEn = new Date(Date.UTC(2024, 4, 20, 14, 0) - o.diasAtras * 86_400_000).toISOString();
-    return {
-      id,
-      numero,
-      body: undefined,
-      by: 'u-vend',
-      json: pedidoJson(s, id, numero, { ...o }, o.estado, creadoEn),
+    const json: Record<string, unknown> = {
+      ...pedidoJson(s, id, numero, { ...o }, o.estado, creadoEn),
+      ...o.extra,
     };
+    if (o.faltante !== undefined && Array.isArray(json.items) && json.items[0]) {
+      json.items[0] = { ...json.items[0], faltante: o.faltante };
+    }
+    return { id, numero, body: undefined, by: 'u-vend', json };
   });
 }
 
@@ -218,7 +219,13 @@ const listar: Handler = (ctx) => {
   const rows = todos(pedidosState(ctx.standIn))
     .map((p) => p.json)
     .filter(
-      (o) => q === '' || String(o.comercioNombre).toLowerCase().includes(q) || String(o.numero).includes(q),
+      (o) =>
+        q === '' ||
+        String(o.comercioNombre).toLowerCase().includes(q) ||
+        String(o.numero).includes(q) ||
+        String(record(o.comercio).rif ?? '')
+          .toLowerCase()
+          .includes(q),
     )
     .sort((a, b) => (String(a.creadoEn) < String(b.creadoEn) ? 1 : -1));
   const data = rows.slice((page - 1) * size, page * size).map(({ comercio, items, ...resumen }) => resumen);
