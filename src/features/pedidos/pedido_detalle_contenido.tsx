@@ -179,7 +179,7 @@ export function ContenidoPedido({
         ) : null}
       </List>
       <Divider />
-      <Typography variant="subtitle1" component="h2" color="primary" sx={{ px: 2, pt: 2 }}>
+      <Typography variant="subtitle1" component="h2" color="primary.dark" sx={{ px: 2, pt: 2 }}>
         {t.pdProductos}
       </Typography>
       <List aria-label={t.pdProductos}>

@@ -29,7 +29,7 @@ export function PedidoTile({
     <li>
       <ListItemButton onClick={onOpen} sx={{ gap: 1 }}>
         <Typography
-          color="primary"
+          color="primary.dark"
           sx={{ width: 76, flexShrink: 0, fontVariantNumeric: 'tabular-nums', fontWeight: 600 }}
         >
           {formatoNumeroPedido(p.numero)}

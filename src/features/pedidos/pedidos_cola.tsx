@@ -239,7 +239,7 @@ export function SeccionCola({ pedidos, locale }: { pedidos: readonly PedidoEnCol
           id={id}
           variant="subtitle1"
           component="h2"
-          color="primary"
+          color="primary.dark"
           noWrap
           sx={{ flex: 1, minWidth: 0 }}
         >

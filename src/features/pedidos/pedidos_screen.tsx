@@ -329,6 +329,9 @@ export function PedidosScreen() {
           color="primary"
           onClick={() => void abrirPedidoNuevo(store)}
           sx={{
+            // White on the brand red is under 4.5:1; the darker red carries the label.
+            bgcolor: 'primary.dark',
+            '&:hover': { bgcolor: 'primary.dark' },
             position: 'fixed',
             insetInlineEnd: 16,
             bottom: 'calc(16px + env(safe-area-inset-bottom, 0px))',

@@ -242,6 +242,19 @@ const productos: Handler = (ctx) => {
   return { status: 200, body: { data, total: all.length, page, size } };
 };
 
+/** Confirms a pending order; a test may wrap it to hold the answer. */
+export const confirmarPedidoHandler: Handler = conPedido((ctx, p) => {
+  if (p.json.estado !== 'PENDIENTE') return estadoInvalido(p);
+  p.json = {
+    ...p.json,
+    estado: 'CONFIRMADO',
+    confirmadoEn: new Date().toISOString(),
+    confirmadoPorNombre: 'Víctor Vendedor',
+    notaConfirmacion: nota(ctx.req.body),
+  };
+  return { status: 200, body: p.json };
+});
+
 export function registerPedidos(standIn: StandIn): void {
   standIn.onReset(() => {
     const s: PedidosState = {
@@ -284,21 +297,7 @@ export function registerPedidos(standIn: StandIn): void {
       return { status: 200, body: p.json };
     }),
   );
-  standIn.route(
-    'PATCH',
-    '/pedidos/:id/confirmar',
-    conPedido((ctx, p) => {
-      if (p.json.estado !== 'PENDIENTE') return estadoInvalido(p);
-      p.json = {
-        ...p.json,
-        estado: 'CONFIRMADO',
-        confirmadoEn: new Date().toISOString(),
-        confirmadoPorNombre: 'Víctor Vendedor',
-        notaConfirmacion: nota(ctx.req.body),
-      };
-      return { status: 200, body: p.json };
-    }),
-  );
+  standIn.route('PATCH', '/pedidos/:id/confirmar', confirmarPedidoHandler);
   standIn.route(
     'PATCH',
     '/pedidos/:id/entregar',
