@@ -257,9 +257,9 @@ describe('the order detail', () => {
     const lecturas = () => standIn.requests('GET', '/pedidos/ped-s25').length;
     const antes = lecturas();
     await page.getByRole('button', { name: 'Ver e imprimir la nota' }).click();
-    await page.getByRole('heading', { name: 'NotaEntregaScreen' }).waitFor();
+    await page.getByRole('heading', { name: 'Nota de entrega', level: 1 }).waitFor();
     await page.goBack();
-    await page.getByRole('heading', { name: 'NotaEntregaScreen' }).waitFor({ state: 'detached' });
+    await page.getByRole('heading', { name: 'Nota de entrega', level: 1 }).waitFor({ state: 'detached' });
     await expect.poll(lecturas).toBe(antes + 1);
     await rtl(page);
   });
