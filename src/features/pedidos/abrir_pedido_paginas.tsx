@@ -1,20 +1,10 @@
 import { pushPage } from '../../core/nav/page_stack';
-import { pedidoDetalleProvider } from '../../data/pedidos_providers';
-import { refreshValue } from '../../data/released_when_unwatched';
 import type { Store } from '../../state';
+
+export { abrirNotaEntrega } from './abrir_nota_entrega';
 
 /** Pushes an order's detail (no route); resolves when it closes. */
 export async function abrirDetalle(store: Store, pedidoId: string): Promise<void> {
   const { PedidoDetalleScreen } = await import('./pedido_detalle_screen');
   await pushPage<void>(store, ({ pop }) => <PedidoDetalleScreen id={pedidoId} onClose={() => pop()} />);
-}
-
-/**
- * Pushes an order's delivery note and waits for it to close; the order is then fetched again, as
- * the note's issue count and first issue time may have changed, whether or not a note was produced.
- */
-export async function abrirNotaEntrega(store: Store, pedidoId: string, numero: number): Promise<void> {
-  const { NotaEntregaScreen } = await import('./nota_entrega_screen');
-  await pushPage<void>(store, () => <NotaEntregaScreen pedidoId={pedidoId} numero={numero} />);
-  refreshValue(store, pedidoDetalleProvider(pedidoId));
 }

@@ -19,7 +19,7 @@ import { pedidoDetalleProvider } from '../../data/pedidos_providers';
 import { refreshValue } from '../../data/released_when_unwatched';
 import { formatLocaleFor } from '../../l10n/supported_locales';
 import { loadable, useAppStore, useAtomValue } from '../../state';
-import { abrirNotaEntrega } from './abrir_pedido_paginas';
+import { abrirNotaEntrega } from './abrir_nota_entrega';
 import { ContenidoPedido } from './pedido_detalle_contenido';
 
 type Visto = { readonly pedido: PedidoDetalle } | { readonly error: unknown } | null;
