@@ -31,6 +31,5 @@ const withQuery = (
 export const placeholderRoutes: readonly RouteObject[] = [
   plain('/scan', 'scan', 'ScanScreen'),
   withQuery('/prospectos/convertir', 'prospectoConvert', 'ProspectoConvertScreen', prospectoConvertArgs),
-  plain('/pedidos', 'pedidos', 'PedidosScreen'),
   plain('/despacho', 'despacho', 'MisRutasScreen'),
 ];

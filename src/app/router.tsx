@@ -13,6 +13,7 @@ import { metasRoutes } from '../features/metas/metas_routes';
 import { navRoutes } from '../features/nav/nav_routes';
 import { SplashBackdrop } from '../features/auth/splash_screen';
 import { mapaRoutes } from '../features/mapa/mapa_routes';
+import { pedidosRoutes } from '../features/pedidos/pedidos_routes';
 import { perfilRoutes } from '../features/perfil/perfil_routes';
 import { trackingRoutes } from '../features/tracking/tracking_routes';
 import { prospectoCaptureRoutes } from '../features/prospecto_capture/prospecto_capture_routes';
@@ -41,6 +42,7 @@ export const appRouteTable: readonly RouteObject[] = [
   ...trackingRoutes,
   ...prospectoCaptureRoutes,
   ...alertasRoutes,
+  ...pedidosRoutes,
   ...placeholderRoutes,
 ];
 

@@ -9,6 +9,7 @@ import { authControllerProvider } from '../features/auth/auth_controller';
 import { chatPresenceAtom } from '../core/seams/chat_presence';
 import { mapaRecargaAtom } from '../core/seams/mapa_recarga';
 import { pedidoNuevoOpenerAtom } from '../core/seams/pedido_nuevo';
+import { pedidoPaginasAtom } from '../core/seams/pedido_paginas';
 
 /** The device's preferred languages, from the platform. */
 export function deviceLocales(): readonly string[] {
@@ -62,6 +63,12 @@ export function createRootServices(store: Store): void {
       void import('../features/mapa/map_controller')
         .then((m) => read(store, m.mapControllerProvider).refresh())
         .catch((e) => console.warn(`Mapa: no se pudo recargar (${String(e)}).`)),
+  });
+  store.set(pedidoPaginasAtom, {
+    abrirDetalle: async (pedidoId) =>
+      (await import('../features/pedidos/abrir_pedido_paginas')).abrirDetalle(store, pedidoId),
+    abrirNotaEntrega: async (pedidoId, numero) =>
+      (await import('../features/pedidos/abrir_pedido_paginas')).abrirNotaEntrega(store, pedidoId, numero),
   });
 }
 

@@ -1,5 +1,5 @@
 // Browser tests and the bench only (ZELVO_TEST_HOOKS=1): the outbox and the orders replay, timed in
-// the page, until the orders screen exists.
+// the page, and the outbox runs the orders scenarios start.
 import { read } from '../../state';
 import type { Store } from '../../state';
 import { apiClientProvider } from '../../data/api';
@@ -39,6 +39,15 @@ export function pedidosHooks(store: Store) {
       const pedido = await read(store, pedidosRepositoryProvider).detalle(id);
       const m = await import('../../features/pedidos/abrir_pedido_nuevo');
       void m.abrirPedidoNuevo(store, { pedido });
+    },
+    /** Puts a queued entry back to pending and starts an outbox run, without waiting for it. */
+    async reenviar(opId: number): Promise<void> {
+      await read(store, syncQueueProvider).reactivar(opId);
+      void read(store, syncServiceProvider).syncNow();
+    },
+    /** One outbox run, waited for. */
+    async syncNow(): Promise<void> {
+      await read(store, syncServiceProvider).syncNow();
     },
     /** Queues `n` orders, then times one run of the sync service that sends them all. */
     async replay(run: string, n: number): Promise<{ ms: number; sent: number; left: number }> {

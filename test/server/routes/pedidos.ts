@@ -103,13 +103,14 @@ function seed(s: PedidosState): Pedido[] {
     const id = `ped-s${String(i + 1).padStart(2, '0')}`;
     const numero = 9001 + i;
     const creadoEn = new Date(Date.UTC(2024, 4, 20, 14, 0) - o.diasAtras * 86_400_000).toISOString();
-    return {
-      id,
-      numero,
-      body: undefined,
-      by: 'u-vend',
-      json: pedidoJson(s, id, numero, { ...o }, o.estado, creadoEn),
+    const json: Record<string, unknown> = {
+      ...pedidoJson(s, id, numero, { ...o }, o.estado, creadoEn),
+      ...o.extra,
     };
+    if (o.faltante !== undefined && Array.isArray(json.items) && json.items[0]) {
+      json.items[0] = { ...json.items[0], faltante: o.faltante };
+    }
+    return { id, numero, body: undefined, by: 'u-vend', json };
   });
 }
 
@@ -218,7 +219,13 @@ const listar: Handler = (ctx) => {
   const rows = todos(pedidosState(ctx.standIn))
     .map((p) => p.json)
     .filter(
-      (o) => q === '' || String(o.comercioNombre).toLowerCase().includes(q) || String(o.numero).includes(q),
+      (o) =>
+        q === '' ||
+        String(o.comercioNombre).toLowerCase().includes(q) ||
+        String(o.numero).includes(q) ||
+        String(record(o.comercio).rif ?? '')
+          .toLowerCase()
+          .includes(q),
     )
     .sort((a, b) => (String(a.creadoEn) < String(b.creadoEn) ? 1 : -1));
   const data = rows.slice((page - 1) * size, page * size).map(({ comercio, items, ...resumen }) => resumen);
@@ -234,6 +241,19 @@ const productos: Handler = (ctx) => {
   const data = all.slice((page - 1) * size, page * size).map(productoJson);
   return { status: 200, body: { data, total: all.length, page, size } };
 };
+
+/** Confirms a pending order; a test may wrap it to hold the answer. */
+export const confirmarPedidoHandler: Handler = conPedido((ctx, p) => {
+  if (p.json.estado !== 'PENDIENTE') return estadoInvalido(p);
+  p.json = {
+    ...p.json,
+    estado: 'CONFIRMADO',
+    confirmadoEn: new Date().toISOString(),
+    confirmadoPorNombre: 'Víctor Vendedor',
+    notaConfirmacion: nota(ctx.req.body),
+  };
+  return { status: 200, body: p.json };
+});
 
 export function registerPedidos(standIn: StandIn): void {
   standIn.onReset(() => {
@@ -277,21 +297,7 @@ export function registerPedidos(standIn: StandIn): void {
       return { status: 200, body: p.json };
     }),
   );
-  standIn.route(
-    'PATCH',
-    '/pedidos/:id/confirmar',
-    conPedido((ctx, p) => {
-      if (p.json.estado !== 'PENDIENTE') return estadoInvalido(p);
-      p.json = {
-        ...p.json,
-        estado: 'CONFIRMADO',
-        confirmadoEn: new Date().toISOString(),
-        confirmadoPorNombre: 'Víctor Vendedor',
-        notaConfirmacion: nota(ctx.req.body),
-      };
-      return { status: 200, body: p.json };
-    }),
-  );
+  standIn.route('PATCH', '/pedidos/:id/confirmar', confirmarPedidoHandler);
   standIn.route(
     'PATCH',
     '/pedidos/:id/entregar',

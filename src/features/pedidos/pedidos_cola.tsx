@@ -1,0 +1,258 @@
+import CheckCircleOutline from '@mui/icons-material/CheckCircleOutlineOutlined';
+import CloudUpload from '@mui/icons-material/CloudUpload';
+import DeviceUnknown from '@mui/icons-material/DeviceUnknown';
+import ErrorOutline from '@mui/icons-material/ErrorOutlineOutlined';
+import HelpOutline from '@mui/icons-material/HelpOutlineOutlined';
+import MoreVert from '@mui/icons-material/MoreVert';
+import ScheduleSend from '@mui/icons-material/ScheduleSend';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Dialog from '@mui/material/Dialog';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogContentText from '@mui/material/DialogContentText';
+import DialogTitle from '@mui/material/DialogTitle';
+import Divider from '@mui/material/Divider';
+import IconButton from '@mui/material/IconButton';
+import List from '@mui/material/List';
+import ListItem from '@mui/material/ListItem';
+import ListItemIcon from '@mui/material/ListItemIcon';
+import ListItemText from '@mui/material/ListItemText';
+import Menu from '@mui/material/Menu';
+import MenuItem from '@mui/material/MenuItem';
+import Typography from '@mui/material/Typography';
+import { useId, useState } from 'react';
+import type { ReactNode } from 'react';
+import { formatoNumeroPedido } from '../../core/format/numero_pedido';
+import { l10nOf, useL10n } from '../../core/i18n/use_l10n';
+import { modalHostProvider } from '../../core/nav/modal_host';
+import { snackbarHostProvider } from '../../core/nav/snackbar_host';
+import { HelpButton } from '../../core/widgets/help_button';
+import type { PendingOpStatus } from '../../data/offline/pending_op';
+import type { PedidoEnCola } from '../../data/pedido_en_cola';
+import { syncQueueProvider } from '../../data/sync/sync_queue';
+import { syncServiceProvider } from '../../data/sync/sync_service';
+import type { AppLocalizations } from '../../l10n';
+import { read, useAppStore } from '../../state';
+import type { Store } from '../../state';
+import { abrirDetalle } from './abrir_pedido_paginas';
+import { fechaNumerica } from './pedido_formato';
+
+const AZUL = '#1B86D1';
+const GRIS = '#6B7280';
+
+export type AccionCola = 'retry' | 'discard' | 'view' | 'remove';
+
+interface Apariencia {
+  readonly estado: string;
+  readonly explicacion: string;
+  readonly icono: ReactNode;
+}
+
+/** What a row says of what the outbox does with the order. */
+export function aparienciaDe(t: AppLocalizations, p: PedidoEnCola): Apariencia {
+  switch (p.status) {
+    case 'revision':
+      return { estado: t.pcRevision, explicacion: t.pcRevisionTexto, icono: <HelpOutline color="error" /> };
+    case 'failed':
+      return {
+        estado: t.pcRechazado,
+        explicacion: t.pcRechazadoTexto,
+        icono: <ErrorOutline color="error" />,
+      };
+    case 'exhausted':
+      return {
+        estado: t.pcReintento,
+        explicacion: t.pcReintentoTexto,
+        icono: <ScheduleSend sx={{ color: AZUL }} />,
+      };
+    case 'conflict':
+      return {
+        estado: p.numero === null ? t.pcYaRegistrado : t.pcYaRegistradoNumero(formatoNumeroPedido(p.numero)),
+        explicacion: t.pcYaRegistradoTexto,
+        icono: <CheckCircleOutline sx={{ color: AZUL }} />,
+      };
+    case 'desconocido':
+      return {
+        estado: t.pcDesconocido,
+        explicacion: t.pcDesconocidoTexto,
+        icono: <DeviceUnknown sx={{ color: GRIS }} />,
+      };
+    default:
+      return {
+        estado: t.pcEnCola,
+        explicacion: t.pcEnColaTexto,
+        icono: <CloudUpload sx={{ color: (th) => th.scheme.outline }} />,
+      };
+  }
+}
+
+const MENUS: Readonly<Record<PendingOpStatus, readonly AccionCola[]>> = {
+  revision: ['retry', 'discard'],
+  failed: ['retry', 'discard'],
+  exhausted: ['retry', 'discard'],
+  conflict: ['view', 'remove'],
+  desconocido: ['discard'],
+  pending: [],
+  inFlight: [],
+};
+
+/** The menu entries of a row; "view" only when the server's order id is known. */
+export function menuDe(p: PedidoEnCola): readonly AccionCola[] {
+  return MENUS[p.status].filter((a) => a !== 'view' || p.pedidoId !== null);
+}
+
+function etiquetaAccion(t: AppLocalizations, a: AccionCola): string {
+  switch (a) {
+    case 'retry':
+      return t.pcReenviar;
+    case 'discard':
+      return t.pcDescartar;
+    case 'view':
+      return t.pcVerPedido;
+    case 'remove':
+      return t.pcQuitar;
+  }
+}
+
+function DialogoDescartar({ t, close }: { t: AppLocalizations; close: (ok?: boolean) => void }) {
+  const id = useId();
+  return (
+    <Dialog open onClose={() => close()} aria-labelledby={id}>
+      <DialogTitle id={id}>{t.pcDescartar}</DialogTitle>
+      <DialogContent>
+        <DialogContentText>{t.pcDescartarPregunta}</DialogContentText>
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={() => close()} sx={{ width: 'auto' }}>
+          {t.commonCancel}
+        </Button>
+        <Button variant="contained" onClick={() => close(true)} sx={{ width: 'auto' }}>
+          {t.pcEliminar}
+        </Button>
+      </DialogActions>
+    </Dialog>
+  );
+}
+
+/** Runs a row's action; failures inside stay out of sight, as the row follows the outbox anyway. */
+export async function accionCola(store: Store, p: PedidoEnCola, accion: AccionCola): Promise<void> {
+  // The row may be gone by the time the answer comes: the message goes where it was asked from.
+  const avisos = read(store, snackbarHostProvider);
+  const t = l10nOf(store);
+  try {
+    switch (accion) {
+      case 'retry':
+        await read(store, syncQueueProvider).reactivar(p.opId);
+        await read(store, syncServiceProvider).syncNow();
+        return;
+      case 'view':
+        if (p.pedidoId !== null) await abrirDetalle(store, p.pedidoId);
+        return;
+      case 'discard': {
+        const ok = await read(store, modalHostProvider).open<boolean>(({ close }) => (
+          <DialogoDescartar t={t} close={close} />
+        ));
+        if (ok !== true) return;
+        break;
+      }
+      case 'remove':
+        break;
+    }
+    const r = await read(store, syncQueueProvider).descartar(p.opId);
+    if (r === 'enCurso') avisos.show(t.pcEnCurso);
+    else if (r === 'yaNoEstaba') avisos.show(t.pcYaNoEstaba);
+  } catch (e) {
+    console.warn(`accionCola: ${accion} no se completó (${String(e)})`);
+  }
+}
+
+function ColaTile({ pedido, locale }: { pedido: PedidoEnCola; locale: string }) {
+  const t = useL10n();
+  const store = useAppStore();
+  const [ancla, setAncla] = useState<HTMLElement | null>(null);
+  const ap = aparienciaDe(t, pedido);
+  const menu = menuDe(pedido);
+  const nombre = pedido.comercioNombre === '' ? t.pcSinComercio : pedido.comercioNombre;
+  const primera = [
+    ap.estado,
+    t.orderLinesCount(pedido.itemsCount),
+    ...(pedido.creadoEnLocal ? [fechaNumerica(locale, pedido.creadoEnLocal)] : []),
+  ].join(' · ');
+  return (
+    <ListItem
+      secondaryAction={
+        menu.length > 0 ? (
+          <>
+            <IconButton
+              edge="end"
+              aria-label={`${t.pcAcciones}: ${nombre}`}
+              aria-haspopup="menu"
+              onClick={(e) => setAncla(e.currentTarget)}
+            >
+              <MoreVert />
+            </IconButton>
+            <Menu anchorEl={ancla} open={ancla !== null} onClose={() => setAncla(null)}>
+              {menu.map((a) => (
+                <MenuItem
+                  key={a}
+                  sx={{ minHeight: 48 }}
+                  onClick={() => {
+                    setAncla(null);
+                    void accionCola(store, pedido, a);
+                  }}
+                >
+                  {etiquetaAccion(t, a)}
+                </MenuItem>
+              ))}
+            </Menu>
+          </>
+        ) : undefined
+      }
+    >
+      <ListItemIcon sx={{ minWidth: 40 }} aria-hidden>
+        {ap.icono}
+      </ListItemIcon>
+      <ListItemText
+        primary={nombre}
+        secondary={
+          <>
+            <span style={{ display: 'block' }}>{primera}</span>
+            <Typography component="span" variant="caption" sx={{ display: 'block' }}>
+              {ap.explicacion}
+            </Typography>
+          </>
+        }
+      />
+    </ListItem>
+  );
+}
+
+/** The orders this phone has not delivered to the server yet, in the outbox's order. */
+export function SeccionCola({ pedidos, locale }: { pedidos: readonly PedidoEnCola[]; locale: string }) {
+  const t = useL10n();
+  const id = useId();
+  return (
+    <Box component="section" aria-labelledby={id}>
+      <Box sx={{ display: 'flex', alignItems: 'center', px: 2, pt: 1 }}>
+        <Typography
+          id={id}
+          variant="subtitle1"
+          component="h2"
+          color="primary.dark"
+          noWrap
+          sx={{ flex: 1, minWidth: 0 }}
+        >
+          {t.pcTitulo}
+        </Typography>
+        <HelpButton title={t.pcTitulo} body={t.pcAyuda} compact />
+      </Box>
+      <List aria-labelledby={id}>
+        {pedidos.map((p) => (
+          <ColaTile key={p.opId} pedido={p} locale={locale} />
+        ))}
+      </List>
+      <Divider />
+    </Box>
+  );
+}
