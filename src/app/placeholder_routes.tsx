@@ -31,5 +31,4 @@ const withQuery = (
 export const placeholderRoutes: readonly RouteObject[] = [
   plain('/scan', 'scan', 'ScanScreen'),
   withQuery('/prospectos/convertir', 'prospectoConvert', 'ProspectoConvertScreen', prospectoConvertArgs),
-  plain('/despacho', 'despacho', 'MisRutasScreen'),
 ];

@@ -7,6 +7,7 @@ import { authControllerProvider } from '../features/auth/auth_controller';
 import { authRoutes } from '../features/auth/auth_routes';
 import { chatRoutes } from '../features/chat/chat_routes';
 import { comerciosRoutes } from '../features/comercios/comercios_routes';
+import { despachoRoutes } from '../features/despacho/despacho_routes';
 import { empresasRoutes } from '../features/empresas/empresas_routes';
 import { homeRoutes } from '../features/home/home_routes';
 import { metasRoutes } from '../features/metas/metas_routes';
@@ -43,6 +44,7 @@ export const appRouteTable: readonly RouteObject[] = [
   ...prospectoCaptureRoutes,
   ...alertasRoutes,
   ...pedidosRoutes,
+  ...despachoRoutes,
   ...placeholderRoutes,
 ];
 

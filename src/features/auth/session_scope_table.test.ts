@@ -21,7 +21,6 @@ import.meta.glob(
 const stillToCome = new Set<string>([
   'scanControllerProvider',
   'prospectoConvertControllerProvider',
-  'entregaControllerProvider',
 ]);
 
 const table = [...sessionScopedProviderNames, ...navigationOverlayNames];

@@ -10,6 +10,7 @@ import type { ComerciosTexts } from './comercios';
 import type { ContactosTexts } from './contactos';
 import type { ControlsTexts } from './controls';
 import type { CountTexts } from './counts';
+import type { DespachoTexts } from './despacho';
 import type { EmpresasTexts } from './empresas';
 import type { ErrorTexts } from './errors';
 import type { GruposTexts } from './grupos';
@@ -62,6 +63,7 @@ export interface AppLocalizations
     ComerciosTexts,
     ContactosTexts,
     CountTexts,
+    DespachoTexts,
     EmpresasTexts,
     GruposTexts,
     HomeTexts,

@@ -9,6 +9,7 @@ import { cobrosAr } from './cobros/ar';
 import { commonAr } from './common/ar';
 import { comerciosAr } from './comercios/ar';
 import { countsAr } from './counts/ar';
+import { despachoAr } from './despacho/ar';
 import { empresasAr } from './empresas/ar';
 import { homeAr } from './home/ar';
 import { errorsAr } from './errors/ar';
@@ -45,6 +46,7 @@ export const appLocalizationsAr: AppLocalizations = {
   ...commonAr,
   ...comerciosAr,
   ...countsAr,
+  ...despachoAr,
   ...empresasAr,
   ...errorsAr,
   ...gruposAr,

@@ -8,6 +8,7 @@ import { chatEn } from './chat/en';
 import { cobrosEn } from './cobros/en';
 import { comerciosEn } from './comercios/en';
 import { countsEn } from './counts/en';
+import { despachoEn } from './despacho/en';
 import { empresasEn } from './empresas/en';
 import { gruposEn } from './grupos/en';
 import { homeEn } from './home/en';
@@ -39,6 +40,7 @@ export const appLocalizationsEn: AppLocalizations = {
   ...cobrosEn,
   ...comerciosEn,
   ...countsEn,
+  ...despachoEn,
   ...empresasEn,
   ...gruposEn,
   ...homeEn,

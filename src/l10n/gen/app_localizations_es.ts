@@ -8,6 +8,7 @@ import { chatEs } from './chat/es';
 import { cobrosEs } from './cobros/es';
 import { comerciosEs } from './comercios/es';
 import { countsEs } from './counts/es';
+import { despachoEs } from './despacho/es';
 import { empresasEs } from './empresas/es';
 import { gruposEs } from './grupos/es';
 import { homeEs } from './home/es';
@@ -39,6 +40,7 @@ export const appLocalizationsEs: AppLocalizations = {
   ...cobrosEs,
   ...comerciosEs,
   ...countsEs,
+  ...despachoEs,
   ...empresasEs,
   ...gruposEs,
   ...homeEs,

@@ -9,6 +9,7 @@ import { cobrosTr } from './cobros/tr';
 import { commonTr } from './common/tr';
 import { comerciosTr } from './comercios/tr';
 import { countsTr } from './counts/tr';
+import { despachoTr } from './despacho/tr';
 import { empresasTr } from './empresas/tr';
 import { homeTr } from './home/tr';
 import { errorsTr } from './errors/tr';
@@ -45,6 +46,7 @@ export const appLocalizationsTr: AppLocalizations = {
   ...commonTr,
   ...comerciosTr,
   ...countsTr,
+  ...despachoTr,
   ...empresasTr,
   ...errorsTr,
   ...gruposTr,

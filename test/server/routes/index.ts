@@ -7,6 +7,7 @@ import { registerCategorias } from './categorias';
 import { registerChat } from './chat';
 import { registerChatSocket } from './chat_socket';
 import { registerCobros } from './cobros';
+import { registerDespacho } from './despacho';
 import { registerDispositivos } from './dispositivos';
 import { registerEmpresas } from './empresas';
 import { registerGeo } from './geo';
@@ -42,6 +43,7 @@ export function registerAllRoutes(standIn: StandIn): void {
   registerPedidos(standIn);
   registerCobros(standIn);
   registerNotas(standIn);
+  registerDespacho(standIn);
   registerAdmin(standIn);
   registerCartelera(standIn);
   registerTiles(standIn);
