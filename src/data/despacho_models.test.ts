@@ -59,7 +59,7 @@ describe('a sheet summary', () => {
     ['', null],
   ])('the date "%s" is shown as %s', (fecha, shown) => {
     const f = fechaEscrita(fecha);
-    expect(f === null ? null : formatoFecha(f, 'en-US')).toBe(shown);
+    expect(f === null ? null : formatoFecha(f, 'en_US')).toBe(shown);
   });
 });
 

@@ -9,6 +9,7 @@ import {
 } from '../core/json';
 import type { JsonObject } from '../core/json';
 import { Money } from '../core/money';
+import { intlLocaleTag } from '../l10n/supported_locales';
 
 // Dispatch answers are read strictly: a key of the wrong kind fails the whole answer (the keys the
 // app does not keep too), a missing key or null takes its default, and an amount must be readable.
@@ -83,11 +84,11 @@ export function fechaEscrita(text: string): FechaEscrita | null {
   return m ? { anio: Number(m[1]), mes: Number(m[2]), dia: Number(m[3]) } : null;
 }
 
-/** The day in the locale's numeric year-month-day order ("yMd"), with no zone conversion. */
+/** The day in the locale's numeric year-month-day order ("yMd"), with no zone conversion; "es_VE" is read as "es-VE". */
 export function formatoFecha(fecha: FechaEscrita, locale: string): string {
   const d = new Date(0);
   d.setUTCFullYear(fecha.anio, fecha.mes - 1, fecha.dia);
-  return new Intl.DateTimeFormat(locale, {
+  return new Intl.DateTimeFormat(intlLocaleTag(locale), {
     year: 'numeric',
     month: 'numeric',
     day: 'numeric',

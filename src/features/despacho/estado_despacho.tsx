@@ -43,7 +43,7 @@ export function EstadoDespacho({
 /** A section heading of a list. */
 export function Encabezado({ texto }: { texto: string }) {
   return (
-    <Typography variant="subtitle2" component="h2" color="primary" sx={{ px: 2, pt: 2, pb: 0.5 }}>
+    <Typography variant="subtitle2" component="h2" color="primary.dark" sx={{ px: 2, pt: 2, pb: 0.5 }}>
       {texto}
     </Typography>
   );
