@@ -23,7 +23,10 @@ async function abrirRutas(page: Page): Promise<void> {
 }
 
 const parada = (page: Page, comercio: string, pedido: string) =>
-  page.getByRole('listitem').filter({ has: page.getByRole('heading', { name: comercio }) }).filter({ hasText: pedido });
+  page
+    .getByRole('listitem')
+    .filter({ has: page.getByRole('heading', { name: comercio }) })
+    .filter({ hasText: pedido });
 
 const entregas = (app: AppUnderTest) =>
   app.standIn.requests('PATCH').map((r) => ({ path: r.path, body: r.body }));
@@ -71,7 +74,10 @@ describe('dispatch in the browser', () => {
     await dialogo.getByRole('button', { name: 'Entregado' }).click();
     await page.getByText('Entrega registrada').waitFor();
     expect(entregas(app)).toEqual([
-      { path: '/despacho/pedidos/ped-s04/estado', body: { estado: 'ENTREGADO', lat: 10.4806, lng: -66.9036 } },
+      {
+        path: '/despacho/pedidos/ped-s04/estado',
+        body: { estado: 'ENTREGADO', lat: 10.4806, lng: -66.9036 },
+      },
     ]);
     await page.getByText('20/5/2024 · 2/4 entregadas').last().waitFor();
     await expect.poll(() => entregar.isDisabled()).toBe(true);
@@ -86,18 +92,26 @@ describe('dispatch in the browser', () => {
     const page = app.page;
     await signIn(app, 'transporte@zelvo.test');
     await abrirRutas(page);
-    await page.getByRole('list', { name: 'Asignadas' }).getByRole('button', { name: /Ruta N\.º 13/ }).click();
+    await page
+      .getByRole('list', { name: 'Asignadas' })
+      .getByRole('button', { name: /Ruta N\.º 13/ })
+      .click();
     await page.getByRole('heading', { name: 'Ruta N.º 13' }).waitFor();
     await page.getByRole('button', { name: 'Ver pedido' }).waitFor();
     expect(await page.getByRole('button', { name: 'Entregado' }).count()).toBe(0);
     expect(await page.getByText('Genera la nota de entrega para poder marcarla.').count()).toBe(0);
 
     await page.getByRole('button', { name: 'Atrás' }).click();
-    await page.getByRole('list', { name: 'En curso' }).getByRole('button', { name: /Ruta N\.º 12/ }).click();
+    await page
+      .getByRole('list', { name: 'En curso' })
+      .getByRole('button', { name: /Ruta N\.º 12/ })
+      .click();
     const sinPunto = parada(page, 'Bodega La Esquina', 'Pedido N.º 00009010');
     await sinPunto.getByText('Este comercio no tiene ubicación registrada.').waitFor();
     expect(await sinPunto.getByRole('button', { name: 'Cómo llegar' }).isDisabled()).toBe(true);
-    await parada(page, 'Farmacia Girardot', 'Pedido N.º 00009003').getByText('1 línea con faltante').waitFor();
+    await parada(page, 'Farmacia Girardot', 'Pedido N.º 00009003')
+      .getByText('1 línea con faltante')
+      .waitFor();
   });
 
   it('a user without sheets sees that none are assigned', async () => {
