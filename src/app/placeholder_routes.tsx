@@ -29,7 +29,6 @@ const withQuery = (
 });
 
 export const placeholderRoutes: readonly RouteObject[] = [
-  plain('/scan', 'scan', 'ScanScreen'),
   withQuery('/prospectos/convertir', 'prospectoConvert', 'ProspectoConvertScreen', prospectoConvertArgs),
   plain('/despacho', 'despacho', 'MisRutasScreen'),
 ];
