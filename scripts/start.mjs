@@ -11,5 +11,7 @@ if (!existsSync('node_modules/.package-lock.json')) step('npm', ['ci', '--no-aud
 step('npx', ['vite', 'build', '--outDir', 'dist-local', '--emptyOutDir', '--logLevel', 'warn'], {
   ZELVO_API_ORIGIN: 'self',
   ZELVO_TILE_URL: '/tiles/{z}/{x}/{y}.png',
+  // The stand-in's own key, so its printed store codes scan as they would against the server.
+  ZELVO_QR_PUBLIC_KEY: (await import('../test/server/fixtures/qr_test_public_key.mjs')).qrTestPublicKey(),
 });
 step('npx', ['tsx', 'test/server/main.ts', 'dist-local']);

@@ -10,12 +10,6 @@ export function prospectoConvertArgs(query: URLSearchParams): { prospectoId: str
 
 const pages = () => import('./placeholder_pages');
 
-const plain = (path: string, id: string, name: string): RouteObject => ({
-  path,
-  id,
-  handle: { name } satisfies PlaceholderHandle,
-  lazy: async () => ({ Component: (await pages()).PlainPage }),
-});
 const withQuery = (
   path: string,
   id: string,
@@ -29,6 +23,5 @@ const withQuery = (
 });
 
 export const placeholderRoutes: readonly RouteObject[] = [
-  plain('/scan', 'scan', 'ScanScreen'),
   withQuery('/prospectos/convertir', 'prospectoConvert', 'ProspectoConvertScreen', prospectoConvertArgs),
 ];

@@ -19,6 +19,7 @@ import { perfilRoutes } from '../features/perfil/perfil_routes';
 import { trackingRoutes } from '../features/tracking/tracking_routes';
 import { prospectoCaptureRoutes } from '../features/prospecto_capture/prospecto_capture_routes';
 import { registroRoutes } from '../features/registro/registro_routes';
+import { scanRoutes } from '../features/scan/scan_routes';
 import { read, service } from '../state';
 import type { Store } from '../state';
 import { beforePage } from './before_page';
@@ -45,6 +46,7 @@ export const appRouteTable: readonly RouteObject[] = [
   ...alertasRoutes,
   ...pedidosRoutes,
   ...despachoRoutes,
+  ...scanRoutes,
   ...placeholderRoutes,
 ];
 

@@ -7,6 +7,7 @@ import { localeControllerProvider } from '../core/i18n/locale_controller';
 import { seedVisibilidad } from '../data/visibilidad';
 import { authControllerProvider } from '../features/auth/auth_controller';
 import { chatPresenceAtom } from '../core/seams/chat_presence';
+import { leadSheetOpenerAtom } from '../core/seams/lead_sheet';
 import { mapaRecargaAtom } from '../core/seams/mapa_recarga';
 import { pedidoNuevoOpenerAtom } from '../core/seams/pedido_nuevo';
 import { pedidoPaginasAtom } from '../core/seams/pedido_paginas';
@@ -52,6 +53,10 @@ export function createRootServices(store: Store): void {
   store.set(pedidoNuevoOpenerAtom, {
     abrirParaComercio: async (comercio) =>
       (await import('../features/pedidos/abrir_pedido_nuevo')).abrirPedidoNuevo(store, { comercio }),
+  });
+  store.set(leadSheetOpenerAtom, {
+    show: async (lead, goTo) =>
+      (await import('../features/mapa/map_sheets')).showLeadSheet(store, lead, goTo),
   });
   store.set(mapaRecargaAtom, {
     recargarProspectos: async () =>

@@ -1,5 +1,6 @@
 // Builds the app for the stand-in (same origin) and runs the browser scenarios.
 import { spawnSync } from 'node:child_process';
+import { qrTestPublicKey } from '../server/fixtures/qr_test_public_key.mjs';
 
 // The stand-in serves the map tiles on the app's own origin.
 const env = {
@@ -9,6 +10,8 @@ const env = {
   ZELVO_TEST_HOOKS: '1',
   // A value of the tests' own, so the new-user form has something to start with.
   ZELVO_DEFAULT_NEW_USER_PASSWORD: 'Temporal123!',
+  // The stand-in signs its store codes with the matching private half.
+  ZELVO_QR_PUBLIC_KEY: qrTestPublicKey(),
 };
 const build = spawnSync(
   'npx',

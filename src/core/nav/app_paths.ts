@@ -5,6 +5,21 @@ export const AppRoutes = {
     return `/pos/${encodeURIComponent(posId)}`;
   },
 
+  /** Store registration, linking the scanned free code to the new store. */
+  posAltaPath(qrToken: string): string {
+    return `/pos/new?${new URLSearchParams({ qrToken }).toString()}`;
+  },
+
+  /** Lead capture with the scanned capture code. */
+  prospectoCapturePath(qrToken: string): string {
+    return `/prospectos/new?${new URLSearchParams({ qrToken }).toString()}`;
+  },
+
+  /** The conversion of one pending lead. */
+  prospectoConvertPath(prospectoId: string): string {
+    return `/prospectos/convertir?${new URLSearchParams({ prospectoId }).toString()}`;
+  },
+
   /** A conversation; "titulo" only when there is one. Form encoding, as URLSearchParams writes it. */
   mensajesConversacionPath(canal: string, titulo?: string | null): string {
     const query = new URLSearchParams({ canal });

@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import { useEffect, useRef, useState } from 'react';
-import type { ReactNode } from 'react';
+import type { ReactNode, RefObject } from 'react';
 import { cameraFailed, qrScannerFactoryProvider } from '../../platform/qr_camera';
 import type { QrScanner, QrScannerState, ScannedCode } from '../../platform/qr_camera';
 import { useService } from '../../state';
@@ -31,18 +31,22 @@ export function useQrScannerState(scanner: QrScanner | null): QrScannerState {
 /**
  * The camera picture, scaled to cover the box, bound to a scanner: it starts the camera when shown
  * and stops it when gone, hands every detection to `onDetect`, and shows `cameraError` over the
- * picture when the camera cannot be used.
+ * picture when the camera cannot be used. A page that restarts the camera itself passes `videoRef`
+ * to reach the element.
  */
 export function QrCameraView({
   scanner,
   onDetect,
   cameraError,
+  videoRef,
 }: {
   scanner: QrScanner | null;
   onDetect: (codes: readonly ScannedCode[]) => void;
   cameraError: (state: QrScannerState) => ReactNode;
+  videoRef?: RefObject<HTMLVideoElement | null>;
 }) {
-  const video = useRef<HTMLVideoElement>(null);
+  const ownVideo = useRef<HTMLVideoElement>(null);
+  const video = videoRef ?? ownVideo;
   const onDetectRef = useRef(onDetect);
   onDetectRef.current = onDetect;
   const state = useQrScannerState(scanner);
@@ -55,7 +59,7 @@ export function QrCameraView({
       off();
       void scanner.stop();
     };
-  }, [scanner]);
+  }, [scanner, video]);
   return (
     <Box sx={{ position: 'absolute', inset: 0, bgcolor: 'common.black', overflow: 'hidden' }}>
       <video

@@ -11,7 +11,7 @@ import VerifiedRounded from '@mui/icons-material/VerifiedRounded';
 import WorkspacePremiumRounded from '@mui/icons-material/WorkspacePremiumRounded';
 import type SvgIcon from '@mui/material/SvgIcon';
 import { createSvgIcon } from '@mui/material/utils';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { loadable, useAtomValue } from '../../state';
 import type { NivelCartel } from '../../data/cartelera_models';
 import { insigniaNivelProvider } from './cartelera_providers';

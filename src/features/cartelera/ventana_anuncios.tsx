@@ -9,7 +9,7 @@ import DialogContent from '@mui/material/DialogContent';
 import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
 import type { Theme } from '@mui/material/styles';
-import { useEffect, useId, useState } from 'react';
+import { useId, useState } from 'react';
 import { useL10n } from '../../core/i18n/use_l10n';
 import { modalHostProvider } from '../../core/nav/modal_host';
 import type { Anuncio } from '../../data/cartelera_models';

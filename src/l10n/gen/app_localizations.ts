@@ -32,6 +32,7 @@ import type { TrackingTexts } from './tracking';
 import type { ProspectoCaptureTexts } from './prospecto_capture';
 import type { QrScannerTexts } from './qr_scanner';
 import type { RegistroTexts } from './registro';
+import type { ScanTexts } from './scan';
 
 /**
  * The texts the sign-in path draws (the splash, the sign-in form, the language menu, the notice of
@@ -81,4 +82,5 @@ export interface AppLocalizations
     TrackingTexts,
     ProspectoCaptureTexts,
     QrScannerTexts,
-    RegistroTexts {}
+    RegistroTexts,
+    ScanTexts {}

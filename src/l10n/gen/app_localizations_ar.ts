@@ -32,6 +32,7 @@ import { seguimientoAr } from './seguimiento/ar';
 import { prospectoCaptureAr } from './prospecto_capture/ar';
 import { qrScannerAr } from './qr_scanner/ar';
 import { registroAr } from './registro/ar';
+import { scanAr } from './scan/ar';
 
 // Each feature's texts are spread in here; a text missing in one language fails the type check.
 export const appLocalizationsAr: AppLocalizations = {
@@ -69,4 +70,5 @@ export const appLocalizationsAr: AppLocalizations = {
   ...prospectoCaptureAr,
   ...qrScannerAr,
   ...registroAr,
+  ...scanAr,
 } satisfies AppLocalizations;

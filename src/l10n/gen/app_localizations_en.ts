@@ -27,6 +27,7 @@ import { seguimientoEn } from './seguimiento/en';
 import { prospectoCaptureEn } from './prospecto_capture/en';
 import { qrScannerEn } from './qr_scanner/en';
 import { registroEn } from './registro/en';
+import { scanEn } from './scan/en';
 
 // Each feature's texts are spread in here; a text missing in one language fails the type check.
 // Loaded with the first page beyond the sign-in pages.
@@ -59,4 +60,5 @@ export const appLocalizationsEn: AppLocalizations = {
   ...prospectoCaptureEn,
   ...qrScannerEn,
   ...registroEn,
+  ...scanEn,
 } satisfies AppLocalizations;

@@ -27,6 +27,7 @@ import { seguimientoEs } from './seguimiento/es';
 import { prospectoCaptureEs } from './prospecto_capture/es';
 import { qrScannerEs } from './qr_scanner/es';
 import { registroEs } from './registro/es';
+import { scanEs } from './scan/es';
 
 // Each feature's texts are spread in here; a text missing in one language fails the type check.
 // Loaded with the first page beyond the sign-in pages.
@@ -59,4 +60,5 @@ export const appLocalizationsEs: AppLocalizations = {
   ...prospectoCaptureEs,
   ...qrScannerEs,
   ...registroEs,
+  ...scanEs,
 } satisfies AppLocalizations;

@@ -32,6 +32,7 @@ import { seguimientoTr } from './seguimiento/tr';
 import { prospectoCaptureTr } from './prospecto_capture/tr';
 import { qrScannerTr } from './qr_scanner/tr';
 import { registroTr } from './registro/tr';
+import { scanTr } from './scan/tr';
 
 // Each feature's texts are spread in here; a text missing in one language fails the type check.
 export const appLocalizationsTr: AppLocalizations = {
@@ -69,4 +70,5 @@ export const appLocalizationsTr: AppLocalizations = {
   ...prospectoCaptureTr,
   ...qrScannerTr,
   ...registroTr,
+  ...scanTr,
 } satisfies AppLocalizations;

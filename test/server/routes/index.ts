@@ -16,6 +16,7 @@ import { registerMetas } from './metas';
 import { registerNotas } from './notas';
 import { registerNav } from './nav';
 import { registerProspectos } from './prospectos';
+import { registerQr } from './qr';
 import { registerStats } from './stats';
 import { registerSucursales } from './sucursales';
 import { registerPedidos } from './pedidos';
@@ -40,6 +41,7 @@ export function registerAllRoutes(standIn: StandIn): void {
   registerCategorias(standIn);
   registerGeo(standIn);
   registerPos(standIn);
+  registerQr(standIn);
   registerPedidos(standIn);
   registerCobros(standIn);
   registerNotas(standIn);
