@@ -4,6 +4,8 @@ import type { Database, SAHPoolUtil, Sqlite3Static } from '@sqlite.org/sqlite-wa
 import { SqliteCode } from './database_error';
 import { StatementCache, errorData, prepareConnection, runStatement } from './run_statement';
 import type { WorkerRequest, WorkerResponse } from './sql_executor';
+import { combineWalWrites } from './wal_write_combiner';
+import type { AccessHandle } from './wal_write_combiner';
 
 // The one owner of the SQLite connection in the browser. Messages are handled one at a time, in
 // arrival order: each is synchronous once the connection is open.
@@ -13,6 +15,7 @@ declare const self: DedicatedWorkerGlobalScope;
 let sqlite3: Sqlite3Static | null = null;
 let db: Database | null = null;
 const statements = new StatementCache();
+const settleWrites = combineWalWrites(FileSystemSyncAccessHandle.prototype as unknown as AccessHandle);
 
 const poolAttempts = 10;
 const poolRetryMs = 200;
@@ -80,13 +83,21 @@ async function handle(req: WorkerRequest): Promise<WorkerResponse> {
       case 'exec':
         if (!db || !sqlite3)
           throw { resultCode: SqliteCode.misuse, message: 'la base de datos no está abierta' };
-        return { id: req.id, ok: true, result: runStatement(sqlite3, db, req.sql, req.bind, statements) };
+        try {
+          return { id: req.id, ok: true, result: runStatement(sqlite3, db, req.sql, req.bind, statements) };
+        } finally {
+          settleWrites();
+        }
       case 'execAll': {
         if (!db || !sqlite3)
           throw { resultCode: SqliteCode.misuse, message: 'la base de datos no está abierta' };
-        const results = [];
-        for (const s of req.statements) results.push(runStatement(sqlite3, db, s.sql, s.bind, statements));
-        return { id: req.id, ok: true, result: results };
+        try {
+          const results = [];
+          for (const s of req.statements) results.push(runStatement(sqlite3, db, s.sql, s.bind, statements));
+          return { id: req.id, ok: true, result: results };
+        } finally {
+          settleWrites();
+        }
       }
       case 'close':
         statements.clear();
