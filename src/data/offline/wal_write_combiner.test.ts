@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { combineWalWrites, runsOf, walFrameHeaderBytes } from './wal_write_combiner';
+import { combineWalWrites, walFrameHeaderBytes } from './wal_write_combiner';
 import type { AccessHandle } from './wal_write_combiner';
 
 /** A file in memory with the handle's calls; each call is recorded, and `short` makes writes fall short. */
@@ -137,19 +137,23 @@ describe('gathering the writes of a commit', () => {
       FakeHandle.short = false;
     }
   });
-});
 
-describe('runsOf', () => {
-  it('joins adjacent and overlapping writes in file order, the later write winning', () => {
-    const runs = runsOf([
-      { at: 4, bytes: page(1, 4) },
-      { at: 0, bytes: page(2, 4) },
-      { at: 2, bytes: page(3, 4) },
-      { at: 20, bytes: page(4, 2) },
-    ]);
-    expect(runs.map((r) => [r.at, [...r.bytes]])).toEqual([
-      [0, [2, 2, 3, 3, 3, 3, 1, 1]],
-      [20, [4, 4]],
-    ]);
+  it('joins adjacent and overlapping writes in file order, the later write winning, and skips gaps', () => {
+    const f = new FakeHandle();
+    f.bytes = new Uint8Array(32).fill(9);
+    f.write(page(1, 4), { at: 4 });
+    f.write(page(2, 4), { at: 0 });
+    f.write(page(3, 4), { at: 2 });
+    f.write(page(4, 2), { at: 20 });
+    f.flush();
+    expect(f.calls).toEqual(['write 0+8', 'write 20+2', 'flush']);
+    expect([...f.bytes.subarray(0, 24)]).toEqual([2, 2, 3, 3, 3, 3, 1, 1, ...Array(12).fill(9), 4, 4, 9, 9]);
+  });
+
+  it('writes at once a write too large to hold, after what was held', () => {
+    const f = new FakeHandle();
+    f.write(page(1), { at: 0 });
+    f.write(new Uint8Array(2 << 20), { at: 8 });
+    expect(f.calls).toEqual(['write 0+8', `write 8+${2 << 20}`]);
   });
 });

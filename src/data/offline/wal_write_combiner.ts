@@ -22,39 +22,41 @@ export const walFrameHeaderBytes = 24;
 /** Gathered bytes are written out past this, commit or not, so a long transaction holds little. */
 const gatherLimit = 1 << 20;
 
-interface Chunk {
-  readonly at: number;
-  readonly bytes: Uint8Array;
-}
-
 /** A frame header carries the database's size after the commit on a commit frame, 0 on the others. */
 function isCommitHeader(buffer: Uint8Array): boolean {
   if (buffer.length !== walFrameHeaderBytes) return false;
   return ((buffer[4] ?? 0) | (buffer[5] ?? 0) | (buffer[6] ?? 0) | (buffer[7] ?? 0)) !== 0;
 }
 
-/** The chunks as adjacent runs, in file order; where two overlap, the later write wins. */
-export function runsOf(chunks: readonly Chunk[]): Chunk[] {
-  const sorted = [...chunks].sort((a, b) => a.at - b.at);
-  const spans: { start: number; end: number }[] = [];
-  for (const c of sorted) {
-    const last = spans[spans.length - 1];
-    if (last && c.at <= last.end) last.end = Math.max(last.end, c.at + c.bytes.length);
-    else spans.push({ start: c.at, end: c.at + c.bytes.length });
+/** The written ranges, `[start, end)` in arrival order, joined where adjacent or overlapping. */
+function joined(spans: readonly number[]): number[] {
+  const pairs: [number, number][] = [];
+  for (let i = 0; i < spans.length; i += 2) pairs.push([spans[i] as number, spans[i + 1] as number]);
+  pairs.sort((a, b) => a[0] - b[0]);
+  const out: number[] = [];
+  for (const [start, end] of pairs) {
+    const last = out.length - 1;
+    if (last > 0 && start <= (out[last] as number)) out[last] = Math.max(out[last] as number, end);
+    else out.push(start, end);
   }
-  const runs = spans.map((s) => ({ at: s.start, bytes: new Uint8Array(s.end - s.start) }));
-  for (const c of chunks) {
-    const run = runs.find((r) => c.at >= r.at && c.at + c.bytes.length <= r.at + r.bytes.length);
-    run?.bytes.set(c.bytes, c.at - run.at);
-  }
-  return runs;
+  return out;
+}
+
+/** The bytes one handle holds: copies at their place in the file from `base`, and what was written. */
+interface Held {
+  base: number;
+  bytes: Uint8Array;
+  /** Pairs of file offsets. */
+  spans: number[];
 }
 
 type Original = Pick<AccessHandle, 'write'>;
 
 /** The writes each handle still holds; the handles' own write calls come with each call. */
 export class WalWriteCombiner {
-  private readonly held = new Map<object, { chunks: Chunk[]; length: number }>();
+  private readonly held = new Map<object, Held>();
+  /** Each handle keeps its buffer between commits. */
+  private readonly buffers = new WeakMap<object, Uint8Array>();
 
   /** Whether bytes of `handle` wait to be written. */
   holds(handle: object): boolean {
@@ -64,14 +66,27 @@ export class WalWriteCombiner {
   /** A write as SQLite asks it: answers the bytes taken, or 0 when the file took less. */
   write(handle: object, original: Original, buffer: Uint8Array, at: number): number {
     let h = this.held.get(handle);
+    if (h && (at < h.base || at + buffer.length - h.base > gatherLimit)) {
+      if (!this.writeOut(handle, original)) return 0;
+      h = undefined;
+    }
     if (!h) {
-      h = { chunks: [], length: 0 };
+      // A frame's header is written after its page, just before it: leave it room.
+      const base = Math.max(0, at - walFrameHeaderBytes);
+      if (at + buffer.length - base > gatherLimit) return original.write(buffer, { at });
+      h = { base, bytes: this.buffers.get(handle) ?? new Uint8Array(64 * 1024), spans: [] };
       this.held.set(handle, h);
     }
-    // The buffer is a view of SQLite's memory, which it reuses at once: keep a copy.
-    h.chunks.push({ at, bytes: buffer.slice() });
-    h.length += buffer.length;
-    if (!isCommitHeader(buffer) && h.length < gatherLimit) return buffer.length;
+    const end = at + buffer.length - h.base;
+    if (end > h.bytes.length) {
+      const grown = new Uint8Array(Math.min(gatherLimit, Math.max(end, h.bytes.length * 2)));
+      grown.set(h.bytes);
+      h.bytes = grown;
+    }
+    // The buffer is a view of SQLite's memory, which it reuses at once: this copy is what is kept.
+    h.bytes.set(buffer, at - h.base);
+    h.spans.push(at, at + buffer.length);
+    if (!isCommitHeader(buffer)) return buffer.length;
     return this.writeOut(handle, original) ? buffer.length : 0;
   }
 
@@ -91,9 +106,13 @@ export class WalWriteCombiner {
     const h = this.held.get(handle);
     if (!h) return true;
     this.held.delete(handle);
+    this.buffers.set(handle, h.bytes);
+    const runs = joined(h.spans);
     let whole = true;
-    for (const run of runsOf(h.chunks)) {
-      if (original.write(run.bytes, { at: run.at }) !== run.bytes.length) whole = false;
+    for (let i = 0; i < runs.length; i += 2) {
+      const [start, end] = [runs[i] as number, runs[i + 1] as number];
+      const run = h.bytes.subarray(start - h.base, end - h.base);
+      if (original.write(run, { at: start }) !== run.length) whole = false;
     }
     return whole;
   }
