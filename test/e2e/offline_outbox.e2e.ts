@@ -58,6 +58,24 @@ describe('the offline outbox in the browser', () => {
     expect(workers.some((u) => u.includes('offline_db_worker'))).toBe(true);
   });
 
+  it('keeps every order of a long burst of commits across a reload, checkpoints included', async () => {
+    await app.page.goto(app.url('/'));
+    await app.page.waitForFunction(() => '__zelvoTest' in window);
+    // Several hundred commits: the log is checkpointed into the database file on the way.
+    const n = 400;
+    await app.page.evaluate(async (n) => {
+      const h = (window as unknown as TestHooksWindow).__zelvoTest;
+      for (let i = 0; i < n; i++)
+        await h.enqueuePedido({ idempotencyKey: `burst-${i}`, comercioNombre: `Bodega ${i}` });
+    }, n);
+    await app.page.reload();
+    await expect.poll(async () => (await hook(app.page, 'pedidosEnCola')).length).toBe(n);
+    const after = await hook(app.page, 'pedidosEnCola');
+    expect(after.map((o) => JSON.parse(o.payloadJson).comercioNombre)).toEqual(
+      Array.from({ length: n }, (_, i) => `Bodega ${i}`),
+    );
+  });
+
   it('shows a second tab the notice, keeps the first working, and lets the second take over on retry', async () => {
     await app.page.goto(app.url('/'));
     await hook(app.page, 'enqueuePedido', { idempotencyKey: 'e2e-a' });

@@ -4,6 +4,8 @@ import type { Database, SAHPoolUtil, Sqlite3Static } from '@sqlite.org/sqlite-wa
 import { SqliteCode } from './database_error';
 import { StatementCache, errorData, prepareConnection, runStatement } from './run_statement';
 import type { WorkerRequest, WorkerResponse } from './sql_executor';
+import { combineWalWrites } from './wal_write_combiner';
+import type { AccessHandle } from './wal_write_combiner';
 
 // The one owner of the SQLite connection in the browser. Messages are handled one at a time, in
 // arrival order: each is synchronous once the connection is open.
@@ -13,6 +15,11 @@ declare const self: DedicatedWorkerGlobalScope;
 let sqlite3: Sqlite3Static | null = null;
 let db: Database | null = null;
 const statements = new StatementCache();
+// Without the private file system the pool cannot install either, and open answers why.
+const settleWrites =
+  typeof FileSystemSyncAccessHandle === 'undefined'
+    ? () => {}
+    : combineWalWrites(FileSystemSyncAccessHandle.prototype as unknown as AccessHandle);
 
 const poolAttempts = 10;
 const poolRetryMs = 200;
@@ -71,30 +78,46 @@ async function open(file: string): Promise<void> {
   db = opened;
 }
 
+type Answer = Extract<WorkerResponse, { ok: true }>['result'];
+
+function openDb(): { engine: Sqlite3Static; conn: Database } {
+  if (!db || !sqlite3) throw { resultCode: SqliteCode.misuse, message: 'la base de datos no está abierta' };
+  return { engine: sqlite3, conn: db };
+}
+
+async function answer(req: WorkerRequest): Promise<Answer> {
+  switch (req.op) {
+    case 'open':
+      await open(req.file);
+      return null;
+    case 'exec': {
+      const { engine, conn } = openDb();
+      return runStatement(engine, conn, req.sql, req.bind, statements);
+    }
+    case 'execAll': {
+      const { engine, conn } = openDb();
+      return req.statements.map((s) => runStatement(engine, conn, s.sql, s.bind, statements));
+    }
+    case 'close':
+      statements.clear();
+      db?.close();
+      db = null;
+      return null;
+  }
+}
+
 async function handle(req: WorkerRequest): Promise<WorkerResponse> {
   try {
-    switch (req.op) {
-      case 'open':
-        await open(req.file);
-        return { id: req.id, ok: true, result: null };
-      case 'exec':
-        if (!db || !sqlite3)
-          throw { resultCode: SqliteCode.misuse, message: 'la base de datos no está abierta' };
-        return { id: req.id, ok: true, result: runStatement(sqlite3, db, req.sql, req.bind, statements) };
-      case 'execAll': {
-        if (!db || !sqlite3)
-          throw { resultCode: SqliteCode.misuse, message: 'la base de datos no está abierta' };
-        const results = [];
-        for (const s of req.statements) results.push(runStatement(sqlite3, db, s.sql, s.bind, statements));
-        return { id: req.id, ok: true, result: results };
-      }
-      case 'close':
-        statements.clear();
-        db?.close();
-        db = null;
-        return { id: req.id, ok: true, result: null };
-    }
+    const result = await answer(req);
+    // Nothing stays held past the answer: what is answered as done is in the file.
+    settleWrites();
+    return { id: req.id, ok: true, result };
   } catch (e) {
+    try {
+      settleWrites();
+    } catch {
+      // the request fails already
+    }
     const data =
       e !== null && typeof e === 'object' && 'resultCode' in e && !(e instanceof Error)
         ? (e as { resultCode: number; message: string })

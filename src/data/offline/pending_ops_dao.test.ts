@@ -351,6 +351,69 @@ describe('nextEligible', () => {
   });
 });
 
+describe('claiming the next operation in one statement', () => {
+  const t = 1_700_000_000;
+  const now = new Date((t + 10) * 1000);
+
+  /** Due and not due, old and new, of every state and type: the order of nextEligible decides. */
+  async function mixed(raw: SqlExecutor): Promise<void> {
+    await seed(raw, { status: 'PENDING', createdAt: t + 5, next: null });
+    await seed(raw, { status: 'PENDING', createdAt: t, next: t + 10, tipo: 'VISITA' });
+    await seed(raw, { status: 'PENDING', createdAt: t, next: t + 11 });
+    await seed(raw, { status: 'PENDING', createdAt: t, next: null, tipo: 'COBRO' });
+    await seed(raw, { status: 'FAILED', createdAt: t - 5, next: null });
+    await seed(raw, { status: 'IN_FLIGHT', createdAt: t - 5, next: null });
+    await seed(raw, { status: 'PENDING', createdAt: t, next: null, tipo: 'ALTA_POS' });
+  }
+
+  it('claims, one after another, what nextEligible answers, until nothing is due', async () => {
+    const { raw, dao } = await setup();
+    await mixed(raw);
+    const claimed: number[] = [];
+    for (;;) {
+      const expected = await dao.nextEligible(now);
+      const op = await dao.claimNextEligible(now);
+      expect(op?.id ?? null).toBe(expected?.id ?? null);
+      if (!op || !expected) break;
+      expect([op.status, op.attempts]).toEqual(['inFlight', expected.attempts + 1]);
+      claimed.push(op.id);
+    }
+    expect(claimed).toHaveLength(3);
+  });
+
+  it('claims nothing when the next due is one to skip, not even the one after it', async () => {
+    const { raw, dao } = await setup();
+    const head = await seed(raw, { status: 'PENDING', createdAt: t, next: null });
+    const after = await seed(raw, { status: 'PENDING', createdAt: t + 1, next: null });
+    expect(await dao.claimNextEligible(now, [after + 1, head])).toBeNull();
+    expect([await state(raw, head), await state(raw, after)]).toEqual([
+      'PENDING 3 null OLD {"old":1}',
+      'PENDING 3 null OLD {"old":1}',
+    ]);
+    expect((await dao.claimNextEligible(now, [after]))?.id).toBe(head);
+  });
+
+  it('gives two claims at once two different operations', async () => {
+    const { raw, dao } = await setup();
+    await mixed(raw);
+    const [a, b] = await Promise.all([dao.claimNextEligible(now), dao.claimNextEligible(now)]);
+    expect(a && b && a.id !== b.id).toBe(true);
+  });
+
+  it('deletes a sent operation and claims the next in one trip', async () => {
+    const { raw, dao } = await setup();
+    const sent = await seed(raw, { status: 'IN_FLIGHT', createdAt: t, next: null });
+    const next = await seed(raw, { status: 'PENDING', createdAt: t + 1, next: null });
+    expect((await dao.deleteOpThenClaimNext(sent, now))?.id).toBe(next);
+    expect([await state(raw, sent), await state(raw, next)]).toEqual([
+      'deleted',
+      'IN_FLIGHT 4 null OLD {"old":1}',
+    ]);
+    expect(await dao.deleteOpThenClaimNext(next, now)).toBeNull();
+    expect(await state(raw, next)).toBe('deleted');
+  });
+});
+
 describe('recuperarPedidosInFlight', () => {
   it.each([
     ['a key of blanks', '{"idempotencyKey":"  \\t "}', 'REVISION 3 1700000500 ENVIO_INTERRUMPIDO {"old":1}'],

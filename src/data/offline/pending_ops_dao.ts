@@ -27,16 +27,30 @@ function first(rows: readonly SqlRow[]): PendingOp | null {
 
 const deleteStatement = { sql: `DELETE FROM ${table} WHERE id = ?` } as const;
 
+const eligible = `status = 'PENDING' AND ${known} AND (next_attempt_at IS NULL OR next_attempt_at <= ?)`;
+
 function nextEligibleStatement(now: Date): BuiltStatement {
   return {
-    sql: `SELECT * FROM ${table} WHERE status = 'PENDING' AND ${known}
-       AND (next_attempt_at IS NULL OR next_attempt_at <= ?) ${byAge} LIMIT 1`,
+    sql: `SELECT * FROM ${table} WHERE ${eligible} ${byAge} LIMIT 1`,
     bind: [toEpochSeconds(now)],
   };
 }
 
 function claimStatement(id: number) {
   return updateStatement(PendingOperationsCompanion.claim(), "id = ? AND status = 'PENDING'", [id]);
+}
+
+/**
+ * The claim of what `nextEligible` would answer, in the same statement: nothing when that one is
+ * among `skip` (the caller stops there, it does not look past it).
+ */
+function claimNextStatement(now: Date, skip: readonly number[]): BuiltStatement {
+  return updateStatement(
+    PendingOperationsCompanion.claim(),
+    `id = (SELECT id FROM ${table} WHERE ${eligible} ${byAge} LIMIT 1)
+     AND id NOT IN (SELECT value FROM json_each(?))`,
+    [toEpochSeconds(now), JSON.stringify(skip)],
+  );
 }
 
 /** Whether an order's stored body carries a usable key: an object whose "idempotencyKey" is not blank. */
@@ -170,12 +184,26 @@ export class PendingOpsDao {
     await this.db.write(table, deleteStatement.sql, [id]);
   }
 
-  /** `deleteOp` and then `nextEligible`, in one trip to the database: what a run does after a send. */
-  async deleteOpThenNextEligible(id: number, now: Date): Promise<PendingOp | null> {
+  /**
+   * Claims the operation `nextEligible` would answer at `now`, in one statement, unless it is one of
+   * `skip`: the claimed row as it stands, or null.
+   */
+  async claimNextEligible(now: Date, skip: readonly number[] = []): Promise<PendingOp | null> {
+    const claim = claimNextStatement(now, skip);
+    return first((await this.db.write(table, `${claim.sql} RETURNING *`, claim.bind)).rows);
+  }
+
+  /** `deleteOp` and then `claimNextEligible`, in one trip to the database: what a run does after a send. */
+  async deleteOpThenClaimNext(
+    id: number,
+    now: Date,
+    skip: readonly number[] = [],
+  ): Promise<PendingOp | null> {
+    const claim = claimNextStatement(now, skip);
     const { rows } = await this.db.writeThenSelect(
       table,
       { sql: deleteStatement.sql, bind: [id] },
-      nextEligibleStatement(now),
+      { sql: `${claim.sql} RETURNING *`, bind: claim.bind },
     );
     return first(rows);
   }

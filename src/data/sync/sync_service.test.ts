@@ -179,6 +179,23 @@ describe('a run against the stand-in', () => {
     expect(standIn.requests('POST', '/pos')).toHaveLength(8);
   });
 
+  it('tries an operation once per run, even when it falls due again before the run ends', async () => {
+    const k = await kit();
+    standIn.script('POST', '/pos', { status: 500 }, 1);
+    const first = await k.queue.enqueueAltaPos(alta('k-1'));
+    await k.queue.enqueueAltaPos(alta('k-2'));
+    // The second operation is claimed after the first was rescheduled and fell due again.
+    const reschedule = vi.spyOn(k.dao, 'reschedule').mockImplementation(async (...args) => {
+      await PendingOpsDao.prototype.reschedule.apply(k.dao, args);
+      k.clock.advance(200_000);
+    });
+    const report = await k.sync.syncNow();
+    reschedule.mockRestore();
+    expect([report.rescheduled, report.sent]).toEqual([1, 0]);
+    expect(standIn.requests('POST', '/pos')).toHaveLength(1);
+    expect(await row(k, first.id)).toMatchObject({ status: 'PENDING', attempts: 1 });
+  });
+
   it('stores the conflict of a QR already linked, with the holder and its own key', async () => {
     const k = await kit();
     await k.queue.enqueueAltaPos(alta('k-first', { qrToken: 'qr-9' }));

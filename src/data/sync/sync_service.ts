@@ -115,30 +115,32 @@ export class SyncService {
     const generation = dao.purgeGeneration;
     const purged = () => dao.purgeGeneration !== generation;
     await this.recoverOrphans();
-    const seen = new Set<number>();
+    // Each operation is tried once per run: those the run left in the table are never claimed again.
+    const kept: number[] = [];
     let report = SyncReport.zero;
-    // The next operation when the last step already read it (after a send); undefined: to read.
+    // The next operation when the last step already claimed it (after a send); undefined: to claim.
     let ahead: PendingOp | null | undefined;
     for (;;) {
       if (purged()) break;
-      const next = ahead !== undefined ? ahead : await dao.nextEligible(new Date(this.deps.clock.now()));
+      const claimed =
+        ahead !== undefined ? ahead : await dao.claimNextEligible(new Date(this.deps.clock.now()), kept);
       ahead = undefined;
-      if (!next) break;
-      if (seen.has(next.id)) break;
-      seen.add(next.id);
-      if (purged()) break;
-      const claimed = await dao.claimForSend(next.id);
-      if (!claimed) continue;
+      if (!claimed) break;
       // The claim came before a purge that is deleting it: never send it under the next sign-in.
       if (purged()) break;
-      const outcome = await this.handle(claimed);
+      const outcome = await this.handle(claimed, purged, kept);
       report = report.plus(outcome.count);
+      if (outcome.count !== 'sent') kept.push(claimed.id);
       ahead = outcome.next;
     }
     return report;
   }
 
-  private async handle(op: PendingOp): Promise<{ count: SyncCount; next?: PendingOp | null }> {
+  private async handle(
+    op: PendingOp,
+    purged: () => boolean,
+    kept: readonly number[],
+  ): Promise<{ count: SyncCount; next?: PendingOp | null }> {
     const dao = this.deps.dao;
     try {
       await this.send(op);
@@ -147,8 +149,13 @@ export class SyncService {
         count: await (op.tipo === 'pedido' ? this.orderFailed(op, error) : this.otherFailed(op, error)),
       };
     }
-    // The delete and the look-up of the next operation share one trip to the database.
-    const next = await dao.deleteOpThenNextEligible(op.id, new Date(this.deps.clock.now()));
+    // Once purged, nothing more is claimed: what the next sign-in queues is not this run's.
+    if (purged()) {
+      await dao.deleteOp(op.id);
+      return { count: 'sent', next: null };
+    }
+    // The delete and the claim of the next operation share one trip to the database.
+    const next = await dao.deleteOpThenClaimNext(op.id, new Date(this.deps.clock.now()), kept);
     return { count: 'sent', next };
   }
 
