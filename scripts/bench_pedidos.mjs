@@ -22,10 +22,16 @@ const outDir = 'test-results/bench-pedidos-dist';
 const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 const load = (path) => tsImport(path, import.meta.url);
 
+// Loaded once: each load through tsx makes fresh modules, and with them a fresh SQLite engine whose
+// first statements would be measured cold, unlike the page's worker after its warm-up round.
+let nodeModules = null;
 async function nodeCycle(run, n) {
-  const { openMemoryExecutor } = await load('../src/data/offline/executor_memory.ts');
-  const { ZelvoDatabase } = await load('../src/data/offline/zelvo_database.ts');
-  const { PendingOpsDao } = await load('../src/data/offline/pending_ops_dao.ts');
+  nodeModules ??= await Promise.all([
+    load('../src/data/offline/executor_memory.ts'),
+    load('../src/data/offline/zelvo_database.ts'),
+    load('../src/data/offline/pending_ops_dao.ts'),
+  ]);
+  const [{ openMemoryExecutor }, { ZelvoDatabase }, { PendingOpsDao }] = nodeModules;
   const executor = await openMemoryExecutor();
   const dao = new PendingOpsDao(new ZelvoDatabase(async () => executor));
   const body = (key, i) =>
