@@ -5,15 +5,15 @@ import SearchOff from '@mui/icons-material/SearchOff';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
-import Divider from '@mui/material/Divider';
 import List from '@mui/material/List';
+import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
-import { Fragment, useState } from 'react';
+import { useState } from 'react';
 import type { ChangeEvent } from 'react';
 import { useL10n } from '../../core/i18n/use_l10n';
 import type { Prospecto } from '../../data/prospecto_models';
@@ -59,24 +59,21 @@ export function SelectionList({
   return (
     <List sx={{ py: 1 }}>
       {state.cercanos.map((c, i) => (
-        <Fragment key={c.prospecto.id}>
-          {i > 0 ? <Divider component="li" /> : null}
-          <li>
-            <ListItemButton onClick={() => onSeleccionar(c.prospecto)}>
-              <ListItemIcon>
-                <Place />
-              </ListItemIcon>
-              <ListItemText
-                primary={<span dir="ltr">{textoPunto(c.prospecto.ubicacion)}</span>}
-                secondary={t.convDistancia(metros(c.distanciaM))}
-              />
-              <ChevronRight
-                color="action"
-                sx={{ transform: theme.direction === 'rtl' ? 'scaleX(-1)' : undefined }}
-              />
-            </ListItemButton>
-          </li>
-        </Fragment>
+        <ListItem key={c.prospecto.id} disablePadding divider={i < state.cercanos.length - 1}>
+          <ListItemButton onClick={() => onSeleccionar(c.prospecto)}>
+            <ListItemIcon>
+              <Place />
+            </ListItemIcon>
+            <ListItemText
+              primary={<span dir="ltr">{textoPunto(c.prospecto.ubicacion)}</span>}
+              secondary={t.convDistancia(metros(c.distanciaM))}
+            />
+            <ChevronRight
+              color="action"
+              sx={{ transform: theme.direction === 'rtl' ? 'scaleX(-1)' : undefined }}
+            />
+          </ListItemButton>
+        </ListItem>
       ))}
     </List>
   );
