@@ -18,6 +18,7 @@ import { pedidosRoutes } from '../features/pedidos/pedidos_routes';
 import { perfilRoutes } from '../features/perfil/perfil_routes';
 import { trackingRoutes } from '../features/tracking/tracking_routes';
 import { prospectoCaptureRoutes } from '../features/prospecto_capture/prospecto_capture_routes';
+import { prospectoConvertRoutes } from '../features/prospecto_convert/prospecto_convert_routes';
 import { registroRoutes } from '../features/registro/registro_routes';
 import { scanRoutes } from '../features/scan/scan_routes';
 import { read, service } from '../state';
@@ -47,6 +48,7 @@ export const appRouteTable: readonly RouteObject[] = [
   ...pedidosRoutes,
   ...despachoRoutes,
   ...scanRoutes,
+  ...prospectoConvertRoutes,
   ...placeholderRoutes,
 ];
 

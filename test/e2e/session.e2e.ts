@@ -114,12 +114,6 @@ describe('signing in and out', () => {
 
     await navigate(app, '/login');
     await expect.poll(() => pathname(app)).toBe('/inicio');
-
-    // A page still to be built shows what its route handed it.
-    await navigate(app, '/prospectos/convertir?prospectoId=p-7');
-    await app.page.getByRole('heading', { name: 'ProspectoConvertScreen' }).waitFor();
-    await app.page.getByRole('definition').getByText('"p-7"').waitFor();
-    await expectAccessibleBothWays(app.page);
   });
 
   it('reloaded while the server cannot be reached, the cached sign-in still enters', async () => {

@@ -4,7 +4,7 @@ import { read } from '../../state';
 import type { Store } from '../../state';
 
 /** The shortest text that reads back to the same double; a whole number keeps ".0" (10 → "10.0"). */
-function coordinateText(x: number): string {
+export function coordinateText(x: number): string {
   if (!Number.isFinite(x)) throw new RangeError(`Coordenada no válida: ${x}`);
   if (Object.is(x, -0)) return '-0.0';
   return Number.isInteger(x) && Math.abs(x) < 1e21 ? x.toFixed(1) : String(x);

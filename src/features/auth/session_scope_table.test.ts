@@ -18,7 +18,7 @@ import.meta.glob(
 );
 
 /** Names in the reset table whose feature is not built yet; a feature that declares its provider deletes its line. */
-const stillToCome = new Set<string>(['prospectoConvertControllerProvider']);
+const stillToCome = new Set<string>([]);
 
 const table = [...sessionScopedProviderNames, ...navigationOverlayNames];
 

@@ -18,6 +18,7 @@ import { codigoErrorDe } from '../../data/sync/pedido_fallo';
 import { atom, read, service, sessionScoped } from '../../state';
 import type { PrimitiveAtom, Store } from '../../state';
 import { authStateProvider } from '../auth/permission_providers';
+import { GeoCascadeSteps } from './geo_cascade';
 import { AltaPosState } from './pos_alta_state';
 import type { AltaOutcome, AltaPosChanges } from './pos_alta_state';
 
@@ -77,10 +78,16 @@ export function isOfflineError(e: unknown): boolean {
 /** The logic of the store registration form: the geography cascade, the choices and the send. */
 export class PosAltaController {
   readonly state: PrimitiveAtom<AltaPosState> = atom<AltaPosState>(AltaPosState.initial);
-  /** Raised by a reset and by each region or state choice: only the newest choice's answer applies. */
-  private geoGeneration = 0;
+  /** The region and state choices; a reset drops their answers still on the way. */
+  private readonly cascade: GeoCascadeSteps;
 
-  constructor(private readonly store: Store) {}
+  constructor(private readonly store: Store) {
+    this.cascade = new GeoCascadeSteps({
+      cascade: () => this.current,
+      apply: (changes) => void this.update(changes),
+      geo: () => this.geo,
+    });
+  }
 
   get current(): AltaPosState {
     return this.store.get(this.state);
@@ -97,7 +104,7 @@ export class PosAltaController {
   }
 
   reset(): void {
-    this.geoGeneration += 1;
+    this.cascade.dropPending();
     this.store.set(this.state, AltaPosState.initial);
   }
 
@@ -156,42 +163,12 @@ export class PosAltaController {
     if (m !== null && this.current.municipios.some((n) => n.id === m)) this.seleccionarMunicipio(m);
   }
 
-  async seleccionarRegion(id: number): Promise<void> {
-    const generation = ++this.geoGeneration;
-    this.update({
-      regionId: id,
-      estados: [],
-      municipios: [],
-      clearEstado: true,
-      clearMunicipio: true,
-      cargandoGeo: true,
-    });
-    try {
-      const estados = await this.geo.estados(id);
-      if (generation === this.geoGeneration) this.update({ estados, cargandoGeo: false });
-    } catch (e) {
-      if (generation === this.geoGeneration) this.update({ cargandoGeo: false, errorCode: codigoErrorDe(e) });
-    }
+  seleccionarRegion(id: number): Promise<void> {
+    return this.cascade.seleccionarRegion(id);
   }
 
-  async seleccionarEstado(id: number): Promise<void> {
-    const generation = ++this.geoGeneration;
-    const s = this.current;
-    // Without regions the state's own node says which region it lies in.
-    const region = s.regionesActivas ? null : (s.estados.find((n) => n.id === id)?.regionId ?? null);
-    this.update({
-      estadoId: id,
-      regionId: region,
-      municipios: [],
-      clearMunicipio: true,
-      cargandoGeo: true,
-    });
-    try {
-      const municipios = await this.geo.municipios(id);
-      if (generation === this.geoGeneration) this.update({ municipios, cargandoGeo: false });
-    } catch (e) {
-      if (generation === this.geoGeneration) this.update({ cargandoGeo: false, errorCode: codigoErrorDe(e) });
-    }
+  seleccionarEstado(id: number): Promise<void> {
+    return this.cascade.seleccionarEstado(id);
   }
 
   seleccionarMunicipio(id: number): AltaPosState {

@@ -30,6 +30,7 @@ import type { ProfileTexts } from './profile';
 import type { SeguimientoTexts } from './seguimiento';
 import type { TrackingTexts } from './tracking';
 import type { ProspectoCaptureTexts } from './prospecto_capture';
+import type { ProspectoConvertTexts } from './prospecto_convert';
 import type { QrScannerTexts } from './qr_scanner';
 import type { RegistroTexts } from './registro';
 import type { ScanTexts } from './scan';
@@ -81,6 +82,7 @@ export interface AppLocalizations
     SeguimientoTexts,
     TrackingTexts,
     ProspectoCaptureTexts,
+    ProspectoConvertTexts,
     QrScannerTexts,
     RegistroTexts,
     ScanTexts {}

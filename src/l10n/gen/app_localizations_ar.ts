@@ -30,6 +30,7 @@ import { mapaAr } from './mapa/ar';
 import { profileAr } from './profile/ar';
 import { seguimientoAr } from './seguimiento/ar';
 import { prospectoCaptureAr } from './prospecto_capture/ar';
+import { prospectoConvertAr } from './prospecto_convert/ar';
 import { qrScannerAr } from './qr_scanner/ar';
 import { registroAr } from './registro/ar';
 import { scanAr } from './scan/ar';
@@ -68,6 +69,7 @@ export const appLocalizationsAr: AppLocalizations = {
   ...profileAr,
   ...seguimientoAr,
   ...prospectoCaptureAr,
+  ...prospectoConvertAr,
   ...qrScannerAr,
   ...registroAr,
   ...scanAr,

@@ -25,6 +25,7 @@ import { mapaEn } from './mapa/en';
 import { profileEn } from './profile/en';
 import { seguimientoEn } from './seguimiento/en';
 import { prospectoCaptureEn } from './prospecto_capture/en';
+import { prospectoConvertEn } from './prospecto_convert/en';
 import { qrScannerEn } from './qr_scanner/en';
 import { registroEn } from './registro/en';
 import { scanEn } from './scan/en';
@@ -58,6 +59,7 @@ export const appLocalizationsEn: AppLocalizations = {
   ...profileEn,
   ...seguimientoEn,
   ...prospectoCaptureEn,
+  ...prospectoConvertEn,
   ...qrScannerEn,
   ...registroEn,
   ...scanEn,

@@ -25,6 +25,7 @@ import { mapaEs } from './mapa/es';
 import { profileEs } from './profile/es';
 import { seguimientoEs } from './seguimiento/es';
 import { prospectoCaptureEs } from './prospecto_capture/es';
+import { prospectoConvertEs } from './prospecto_convert/es';
 import { qrScannerEs } from './qr_scanner/es';
 import { registroEs } from './registro/es';
 import { scanEs } from './scan/es';
@@ -58,6 +59,7 @@ export const appLocalizationsEs: AppLocalizations = {
   ...profileEs,
   ...seguimientoEs,
   ...prospectoCaptureEs,
+  ...prospectoConvertEs,
   ...qrScannerEs,
   ...registroEs,
   ...scanEs,

@@ -30,6 +30,7 @@ import { mapaTr } from './mapa/tr';
 import { profileTr } from './profile/tr';
 import { seguimientoTr } from './seguimiento/tr';
 import { prospectoCaptureTr } from './prospecto_capture/tr';
+import { prospectoConvertTr } from './prospecto_convert/tr';
 import { qrScannerTr } from './qr_scanner/tr';
 import { registroTr } from './registro/tr';
 import { scanTr } from './scan/tr';
@@ -68,6 +69,7 @@ export const appLocalizationsTr: AppLocalizations = {
   ...profileTr,
   ...seguimientoTr,
   ...prospectoCaptureTr,
+  ...prospectoConvertTr,
   ...qrScannerTr,
   ...registroTr,
   ...scanTr,
