@@ -25,7 +25,6 @@ import { read, service } from '../state';
 import type { Store } from '../state';
 import { beforePage } from './before_page';
 import { PageWrapper } from './page_wrapper';
-import { placeholderRoutes } from './placeholder_routes';
 
 export type AppRouter = ReturnType<typeof createBrowserRouter>;
 
@@ -49,7 +48,6 @@ export const appRouteTable: readonly RouteObject[] = [
   ...despachoRoutes,
   ...scanRoutes,
   ...prospectoConvertRoutes,
-  ...placeholderRoutes,
 ];
 
 /** Where the sign-in state sends a location, or null to stay. Only `initialized` and `user` count. */

@@ -11,5 +11,4 @@ export const authAr = {
   loginHidePassword: 'إخفاء كلمة المرور',
   authSignOut: 'تسجيل الخروج',
   homePlaceholderBody: 'الخريطة',
-  placeholderNotYet: 'هذه الصفحة غير متاحة بعد في هذا الإصدار.',
 } as const satisfies AuthTexts;

@@ -11,5 +11,4 @@ export const authEn = {
   loginHidePassword: 'Hide password',
   authSignOut: 'Sign out',
   homePlaceholderBody: 'Map',
-  placeholderNotYet: 'This page is not available in this version yet.',
 } as const satisfies AuthTexts;

@@ -11,5 +11,4 @@ export const authEs = {
   loginHidePassword: 'Ocultar contraseña',
   authSignOut: 'Cerrar sesión',
   homePlaceholderBody: 'Mapa',
-  placeholderNotYet: 'Esta página todavía no está disponible en esta versión.',
 } as const satisfies AuthTexts;

@@ -10,5 +10,4 @@ export interface AuthTexts {
   readonly loginHidePassword: string;
   readonly authSignOut: string;
   readonly homePlaceholderBody: string;
-  readonly placeholderNotYet: string;
 }

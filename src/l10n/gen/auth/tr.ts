@@ -11,5 +11,4 @@ export const authTr = {
   loginHidePassword: 'Parolayı gizle',
   authSignOut: 'Oturumu kapatın',
   homePlaceholderBody: 'Harita',
-  placeholderNotYet: 'Bu sayfa bu sürümde henüz kullanılamıyor.',
 } as const satisfies AuthTexts;
