@@ -5,12 +5,13 @@ import { read, service } from '../state';
 import { ApiError, ApiException, apiClientProvider } from './api';
 import type { ApiClient } from './api';
 import { requireBareArray } from './list_answers';
+import { PosGeoJsonReader } from './pos_geojson_reader';
 import {
   EstadoComercio,
   Estado,
   Municipio,
-  PosFeatureCollection,
   PosFilters,
+  type PosFeatureCollection,
   PuntoVenta,
 } from './pos_models';
 import { putIfNotBlank } from './request_body';
@@ -80,10 +81,14 @@ function bytesOf(res: AxiosResponse): Uint8Array | null {
 
 /** REST access to the stores of the user's scope. */
 export class PosRepository {
-  constructor(private readonly api: ApiClient) {}
+  constructor(
+    private readonly api: ApiClient,
+    private readonly geoJson: PosGeoJsonReader = new PosGeoJsonReader(),
+  ) {}
 
+  /** The whole scope can be thousands of stores: the answer is parsed and read off the page's thread. */
   async fetchGeoJson(filters: PosFilters = PosFilters.DEFAULT): Promise<PosFeatureCollection> {
-    return PosFeatureCollection.fromJson(await this.api.getJson('/pos/geojson', filters.toQuery()));
+    return this.geoJson.read(await this.api.getJsonText('/pos/geojson', filters.toQuery()));
   }
 
   async fetchById(id: string): Promise<PuntoVenta> {
