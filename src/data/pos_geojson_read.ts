@@ -1,6 +1,6 @@
 import { JsonReadError, isJsonObject } from '../core/json';
 import type { JsonObject } from '../core/json';
-import { ApiError, ApiException, FormatError, TransportFailure, convertFailure } from './api';
+import { ApiException } from './api/api_error';
 import { PosFeatureCollection } from './pos_models';
 
 /**
@@ -65,21 +65,4 @@ export function readPosGeoJson(text: string | null): PosGeoJsonResult {
 
 export function answerPosGeoJson(request: PosGeoJsonRequest): PosGeoJsonReply {
   return { id: request.id, result: readPosGeoJson(request.text) };
-}
-
-/**
- * The error the failure stands for, as the JSON helpers of the API client raise it: unreadable JSON
- * is a transport failure carrying "INTERNAL_ERROR", a field of the wrong kind a `JsonReadError`.
- */
-export function errorOf(failure: PosGeoJsonFailure): Error {
-  switch (failure.kind) {
-    case 'format':
-      return convertFailure(new TransportFailure({}, null, 'unknown', new FormatError(failure.message)));
-    case 'read':
-      return new JsonReadError(failure.message);
-    case 'api':
-      return new ApiException(new ApiError(failure.code, failure.message, failure.details), failure.status);
-    case 'other':
-      return new Error(failure.message);
-  }
 }

@@ -1,5 +1,7 @@
-import { answerPosGeoJson, errorOf } from './pos_geojson_read';
-import type { PosGeoJsonReply, PosGeoJsonRequest } from './pos_geojson_read';
+import { JsonReadError } from '../core/json';
+import { ApiError, ApiException, FormatError, TransportFailure, convertFailure } from './api';
+import { answerPosGeoJson } from './pos_geojson_read';
+import type { PosGeoJsonFailure, PosGeoJsonReply, PosGeoJsonRequest } from './pos_geojson_read';
 import type { PosFeatureCollection } from './pos_models';
 
 /** Answers one read request; the browser's runs in a worker, the fallback on the calling thread. */
@@ -53,6 +55,23 @@ export function workerRunner(): PosGeoJsonRunner {
       w.postMessage(request);
     });
   };
+}
+
+/**
+ * The error the failure stands for, as the JSON helpers of the API client raise it: unreadable JSON
+ * is a transport failure carrying "INTERNAL_ERROR", a field of the wrong kind a `JsonReadError`.
+ */
+function errorOf(failure: PosGeoJsonFailure): Error {
+  switch (failure.kind) {
+    case 'format':
+      return convertFailure(new TransportFailure({}, null, 'unknown', new FormatError(failure.message)));
+    case 'read':
+      return new JsonReadError(failure.message);
+    case 'api':
+      return new ApiException(new ApiError(failure.code, failure.message, failure.details), failure.status);
+    case 'other':
+      return new Error(failure.message);
+  }
 }
 
 /**
