@@ -90,7 +90,9 @@ describe('failures are the ones the JSON helpers raise', () => {
     const before = await caught(
       kit.api.getJson('/pos/geojson').then((json) => PosFeatureCollection.fromJson(json)),
     );
-    const now = await caught(new PosRepository(kit.api, new PosGeoJsonReader(copiedRunner)).fetchGeoJson());
+    const now = await caught(
+      new PosRepository(kit.api).fetchGeoJson(undefined, new PosGeoJsonReader(copiedRunner)),
+    );
     expect(now).not.toBeNull();
     expect(now).toBeInstanceOf((before as Error).constructor);
     expect(String(now)).toBe(String(before));

@@ -74,16 +74,25 @@ function errorOf(failure: PosGeoJsonFailure): Error {
   }
 }
 
+let pageRunner: PosGeoJsonRunner | null = null;
+
+/** The page's one reading worker (started with its first read), shared by every reader. */
+export function sharedRunner(): PosGeoJsonRunner {
+  pageRunner ??= workerRunner();
+  return pageRunner;
+}
+
 /**
  * Reads the stores' GeoJSON answers off the page's thread. The map reloads the whole scope at every
  * camera rest, and the answer mostly comes back as it was: an answer equal, byte for byte, to the
- * last one read gives the same collection again, so nothing downstream has to compare or redraw.
+ * last one this reader read gives the same collection again, so nothing downstream has to compare
+ * or redraw. The last answer is kept as long as the reader, so its owner decides how long that is.
  */
 export class PosGeoJsonReader {
   private requests = 0;
   private last: { readonly text: string | null; readonly collection: PosFeatureCollection } | null = null;
 
-  constructor(private readonly run: PosGeoJsonRunner = workerRunner()) {}
+  constructor(private readonly run: PosGeoJsonRunner = sharedRunner()) {}
 
   async read(text: string | null): Promise<PosFeatureCollection> {
     const last = this.last;

@@ -81,14 +81,18 @@ function bytesOf(res: AxiosResponse): Uint8Array | null {
 
 /** REST access to the stores of the user's scope. */
 export class PosRepository {
-  constructor(
-    private readonly api: ApiClient,
-    private readonly geoJson: PosGeoJsonReader = new PosGeoJsonReader(),
-  ) {}
+  constructor(private readonly api: ApiClient) {}
 
-  /** The whole scope can be thousands of stores: the answer is parsed and read off the page's thread. */
-  async fetchGeoJson(filters: PosFilters = PosFilters.DEFAULT): Promise<PosFeatureCollection> {
-    return this.geoJson.read(await this.api.getJsonText('/pos/geojson', filters.toQuery()));
+  /**
+   * The whole scope can be thousands of stores: the answer is parsed and read off the page's thread.
+   * A caller that reloads often passes a reader of its own, which gives an unchanged answer back as
+   * the same collection.
+   */
+  async fetchGeoJson(
+    filters: PosFilters = PosFilters.DEFAULT,
+    reader: PosGeoJsonReader = new PosGeoJsonReader(),
+  ): Promise<PosFeatureCollection> {
+    return reader.read(await this.api.getJsonText('/pos/geojson', filters.toQuery()));
   }
 
   async fetchById(id: string): Promise<PuntoVenta> {
