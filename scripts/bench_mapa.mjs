@@ -62,7 +62,21 @@ function longTaskBreakdown(events) {
       totals.set(e.name, (totals.get(e.name) ?? 0) + e.dur / 1000);
     }
   }
-  return { tasks: tasks.length, names: [...totals].sort((a, b) => b[1] - a[1]) };
+  // Headless chromium draws WebGL in software and reads each frame back for the page: that wait is
+  // the browser's, so each task is also measured without it, to show what our code and the engine
+  // cost on their own.
+  let rest = 0;
+  let readbackBound = 0;
+  for (const task of onMain.filter((e) => e.name === 'RunTask')) {
+    let readback = 0;
+    for (const e of onMain) {
+      if (e.name !== 'GLES2::ReadPixels' || e.ts < task.ts || e.ts + e.dur > task.ts + task.dur) continue;
+      readback += e.dur;
+    }
+    if (task.dur > 50_000 && readback > task.dur / 2) readbackBound++;
+    rest = Math.max(rest, (task.dur - readback) / 1000);
+  }
+  return { tasks: tasks.length, readbackBound, rest, names: [...totals].sort((a, b) => b[1] - a[1]) };
 }
 
 export async function benchMapa({ profileDir = process.env.ZELVO_BENCH_PROFILE } = {}) {
@@ -157,8 +171,11 @@ export async function benchMapa({ profileDir = process.env.ZELVO_BENCH_PROFILE }
       for (const [name, ms] of selfTimes(profile).slice(0, 30)) {
         profileLines.push(`  self ${ms.toFixed(0).padStart(6)} ms  ${name}`);
       }
-      const { tasks, names } = longTaskBreakdown(traceEvents);
-      profileLines.push(`  ${tasks} main-thread tasks over 50 ms; time inside them by event:`);
+      const { tasks, readbackBound, rest, names } = longTaskBreakdown(traceEvents);
+      profileLines.push(
+        `  ${tasks} main-thread tasks over 50 ms, ${readbackBound} of them mostly the frame readback (GLES2::ReadPixels);`,
+        `  longest task without its readback: ${rest.toFixed(0)} ms; time inside the long tasks by event:`,
+      );
       for (const [name, ms] of names.slice(0, 15))
         profileLines.push(`  ${ms.toFixed(0).padStart(6)} ms  ${name}`);
     }

@@ -16,7 +16,7 @@ import {
   textForm,
 } from '../core/json';
 import type { JsonObject } from '../core/json';
-import { ApiError, ApiException } from './api';
+import { ApiError, ApiException } from './api/api_error';
 
 /** The commercial state of a store. */
 export type EstadoComercio = 'activo' | 'inactivo';

@@ -5,12 +5,13 @@ import { read, service } from '../state';
 import { ApiError, ApiException, apiClientProvider } from './api';
 import type { ApiClient } from './api';
 import { requireBareArray } from './list_answers';
+import { PosGeoJsonReader } from './pos_geojson_reader';
 import {
   EstadoComercio,
   Estado,
   Municipio,
-  PosFeatureCollection,
   PosFilters,
+  type PosFeatureCollection,
   PuntoVenta,
 } from './pos_models';
 import { putIfNotBlank } from './request_body';
@@ -82,8 +83,16 @@ function bytesOf(res: AxiosResponse): Uint8Array | null {
 export class PosRepository {
   constructor(private readonly api: ApiClient) {}
 
-  async fetchGeoJson(filters: PosFilters = PosFilters.DEFAULT): Promise<PosFeatureCollection> {
-    return PosFeatureCollection.fromJson(await this.api.getJson('/pos/geojson', filters.toQuery()));
+  /**
+   * The whole scope can be thousands of stores: the answer is parsed and read off the page's thread.
+   * A caller that reloads often passes a reader of its own, which gives an unchanged answer back as
+   * the same collection.
+   */
+  async fetchGeoJson(
+    filters: PosFilters = PosFilters.DEFAULT,
+    reader: PosGeoJsonReader = new PosGeoJsonReader(),
+  ): Promise<PosFeatureCollection> {
+    return reader.read(await this.api.getJsonText('/pos/geojson', filters.toQuery()));
   }
 
   async fetchById(id: string): Promise<PuntoVenta> {

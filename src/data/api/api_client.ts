@@ -6,6 +6,7 @@ import type { HttpLink } from '../../platform/http_link';
 import { RefreshResponse } from '../auth_models';
 import type { TokenStorage } from '../../core/storage/token_storage';
 import { ApiError, ApiException, ErrorEnvelope } from './api_error';
+import { JsonText } from './json_text';
 import type { Timeouts } from './timeouts';
 import {
   FormatError,
@@ -20,6 +21,8 @@ declare module 'axios' {
     skipAuth?: boolean;
     /** The one repetition made after a refresh. */
     __retried?: boolean;
+    /** A successful JSON body is handed over as its text (see `ApiClient.getJsonText`). */
+    keepJsonText?: boolean;
   }
 }
 
@@ -159,6 +162,16 @@ export class ApiClient {
   async getJson(path: string, query?: Record<string, unknown> | URLSearchParams): Promise<JsonObject> {
     const res = await this.connection.get(path, { params: query, skipAuth: false });
     return answerAsJsonObject(res.data);
+  }
+
+  /**
+   * Like `getJson`, but the body is left as text, for answers large enough to be parsed off the
+   * page's thread. Null where `getJson` would answer {} without parsing (a blank or non-JSON body);
+   * failures are the same as `getJson`'s.
+   */
+  async getJsonText(path: string, query?: Record<string, unknown> | URLSearchParams): Promise<string | null> {
+    const res = await this.connection.get(path, { params: query, skipAuth: false, keepJsonText: true });
+    return res.data instanceof JsonText ? res.data.text : null;
   }
 
   async postJson(path: string, auth = true, body?: unknown): Promise<JsonObject> {

@@ -1,5 +1,6 @@
 import { AxiosHeaders } from 'axios';
 import type { AxiosRequestConfig, AxiosResponseHeaders, RawAxiosResponseHeaders } from 'axios';
+import { JsonText } from './json_text';
 import { FormatError } from './transport_failure';
 
 const JSON_TYPE = /^application\/(?:[\w.+-]+\+)?json\s*(?:;|$)/i;
@@ -7,17 +8,22 @@ const JSON_TYPE = /^application\/(?:[\w.+-]+\+)?json\s*(?:;|$)/i;
 /**
  * Decodes an answer declared as JSON; any other answer stays as it came (text, or bytes when the
  * caller asked for them). A JSON-declared body that does not parse is a format error, never {}.
- * Used as the connections' only response transform, for success and error answers alike.
+ * Used as the connections' only response transform, for success and error answers alike. A request
+ * with `keepJsonText` gets a successful JSON body as `JsonText`; its error answers are decoded as usual.
  */
 export function decodeAnswer(
   this: AxiosRequestConfig | undefined,
   data: unknown,
   headers?: AxiosResponseHeaders | RawAxiosResponseHeaders,
+  status?: number,
 ): unknown {
   if (typeof data !== 'string') return data;
   const type: unknown = AxiosHeaders.from((headers ?? {}) as AxiosHeaders).get('content-type');
   if (typeof type !== 'string' || !JSON_TYPE.test(type.trim())) return data;
   if (data.trim() === '') return data;
+  if (this?.keepJsonText === true && status !== undefined && status >= 200 && status < 300) {
+    return new JsonText(data);
+  }
   try {
     return JSON.parse(data) as unknown;
   } catch (e) {

@@ -1,6 +1,7 @@
 import { clockProvider } from '../../core/time/clock';
 import type { Clock, TimerHandle } from '../../core/time/clock';
 import { apiExceptionDe } from '../../data/api';
+import { PosGeoJsonReader } from '../../data/pos_geojson_reader';
 import { PosFilters } from '../../data/pos_models';
 import { posRepositoryProvider } from '../../data/pos_repository';
 import { prospectoRepositoryProvider } from '../../data/prospecto_repository';
@@ -27,6 +28,8 @@ export class MapController {
   /** Number of the newest municipality lookup: an answer for an earlier state choice is dropped. */
   private municipioLoads = 0;
   private disposed = false;
+  /** Gives an unchanged store answer back as the same collection; forgotten with the sign-in. */
+  private readonly posGeoJson = new PosGeoJsonReader();
 
   constructor(private readonly store: Store) {}
 
@@ -145,7 +148,7 @@ export class MapController {
     const n = ++this.storeLoads;
     this.update({ isLoading: true, clearError: true });
     try {
-      const collection = await read(this.store, posRepositoryProvider).fetchGeoJson(filters);
+      const collection = await read(this.store, posRepositoryProvider).fetchGeoJson(filters, this.posGeoJson);
       if (n !== this.storeLoads) return;
       this.update({ collection, isLoading: false, clearError: true });
     } catch (e) {

@@ -1,0 +1,131 @@
+// The stores' GeoJSON read off the page's thread: what crosses from the worker must equal what the
+// main-thread JSON helpers read, and every failure must reach callers as the error it was before.
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { startStandIn } from '../../test/server';
+import type { StandIn } from '../../test/server';
+import { issueTokens } from '../../test/server/routes/auth';
+import { apiStore, signInAs } from '../../test/support/api_store';
+import { answerAsJsonObject } from './api';
+import { answerPosGeoJson } from './pos_geojson_read';
+import type { PosGeoJsonRequest } from './pos_geojson_read';
+import { PosGeoJsonReader, workerRunner } from './pos_geojson_reader';
+import { PosFeatureCollection } from './pos_models';
+import { PosRepository } from './pos_repository';
+
+const store = (id: string, estado: string, coordinates: unknown = [-66.9, 10.5]) => ({
+  type: 'Feature',
+  id,
+  geometry: { type: 'Point', coordinates },
+  properties: {
+    id,
+    nombreComercio: `Comercio ${id}`,
+    estadoComercio: estado,
+    rif: null,
+    vendedorId: 'u-vend',
+  },
+});
+const collection = {
+  type: 'FeatureCollection',
+  features: [store('pos-1', 'ACTIVO'), store('pos-2', 'INACTIVO')],
+};
+
+/** A worker answered through a copy, as the browser hands messages between threads. */
+function copied(request: PosGeoJsonRequest) {
+  return structuredClone(answerPosGeoJson(structuredClone(request)));
+}
+const copiedRunner = (r: PosGeoJsonRequest) => Promise.resolve(copied(r));
+
+describe('the read that crosses threads', () => {
+  it.each<{ name: string; text: string | null }>([
+    { name: 'a collection of stores', text: JSON.stringify(collection) },
+    { name: 'an array instead of an object', text: '[1,2]' },
+    { name: 'no JSON body', text: null },
+  ])('$name reads as the JSON helpers read it', ({ text }) => {
+    const reply = copied({ id: 4, text });
+    const before = PosFeatureCollection.fromJson(answerAsJsonObject(text === null ? '' : JSON.parse(text)));
+    expect(reply).toEqual({ id: 4, result: { ok: true, collection: before } });
+  });
+
+  it('an answer equal to the last one gives the same collection; another one a new read', async () => {
+    const run = vi.fn(copiedRunner);
+    const reader = new PosGeoJsonReader(run);
+    const text = JSON.stringify(collection);
+    const first = await reader.read(text);
+    expect(await reader.read(`${text}`)).toBe(first);
+    const other = await reader.read(JSON.stringify({ ...collection, features: [store('pos-3', 'ACTIVO')] }));
+    expect(other.features.map((f) => f.id)).toEqual(['pos-3']);
+    expect(run).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('failures are the ones the JSON helpers raise', () => {
+  let standIn: StandIn;
+  beforeAll(async () => {
+    standIn = await startStandIn();
+  });
+  afterAll(() => standIn.close());
+  beforeEach(() => standIn.reset());
+
+  type Case = { name: string; answer: Parameters<StandIn['script']>[2] };
+  it.each<Case>([
+    {
+      name: 'unreadable JSON',
+      answer: { text: '{"type":"FeatureCollection",', contentType: 'application/json' },
+    },
+    { name: 'a point without numbers', answer: { body: { features: [store('pos-1', 'ACTIVO', ['a', 1])] } } },
+    { name: 'a store in an unknown state', answer: { body: { features: [store('pos-1', 'SUSPENDIDO')] } } },
+    {
+      name: 'an error answer',
+      answer: { status: 403, body: { error: { code: 'FORBIDDEN', message: 'no' } } },
+    },
+  ])('$name', async ({ answer }) => {
+    const kit = apiStore(standIn);
+    await signInAs(kit, issueTokens(standIn, 'u-vend'));
+    standIn.script('GET', '/pos/geojson', answer);
+    const caught = (run: Promise<unknown>) =>
+      run.then(
+        () => null,
+        (e: unknown) => e,
+      );
+    const before = await caught(
+      kit.api.getJson('/pos/geojson').then((json) => PosFeatureCollection.fromJson(json)),
+    );
+    const now = await caught(
+      new PosRepository(kit.api).fetchGeoJson(undefined, new PosGeoJsonReader(copiedRunner)),
+    );
+    expect(now).not.toBeNull();
+    expect(now).toBeInstanceOf((before as Error).constructor);
+    expect(String(now)).toBe(String(before));
+    expect((now as { cause?: unknown }).cause).toEqual((before as { cause?: unknown }).cause);
+  });
+});
+
+describe('the worker runner', () => {
+  class StubWorker {
+    static mode: 'answer' | 'break' = 'answer';
+    onmessage: ((e: { data: unknown }) => void) | null = null;
+    onerror: ((e: { message: string; preventDefault(): void }) => void) | null = null;
+    onmessageerror: (() => void) | null = null;
+    terminate = vi.fn();
+    postMessage(request: PosGeoJsonRequest): void {
+      setTimeout(() => {
+        if (StubWorker.mode === 'answer') this.onmessage?.({ data: copied(request) });
+        else this.onerror?.({ message: 'script failed', preventDefault: () => {} });
+      }, 0);
+    }
+  }
+  beforeEach(() => vi.stubGlobal('Worker', StubWorker));
+  afterEach(() => vi.unstubAllGlobals());
+
+  it.each<{ mode: 'answer' | 'break' }>([{ mode: 'answer' }, { mode: 'break' }])(
+    'answers every request in order ($mode)',
+    async ({ mode }) => {
+      StubWorker.mode = mode;
+      vi.spyOn(console, 'debug').mockImplementation(() => {});
+      const run = workerRunner();
+      const texts = ['{"features":[]}', JSON.stringify(collection)];
+      const replies = await Promise.all(texts.map((text, i) => run({ id: i + 1, text })));
+      expect(replies).toEqual(texts.map((text, i) => answerPosGeoJson({ id: i + 1, text })));
+    },
+  );
+});
