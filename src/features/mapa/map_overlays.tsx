@@ -31,4 +31,3 @@ export function AlertsBadgeAction({ onOpen }: { onOpen: () => void }) {
 }
 
 // The map's failure banner is the one every map screen shows.
-export { ErrorBanner } from '../../core/widgets/error_banner';

@@ -7,7 +7,6 @@ import Refresh from '@mui/icons-material/Refresh';
 import Search from '@mui/icons-material/Search';
 import StoreMallDirectory from '@mui/icons-material/StoreMallDirectory';
 import Box from '@mui/material/Box';
-import CircularProgress from '@mui/material/CircularProgress';
 import Fab from '@mui/material/Fab';
 import IconButton from '@mui/material/IconButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
@@ -41,7 +40,8 @@ import { mapControllerProvider } from './map_controller';
 import type { MapController } from './map_controller';
 import { showFiltersPanel } from './map_filters';
 import { Legend } from './map_legend';
-import { AlertsBadgeAction, ErrorBanner } from './map_overlays';
+import { MapErrorOverlay, MapLoadingRing, MapSurface } from '../../core/widgets/error_banner';
+import { AlertsBadgeAction } from './map_overlays';
 import { StoreMapPainter } from './map_painter';
 import { recenterOnGps } from './map_recenter';
 import { showLeadSheet, showPosSheet, showSucursalSheet } from './map_sheets';
@@ -267,25 +267,15 @@ export function MapScreen() {
         </Toolbar>
       </AppTopBar>
       <Box component="main" sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
-        {/* The engine makes its container position: relative, so it sits in a box of its own. */}
-        <Box sx={{ position: 'absolute', inset: 0 }}>
-          <Box ref={container} data-testid="store-map" sx={{ width: '100%', height: '100%' }} />
-        </Box>
-        {state.isLoading && (
-          <Box
-            sx={{ position: 'absolute', top: 12, insetInline: 0, display: 'flex', justifyContent: 'center' }}
-          >
-            <CircularProgress size={28} thickness={(3 * 44) / 28} aria-label={t.commonLoading} />
-          </Box>
-        )}
+        <MapSurface containerRef={container} testId="store-map" />
+        {state.isLoading && <MapLoadingRing top={12} label={t.commonLoading} />}
         {state.errorCode !== null && (
-          <Box sx={{ position: 'absolute', top: 12, left: 12, right: 12 }}>
-            <ErrorBanner
-              message={localizedErrorMessage(t, state.errorCode)}
-              action={t.commonRetry}
-              onAction={() => void controller.retry()}
-            />
-          </Box>
+          <MapErrorOverlay
+            top={12}
+            message={localizedErrorMessage(t, state.errorCode)}
+            action={t.commonRetry}
+            onAction={() => void controller.retry()}
+          />
         )}
         <Box
           sx={{

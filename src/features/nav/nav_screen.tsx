@@ -1,6 +1,5 @@
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import Box from '@mui/material/Box';
-import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Tooltip from '@mui/material/Tooltip';
@@ -13,7 +12,7 @@ import { useL10n } from '../../core/i18n/use_l10n';
 import { zelvoMapStyle } from '../../core/map/map_style';
 import { afterNextPaint } from '../../core/widgets/after_paint';
 import { AppTopBar } from '../../core/widgets/app_top_bar';
-import { ErrorBanner } from '../../core/widgets/error_banner';
+import { MapErrorOverlay, MapLoadingRing, MapSurface } from '../../core/widgets/error_banner';
 import { formatLocaleFor } from '../../l10n/supported_locales';
 import { mapViewFactoryProvider } from '../../platform/map_view';
 import { read, useAppStore, useAtomValue } from '../../state';
@@ -103,25 +102,15 @@ export function NavScreen({ posId }: { posId: string }) {
         </Toolbar>
       </AppTopBar>
       <Box component="main" sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
-        {/* The engine makes its container position: relative, so it sits in a box of its own. */}
-        <Box sx={{ position: 'absolute', inset: 0 }}>
-          <Box ref={container} data-testid="route-map" sx={{ width: '100%', height: '100%' }} />
-        </Box>
-        {state.isLoading && (
-          <Box
-            sx={{ position: 'absolute', top: 12, insetInline: 0, display: 'flex', justifyContent: 'center' }}
-          >
-            <CircularProgress size={28} thickness={(3 * 44) / 28} aria-label={t.commonLoading} />
-          </Box>
-        )}
+        <MapSurface containerRef={container} testId="route-map" />
+        {state.isLoading && <MapLoadingRing top={12} label={t.commonLoading} />}
         {state.errorCode !== null && !state.isLoading && (
-          <Box sx={{ position: 'absolute', top: 12, left: 12, right: 12 }}>
-            <ErrorBanner
-              message={localizedErrorMessage(t, state.errorCode)}
-              action={t.commonRetry}
-              onAction={() => void controller.calcularRuta()}
-            />
-          </Box>
+          <MapErrorOverlay
+            top={12}
+            message={localizedErrorMessage(t, state.errorCode)}
+            action={t.commonRetry}
+            onAction={() => void controller.calcularRuta()}
+          />
         )}
         {state.route !== null && NavState.hasRoute(state) && (
           <Box sx={{ position: 'absolute', left: 0, right: 0, bottom: 0 }}>

@@ -1,7 +1,6 @@
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import History from '@mui/icons-material/History';
 import Box from '@mui/material/Box';
-import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Tooltip from '@mui/material/Tooltip';
@@ -13,7 +12,7 @@ import { localizedErrorMessage } from '../../core/i18n/localized_error';
 import { useL10n } from '../../core/i18n/use_l10n';
 import { zelvoMapStyle } from '../../core/map/map_style';
 import { AppTopBar } from '../../core/widgets/app_top_bar';
-import { ErrorBanner } from '../../core/widgets/error_banner';
+import { MapErrorOverlay, MapLoadingRing, MapSurface } from '../../core/widgets/error_banner';
 import { mapViewFactoryProvider } from '../../platform/map_view';
 import { read, useAppStore, useAtomValue, useService } from '../../state';
 import { authStateProvider } from '../auth/permission_providers';
@@ -97,27 +96,18 @@ function TrackingMap({ controller }: { controller: TrackingController }) {
   return (
     <Box component="main" sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
       {/* The engine makes its container position: relative, so it sits in a box of its own. */}
-      <Box sx={{ position: 'absolute', inset: 0 }}>
-        <Box ref={container} data-testid="tracking-map" sx={{ width: '100%', height: '100%' }} />
-      </Box>
+      <MapSurface containerRef={container} testId="tracking-map" />
       <Box sx={{ position: 'absolute', top: 12, insetInlineEnd: 12 }}>
         <LiveBadge label={t.trackingLive} connection={state.connection} />
       </Box>
-      {state.isLoading && (
-        <Box
-          sx={{ position: 'absolute', top: 56, insetInline: 0, display: 'flex', justifyContent: 'center' }}
-        >
-          <CircularProgress size={28} thickness={(3 * 44) / 28} aria-label={t.commonLoading} />
-        </Box>
-      )}
+      {state.isLoading && <MapLoadingRing top={56} label={t.commonLoading} />}
       {state.errorCode !== null && (
-        <Box sx={{ position: 'absolute', top: 56, left: 12, right: 12 }}>
-          <ErrorBanner
-            message={localizedErrorMessage(t, state.errorCode)}
-            action={t.commonRetry}
-            onAction={() => void controller.retry()}
-          />
-        </Box>
+        <MapErrorOverlay
+          top={56}
+          message={localizedErrorMessage(t, state.errorCode)}
+          action={t.commonRetry}
+          onAction={() => void controller.retry()}
+        />
       )}
       <Box
         sx={{
