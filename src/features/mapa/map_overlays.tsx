@@ -29,5 +29,3 @@ export function AlertsBadgeAction({ onOpen }: { onOpen: () => void }) {
     </Tooltip>
   );
 }
-
-// The map's failure banner is the one every map screen shows.
