@@ -47,6 +47,7 @@ import { recenterOnGps } from './map_recenter';
 import { showLeadSheet, showPosSheet, showSucursalSheet } from './map_sheets';
 import type { GoTo } from './map_sheets';
 import { tapTarget } from './map_taps';
+import { useBackOrHome } from '../../core/nav/use_back_or_home';
 
 const LOGO_URL = `${import.meta.env.BASE_URL}assets/brand/zelvo-logo.png`;
 
@@ -160,11 +161,7 @@ export function MapScreen() {
   const { container, map } = useStoreMap(store, controller, mapArgs(query), t.mapaTitle, goTo);
   const [menuAt, setMenuAt] = useState<{ el: HTMLElement; role: UserRole | null } | null>(null);
 
-  const back = () => {
-    const idx = (window.history.state as { idx?: number } | null)?.idx ?? 0;
-    if (idx > 0) void navigate(-1);
-    else void navigate('/inicio');
-  };
+  const back = useBackOrHome();
 
   const recenter = () => {
     if (!map) return;

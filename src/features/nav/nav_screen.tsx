@@ -6,7 +6,6 @@ import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import { useEffect, useRef } from 'react';
-import { useNavigate } from 'react-router';
 import { localizedErrorMessage } from '../../core/i18n/localized_error';
 import { useL10n } from '../../core/i18n/use_l10n';
 import { zelvoMapStyle } from '../../core/map/map_style';
@@ -21,6 +20,7 @@ import type { NavController } from './nav_controller';
 import { NavRoutePainter } from './nav_route_painter';
 import { NavState } from './nav_state';
 import { RoutePanel } from './nav_views';
+import { useBackOrHome } from '../../core/nav/use_back_or_home';
 
 const START_CAMERA = { lat: 9.4, lng: -66.5, zoom: 5.3, bearing: 0, tilt: 0 };
 
@@ -69,7 +69,6 @@ function useRouteMap(controller: NavController, label: string) {
 export function NavScreen({ posId }: { posId: string }) {
   const t = useL10n();
   const theme = useTheme();
-  const navigate = useNavigate();
   const controller = useAtomValue(navControllerProvider(posId));
   const state = useAtomValue(controller.state);
   const { container, painter } = useRouteMap(controller, t.navTitle);
@@ -81,11 +80,7 @@ export function NavScreen({ posId }: { posId: string }) {
     if (state.route && state.route.geometry.coordinates.length > 0) painter.current?.draw(state.route);
   }, [state.route, painter]);
 
-  const back = () => {
-    const idx = (window.history.state as { idx?: number } | null)?.idx ?? 0;
-    if (idx > 0) void navigate(-1);
-    else void navigate('/inicio');
-  };
+  const back = useBackOrHome();
 
   return (
     <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column' }}>

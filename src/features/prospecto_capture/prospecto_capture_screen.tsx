@@ -29,6 +29,7 @@ import { prospectoCaptureArgs } from './prospecto_capture_args';
 import { prospectoCaptureControllerProvider } from './prospecto_capture_controller';
 import type { CapturaOutcome } from './prospecto_capture_state';
 import { MapHint, QrCard, SectionLabel } from './prospecto_capture_views';
+import { useBackOrHome } from '../../core/nav/use_back_or_home';
 
 const coord = (n: number) => n.toFixed(6);
 
@@ -101,11 +102,7 @@ export function ProspectoCaptureScreen() {
     };
   }, [store, controller, mapa]);
 
-  const back = () => {
-    const idx = (window.history.state as { idx?: number } | null)?.idx ?? 0;
-    if (idx > 0) void navigate(-1);
-    else void navigate('/inicio');
-  };
+  const back = useBackOrHome();
 
   const escanearQr = async () => {
     const text = await scanQrToken(store);

@@ -34,6 +34,7 @@ import {
 import type { ConvErrores, ConvValores } from './prospecto_convert_form';
 import type { ConversionOutcome } from './prospecto_convert_state';
 import { ConversionForm, SelectionList } from './prospecto_convert_views';
+import { useBackOrHome } from '../../core/nav/use_back_or_home';
 
 function mostrarAviso(store: Store, text: string): void {
   const snack = read(store, snackbarHostProvider);
@@ -118,11 +119,7 @@ export function ProspectoConvertScreen({ prospectoId }: { prospectoId: string | 
     if (antes !== state.seleccionado) setValores((v) => trasSeleccion(v, antes, state.seleccionado));
   }, [state.seleccionado]);
 
-  const back = () => {
-    const idx = (window.history.state as { idx?: number } | null)?.idx ?? 0;
-    if (idx > 0) void navigate(-1);
-    else void navigate('/inicio');
-  };
+  const back = useBackOrHome();
 
   const buscarConQr = async () => {
     // Any code starts the search at the device's position; what it says is not used.

@@ -23,6 +23,7 @@ import type { QrScannerState } from '../../platform/qr_camera';
 import { read, useAppStore, useAtomValue, useService } from '../../state';
 import { scanControllerProvider } from './scan_controller';
 import { ScanFlow } from './scan_flow';
+import { useBackOrHome } from '../../core/nav/use_back_or_home';
 
 function torchOf(state: QrScannerState): 'on' | 'off' | 'unavailable' {
   if (state.status !== 'running') return 'unavailable';
@@ -141,11 +142,7 @@ export function ScanScreen() {
     };
   }, []);
 
-  const back = () => {
-    const idx = (window.history.state as { idx?: number } | null)?.idx ?? 0;
-    if (idx > 0) void navigate(-1);
-    else void navigate('/inicio');
-  };
+  const back = useBackOrHome();
 
   const openSettings = () => {
     read(store, appSettingsOpenerProvider)

@@ -7,7 +7,6 @@ import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import { useEffect, useRef } from 'react';
-import { useNavigate } from 'react-router';
 import { localizedErrorMessage } from '../../core/i18n/localized_error';
 import { useL10n } from '../../core/i18n/use_l10n';
 import { zelvoMapStyle } from '../../core/map/map_style';
@@ -22,6 +21,7 @@ import type { TrackingController } from './tracking_controller';
 import { TrackingPainter } from './tracking_painter';
 import { supervisorCanTrack } from './tracking_state';
 import { ForbiddenView, Legend, LiveBadge } from './tracking_views';
+import { useBackOrHome } from '../../core/nav/use_back_or_home';
 
 const START_CAMERA = { lat: 9.4, lng: -66.5, zoom: 5.3, bearing: 0, tilt: 0 };
 
@@ -127,16 +127,11 @@ export function TrackingScreen() {
   const t = useL10n();
   const theme = useTheme();
   const store = useAppStore();
-  const navigate = useNavigate();
   const auth = useAtomValue(authStateProvider);
   const controller = useService(trackingControllerProvider);
   const canTrack = supervisorCanTrack(auth.scope);
 
-  const back = () => {
-    const idx = (window.history.state as { idx?: number } | null)?.idx ?? 0;
-    if (idx > 0) void navigate(-1);
-    else void navigate('/inicio');
-  };
+  const back = useBackOrHome();
 
   return (
     <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column' }}>
