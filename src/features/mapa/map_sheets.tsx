@@ -332,11 +332,6 @@ export function leadFechaTexto(localeName: string, fecha: string | null): string
   }).format(instant);
 }
 
-/** The conversion page for a lead; the id is sent as one query value. */
-export function convertirProspectoPath(id: string): string {
-  return `/prospectos/convertir?${new URLSearchParams({ prospectoId: id }).toString()}`;
-}
-
 function LeadSheetBody({ args, close, goTo }: { args: LeadSheetArgs; close: () => void; goTo: GoTo }) {
   const t = useL10n();
   const rows: Row[] = [];
@@ -360,7 +355,7 @@ function LeadSheetBody({ args, close, goTo }: { args: LeadSheetArgs; close: () =
           startIcon={<Storefront />}
           onClick={() => {
             close();
-            goTo(convertirProspectoPath(args.id));
+            goTo(AppRoutes.prospectoConvertPath(args.id));
           }}
         >
           {t.mapaSheetConvert}

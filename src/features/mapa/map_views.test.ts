@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { SucursalFeatureCollection } from '../../data/sucursal_models';
 import { sucursalLegendRows } from './map_legend';
-import { convertirProspectoPath, leadFechaTexto, parseHex } from './map_sheets';
+import { AppRoutes } from '../../core/nav/app_paths';
+import { leadFechaTexto, parseHex } from './map_sheets';
 
 describe('the legend branch rows', () => {
   it('one row per category in first-seen order, named and coloured after its first branch', () => {
@@ -60,6 +61,6 @@ describe('the lead sheet', () => {
   });
 
   it('sends the lead id as one query value', () => {
-    expect(convertirProspectoPath('pr 1&x=2')).toBe('/prospectos/convertir?prospectoId=pr+1%26x%3D2');
+    expect(AppRoutes.prospectoConvertPath('pr 1&x=2')).toBe('/prospectos/convertir?prospectoId=pr+1%26x%3D2');
   });
 });
