@@ -412,6 +412,27 @@ describe('claiming the next operation in one statement', () => {
     expect(await dao.deleteOpThenClaimNext(next, now)).toBeNull();
     expect(await state(raw, next)).toBe('deleted');
   });
+
+  it('gives back an unsent claim as it was, and can claim the next in the same trip', async () => {
+    const { raw, dao } = await setup();
+    const older = await seed(raw, { status: 'PENDING', createdAt: t, next: null });
+    const newer = await seed(raw, { status: 'PENDING', createdAt: t + 1, next: null });
+    const before = await state(raw, newer);
+    await dao.claimNextEligible(now);
+    expect((await dao.claimNextEligible(now))?.id).toBe(newer);
+    await dao.releaseClaim(newer);
+    expect(await state(raw, newer)).toBe(before);
+    // Only a claim is given back: a row in any other state is left alone.
+    await dao.markFailed(older, 'X');
+    await dao.releaseClaim(older);
+    expect(await state(raw, older)).toBe('FAILED 4 null X {"old":1}');
+
+    await dao.claimNextEligible(now);
+    expect((await dao.releaseThenClaimNext(newer, now))?.id).toBe(newer);
+    expect(await state(raw, newer)).toBe('IN_FLIGHT 4 null OLD {"old":1}');
+    expect(await dao.releaseThenClaimNext(newer, now, [newer])).toBeNull();
+    expect(await state(raw, newer)).toBe(before);
+  });
 });
 
 describe('recuperarPedidosInFlight', () => {

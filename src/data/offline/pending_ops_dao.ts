@@ -27,6 +27,11 @@ function first(rows: readonly SqlRow[]): PendingOp | null {
 
 const deleteStatement = { sql: `DELETE FROM ${table} WHERE id = ?` } as const;
 
+// Undoes a claim whose operation was never sent: pending again, its attempt not counted.
+const releaseStatement = {
+  sql: `UPDATE ${table} SET status = 'PENDING', attempts = attempts - 1 WHERE id = ? AND status = 'IN_FLIGHT'`,
+} as const;
+
 const eligible = `status = 'PENDING' AND ${known} AND (next_attempt_at IS NULL OR next_attempt_at <= ?)`;
 
 function nextEligibleStatement(now: Date): BuiltStatement {
@@ -203,6 +208,25 @@ export class PendingOpsDao {
     const { rows } = await this.db.writeThenSelect(
       table,
       { sql: deleteStatement.sql, bind: [id] },
+      { sql: `${claim.sql} RETURNING *`, bind: claim.bind },
+    );
+    return first(rows);
+  }
+
+  /**
+   * Gives back a claim whose operation was not sent: the row is as it was before the claim. Only
+   * for the claimer, which alone may touch a row in flight.
+   */
+  async releaseClaim(id: number): Promise<void> {
+    await this.db.write(table, releaseStatement.sql, [id]);
+  }
+
+  /** `releaseClaim` and then `claimNextEligible`, in one trip: the claim sees the released row. */
+  async releaseThenClaimNext(id: number, now: Date, skip: readonly number[] = []): Promise<PendingOp | null> {
+    const claim = claimNextStatement(now, skip);
+    const { rows } = await this.db.writeThenSelect(
+      table,
+      { sql: releaseStatement.sql, bind: [id] },
       { sql: `${claim.sql} RETURNING *`, bind: claim.bind },
     );
     return first(rows);

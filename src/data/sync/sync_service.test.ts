@@ -183,7 +183,7 @@ describe('a run against the stand-in', () => {
     const k = await kit();
     standIn.script('POST', '/pos', { status: 500 }, 1);
     const first = await k.queue.enqueueAltaPos(alta('k-1'));
-    await k.queue.enqueueAltaPos(alta('k-2'));
+    const second = await k.queue.enqueueAltaPos(alta('k-2'));
     // The second operation is claimed after the first was rescheduled and fell due again.
     const reschedule = vi.spyOn(k.dao, 'reschedule').mockImplementation(async (...args) => {
       await PendingOpsDao.prototype.reschedule.apply(k.dao, args);
@@ -194,6 +194,8 @@ describe('a run against the stand-in', () => {
     expect([report.rescheduled, report.sent]).toEqual([1, 0]);
     expect(standIn.requests('POST', '/pos')).toHaveLength(1);
     expect(await row(k, first.id)).toMatchObject({ status: 'PENDING', attempts: 1 });
+    // Claimed while the first was on its way, and given back untouched.
+    expect(await row(k, second.id)).toMatchObject({ status: 'PENDING', attempts: 0 });
   });
 
   it('stores the conflict of a QR already linked, with the holder and its own key', async () => {
@@ -286,6 +288,48 @@ describe('a run against the stand-in', () => {
     const { final } = await runUntilSettled(k, op.id);
     expect(final).toMatchObject({ status: 'EXHAUSTED', attempts: 8, last_error_code: 'INTERNAL_ERROR' });
     expect(standIn.requests('POST', '/pedidos')).toHaveLength(0);
+  });
+});
+
+describe('the database step rides along the send', () => {
+  it('deletes the one sent before and claims the next while a send is held, and gives it back when that send fails', async () => {
+    const k = await kit({ timeouts: { connectMs: 2000, receiveMs: 800 } });
+    let n = 0;
+    standIn.script('POST', '/pos', () =>
+      n++ === 1 ? { hold: true } : { status: 201, body: { pos: { id: 'x' } } },
+    );
+    const [a, b, c] = [
+      await k.queue.enqueueAltaPos(alta('k-a')),
+      await k.queue.enqueueAltaPos(alta('k-b')),
+      await k.queue.enqueueAltaPos(alta('k-c')),
+    ];
+    const run = k.sync.syncNow();
+    await vi.waitFor(() => expect(standIn.requests('POST', '/pos')).toHaveLength(2));
+    // Well before the held send times out.
+    await vi.waitFor(
+      async () => expect([await row(k, a.id), (await row(k, c.id))?.status]).toEqual([null, 'IN_FLIGHT']),
+      { timeout: 400, interval: 10 },
+    );
+    const report = await run;
+    expect([report.sent, report.rescheduled]).toEqual([2, 1]);
+    expect(standIn.requests('POST', '/pos').map((r) => (r.body as JsonObject).idempotencyKey)).toEqual([
+      'k-a',
+      'k-b',
+      'k-c',
+    ]);
+    expect(await row(k, b.id)).toMatchObject({ status: 'PENDING', attempts: 1 });
+    expect(await row(k, c.id)).toBeNull();
+  });
+
+  it('gives back the claim made ahead when the run fails on the database', async () => {
+    const k = await kit();
+    standIn.script('POST', '/pos', { status: 422, body: { error: { code: 'VALIDATION_ERROR' } } }, 1);
+    await k.queue.enqueueAltaPos(alta('k-a'));
+    const b = await k.queue.enqueueAltaPos(alta('k-b'));
+    vi.spyOn(k.dao, 'markFailed').mockRejectedValueOnce(new Error('disco lleno'));
+    await expect(k.sync.syncNow()).rejects.toThrow('disco lleno');
+    expect(standIn.requests('POST', '/pos')).toHaveLength(1);
+    expect(await row(k, b.id)).toMatchObject({ status: 'PENDING', attempts: 0 });
   });
 });
 

@@ -34,6 +34,19 @@ export interface SyncServiceDeps {
 
 const noop = () => {};
 
+/** A promise whose failure waits for the one who asks, never left unhandled meanwhile. */
+function later<T>(promise: Promise<T>): () => Promise<T> {
+  const settled = promise.then(
+    (value) => ({ ok: true as const, value }),
+    (error: unknown) => ({ ok: false as const, error }),
+  );
+  return async () => {
+    const r = await settled;
+    if (r.ok) return r.value;
+    throw r.error;
+  };
+}
+
 /**
  * Empties the outbox: one operation at a time, oldest first, each deleted only after the server's
  * definitive answer. No timer: runs start on a return of the network, after a login, at logout and
@@ -114,49 +127,73 @@ export class SyncService {
     // A purge since the start means the sign-in this run worked for has ended.
     const generation = dao.purgeGeneration;
     const purged = () => dao.purgeGeneration !== generation;
+    const now = () => new Date(this.deps.clock.now());
     await this.recoverOrphans();
     // Each operation is tried once per run: those the run left in the table are never claimed again.
     const kept: number[] = [];
     let report = SyncReport.zero;
-    // The next operation when the last step already claimed it (after a send); undefined: to claim.
-    let ahead: PendingOp | null | undefined;
-    for (;;) {
-      if (purged()) break;
-      const claimed =
-        ahead !== undefined ? ahead : await dao.claimNextEligible(new Date(this.deps.clock.now()), kept);
-      ahead = undefined;
-      if (!claimed) break;
-      // The claim came before a purge that is deleting it: never send it under the next sign-in.
-      if (purged()) break;
-      const outcome = await this.handle(claimed, purged, kept);
-      report = report.plus(outcome.count);
-      if (outcome.count !== 'sent') kept.push(claimed.id);
-      ahead = outcome.next;
+    if (purged()) return report;
+    let current = await dao.claimNextEligible(now(), kept);
+    // The database's part of each step (the delete of the one sent before, the claim of the next)
+    // runs while the current one is on its way, so a run spends its time on the network.
+    /** Sent, its delete still to ask: it goes with the next claim. */
+    let sent: number | null = null;
+    /** The claim made while `current` is being sent. */
+    let ahead: (() => Promise<PendingOp | null>) | null = null;
+    /** Claimed ahead and not sent: given back if the run ends before sending it. */
+    let held: PendingOp | null = null;
+    try {
+      while (current) {
+        // The claim came before a purge that is deleting it: never send it under the next sign-in.
+        if (purged()) break;
+        ahead = later(
+          sent === null ? dao.claimNextEligible(now(), kept) : dao.deleteOpThenClaimNext(sent, now(), kept),
+        );
+        sent = null;
+        const count = await this.attempt(current);
+        report = report.plus(count);
+        held = await ahead();
+        ahead = null;
+        if (count !== 'sent') {
+          kept.push(current.id);
+          // What was claimed ahead goes back first, so the claim sees the queue as the failure left it.
+          const back: PendingOp | null = held;
+          current = back
+            ? await dao.releaseThenClaimNext(back.id, now(), kept)
+            : await dao.claimNextEligible(now(), kept);
+          held = null;
+        } else if (purged()) {
+          // Once purged, nothing more is claimed: what the next sign-in queues is not this run's. The
+          // one claimed ahead is the purge's to delete.
+          held = null;
+          await dao.deleteOp(current.id);
+          current = null;
+        } else if (held) {
+          sent = current.id;
+          current = held;
+          held = null;
+        } else {
+          // Nothing was due when this one left: what came meanwhile is claimed with its delete.
+          current = await dao.deleteOpThenClaimNext(current.id, now(), kept);
+        }
+      }
+      if (sent !== null) await dao.deleteOp(sent);
+    } catch (error) {
+      const unsent = held ?? (ahead ? await ahead().catch(() => null) : null);
+      if (unsent) await dao.releaseClaim(unsent.id).catch(noop);
+      throw error;
     }
     return report;
   }
 
-  private async handle(
-    op: PendingOp,
-    purged: () => boolean,
-    kept: readonly number[],
-  ): Promise<{ count: SyncCount; next?: PendingOp | null }> {
-    const dao = this.deps.dao;
+  /** Sends one claimed operation; a failure is recorded on its row and counted. */
+  private async attempt(op: PendingOp): Promise<SyncCount> {
     try {
       await this.send(op);
+      return 'sent';
     } catch (error) {
-      return {
-        count: await (op.tipo === 'pedido' ? this.orderFailed(op, error) : this.otherFailed(op, error)),
-      };
+      return op.tipo === 'pedido' ? this.orderFailed(op, error) : this.otherFailed(op, error);
     }
-    // Once purged, nothing more is claimed: what the next sign-in queues is not this run's.
-    if (purged()) {
-      await dao.deleteOp(op.id);
-      return { count: 'sent', next: null };
-    }
-    // The delete and the claim of the next operation share one trip to the database.
-    const next = await dao.deleteOpThenClaimNext(op.id, new Date(this.deps.clock.now()), kept);
-    return { count: 'sent', next };
   }
 
   private async otherFailed(op: PendingOp, error: unknown): Promise<'conflicts' | 'failed' | 'rescheduled'> {
