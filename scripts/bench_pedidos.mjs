@@ -1,6 +1,7 @@
 // The outbox's two figures: replaying queued orders against the same POSTs sent bare, in Chromium
 // against the stand-in; and the outbox's statements in the page's database worker (OPFS) against
-// the same statements in-process in Node. Each figure is the median of a few rounds.
+// the same statements in-process in Node. Each figure is the median of a few rounds. The worker's
+// figure is shown beside its floor: the same number of trips to the worker with a trivial read.
 //
 // The browser runs on a profile of its own on disk, as the installed app does. A context without a
 // profile (the tests' kind) keeps the origin's private files in the browser process's memory, and
@@ -97,6 +98,8 @@ export async function benchPedidos() {
       },
       { keys: { access: StorageKeys.accessToken, refresh: StorageKeys.refreshToken }, t: tokens },
     );
+    const trips = (n) =>
+      page.evaluate(async (n) => (await window.__zelvoTest.pedidos()).workerTrips(n), n);
     const hook = (name, run, n) =>
       page.evaluate(async ({ name, run, n }) => (await window.__zelvoTest.pedidos())[name](run, n), {
         name,
@@ -108,6 +111,7 @@ export async function benchPedidos() {
     const bare = [];
     const worker = [];
     const node = [];
+    const alone = [];
     for (let round = 0; round <= ROUNDS; round++) {
       const n = round === 0 ? WARM_UP : N;
       const b = await hook('bareLoop', `bare-${round}`, n);
@@ -116,13 +120,15 @@ export async function benchPedidos() {
         throw new Error(`bench_pedidos: replay sent ${r.sent}, left ${r.left}`);
       const w = await hook('outboxCycle', `cycle-${round}`, n);
       const m = await nodeCycle(`node-${round}`, n);
+      const t = await trips(n);
       if (round === 0) continue;
+      alone.push(t.ms);
       bare.push(b.ms);
       replay.push(r.ms);
       worker.push(w.ms);
       node.push(m);
     }
-    const [r, b, w, m] = [replay, bare, worker, node].map(median);
+    const [r, b, w, m, t] = [replay, bare, worker, node, alone].map(median);
     return [
       `orders replay, ${N} queued (Chromium): ${r.toFixed(0)} ms`,
       `orders bare POST loop, ${N} (Chromium): ${b.toFixed(0)} ms`,
@@ -130,6 +136,7 @@ export async function benchPedidos() {
       `outbox enqueue-claim-delete, ${N} rows, OPFS worker: ${w.toFixed(0)} ms`,
       `outbox enqueue-claim-delete, ${N} rows, Node in-process: ${m.toFixed(0)} ms`,
       `outbox worker / in-process: ${(w / m).toFixed(2)} (goal <= 3)`,
+      `  of which the ${3 * N} trips alone, each with a trivial read: ${t.toFixed(0)} ms (${(t / m).toFixed(2)} x in-process)`,
     ];
   } finally {
     await context.close();

@@ -75,6 +75,13 @@ export function pedidosHooks(store: Store) {
       for (const body of bodies) await api.postJson('/pedidos', true, body);
       return { ms: performance.now() - t0 };
     },
+    /** As many trips to the database worker as `outboxCycle` makes, each with a trivial read. */
+    async workerTrips(n: number): Promise<{ ms: number }> {
+      const d = dao();
+      const t0 = performance.now();
+      for (let i = 0; i < 3 * n; i++) await d.countKnown();
+      return { ms: performance.now() - t0 };
+    },
     /** Enqueue, claim and delete of `n` rows in the database worker. */
     async outboxCycle(run: string, n: number): Promise<{ ms: number }> {
       const d = dao();
