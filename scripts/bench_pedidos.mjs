@@ -98,8 +98,7 @@ export async function benchPedidos() {
       },
       { keys: { access: StorageKeys.accessToken, refresh: StorageKeys.refreshToken }, t: tokens },
     );
-    const trips = (n) =>
-      page.evaluate(async (n) => (await window.__zelvoTest.pedidos()).workerTrips(n), n);
+    const trips = (n) => page.evaluate(async (n) => (await window.__zelvoTest.pedidos()).workerTrips(n), n);
     const hook = (name, run, n) =>
       page.evaluate(async ({ name, run, n }) => (await window.__zelvoTest.pedidos())[name](run, n), {
         name,
