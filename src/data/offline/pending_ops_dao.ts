@@ -199,18 +199,8 @@ export class PendingOpsDao {
   }
 
   /** `deleteOp` and then `claimNextEligible`, in one trip to the database: what a run does after a send. */
-  async deleteOpThenClaimNext(
-    id: number,
-    now: Date,
-    skip: readonly number[] = [],
-  ): Promise<PendingOp | null> {
-    const claim = claimNextStatement(now, skip);
-    const { rows } = await this.db.writeThenSelect(
-      table,
-      { sql: deleteStatement.sql, bind: [id] },
-      { sql: `${claim.sql} RETURNING *`, bind: claim.bind },
-    );
-    return first(rows);
+  deleteOpThenClaimNext(id: number, now: Date, skip: readonly number[] = []): Promise<PendingOp | null> {
+    return this.thenClaimNext({ sql: deleteStatement.sql, bind: [id] }, now, skip);
   }
 
   /**
@@ -222,13 +212,21 @@ export class PendingOpsDao {
   }
 
   /** `releaseClaim` and then `claimNextEligible`, in one trip: the claim sees the released row. */
-  async releaseThenClaimNext(id: number, now: Date, skip: readonly number[] = []): Promise<PendingOp | null> {
+  releaseThenClaimNext(id: number, now: Date, skip: readonly number[] = []): Promise<PendingOp | null> {
+    return this.thenClaimNext({ sql: releaseStatement.sql, bind: [id] }, now, skip);
+  }
+
+  /** A write to one row and then the claim of the next operation, in one trip to the database. */
+  private async thenClaimNext(
+    write: BuiltStatement,
+    now: Date,
+    skip: readonly number[],
+  ): Promise<PendingOp | null> {
     const claim = claimNextStatement(now, skip);
-    const { rows } = await this.db.writeThenSelect(
-      table,
-      { sql: releaseStatement.sql, bind: [id] },
-      { sql: `${claim.sql} RETURNING *`, bind: claim.bind },
-    );
+    const { rows } = await this.db.writeThenSelect(table, write, {
+      sql: `${claim.sql} RETURNING *`,
+      bind: claim.bind,
+    });
     return first(rows);
   }
 
