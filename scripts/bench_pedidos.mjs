@@ -15,8 +15,11 @@ import { chromium } from 'playwright-core';
 import { tsImport } from 'tsx/esm/api';
 
 const N = Number(process.env.BENCH_N ?? 500);
-/** Counted rounds of N; one short round before them warms the page, the worker and the server. */
-const ROUNDS = 2;
+/**
+ * Counted rounds of N, an odd number so the median is the middle one (of two it would be the larger);
+ * one short round before them warms the page, the worker and the server.
+ */
+const ROUNDS = 3;
 const WARM_UP = 50;
 const outDir = 'test-results/bench-pedidos-dist';
 
