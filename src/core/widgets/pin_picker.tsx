@@ -1,4 +1,3 @@
-import ArrowBack from '@mui/icons-material/ArrowBack';
 import Check from '@mui/icons-material/Check';
 import Close from '@mui/icons-material/Close';
 import LocationOn from '@mui/icons-material/LocationOn';
@@ -8,7 +7,6 @@ import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { useTheme } from '@mui/material/styles';
 import { useEffect, useRef } from 'react';
 import { GeoLatLng } from '../geo/geo_lat_lng';
 import { useL10n } from '../i18n/use_l10n';
@@ -20,6 +18,7 @@ import type { MapView } from '../../platform/map_view';
 import { read, useAppStore } from '../../state';
 import type { Store } from '../../state';
 import { AppTopBar } from './app_top_bar';
+import { BackArrow } from './back_button';
 
 /** A point with its latitude held to the poles and its longitude brought into [-180, 180). */
 export function normalizarPunto(p: GeoLatLng): GeoLatLng {
@@ -72,7 +71,6 @@ function HintBanner({ text }: { text: string }) {
 /** A full-screen map under a fixed centre pin; confirming answers the point under the pin. */
 export function PinPicker({ start, presentation = 'page', onDone }: PinPickerProps) {
   const t = useL10n();
-  const theme = useTheme();
   const store = useAppStore();
   const container = useRef<HTMLDivElement>(null);
   const startPoint = useRef(normalizarPunto(start));
@@ -126,11 +124,7 @@ export function PinPicker({ start, presentation = 'page', onDone }: PinPickerPro
         <Toolbar sx={{ gap: 1 }}>
           <Tooltip title={leaveLabel}>
             <IconButton edge="start" aria-label={leaveLabel} onClick={leave}>
-              {dialog ? (
-                <Close />
-              ) : (
-                <ArrowBack sx={{ transform: theme.direction === 'rtl' ? 'scaleX(-1)' : undefined }} />
-              )}
+              {dialog ? <Close /> : <BackArrow />}
             </IconButton>
           </Tooltip>
           <Typography variant="h6" component="h1" noWrap sx={{ flex: 1 }}>

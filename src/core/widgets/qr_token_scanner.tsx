@@ -1,10 +1,6 @@
-import ArrowBack from '@mui/icons-material/ArrowBack';
 import Box from '@mui/material/Box';
-import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { useTheme } from '@mui/material/styles';
 import { useRef } from 'react';
 import type { ScannedCode } from '../../platform/qr_camera';
 import type { Store } from '../../state';
@@ -12,6 +8,7 @@ import { useL10n } from '../i18n/use_l10n';
 import { pushPage } from '../nav/page_stack';
 import { AppTopBar } from './app_top_bar';
 import { QrCameraView, useQrScanner } from './qr_camera_view';
+import { BackButton } from './back_button';
 
 /** The first text a detection carries, neither trimmed nor checked; none for codes without text. */
 export function firstQrText(codes: readonly ScannedCode[]): string | null {
@@ -51,7 +48,6 @@ export function QrTokenScanner({
   onBack: () => void;
 }) {
   const t = useL10n();
-  const theme = useTheme();
   const scanner = useQrScanner();
   const done = useRef(false);
   const onDetect = (codes: readonly ScannedCode[]) => {
@@ -65,11 +61,7 @@ export function QrTokenScanner({
     <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column' }}>
       <AppTopBar>
         <Toolbar sx={{ gap: 1 }}>
-          <Tooltip title={t.commonBack}>
-            <IconButton edge="start" color="inherit" aria-label={t.commonBack} onClick={onBack}>
-              <ArrowBack sx={{ transform: theme.direction === 'rtl' ? 'scaleX(-1)' : undefined }} />
-            </IconButton>
-          </Tooltip>
+          <BackButton onClick={onBack} color="inherit" />
           <Typography variant="h6" component="h1" noWrap sx={{ flex: 1 }}>
             {t.qrScannerTitle}
           </Typography>

@@ -34,6 +34,7 @@ import { groupsControllerProvider } from './groups_controller';
 import type { GroupsState } from './groups_state';
 import { PageTitleRow } from './page_title_row';
 import { TerritoriesScreen } from './territories_screen';
+import { LoadFailed } from '../../core/widgets/load_failed';
 
 /** What a node's menu offers, in its order. */
 type GroupAction = 'rename' | 'move' | 'territories' | 'delete';
@@ -155,12 +156,7 @@ export function GroupsScreen({ onBack }: { onBack?: () => void }) {
     }
     if (s.errorCode !== null && s.tree.length === 0) {
       return (
-        <Box sx={{ p: 4, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 2 }}>
-          <Typography sx={{ textAlign: 'center' }}>{localizeErrorCode(t, s.errorCode)}</Typography>
-          <Button variant="contained" onClick={() => void controller.cargar()} sx={{ width: 'auto' }}>
-            {t.commonRetry}
-          </Button>
-        </Box>
+        <LoadFailed message={localizeErrorCode(t, s.errorCode)} onRetry={() => void controller.cargar()} />
       );
     }
     return (

@@ -38,6 +38,7 @@ import { localizeErrorCode } from './admin_texts';
 import { PageTitleRow } from './page_title_row';
 import { openUserForm } from './user_form';
 import { usersControllerProvider } from './users_controller';
+import { LoadFailed } from '../../core/widgets/load_failed';
 
 /** Asks before deleting; dismissing the dialog answers no. */
 async function _confirmarBorrado(store: Store, user: AdminUser): Promise<boolean> {
@@ -141,12 +142,7 @@ export function UsersScreen({ onBack }: { onBack?: () => void }) {
     }
     if (s.errorCode !== null && s.items.length === 0) {
       return (
-        <Box sx={{ p: 4, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 2 }}>
-          <Typography sx={{ textAlign: 'center' }}>{localizeErrorCode(t, s.errorCode)}</Typography>
-          <Button variant="contained" onClick={() => void controller.cargar()} sx={{ width: 'auto' }}>
-            {t.commonRetry}
-          </Button>
-        </Box>
+        <LoadFailed message={localizeErrorCode(t, s.errorCode)} onRetry={() => void controller.cargar()} />
       );
     }
     return (

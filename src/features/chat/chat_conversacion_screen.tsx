@@ -1,14 +1,10 @@
-import ArrowBack from '@mui/icons-material/ArrowBack';
 import ChatBubble from '@mui/icons-material/ChatBubbleOutlined';
 import History from '@mui/icons-material/History';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
-import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { useTheme } from '@mui/material/styles';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { ReactNode, RefObject } from 'react';
 import { useLocation, useNavigate } from 'react-router';
@@ -35,6 +31,7 @@ import { etiquetaDia, hora, separadorAntes } from './chat_format';
 import type { ChatAdjuntoSeleccion } from './chat_ref_l10n';
 import { chatSocketProvider } from './chat_socket_service';
 import { Cargando, ErrorConReintento, Vacio } from './chat_views';
+import { BackButton } from '../../core/widgets/back_button';
 
 const TYPING_SHOWN_MS = 3_000;
 const POLL_EVERY_MS = 10_000;
@@ -60,8 +57,6 @@ function scrollToNewest(el: HTMLElement): void {
 }
 
 function TopBar({ title, typing }: { title: string; typing: string | null }) {
-  const t = useL10n();
-  const theme = useTheme();
   const navigate = useNavigate();
   const location = useLocation();
   // A conversation opened from a notice has nothing behind it to go back to.
@@ -69,11 +64,7 @@ function TopBar({ title, typing }: { title: string; typing: string | null }) {
   return (
     <AppTopBar>
       <Toolbar sx={{ gap: 1 }}>
-        <Tooltip title={t.commonBack}>
-          <IconButton edge="start" aria-label={t.commonBack} onClick={back}>
-            <ArrowBack sx={{ transform: theme.direction === 'rtl' ? 'scaleX(-1)' : undefined }} />
-          </IconButton>
-        </Tooltip>
+        <BackButton onClick={back} />
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Typography variant="h6" component="h1" noWrap>
             {title}

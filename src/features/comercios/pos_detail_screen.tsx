@@ -1,4 +1,3 @@
-import ArrowBack from '@mui/icons-material/ArrowBack';
 import Edit from '@mui/icons-material/Edit';
 import QrCode2 from '@mui/icons-material/QrCode2';
 import Box from '@mui/material/Box';
@@ -7,7 +6,6 @@ import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { useTheme } from '@mui/material/styles';
 import { useMemo, useRef, useEffect } from 'react';
 import { useLocation, useNavigate, useParams } from 'react-router';
 import { abrirComoLlegar } from '../../core/geo/como_llegar';
@@ -29,13 +27,13 @@ import { posDetailProvider, puedeEditarPos } from './pos_detail_controller';
 import { PosContactosSection } from './pos_contactos_section';
 import { DetailBody, DetailError } from './pos_detail_view';
 import { showPosEditSheet } from './pos_edit_sheet';
+import { BackButton } from '../../core/widgets/back_button';
 
 /** "/pos/:id": one store's full record, with its edit sheet for those who may edit it. */
 export function PosDetailScreen() {
   const { id = '' } = useParams();
   const store = useAppStore();
   const t = useL10n();
-  const theme = useTheme();
   const navigate = useNavigate();
   const location = useLocation();
   const value = posDetailProvider(id);
@@ -84,11 +82,7 @@ export function PosDetailScreen() {
     <Box sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column' }}>
       <AppTopBar>
         <Toolbar sx={{ gap: 1 }}>
-          <Tooltip title={t.commonBack}>
-            <IconButton edge="start" aria-label={t.commonBack} onClick={back}>
-              <ArrowBack sx={{ transform: theme.direction === 'rtl' ? 'scaleX(-1)' : undefined }} />
-            </IconButton>
-          </Tooltip>
+          <BackButton onClick={back} />
           <Typography variant="h6" component="h1" noWrap sx={{ flex: 1 }}>
             {data ? data.pos.nombreComercio : t.posDetailTitle}
           </Typography>

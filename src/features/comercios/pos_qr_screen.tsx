@@ -1,5 +1,4 @@
 import { useObjectUrl } from '../../core/widgets/use_object_url';
-import ArrowBack from '@mui/icons-material/ArrowBack';
 import Print from '@mui/icons-material/Print';
 import QrCode2 from '@mui/icons-material/QrCode2';
 import Refresh from '@mui/icons-material/Refresh';
@@ -8,11 +7,8 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
 import CircularProgress from '@mui/material/CircularProgress';
-import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { useTheme } from '@mui/material/styles';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { l10nOf, useL10n } from '../../core/i18n/use_l10n';
 import { snackbarHostProvider } from '../../core/nav/snackbar_host';
@@ -26,6 +22,7 @@ import { read, useAppStore } from '../../state';
 import { bordeLegible, rellenoLegible } from './legible';
 import { cargarQr, nombreArchivoQr } from './pos_qr';
 import type { QrData } from './pos_qr';
+import { BackButton } from '../../core/widgets/back_button';
 
 type Carga =
   | { readonly estado: 'cargando' }
@@ -44,7 +41,6 @@ export function PosQrScreen({
 }) {
   const store = useAppStore();
   const t = useL10n();
-  const theme = useTheme();
   const { imprimirConModal, imprimiendo } = usePrintingModal();
   const [carga, setCarga] = useState<Carga>({ estado: 'cargando' });
   const mounted = useRef(false);
@@ -113,11 +109,7 @@ export function PosQrScreen({
     <Box sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column' }}>
       <AppTopBar>
         <Toolbar sx={{ gap: 1 }}>
-          <Tooltip title={t.commonBack}>
-            <IconButton edge="start" aria-label={t.commonBack} onClick={onBack}>
-              <ArrowBack sx={{ transform: theme.direction === 'rtl' ? 'scaleX(-1)' : undefined }} />
-            </IconButton>
-          </Tooltip>
+          <BackButton onClick={onBack} />
           <Typography variant="h6" component="h1" noWrap sx={{ flex: 1 }}>
             {t.posQrTitle}
           </Typography>

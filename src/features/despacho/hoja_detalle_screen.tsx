@@ -1,14 +1,10 @@
-import ArrowBack from '@mui/icons-material/ArrowBack';
 import ErrorOutline from '@mui/icons-material/ErrorOutlineOutlined';
 import Inbox from '@mui/icons-material/InboxOutlined';
 import TaskAlt from '@mui/icons-material/TaskAlt';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
-import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { useTheme } from '@mui/material/styles';
 import { useMemo, useRef } from 'react';
 import type { ReactNode } from 'react';
 import { useL10n } from '../../core/i18n/use_l10n';
@@ -24,6 +20,7 @@ import { hojaDetalleProvider } from './despacho_providers';
 import { EstadoDespacho } from './estado_despacho';
 import { ParadaCard } from './parada_card';
 import { lineaAvance } from './ruta_tile';
+import { BackButton } from '../../core/widgets/back_button';
 
 function Cabecera({ hoja, locale }: { hoja: HojaDetalle; locale: string }) {
   const t = useL10n();
@@ -85,7 +82,6 @@ type Visto = { readonly hoja: HojaDetalle } | { readonly error: true } | null;
 export function HojaDetalleScreen({ id, onClose }: { id: string; onClose: () => void }) {
   const store = useAppStore();
   const t = useL10n();
-  const theme = useTheme();
   const valor = hojaDetalleProvider(id);
   const estado = useAtomValue(useMemo(() => loadable(valor), [valor]));
   const scrollRef = useRef<HTMLDivElement>(null);
@@ -162,11 +158,7 @@ export function HojaDetalleScreen({ id, onClose }: { id: string; onClose: () => 
     <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column' }}>
       <AppTopBar>
         <Toolbar sx={{ gap: 1 }}>
-          <Tooltip title={t.commonBack}>
-            <IconButton edge="start" aria-label={t.commonBack} onClick={onClose}>
-              <ArrowBack sx={{ transform: theme.direction === 'rtl' ? 'scaleX(-1)' : undefined }} />
-            </IconButton>
-          </Tooltip>
+          <BackButton onClick={onClose} />
           <Typography variant="h6" component="h1" noWrap sx={{ flex: 1 }}>
             {numero.current === null ? t.despachoTitulo : t.despachoRuta(numero.current)}
           </Typography>

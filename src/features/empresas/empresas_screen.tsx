@@ -4,20 +4,16 @@ import BusinessOutlined from '@mui/icons-material/BusinessOutlined';
 import ChevronRight from '@mui/icons-material/ChevronRight';
 import Avatar from '@mui/material/Avatar';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import Divider from '@mui/material/Divider';
 import Fab from '@mui/material/Fab';
 import List from '@mui/material/List';
 import ListItemAvatar from '@mui/material/ListItemAvatar';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
-import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import { Fragment, useEffect } from 'react';
 import type { ReactNode } from 'react';
-import ArrowBack from '@mui/icons-material/ArrowBack';
-import IconButton from '@mui/material/IconButton';
 import { localizedErrorMessage } from '../../core/i18n/localized_error';
 import { useL10n } from '../../core/i18n/use_l10n';
 import { pushPage } from '../../core/nav/page_stack';
@@ -31,24 +27,8 @@ import { isSuperAdminProvider } from '../auth/permission_providers';
 import { EmpresaCreateForm, EmpresaEditor } from './empresa_forms';
 import { empresasControllerProvider } from './empresas_controller';
 import type { EmpresasState } from './empresas_controller';
-
-function TitleRow({ title, onBack, actions }: { title: string; onBack?: () => void; actions?: ReactNode }) {
-  const t = useL10n();
-  const theme = useTheme();
-  return (
-    <Toolbar>
-      {onBack ? (
-        <IconButton edge="start" aria-label={t.commonBack} onClick={onBack} sx={{ mr: 1 }}>
-          <ArrowBack sx={{ transform: theme.direction === 'rtl' ? 'scaleX(-1)' : undefined }} />
-        </IconButton>
-      ) : null}
-      <Typography variant="h6" component="h1" sx={{ flex: 1 }} noWrap>
-        {title}
-      </Typography>
-      {actions}
-    </Toolbar>
-  );
-}
+import { PageTitleRow } from '../../core/widgets/page_title_row';
+import { LoadFailed } from '../../core/widgets/load_failed';
 
 /** The page of one company (`empresa` given) or of a new one, laid over the list. */
 function EmpresaFormPage({ empresa, onClose }: { empresa: Empresa | null; onClose: () => void }) {
@@ -58,7 +38,7 @@ function EmpresaFormPage({ empresa, onClose }: { empresa: Empresa | null; onClos
       sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}
     >
       <AppTopBar>
-        <TitleRow title={empresa ? empresa.razonSocial : t.empresasNew} onBack={onClose} />
+        <PageTitleRow title={empresa ? empresa.razonSocial : t.empresasNew} onBack={onClose} />
       </AppTopBar>
       <Box component="main" sx={{ flex: 1 }}>
         {empresa ? <EmpresaEditor empresa={empresa} /> : <EmpresaCreateForm onCreated={onClose} />}
@@ -117,12 +97,10 @@ export function EmpresasScreen({ onBack }: { onBack?: () => void }) {
     if (s.loading) return <Centred>{t.commonLoading}</Centred>;
     if (s.errorCode !== null && s.items.length === 0) {
       return (
-        <Box sx={{ p: 4, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 2 }}>
-          <Typography sx={{ textAlign: 'center' }}>{localizedErrorMessage(t, s.errorCode)}</Typography>
-          <Button variant="contained" onClick={() => void controller.cargar()} sx={{ width: 'auto' }}>
-            {t.commonRetry}
-          </Button>
-        </Box>
+        <LoadFailed
+          message={localizedErrorMessage(t, s.errorCode)}
+          onRetry={() => void controller.cargar()}
+        />
       );
     }
     const only = s.items[0];
@@ -149,7 +127,7 @@ export function EmpresasScreen({ onBack }: { onBack?: () => void }) {
   return (
     <Box sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column' }}>
       <AppTopBar>
-        <TitleRow
+        <PageTitleRow
           title={title}
           onBack={onBack}
           actions={<HelpButton title={title} body={t.empresasHelpBody} />}

@@ -1,5 +1,4 @@
 import AddLocationAlt from '@mui/icons-material/AddLocationAlt';
-import ArrowBack from '@mui/icons-material/ArrowBack';
 import FilterList from '@mui/icons-material/FilterList';
 import MyLocation from '@mui/icons-material/MyLocation';
 import QrCodeScanner from '@mui/icons-material/QrCodeScanner';
@@ -15,7 +14,6 @@ import MenuItem from '@mui/material/MenuItem';
 import Toolbar from '@mui/material/Toolbar';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { useTheme } from '@mui/material/styles';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { useNavigate, useSearchParams } from 'react-router';
 import { useL10n } from '../../core/i18n/use_l10n';
@@ -48,6 +46,7 @@ import { showLeadSheet, showPosSheet, showSucursalSheet } from './map_sheets';
 import type { GoTo } from './map_sheets';
 import { tapTarget } from './map_taps';
 import { useBackOrHome } from '../../core/nav/use_back_or_home';
+import { BackButton } from '../../core/widgets/back_button';
 
 const LOGO_URL = `${import.meta.env.BASE_URL}assets/brand/zelvo-logo.png`;
 
@@ -144,7 +143,6 @@ function useStoreMap(store: Store, controller: MapController, args: MapArgs, lab
 /** "/map": the stores of the user's scope, the company's branches and the open leads. */
 export function MapScreen() {
   const t = useL10n();
-  const theme = useTheme();
   const store = useAppStore();
   const navigate = useNavigate();
   const [query] = useSearchParams();
@@ -202,11 +200,7 @@ export function MapScreen() {
     <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column' }}>
       <AppTopBar>
         <Toolbar sx={{ gap: 0 }}>
-          <Tooltip title={t.commonBack}>
-            <IconButton edge="start" color="inherit" aria-label={t.commonBack} onClick={back}>
-              <ArrowBack sx={{ transform: theme.direction === 'rtl' ? 'scaleX(-1)' : undefined }} />
-            </IconButton>
-          </Tooltip>
+          <BackButton onClick={back} color="inherit" />
           <Typography variant="h6" component="h1" noWrap sx={{ flex: 1, mx: 1, minWidth: 0 }}>
             {t.mapaTitle}
           </Typography>

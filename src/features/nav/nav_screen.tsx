@@ -1,10 +1,6 @@
-import ArrowBack from '@mui/icons-material/ArrowBack';
 import Box from '@mui/material/Box';
-import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { useTheme } from '@mui/material/styles';
 import { useEffect, useRef } from 'react';
 import { localizedErrorMessage } from '../../core/i18n/localized_error';
 import { useL10n } from '../../core/i18n/use_l10n';
@@ -21,6 +17,7 @@ import { NavRoutePainter } from './nav_route_painter';
 import { NavState } from './nav_state';
 import { RoutePanel } from './nav_views';
 import { useBackOrHome } from '../../core/nav/use_back_or_home';
+import { BackButton } from '../../core/widgets/back_button';
 
 const START_CAMERA = { lat: 9.4, lng: -66.5, zoom: 5.3, bearing: 0, tilt: 0 };
 
@@ -68,7 +65,6 @@ function useRouteMap(controller: NavController, label: string) {
 /** "/route/:posId": the way from the phone's position to one store, drawn and described. */
 export function NavScreen({ posId }: { posId: string }) {
   const t = useL10n();
-  const theme = useTheme();
   const controller = useAtomValue(navControllerProvider(posId));
   const state = useAtomValue(controller.state);
   const { container, painter } = useRouteMap(controller, t.navTitle);
@@ -86,11 +82,7 @@ export function NavScreen({ posId }: { posId: string }) {
     <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column' }}>
       <AppTopBar>
         <Toolbar>
-          <Tooltip title={t.commonBack}>
-            <IconButton edge="start" color="inherit" aria-label={t.commonBack} onClick={back}>
-              <ArrowBack sx={{ transform: theme.direction === 'rtl' ? 'scaleX(-1)' : undefined }} />
-            </IconButton>
-          </Tooltip>
+          <BackButton onClick={back} color="inherit" />
           <Typography variant="h6" component="h1" noWrap sx={{ flex: 1, mx: 1, minWidth: 0 }}>
             {t.navTitle}
           </Typography>

@@ -1,11 +1,7 @@
-import ArrowBack from '@mui/icons-material/ArrowBack';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
-import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { useTheme } from '@mui/material/styles';
 import { useEffect, useState } from 'react';
 import { useL10n } from '../../core/i18n/use_l10n';
 import { appNavigatorAtom } from '../../core/nav/app_navigator';
@@ -15,6 +11,7 @@ import { AppTopBar } from '../../core/widgets/app_top_bar';
 import { useAppStore, useAtomValue, useService } from '../../state';
 import { NotaEntregaController } from './nota_entrega_controller';
 import { ErrorNota, SelectorFormato, VistaPrevia } from './nota_entrega_views';
+import { BackButton } from '../../core/widgets/back_button';
 
 /**
  * An order's delivery note as the picture of its first page, to share or print; opened as a page
@@ -23,7 +20,6 @@ import { ErrorNota, SelectorFormato, VistaPrevia } from './nota_entrega_views';
 export function NotaEntregaScreen({ pedidoId, numero }: { pedidoId: string; numero: number }) {
   const store = useAppStore();
   const t = useL10n();
-  const theme = useTheme();
   const modal = usePrintingModal();
   const [controller] = useState(() => new NotaEntregaController(store, pedidoId, numero));
   const { formato, carga, compartiendo } = useAtomValue(controller.state);
@@ -41,11 +37,7 @@ export function NotaEntregaScreen({ pedidoId, numero }: { pedidoId: string; nume
     <Box sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column' }}>
       <AppTopBar>
         <Toolbar sx={{ gap: 1 }}>
-          <Tooltip title={t.commonBack}>
-            <IconButton edge="start" aria-label={t.commonBack} onClick={volver}>
-              <ArrowBack sx={{ transform: theme.direction === 'rtl' ? 'scaleX(-1)' : undefined }} />
-            </IconButton>
-          </Tooltip>
+          <BackButton onClick={volver} />
           <Typography variant="h6" component="h1" noWrap sx={{ flex: 1 }}>
             {t.notaEntregaTitle}
           </Typography>

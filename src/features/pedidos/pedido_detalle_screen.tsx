@@ -1,4 +1,3 @@
-import ArrowBack from '@mui/icons-material/ArrowBack';
 import ReceiptLong from '@mui/icons-material/ReceiptLong';
 import Refresh from '@mui/icons-material/Refresh';
 import Box from '@mui/material/Box';
@@ -8,7 +7,6 @@ import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { useTheme } from '@mui/material/styles';
 import { useMemo, useRef } from 'react';
 import { useL10n } from '../../core/i18n/use_l10n';
 import { AppTopBar } from '../../core/widgets/app_top_bar';
@@ -21,6 +19,7 @@ import { formatLocaleFor } from '../../l10n/supported_locales';
 import { loadable, useAppStore, useAtomValue } from '../../state';
 import { abrirNotaEntrega } from './abrir_nota_entrega';
 import { ContenidoPedido } from './pedido_detalle_contenido';
+import { BackButton } from '../../core/widgets/back_button';
 
 type Visto = { readonly pedido: PedidoDetalle } | { readonly error: unknown } | null;
 
@@ -28,7 +27,6 @@ type Visto = { readonly pedido: PedidoDetalle } | { readonly error: unknown } | 
 export function PedidoDetalleScreen({ id, onClose }: { id: string; onClose: () => void }) {
   const store = useAppStore();
   const t = useL10n();
-  const theme = useTheme();
   const estado = useAtomValue(useMemo(() => loadable(pedidoDetalleProvider(id)), [id]));
   // While a new fetch runs, what was shown stays; the spinner is for the first load only.
   const visto = useRef<Visto>(null);
@@ -47,11 +45,7 @@ export function PedidoDetalleScreen({ id, onClose }: { id: string; onClose: () =
     <Box sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column' }}>
       <AppTopBar>
         <Toolbar sx={{ gap: 1 }}>
-          <Tooltip title={t.commonBack}>
-            <IconButton edge="start" aria-label={t.commonBack} onClick={onClose}>
-              <ArrowBack sx={{ transform: theme.direction === 'rtl' ? 'scaleX(-1)' : undefined }} />
-            </IconButton>
-          </Tooltip>
+          <BackButton onClick={onClose} />
           <Typography variant="h6" component="h1" noWrap sx={{ flex: 1 }}>
             {t.pdTitulo}
           </Typography>

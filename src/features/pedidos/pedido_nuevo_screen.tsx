@@ -1,5 +1,4 @@
 import Add from '@mui/icons-material/Add';
-import ArrowBack from '@mui/icons-material/ArrowBack';
 import AssignmentTurnedIn from '@mui/icons-material/AssignmentTurnedIn';
 import CheckCircle from '@mui/icons-material/CheckCircle';
 import CloudOff from '@mui/icons-material/CloudOff';
@@ -9,11 +8,8 @@ import WifiOff from '@mui/icons-material/WifiOff';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Dialog from '@mui/material/Dialog';
-import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { useTheme } from '@mui/material/styles';
 import { useEffect, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 import { Cantidad } from '../../core/money';
@@ -52,6 +48,7 @@ import {
   SelectorCondicion,
   useMontado,
 } from './pedido_nuevo_secciones';
+import { BackButton } from '../../core/widgets/back_button';
 
 /** The store an order is started for from its record. */
 export interface ComercioParaPedido {
@@ -149,7 +146,6 @@ function contenidoResultado(
 export function PedidoNuevoScreen({ pedido, comercio, onClose }: PedidoNuevoArgs & { onClose: () => void }) {
   const store = useAppStore();
   const t = useL10n();
-  const theme = useTheme();
   const controller = useService(pedidoNuevoControllerProvider);
   const s = useAtomValue(controller.state);
   const montado = useMontado();
@@ -251,11 +247,7 @@ export function PedidoNuevoScreen({ pedido, comercio, onClose }: PedidoNuevoArgs
     <Box sx={{ height: alto > 0 ? `${alto}px` : '100dvh', display: 'flex', flexDirection: 'column' }}>
       <AppTopBar>
         <Toolbar sx={{ gap: 1 }}>
-          <Tooltip title={t.commonBack}>
-            <IconButton edge="start" aria-label={t.commonBack} onClick={onClose}>
-              <ArrowBack sx={{ transform: theme.direction === 'rtl' ? 'scaleX(-1)' : undefined }} />
-            </IconButton>
-          </Tooltip>
+          <BackButton onClick={onClose} />
           <Typography variant="h6" component="h1" noWrap sx={{ flex: 1 }}>
             {edicion ? t.pnTituloEditar : t.pnTituloNuevo}
           </Typography>

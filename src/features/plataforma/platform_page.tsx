@@ -1,9 +1,6 @@
-import ArrowBack from '@mui/icons-material/ArrowBack';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
-import IconButton from '@mui/material/IconButton';
-import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import type { ReactNode } from 'react';
@@ -14,6 +11,7 @@ import { HelpButton } from '../../core/widgets/help_button';
 import { read, useAppStore } from '../../state';
 import type { ResourceView } from './platform_resource';
 import { useMounted } from './platform_resource';
+import { PageTitleRow } from '../../core/widgets/page_title_row';
 
 /** The frame of a platform page: its app bar with back and help, and the loading or failure views. */
 export function PlatformPage({
@@ -34,7 +32,6 @@ export function PlatformPage({
   children: (data: Record<string, unknown>) => ReactNode;
 }) {
   const t = useL10n();
-  const theme = useTheme();
   let body: ReactNode;
   if (view.kind === 'loading') {
     body = (
@@ -50,17 +47,7 @@ export function PlatformPage({
   return (
     <Box sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column' }}>
       <AppTopBar>
-        <Toolbar>
-          {onBack ? (
-            <IconButton edge="start" aria-label={t.commonBack} onClick={onBack} sx={{ mr: 1 }}>
-              <ArrowBack sx={{ transform: theme.direction === 'rtl' ? 'scaleX(-1)' : undefined }} />
-            </IconButton>
-          ) : null}
-          <Typography variant="h6" component="h1" sx={{ flex: 1 }} noWrap>
-            {title}
-          </Typography>
-          <HelpButton title={title} body={helpBody} />
-        </Toolbar>
+        <PageTitleRow title={title} onBack={onBack} actions={<HelpButton title={title} body={helpBody} />} />
       </AppTopBar>
       <Box component="main" sx={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
         {body}

@@ -1,16 +1,13 @@
-import ArrowBack from '@mui/icons-material/ArrowBack';
 import LocationOn from '@mui/icons-material/LocationOn';
 import MyLocation from '@mui/icons-material/MyLocation';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Fab from '@mui/material/Fab';
-import IconButton from '@mui/material/IconButton';
 import TextField from '@mui/material/TextField';
 import Toolbar from '@mui/material/Toolbar';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { useTheme } from '@mui/material/styles';
 import { useEffect, useRef, useState } from 'react';
 import { useNavigate, useSearchParams } from 'react-router';
 import { localizedGeofenceMessage } from '../../core/i18n/localized_error';
@@ -30,13 +27,13 @@ import { prospectoCaptureControllerProvider } from './prospecto_capture_controll
 import type { CapturaOutcome } from './prospecto_capture_state';
 import { MapHint, QrCard, SectionLabel } from './prospecto_capture_views';
 import { useBackOrHome } from '../../core/nav/use_back_or_home';
+import { BackButton } from '../../core/widgets/back_button';
 
 const coord = (n: number) => n.toFixed(6);
 
 /** "/prospectos/new": a lead with its location on a small map, an optional capture code and notes. */
 export function ProspectoCaptureScreen() {
   const t = useL10n();
-  const theme = useTheme();
   const store = useAppStore();
   const navigate = useNavigate();
   const [query] = useSearchParams();
@@ -135,11 +132,7 @@ export function ProspectoCaptureScreen() {
     <Box sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column' }}>
       <AppTopBar>
         <Toolbar sx={{ gap: 1 }}>
-          <Tooltip title={t.commonBack}>
-            <IconButton edge="start" color="inherit" aria-label={t.commonBack} onClick={back}>
-              <ArrowBack sx={{ transform: theme.direction === 'rtl' ? 'scaleX(-1)' : undefined }} />
-            </IconButton>
-          </Tooltip>
+          <BackButton onClick={back} color="inherit" />
           <Typography variant="h6" component="h1" noWrap sx={{ flex: 1, minWidth: 0 }}>
             {t.capturaTitle}
           </Typography>

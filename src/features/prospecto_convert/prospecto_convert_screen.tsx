@@ -1,4 +1,3 @@
-import ArrowBack from '@mui/icons-material/ArrowBack';
 import MapOutlined from '@mui/icons-material/MapOutlined';
 import MyLocation from '@mui/icons-material/MyLocation';
 import QrCodeScanner from '@mui/icons-material/QrCodeScanner';
@@ -7,7 +6,6 @@ import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { useTheme } from '@mui/material/styles';
 import { useEffect, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 import { useNavigate, useSearchParams } from 'react-router';
@@ -35,6 +33,7 @@ import type { ConvErrores, ConvValores } from './prospecto_convert_form';
 import type { ConversionOutcome } from './prospecto_convert_state';
 import { ConversionForm, SelectionList } from './prospecto_convert_views';
 import { useBackOrHome } from '../../core/nav/use_back_or_home';
+import { BackButton } from '../../core/widgets/back_button';
 
 function mostrarAviso(store: Store, text: string): void {
   const snack = read(store, snackbarHostProvider);
@@ -73,7 +72,6 @@ function Accion({
 /** Turns a captured lead into a store: the nearby leads, then the store's form for the chosen one. */
 export function ProspectoConvertScreen({ prospectoId }: { prospectoId: string | null }) {
   const t = useL10n();
-  const theme = useTheme();
   const store = useAppStore();
   const navigate = useNavigate();
   const controller = useService(prospectoConvertControllerProvider);
@@ -157,11 +155,7 @@ export function ProspectoConvertScreen({ prospectoId }: { prospectoId: string | 
     <Box sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column' }}>
       <AppTopBar>
         <Toolbar sx={{ gap: 0.5 }}>
-          <Tooltip title={t.commonBack}>
-            <IconButton edge="start" color="inherit" aria-label={t.commonBack} onClick={back}>
-              <ArrowBack sx={{ transform: theme.direction === 'rtl' ? 'scaleX(-1)' : undefined }} />
-            </IconButton>
-          </Tooltip>
+          <BackButton onClick={back} color="inherit" />
           <Typography variant="h6" component="h1" noWrap sx={{ flex: 1, minWidth: 0 }}>
             {title}
           </Typography>

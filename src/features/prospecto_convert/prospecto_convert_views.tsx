@@ -1,4 +1,3 @@
-import ArrowBack from '@mui/icons-material/ArrowBack';
 import ChevronRight from '@mui/icons-material/ChevronRight';
 import Place from '@mui/icons-material/Place';
 import SearchOff from '@mui/icons-material/SearchOff';
@@ -27,6 +26,7 @@ import type { ProspectoConvertController } from './prospecto_convert_controller'
 import { errorRif, metros, textoPunto } from './prospecto_convert_form';
 import type { ConvErrores, ConvValores } from './prospecto_convert_form';
 import type { ConvertState } from './prospecto_convert_state';
+import { BackArrow } from '../../core/widgets/back_button';
 
 // The brand red carries white text under 4.5:1; the filled button uses the palette's darker red.
 const rellenoLegible = { bgcolor: 'primary.dark', '&:hover': { bgcolor: 'primary.dark' } } as const;
@@ -98,7 +98,6 @@ export function ConversionForm({
   onAtras: () => void;
 }) {
   const t = useL10n();
-  const theme = useTheme();
   // The RIF checks itself once the user has typed in it; the rest wait for the convert action.
   const [rifTocado, setRifTocado] = useState(false);
   const rifError = rifTocado ? errorRif(valores.rif, t) : errores.rif;
@@ -113,10 +112,7 @@ export function ConversionForm({
     <Box sx={{ width: '100%', maxWidth: 560, mx: 'auto', p: 2, boxSizing: 'border-box' }}>
       <FormColumn>
         <Box>
-          <Button
-            startIcon={<ArrowBack sx={{ transform: theme.direction === 'rtl' ? 'scaleX(-1)' : undefined }} />}
-            onClick={onAtras}
-          >
+          <Button startIcon={<BackArrow />} onClick={onAtras}>
             {t.commonBack}
           </Button>
         </Box>

@@ -1,10 +1,8 @@
-import ArrowBack from '@mui/icons-material/ArrowBack';
 import CameraAltOutlined from '@mui/icons-material/CameraAltOutlined';
 import PhotoLibraryOutlined from '@mui/icons-material/PhotoLibraryOutlined';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
-import IconButton from '@mui/material/IconButton';
 import List from '@mui/material/List';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
@@ -13,9 +11,7 @@ import TextField from '@mui/material/TextField';
 import ToggleButton from '@mui/material/ToggleButton';
 import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
 import Toolbar from '@mui/material/Toolbar';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { useTheme } from '@mui/material/styles';
 import { useEffect, useRef, useState } from 'react';
 import type { ChangeEvent } from 'react';
 import { useLocation, useNavigate, useSearchParams } from 'react-router';
@@ -56,6 +52,7 @@ import {
 import { gpsLectura, puntoInicialPicker } from './pos_alta_gps';
 import type { AltaOutcome } from './pos_alta_state';
 import { posAltaArgs } from './registro_args';
+import { BackButton } from '../../core/widgets/back_button';
 
 // The brand red carries white text under 4.5:1; the filled button uses the palette's darker red.
 const rellenoLegible = { bgcolor: 'primary.dark', '&:hover': { bgcolor: 'primary.dark' } } as const;
@@ -94,7 +91,6 @@ export function PosAltaRoute() {
 /** Registers a new store: its data, its first contact, its point on the map and an optional photo. */
 export function PosAltaScreen({ qrToken }: { qrToken: string | null }) {
   const t = useL10n();
-  const theme = useTheme();
   const store = useAppStore();
   const navigate = useNavigate();
   const location = useLocation();
@@ -210,11 +206,7 @@ export function PosAltaScreen({ qrToken }: { qrToken: string | null }) {
     <Box sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column' }}>
       <AppTopBar>
         <Toolbar sx={{ gap: 1 }}>
-          <Tooltip title={t.commonBack}>
-            <IconButton edge="start" aria-label={t.commonBack} onClick={back}>
-              <ArrowBack sx={{ transform: theme.direction === 'rtl' ? 'scaleX(-1)' : undefined }} />
-            </IconButton>
-          </Tooltip>
+          <BackButton onClick={back} />
           <Typography variant="h6" component="h1" noWrap sx={{ flex: 1 }}>
             {t.altaTitle}
           </Typography>

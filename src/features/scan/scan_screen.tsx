@@ -1,4 +1,3 @@
-import ArrowBack from '@mui/icons-material/ArrowBack';
 import Cameraswitch from '@mui/icons-material/Cameraswitch';
 import FlashOff from '@mui/icons-material/FlashOff';
 import FlashOn from '@mui/icons-material/FlashOn';
@@ -11,7 +10,6 @@ import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { useTheme } from '@mui/material/styles';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { useL10n } from '../../core/i18n/use_l10n';
@@ -24,6 +22,7 @@ import { read, useAppStore, useAtomValue, useService } from '../../state';
 import { scanControllerProvider } from './scan_controller';
 import { ScanFlow } from './scan_flow';
 import { useBackOrHome } from '../../core/nav/use_back_or_home';
+import { BackButton } from '../../core/widgets/back_button';
 
 function torchOf(state: QrScannerState): 'on' | 'off' | 'unavailable' {
   if (state.status !== 'running') return 'unavailable';
@@ -107,7 +106,6 @@ function CameraError({
 /** "/scan": reads a store or capture QR code and goes where it leads. */
 export function ScanScreen() {
   const t = useL10n();
-  const theme = useTheme();
   const store = useAppStore();
   const navigate = useNavigate();
   const controller = useService(scanControllerProvider);
@@ -155,11 +153,7 @@ export function ScanScreen() {
     <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column' }}>
       <AppTopBar>
         <Toolbar sx={{ gap: 1 }}>
-          <Tooltip title={t.commonBack}>
-            <IconButton edge="start" color="inherit" aria-label={t.commonBack} onClick={back}>
-              <ArrowBack sx={{ transform: theme.direction === 'rtl' ? 'scaleX(-1)' : undefined }} />
-            </IconButton>
-          </Tooltip>
+          <BackButton onClick={back} color="inherit" />
           <Typography variant="h6" component="h1" noWrap sx={{ flex: 1, minWidth: 0 }}>
             {t.scanTitle}
           </Typography>

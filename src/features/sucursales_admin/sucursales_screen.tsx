@@ -1,5 +1,4 @@
 import Add from '@mui/icons-material/Add';
-import ArrowBack from '@mui/icons-material/ArrowBack';
 import MoreVert from '@mui/icons-material/MoreVert';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -18,11 +17,8 @@ import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
-import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import { useTheme } from '@mui/material/styles';
 import { Fragment, useEffect, useState } from 'react';
-import type { ReactNode } from 'react';
 import { l10nOf, useL10n } from '../../core/i18n/use_l10n';
 import { modalHostProvider } from '../../core/nav/modal_host';
 import { pushPage } from '../../core/nav/page_stack';
@@ -37,24 +33,7 @@ import { CategoriaBadge, CategoriasScreen } from './categorias_screen';
 import { SucursalForm } from './sucursal_form_page';
 import { categoriasControllerProvider, sucursalesControllerProvider } from './sucursales_admin_controller';
 import type { SucursalesState } from './sucursales_admin_controller';
-
-function TitleRow({ title, onBack, actions }: { title: string; onBack?: () => void; actions?: ReactNode }) {
-  const t = useL10n();
-  const theme = useTheme();
-  return (
-    <Toolbar>
-      {onBack ? (
-        <IconButton edge="start" aria-label={t.commonBack} onClick={onBack} sx={{ mr: 1 }}>
-          <ArrowBack sx={{ transform: theme.direction === 'rtl' ? 'scaleX(-1)' : undefined }} />
-        </IconButton>
-      ) : null}
-      <Typography variant="h6" component="h1" sx={{ flex: 1 }} noWrap>
-        {title}
-      </Typography>
-      {actions}
-    </Toolbar>
-  );
-}
+import { PageTitleRow } from '../../core/widgets/page_title_row';
 
 function SucursalFormPage({ sucursal, onClose }: { sucursal: SucursalAdmin | null; onClose: () => void }) {
   const t = useL10n();
@@ -63,7 +42,7 @@ function SucursalFormPage({ sucursal, onClose }: { sucursal: SucursalAdmin | nul
       sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}
     >
       <AppTopBar>
-        <TitleRow title={sucursal ? sucursal.nombre : t.sucursalNew} onBack={onClose} />
+        <PageTitleRow title={sucursal ? sucursal.nombre : t.sucursalNew} onBack={onClose} />
       </AppTopBar>
       <Box component="main" sx={{ flex: 1 }}>
         <SucursalForm sucursal={sucursal} onDone={onClose} />
@@ -210,7 +189,7 @@ export function SucursalesScreen({ onBack }: { onBack?: () => void }) {
   return (
     <Box sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column' }}>
       <AppTopBar>
-        <TitleRow
+        <PageTitleRow
           title={t.sucursalesTitle}
           onBack={onBack}
           actions={<HelpButton title={t.sucursalesTitle} body={t.sucursalesHelpBody} />}

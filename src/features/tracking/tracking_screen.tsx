@@ -1,11 +1,9 @@
-import ArrowBack from '@mui/icons-material/ArrowBack';
 import History from '@mui/icons-material/History';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { useTheme } from '@mui/material/styles';
 import { useEffect, useRef } from 'react';
 import { localizedErrorMessage } from '../../core/i18n/localized_error';
 import { useL10n } from '../../core/i18n/use_l10n';
@@ -22,6 +20,7 @@ import { TrackingPainter } from './tracking_painter';
 import { supervisorCanTrack } from './tracking_state';
 import { ForbiddenView, Legend, LiveBadge } from './tracking_views';
 import { useBackOrHome } from '../../core/nav/use_back_or_home';
+import { BackButton } from '../../core/widgets/back_button';
 
 const START_CAMERA = { lat: 9.4, lng: -66.5, zoom: 5.3, bearing: 0, tilt: 0 };
 
@@ -125,7 +124,6 @@ function TrackingMap({ controller }: { controller: TrackingController }) {
 /** "/tracking": the supervisors' live map of the sellers in their scope. */
 export function TrackingScreen() {
   const t = useL10n();
-  const theme = useTheme();
   const store = useAppStore();
   const auth = useAtomValue(authStateProvider);
   const controller = useService(trackingControllerProvider);
@@ -137,11 +135,7 @@ export function TrackingScreen() {
     <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column' }}>
       <AppTopBar>
         <Toolbar>
-          <Tooltip title={t.commonBack}>
-            <IconButton edge="start" color="inherit" aria-label={t.commonBack} onClick={back}>
-              <ArrowBack sx={{ transform: theme.direction === 'rtl' ? 'scaleX(-1)' : undefined }} />
-            </IconButton>
-          </Tooltip>
+          <BackButton onClick={back} color="inherit" />
           <Typography variant="h6" component="h1" noWrap sx={{ flex: 1, mx: 1, minWidth: 0 }}>
             {t.trackingTitle}
           </Typography>
