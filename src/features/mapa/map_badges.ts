@@ -1,4 +1,5 @@
 import type { MapImage } from '../../platform/map_view';
+import { canvas2d } from '../../core/map/canvas_2d';
 
 /** A colour as one 32-bit number: alpha in bits 24 to 31, then red, green and blue. */
 export type Argb = number;
@@ -58,18 +59,6 @@ export const CATEGORY_ICON_PATHS: Readonly<Record<CategoryIcon, string>> = {
 
 const BADGE_SIZE = 96;
 const GLYPH_SIZE = 48;
-
-function canvas2d(
-  width: number,
-  height: number,
-): OffscreenCanvasRenderingContext2D | CanvasRenderingContext2D | null {
-  if (typeof OffscreenCanvas === 'function') return new OffscreenCanvas(width, height).getContext('2d');
-  if (typeof document === 'undefined') return null;
-  const c = document.createElement('canvas');
-  c.width = width;
-  c.height = height;
-  return c.getContext('2d');
-}
 
 /**
  * A category badge: a disc in the colour with a white ring and the glyph in white, centred.

@@ -1,6 +1,7 @@
 import { clampLat, wrapLng } from '../../core/map/map_camera';
 import type { TrackingVendedor } from '../../data/tracking_models';
 import type { MapImage } from '../../platform/map_view';
+import { canvas2d } from '../../core/map/canvas_2d';
 
 /** The sellers' colour on the map and in the legend. */
 export const VENDEDOR_COLOR = '#0A6EBD';
@@ -15,18 +16,6 @@ export const VendedorMarker = {
 const LABEL_FONT_PX = 12;
 const LABEL_HALO_PX = 1.4;
 const LABEL_SCALE = 2;
-
-function canvas2d(
-  width: number,
-  height: number,
-): OffscreenCanvasRenderingContext2D | CanvasRenderingContext2D | null {
-  if (typeof OffscreenCanvas === 'function') return new OffscreenCanvas(width, height).getContext('2d');
-  if (typeof document === 'undefined') return null;
-  const c = document.createElement('canvas');
-  c.width = width;
-  c.height = height;
-  return c.getContext('2d');
-}
 
 /**
  * A seller's name as a picture: 12 px text in the sellers' colour with a white halo, drawn at twice
