@@ -6,7 +6,6 @@
 // in which the sign-in form's e-mail field is in the document with a non-empty box, in milliseconds
 // from the navigation's time origin. A fixed JavaScript workload is timed the same way under the same
 // throttling; the ratio of the two lets figures from machines of different speed be compared.
-import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, readdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -15,6 +14,7 @@ import { benchComercios } from './bench_comercios.mjs';
 import { benchMapa } from './bench_mapa.mjs';
 import { benchPedidos } from './bench_pedidos.mjs';
 import { benchTracking } from './bench_tracking.mjs';
+import { buildApp, median } from './bench_support.mjs';
 
 const outDir = resolve('test-results/bench-dist');
 const runs = Number(process.env.ZELVO_BENCH_RUNS ?? 9);
@@ -23,12 +23,9 @@ const runs = Number(process.env.ZELVO_BENCH_RUNS ?? 9);
 const only = process.env.ZELVO_BENCH_ONLY ?? '';
 const cpuSlowdown = 4;
 
-const build = spawnSync('npx', ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'], {
-  stdio: 'inherit',
-  // Same origin as the stand-in, so nothing on the way leaves loopback.
-  env: { ...process.env, ZELVO_API_ORIGIN: 'self', ZELVO_TEST_HOOKS: '' },
-});
-if (build.status !== 0) process.exit(build.status ?? 1);
+// Same origin as the stand-in, so nothing on the way leaves loopback.
+const buildStatus = buildApp(outDir, { ZELVO_API_ORIGIN: 'self', ZELVO_TEST_HOOKS: '' });
+if (buildStatus !== 0) process.exit(buildStatus ?? 1);
 
 const gzipOf = (file) => gzipSync(readFileSync(file)).length;
 const kib = (bytes) => `${(bytes / 1024).toFixed(1)} KiB`;
@@ -85,12 +82,6 @@ const calibration = () => {
     check += JSON.parse(text).length + text.length;
   }
   return { ms: performance.now() - t0, check };
-};
-
-const median = (values) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 };
 
 const { startStandIn } = await tsImport('../test/server/index.ts', import.meta.url);

@@ -1,8 +1,8 @@
 // The store list with a large scope: 5,000 generated stores served by the stand-in, shown in Chromium.
 // Figures: the page's DOM nodes with the whole list, and the median time from a keystroke in the
 // search field to the next paint with the CPU slowed four times.
-import { spawnSync } from 'node:child_process';
 import { tsImport } from 'tsx/esm/api';
+import { buildApp, median } from './bench_support.mjs';
 
 const STORES = 5000;
 const QUERY = 'comercio 12';
@@ -18,20 +18,10 @@ function generatedStores(base) {
   }));
 }
 
-const median = (xs) => {
-  const s = [...xs].sort((a, b) => a - b);
-  const m = Math.floor(s.length / 2);
-  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
-};
-
 export async function benchComercios() {
   const outDir = 'test-results/bench-comercios-dist';
-  const build = spawnSync(
-    'npx',
-    ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'],
-    { stdio: 'inherit', env: { ...process.env, ZELVO_API_ORIGIN: 'self', ZELVO_TEST_HOOKS: '1' } },
-  );
-  if (build.status !== 0) throw new Error('bench_comercios: the build failed');
+  const built = buildApp(outDir, { ZELVO_API_ORIGIN: 'self', ZELVO_TEST_HOOKS: '1' });
+  if (built !== 0) throw new Error('bench_comercios: the build failed');
 
   const { startStandIn } = await tsImport('../test/server/index.ts', import.meta.url);
   const { posState } = await tsImport('../test/server/routes/pos.ts', import.meta.url);

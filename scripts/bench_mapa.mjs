@@ -2,9 +2,9 @@
 // main thread's long tasks and the frames drawn are counted. Returns printable lines.
 // ZELVO_BENCH_PROFILE=dir also records a CPU profile and a trace of the pan there and prints where
 // the time of the long tasks went; ZELVO_BENCH_STORES=n draws n stores instead.
-import { spawnSync } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { tsImport } from 'tsx/esm/api';
+import { buildApp } from './bench_support.mjs';
 
 const STORES = Number(process.env.ZELVO_BENCH_STORES ?? 10_000);
 const outDir = 'test-results/bench-mapa-dist';
@@ -80,20 +80,12 @@ function longTaskBreakdown(events) {
 }
 
 export async function benchMapa({ profileDir = process.env.ZELVO_BENCH_PROFILE } = {}) {
-  const build = spawnSync(
-    'npx',
-    ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'],
-    {
-      stdio: 'inherit',
-      env: {
-        ...process.env,
-        ZELVO_API_ORIGIN: 'self',
-        ZELVO_TILE_URL: '/tiles/{z}/{x}/{y}.png',
-        ZELVO_TEST_HOOKS: '1',
-      },
-    },
-  );
-  if (build.status !== 0) throw new Error('map bench build failed');
+  const built = buildApp(outDir, {
+    ZELVO_API_ORIGIN: 'self',
+    ZELVO_TILE_URL: '/tiles/{z}/{x}/{y}.png',
+    ZELVO_TEST_HOOKS: '1',
+  });
+  if (built !== 0) throw new Error('map bench build failed');
   const { startStandIn } = await tsImport('../test/server/index.ts', import.meta.url);
   const { launchBrowser } = await tsImport('../test/e2e/harness.ts', import.meta.url);
   const { carteleraState } = await tsImport('../test/server/routes/cartelera.ts', import.meta.url);

@@ -7,12 +7,12 @@
 // profile (the tests' kind) keeps the origin's private files in the browser process's memory, and
 // every write of the worker's access handle becomes a synchronous call to that process: a cost of
 // milliseconds per write that no installed app pays, which would be measured instead of the outbox.
-import { spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium } from 'playwright-core';
 import { tsImport } from 'tsx/esm/api';
+import { buildApp, median } from './bench_support.mjs';
 
 const N = Number(process.env.BENCH_N ?? 500);
 /**
@@ -23,7 +23,6 @@ const ROUNDS = 3;
 const WARM_UP = 50;
 const outDir = 'test-results/bench-pedidos-dist';
 
-const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 const load = (path) => tsImport(path, import.meta.url);
 
 // Loaded once: each load through tsx makes fresh modules, and with them a fresh SQLite engine whose
@@ -64,12 +63,8 @@ async function nodeCycle(run, n) {
 }
 
 export async function benchPedidos() {
-  const build = spawnSync(
-    'npx',
-    ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'],
-    { stdio: 'inherit', env: { ...process.env, ZELVO_API_ORIGIN: 'self', ZELVO_TEST_HOOKS: '1' } },
-  );
-  if (build.status !== 0) throw new Error('bench_pedidos: the test-hooks build failed');
+  const built = buildApp(outDir, { ZELVO_API_ORIGIN: 'self', ZELVO_TEST_HOOKS: '1' });
+  if (built !== 0) throw new Error('bench_pedidos: the test-hooks build failed');
 
   const { startStandIn } = await load('../test/server/index.ts');
   const { issueTokens } = await load('../test/server/routes/auth.ts');

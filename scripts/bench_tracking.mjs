@@ -1,8 +1,8 @@
 // The tracking map with 500 sellers, one of them moving every second over the tracking socket, in
 // Chromium. Each message is timed in the page from its arrival to the end of its handling (reading,
 // the new state, the map's source update) and to the next frame drawn. Returns printable lines.
-import { spawnSync } from 'node:child_process';
 import { tsImport } from 'tsx/esm/api';
+import { buildApp, median } from './bench_support.mjs';
 
 const SELLERS = 500;
 const MOVES = Number(process.env.ZELVO_BENCH_TRACKING_MOVES ?? 20);
@@ -29,27 +29,13 @@ const timeMessages = () => {
   };
 };
 
-const median = (values) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-};
-
 export async function benchTracking() {
-  const build = spawnSync(
-    'npx',
-    ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'],
-    {
-      stdio: 'inherit',
-      env: {
-        ...process.env,
-        ZELVO_API_ORIGIN: 'self',
-        ZELVO_TILE_URL: '/tiles/{z}/{x}/{y}.png',
-        ZELVO_TEST_HOOKS: '1',
-      },
-    },
-  );
-  if (build.status !== 0) throw new Error('tracking bench build failed');
+  const built = buildApp(outDir, {
+    ZELVO_API_ORIGIN: 'self',
+    ZELVO_TILE_URL: '/tiles/{z}/{x}/{y}.png',
+    ZELVO_TEST_HOOKS: '1',
+  });
+  if (built !== 0) throw new Error('tracking bench build failed');
   const { startStandIn } = await tsImport('../test/server/index.ts', import.meta.url);
   const { launchBrowser } = await tsImport('../test/e2e/harness.ts', import.meta.url);
   const { carteleraState } = await tsImport('../test/server/routes/cartelera.ts', import.meta.url);
