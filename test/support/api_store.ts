@@ -10,6 +10,7 @@ import { nodeHttpLink } from '../../src/platform/http_link/http_link_node';
 import { secureKeyValueStoreProvider } from '../../src/platform/secure_storage';
 import { FakeSecureStore } from '../../src/platform/secure_storage/secure_storage_fake';
 import type { StandIn } from '../server';
+import { issueTokens } from '../server/routes/auth';
 
 export interface ApiStore {
   store: Store;
@@ -47,4 +48,11 @@ export function apiStore(standIn: StandIn, options: ApiStoreOptions = {}): ApiSt
 export async function signInAs(kit: ApiStore, pair: { accessToken: string; refreshToken: string }) {
   await kit.secure.write(StorageKeys.accessToken, pair.accessToken);
   await kit.secure.write(StorageKeys.refreshToken, pair.refreshToken);
+}
+
+/** A store signed in as `user`, one of the stand-in's seeded users. */
+export async function signedInStoreAs(standIn: StandIn, user: string): Promise<Store> {
+  const kit = apiStore(standIn);
+  await signInAs(kit, issueTokens(standIn, user));
+  return kit.store;
 }

@@ -4,10 +4,8 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { errorBody, startStandIn } from '../../../test/server';
 import type { Handler, LoggedRequest, StandIn } from '../../../test/server';
 import { adminState } from '../../../test/server/routes/admin';
-import { issueTokens } from '../../../test/server/routes/auth';
-import { apiStore, signInAs } from '../../../test/support/api_store';
+import { signedInStoreAs } from '../../../test/support/api_store';
 import { read } from '../../state';
-import type { Store } from '../../state';
 import { invalidateSessionScopedProviders } from '../auth/session_scope';
 import { groupsControllerProvider } from './groups_controller';
 import { GroupsState } from './groups_state';
@@ -20,11 +18,7 @@ beforeAll(async () => {
 afterAll(() => standIn.close());
 beforeEach(() => standIn.reset());
 
-async function signedInStore(): Promise<Store> {
-  const kit = apiStore(standIn);
-  await signInAs(kit, issueTokens(standIn, 'u-admin'));
-  return kit.store;
-}
+const signedInStore = () => signedInStoreAs(standIn, 'u-admin');
 
 /** One line per request: "PATCH /users/u-baja", with the body when there is one. */
 const line = (r: LoggedRequest) => `${r.method} ${r.path}${r.rawBody ? ` ${r.rawBody}` : ''}`;

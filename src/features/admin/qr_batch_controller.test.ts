@@ -2,10 +2,8 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { errorBody, startStandIn } from '../../../test/server';
 import type { StandIn } from '../../../test/server';
-import { issueTokens } from '../../../test/server/routes/auth';
-import { apiStore, signInAs } from '../../../test/support/api_store';
+import { signedInStoreAs } from '../../../test/support/api_store';
 import { read } from '../../state';
-import type { Store } from '../../state';
 import { invalidateSessionScopedProviders } from '../auth/session_scope';
 import { qrBatchControllerProvider } from './qr_batch_controller';
 
@@ -16,11 +14,7 @@ beforeAll(async () => {
 afterAll(() => standIn.close());
 beforeEach(() => standIn.reset());
 
-async function signedInStore(): Promise<Store> {
-  const kit = apiStore(standIn);
-  await signInAs(kit, issueTokens(standIn, 'u-admin'));
-  return kit.store;
-}
+const signedInStore = () => signedInStoreAs(standIn, 'u-admin');
 
 describe('QrBatchController.generar', () => {
   it('sends the quantity and the trimmed label and keeps the batch for the sign-in', async () => {

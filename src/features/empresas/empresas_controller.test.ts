@@ -2,10 +2,8 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startStandIn } from '../../../test/server';
 import type { StandIn } from '../../../test/server';
-import { issueTokens } from '../../../test/server/routes/auth';
-import { apiStore, signInAs } from '../../../test/support/api_store';
+import { signedInStoreAs } from '../../../test/support/api_store';
 import { read } from '../../state';
-import type { Store } from '../../state';
 import { invalidateSessionScopedProviders } from '../auth/session_scope';
 import { empresaContactosControllerProvider, empresasControllerProvider } from './empresas_controller';
 
@@ -16,11 +14,7 @@ beforeAll(async () => {
 afterAll(() => standIn.close());
 beforeEach(() => standIn.reset());
 
-async function signedInStore(user = 'u-super'): Promise<Store> {
-  const kit = apiStore(standIn);
-  await signInAs(kit, issueTokens(standIn, user));
-  return kit.store;
-}
+const signedInStore = (user = 'u-super') => signedInStoreAs(standIn, user);
 
 const bodies = (method: string, path: string) => standIn.requests(method, path).map((r) => r.body);
 

@@ -3,10 +3,8 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { errorBody, startStandIn } from '../../../test/server';
 import type { StandIn } from '../../../test/server';
-import { issueTokens } from '../../../test/server/routes/auth';
-import { apiStore, signInAs } from '../../../test/support/api_store';
+import { signedInStoreAs } from '../../../test/support/api_store';
 import { read } from '../../state';
-import type { Store } from '../../state';
 import { invalidateSessionScopedProviders } from '../auth/session_scope';
 import {
   categoriasControllerProvider,
@@ -21,11 +19,7 @@ beforeAll(async () => {
 afterAll(() => standIn.close());
 beforeEach(() => standIn.reset());
 
-async function signedInStore(): Promise<Store> {
-  const kit = apiStore(standIn);
-  await signInAs(kit, issueTokens(standIn, 'u-admin'));
-  return kit.store;
-}
+const signedInStore = () => signedInStoreAs(standIn, 'u-admin');
 
 const bodies = (method: string, path: string) => standIn.requests(method, path).map((r) => r.body);
 
