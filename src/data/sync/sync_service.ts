@@ -34,19 +34,6 @@ export interface SyncServiceDeps {
 
 const noop = () => {};
 
-/** A promise whose failure waits for the one who asks, never left unhandled meanwhile. */
-function later<T>(promise: Promise<T>): () => Promise<T> {
-  const settled = promise.then(
-    (value) => ({ ok: true as const, value }),
-    (error: unknown) => ({ ok: false as const, error }),
-  );
-  return async () => {
-    const r = await settled;
-    if (r.ok) return r.value;
-    throw r.error;
-  };
-}
-
 /**
  * Empties the outbox: one operation at a time, oldest first, each deleted only after the server's
  * definitive answer. No timer: runs start on a return of the network, after a login, at logout and
@@ -139,20 +126,21 @@ export class SyncService {
     /** Sent, its delete still to ask: it goes with the next claim. */
     let sent: number | null = null;
     /** The claim made while `current` is being sent. */
-    let ahead: (() => Promise<PendingOp | null>) | null = null;
+    let ahead: Promise<PendingOp | null> | null = null;
     /** Claimed ahead and not sent: given back if the run ends before sending it. */
     let held: PendingOp | null = null;
     try {
       while (current) {
         // The claim came before a purge that is deleting it: never send it under the next sign-in.
         if (purged()) break;
-        ahead = later(
-          sent === null ? dao.claimNextEligible(now(), kept) : dao.deleteOpThenClaimNext(sent, now(), kept),
-        );
+        ahead =
+          sent === null ? dao.claimNextEligible(now(), kept) : dao.deleteOpThenClaimNext(sent, now(), kept);
+        // Awaited once the send is over; a failure meanwhile is not left unhandled.
+        ahead.catch(noop);
         sent = null;
         const count = await this.attempt(current);
         report = report.plus(count);
-        held = await ahead();
+        held = await ahead;
         ahead = null;
         if (count !== 'sent') {
           kept.push(current.id);
@@ -179,7 +167,7 @@ export class SyncService {
       }
       if (sent !== null) await dao.deleteOp(sent);
     } catch (error) {
-      const unsent = held ?? (ahead ? await ahead().catch(() => null) : null);
+      const unsent = held ?? (ahead ? await ahead.catch(() => null) : null);
       if (unsent) await dao.releaseClaim(unsent.id).catch(noop);
       throw error;
     }
