@@ -145,9 +145,8 @@ export class SyncService {
         if (count !== 'sent') {
           kept.push(current.id);
           // What was claimed ahead goes back first, so the claim sees the queue as the failure left it.
-          const back: PendingOp | null = held;
-          current = back
-            ? await dao.releaseThenClaimNext(back.id, now(), kept)
+          current = held
+            ? await dao.releaseThenClaimNext(held.id, now(), kept)
             : await dao.claimNextEligible(now(), kept);
           held = null;
         } else if (purged()) {
