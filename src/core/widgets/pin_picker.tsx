@@ -13,12 +13,11 @@ import { useL10n } from '../i18n/use_l10n';
 import { clampLat, wrapLng } from '../map/map_camera';
 import { zelvoMapStyle } from '../map/map_style';
 import { pushPage } from '../nav/page_stack';
-import { mapViewFactoryProvider } from '../../platform/map_view';
-import type { MapView } from '../../platform/map_view';
-import { read, useAppStore } from '../../state';
+import { useAppStore } from '../../state';
 import type { Store } from '../../state';
 import { AppTopBar } from './app_top_bar';
 import { BackArrow } from './back_button';
+import { holdMapView } from '../map/hold_map_view';
 
 /** A point with its latitude held to the poles and its longitude brought into [-180, 180). */
 export function normalizarPunto(p: GeoLatLng): GeoLatLng {
@@ -82,35 +81,25 @@ export function PinPicker({ start, presentation = 'page', onDone }: PinPickerPro
   useEffect(() => {
     const el = container.current;
     if (!el) return;
-    let live = true;
-    let view: MapView | null = null;
     const { lat, lng } = startPoint.current;
-    read(store, mapViewFactoryProvider)
-      .create({
+    return holdMapView(
+      store,
+      {
         container: el,
         style: zelvoMapStyle(),
         camera: { lat, lng, zoom, bearing: 0, tilt: 0 },
         compass: false,
         label: mapLabel.current,
-      })
-      .then(
-        (v) => {
-          if (!live) {
-            v.destroy();
-            return;
-          }
-          view = v;
-          v.onCameraIdle(() => {
-            const c = v.camera();
-            picked.current = normalizarPunto(GeoLatLng.of(c.lat, c.lng));
-          });
-        },
-        (e) => console.warn(`Selector de ubicación: no se pudo crear el mapa (${String(e)}).`),
-      );
-    return () => {
-      live = false;
-      view?.destroy();
-    };
+      },
+      'Selector de ubicación',
+      (v) => {
+        v.onCameraIdle(() => {
+          const c = v.camera();
+          picked.current = normalizarPunto(GeoLatLng.of(c.lat, c.lng));
+        });
+        return undefined;
+      },
+    );
   }, [store]);
 
   const leave = () => onDone(null);

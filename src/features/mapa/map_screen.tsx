@@ -25,7 +25,6 @@ import { AppTopBar } from '../../core/widgets/app_top_bar';
 import { HelpButton } from '../../core/widgets/help_button';
 import { imageCodecProvider } from '../../platform/image_codec';
 import { locationProvider } from '../../platform/location';
-import { mapViewFactoryProvider } from '../../platform/map_view';
 import type { MapImage, MapView } from '../../platform/map_view';
 import { read, useAppStore, useAtomValue, useService } from '../../state';
 import type { Store } from '../../state';
@@ -47,6 +46,7 @@ import type { GoTo } from './map_sheets';
 import { tapTarget } from './map_taps';
 import { useBackOrHome } from '../../core/nav/use_back_or_home';
 import { BackButton } from '../../core/widgets/back_button';
+import { holdMapView } from '../../core/map/hold_map_view';
 
 const LOGO_URL = `${import.meta.env.BASE_URL}assets/brand/zelvo-logo.png`;
 
@@ -88,53 +88,47 @@ function useStoreMap(store: Store, controller: MapController, args: MapArgs, lab
   useEffect(() => {
     const el = container.current;
     if (!el) return;
+    // Taps and answers after the screen went lead nowhere.
     let live = true;
-    let view: MapView | null = null;
-    let p: StoreMapPainter | null = null;
     openMap(store, controller, opened.current);
-    read(store, mapViewFactoryProvider)
-      .create({
+    const release = holdMapView(
+      store,
+      {
         container: el,
         style: zelvoMapStyle(),
         camera: initialCamera(opened.current),
         compass: true,
         label: labelRef.current,
-      })
-      .then(
-        (v) => {
-          if (!live) {
-            v.destroy();
-            return;
+      },
+      'Mapa',
+      (v) => {
+        const p = new StoreMapPainter(v, store, controller, logoLoader(store));
+        p.start();
+        v.onStyleLoaded(() => void p.onStyleLoaded());
+        v.onTap((tap) => {
+          if (!live || !p.styleReady) return;
+          const target = tapTarget(v, tap, store.get(userRoleProvider));
+          const go: GoTo = (path) => {
+            if (live) goToRef.current(path);
+          };
+          if (target?.kind === 'pos') void showPosSheet(store, target.id, go);
+          else if (target?.kind === 'sucursal') void showSucursalSheet(store, target);
+          else if (target?.kind === 'lead') void showLeadSheet(store, target, go);
+        });
+        v.onCameraIdle(() => {
+          try {
+            controller.onViewportChanged();
+          } catch (e) {
+            console.debug(`Mapa: reposo de cámara ignorado (${String(e)}).`);
           }
-          view = v;
-          p = new StoreMapPainter(v, store, controller, logoLoader(store));
-          p.start();
-          v.onStyleLoaded(() => void p?.onStyleLoaded());
-          v.onTap((tap) => {
-            if (!live || !p?.styleReady) return;
-            const target = tapTarget(v, tap, store.get(userRoleProvider));
-            const go: GoTo = (path) => {
-              if (live) goToRef.current(path);
-            };
-            if (target?.kind === 'pos') void showPosSheet(store, target.id, go);
-            else if (target?.kind === 'sucursal') void showSucursalSheet(store, target);
-            else if (target?.kind === 'lead') void showLeadSheet(store, target, go);
-          });
-          v.onCameraIdle(() => {
-            try {
-              controller.onViewportChanged();
-            } catch (e) {
-              console.debug(`Mapa: reposo de cámara ignorado (${String(e)}).`);
-            }
-          });
-          setMap({ view: v, painter: p });
-        },
-        (e) => console.warn(`Mapa: no se pudo crear el mapa (${String(e)}).`),
-      );
+        });
+        setMap({ view: v, painter: p });
+        return () => p.stop();
+      },
+    );
     return () => {
       live = false;
-      p?.stop();
-      view?.destroy();
+      release();
     };
   }, [store, controller]);
   return { container, map };

@@ -9,8 +9,7 @@ import { afterNextPaint } from '../../core/widgets/after_paint';
 import { AppTopBar } from '../../core/widgets/app_top_bar';
 import { MapErrorOverlay, MapLoadingRing, MapSurface } from '../../core/widgets/error_banner';
 import { formatLocaleFor } from '../../l10n/supported_locales';
-import { mapViewFactoryProvider } from '../../platform/map_view';
-import { read, useAppStore, useAtomValue } from '../../state';
+import { useAppStore, useAtomValue } from '../../state';
 import { navControllerProvider } from './nav_controller';
 import type { NavController } from './nav_controller';
 import { NavRoutePainter } from './nav_route_painter';
@@ -18,6 +17,7 @@ import { NavState } from './nav_state';
 import { RoutePanel } from './nav_views';
 import { useBackOrHome } from '../../core/nav/use_back_or_home';
 import { BackButton } from '../../core/widgets/back_button';
+import { holdMapView } from '../../core/map/hold_map_view';
 
 const START_CAMERA = { lat: 9.4, lng: -66.5, zoom: 5.3, bearing: 0, tilt: 0 };
 
@@ -30,33 +30,20 @@ function useRouteMap(controller: NavController, label: string) {
   useEffect(() => {
     const el = container.current;
     if (!el) return;
-    let live = true;
-    let destroy: (() => void) | null = null;
-    read(store, mapViewFactoryProvider)
-      .create({
-        container: el,
-        style: zelvoMapStyle(),
-        camera: START_CAMERA,
-        compass: true,
-        label: labelRef.current,
-      })
-      .then(
-        (view) => {
-          if (!live) {
-            view.destroy();
-            return;
-          }
-          const p = new NavRoutePainter(view);
-          painter.current = p;
-          view.onStyleLoaded(() => p.onStyleLoaded(controller.current.route));
-          destroy = () => view.destroy();
-        },
-        (e) => console.warn(`Ruta: no se pudo crear el mapa (${String(e)}).`),
-      );
+    const release = holdMapView(
+      store,
+      { container: el, style: zelvoMapStyle(), camera: START_CAMERA, compass: true, label: labelRef.current },
+      'Ruta',
+      (view) => {
+        const p = new NavRoutePainter(view);
+        painter.current = p;
+        view.onStyleLoaded(() => p.onStyleLoaded(controller.current.route));
+        return undefined;
+      },
+    );
     return () => {
-      live = false;
       painter.current = null;
-      destroy?.();
+      release();
     };
   }, [store, controller]);
   return { container, painter };

@@ -19,7 +19,6 @@ import { AppTopBar } from '../../core/widgets/app_top_bar';
 import { HelpButton } from '../../core/widgets/help_button';
 import { scanQrToken } from '../../core/widgets/qr_token_scanner';
 import { locationProvider } from '../../platform/location';
-import { mapViewFactoryProvider } from '../../platform/map_view';
 import { read, useAppStore, useAtomValue, useService } from '../../state';
 import { CapturaMapa, camaraInicial, usarGpsActual } from './captura_ubicacion';
 import { prospectoCaptureArgs } from './prospecto_capture_args';
@@ -28,6 +27,7 @@ import type { CapturaOutcome } from './prospecto_capture_state';
 import { MapHint, QrCard, SectionLabel } from './prospecto_capture_views';
 import { useBackOrHome } from '../../core/nav/use_back_or_home';
 import { BackButton } from '../../core/widgets/back_button';
+import { holdMapView } from '../../core/map/hold_map_view';
 
 const coord = (n: number) => n.toFixed(6);
 
@@ -70,32 +70,25 @@ export function ProspectoCaptureScreen() {
   useEffect(() => {
     const el = mapBox.current;
     if (!el) return;
-    let live = true;
-    let made: { destroy(): void } | null = null;
-    read(store, mapViewFactoryProvider)
-      .create({
+    const release = holdMapView(
+      store,
+      {
         container: el,
         style: zelvoMapStyle(),
         camera: camaraInicial(controller.current.ubicacion),
         compass: false,
         label: texts.current.capturaMapLabel,
-      })
-      .then(
-        (view) => {
-          if (!live) {
-            view.destroy();
-            return;
-          }
-          made = view;
-          view.onCameraIdle(() => mapa.cameraIdle());
-          mapa.mapCreated(view);
-        },
-        (e) => console.warn(`Captura: no se pudo crear el mapa (${String(e)}).`),
-      );
+      },
+      'Captura',
+      (view) => {
+        view.onCameraIdle(() => mapa.cameraIdle());
+        mapa.mapCreated(view);
+        return undefined;
+      },
+    );
     return () => {
-      live = false;
       mapa.detach();
-      made?.destroy();
+      release();
     };
   }, [store, controller, mapa]);
 

@@ -10,8 +10,7 @@ import { useL10n } from '../../core/i18n/use_l10n';
 import { zelvoMapStyle } from '../../core/map/map_style';
 import { AppTopBar } from '../../core/widgets/app_top_bar';
 import { MapErrorOverlay, MapLoadingRing, MapSurface } from '../../core/widgets/error_banner';
-import { mapViewFactoryProvider } from '../../platform/map_view';
-import { read, useAppStore, useAtomValue, useService } from '../../state';
+import { useAppStore, useAtomValue, useService } from '../../state';
 import { authStateProvider } from '../auth/permission_providers';
 import { showHistoryPicker } from './history_sheet';
 import { trackingControllerProvider } from './tracking_controller';
@@ -21,6 +20,7 @@ import { supervisorCanTrack } from './tracking_state';
 import { ForbiddenView, Legend, LiveBadge } from './tracking_views';
 import { useBackOrHome } from '../../core/nav/use_back_or_home';
 import { BackButton } from '../../core/widgets/back_button';
+import { holdMapView } from '../../core/map/hold_map_view';
 
 const START_CAMERA = { lat: 9.4, lng: -66.5, zoom: 5.3, bearing: 0, tilt: 0 };
 
@@ -32,45 +32,34 @@ function useTrackingMap(controller: TrackingController, label: string) {
   useEffect(() => {
     const el = container.current;
     if (!el) return;
-    let live = true;
-    let cleanup: (() => void) | null = null;
-    read(store, mapViewFactoryProvider)
-      .create({
+    return holdMapView(
+      store,
+      {
         container: el,
         style: zelvoMapStyle(),
         camera: START_CAMERA,
         // The live badge holds the top corner.
         compass: false,
         label: labelRef.current,
-      })
-      .then(
-        (view) => {
-          if (!live) {
-            view.destroy();
-            return;
-          }
-          const painter = new TrackingPainter(view);
-          const offStyle = view.onStyleLoaded(() => painter.onStyleLoaded(controller.current.vendedores));
-          // Every change of the sellers, and only of them, goes to the map.
-          let last = controller.current.vendedores;
-          const offState = store.sub(controller.state, () => {
-            const next = controller.current.vendedores;
-            if (next === last) return;
-            last = next;
-            painter.sync(next);
-          });
-          cleanup = () => {
-            offState();
-            offStyle();
-            view.destroy();
-          };
-        },
-        (e) => console.warn(`Seguimiento: no se pudo crear el mapa (${String(e)}).`),
-      );
-    return () => {
-      live = false;
-      cleanup?.();
-    };
+      },
+      'Seguimiento',
+      (view) => {
+        const painter = new TrackingPainter(view);
+        const offStyle = view.onStyleLoaded(() => painter.onStyleLoaded(controller.current.vendedores));
+        // Every change of the sellers, and only of them, goes to the map.
+        let last = controller.current.vendedores;
+        const offState = store.sub(controller.state, () => {
+          const next = controller.current.vendedores;
+          if (next === last) return;
+          last = next;
+          painter.sync(next);
+        });
+        return () => {
+          offState();
+          offStyle();
+        };
+      },
+    );
   }, [store, controller]);
   return container;
 }
