@@ -46,13 +46,13 @@ describe('language at start', () => {
 
 describe('format locale', () => {
   it.each([
-    ['es', 'es_VE', 'es-VE'],
-    ['es_AR', 'es_VE', 'es-VE'],
-    ['en', 'en', 'en'],
-    ['tr', 'tr_TR', 'tr-TR'],
-    ['ar', 'ar_SY', 'ar-SY'],
-    ['pt', 'pt', 'pt'],
-    ['iw', 'he', 'he'],
+    ['es', 'es_VE', 'es-VE-u-nu-latn'],
+    ['es_AR', 'es_VE', 'es-VE-u-nu-latn'],
+    ['en', 'en', 'en-u-nu-latn'],
+    ['tr', 'tr_TR', 'tr-TR-u-nu-latn'],
+    ['ar', 'ar_SY', 'ar-SY-u-nu-latn'],
+    ['pt', 'pt', 'pt-u-nu-latn'],
+    ['iw', 'he', 'he-u-nu-latn'],
   ])('%s formats as %s (Intl tag %s)', (locale, name, tag) => {
     expect(formatLocaleFor(locale)).toBe(name);
     expect(intlLocaleTag(name)).toBe(tag);
@@ -60,7 +60,7 @@ describe('format locale', () => {
   });
 
   it('an unreadable locale name gives a tag Intl accepts', () => {
-    expect(intlLocaleTag('not a locale!')).toBe('en');
+    expect(intlLocaleTag('not a locale!')).toBe('en-u-nu-latn');
   });
 });
 

@@ -69,16 +69,21 @@ export function formatLocaleFor(locale: string): string {
 }
 
 /**
- * The BCP-47 tag that Intl accepts for a locale name such as "es_VE" ("es-VE"). A name Intl cannot
- * read gives "en", so formatting never throws.
+ * The BCP-47 tag that Intl accepts for a locale name such as "es_VE" ("es-VE-u-nu-latn"). Every
+ * formatter of the app writes Latin digits and separators, Arabic included: amounts, quantities and
+ * dates then read alike on every screen. A name Intl cannot read gives English, so formatting never
+ * throws.
  */
 export function intlLocaleTag(localeName: string): string {
+  let base = 'en';
   try {
     const [tag] = Intl.getCanonicalLocales(localeName.trim().replace(/_/g, '-'));
-    return tag ?? 'en';
+    if (tag) base = tag;
   } catch {
-    return 'en';
+    // keep English
   }
+  const [withLatin] = Intl.getCanonicalLocales(`${base.split('-u-')[0]}-u-nu-latn`);
+  return withLatin ?? 'en-u-nu-latn';
 }
 
 export function textDirectionOf(language: string): 'ltr' | 'rtl' {

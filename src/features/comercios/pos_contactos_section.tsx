@@ -1,3 +1,4 @@
+import { ltrRunIn } from '../../l10n';
 import Add from '@mui/icons-material/Add';
 import DeleteOutline from '@mui/icons-material/DeleteOutlined';
 import EditOutlined from '@mui/icons-material/EditOutlined';
@@ -27,10 +28,15 @@ import type { Store } from '../../state';
 import { rellenoLegible } from './legible';
 import { showContactoForm } from './pos_contacto_form';
 
-/** The non-blank of position, telephone and e-mail, trimmed, joined by " · "; null when all are blank. */
-export function detalleContacto(c: PosContacto): string | null {
-  const partes = [c.cargo, c.telefono, c.correo].map((p) => (p ?? '').trim()).filter((p) => p !== '');
-  return partes.length > 0 ? partes.join(' · ') : null;
+/**
+ * The non-blank of position, telephone and e-mail, trimmed, joined by " · "; null when all are blank.
+ * The telephone is isolated left to right in Arabic, or "+58 414" would lose its order.
+ */
+export function detalleContacto(c: PosContacto, localeName = 'es'): string | null {
+  const partes = [c.cargo, c.telefono, c.correo].map((p) => (p ?? '').trim());
+  if (partes[1]) partes[1] = ltrRunIn(localeName, partes[1]);
+  const llenas = partes.filter((p) => p !== '');
+  return llenas.length > 0 ? llenas.join(' · ') : null;
 }
 
 async function confirmarBorrado(store: Store, contacto: PosContacto): Promise<boolean> {
@@ -69,7 +75,7 @@ function ContactoCard({
   onEdit: () => void;
   onDelete: () => void;
 }) {
-  const detalle = detalleContacto(contacto);
+  const detalle = detalleContacto(contacto, t.localeName);
   return (
     <Card
       variant="outlined"

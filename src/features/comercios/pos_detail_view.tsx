@@ -1,3 +1,4 @@
+import { ltrRunIn } from '../../l10n';
 import BadgeOutlined from '@mui/icons-material/BadgeOutlined';
 import Directions from '@mui/icons-material/Directions';
 import EmailOutlined from '@mui/icons-material/EmailOutlined';
@@ -48,8 +49,9 @@ export function idCorto(id: string): string {
   return id.length <= 8 ? id : id.slice(0, 8);
 }
 
-export function coordenadasTexto(lat: number, lng: number): string {
-  return `${lat.toFixed(5)}, ${lng.toFixed(5)}`;
+export function coordenadasTexto(lat: number, lng: number, localeName: string): string {
+  // Isolated in Arabic, so "-66.90345" keeps its sign and the pair its order.
+  return ltrRunIn(localeName, `${lat.toFixed(5)}, ${lng.toFixed(5)}`);
 }
 
 export interface FilaFicha {
@@ -67,11 +69,12 @@ export function filasFicha(t: AppLocalizations, d: PosDetailData): FilaFicha[] {
   add(<BadgeOutlined />, t.posDetailRif, lleno(p.rif) ? p.rif : '—');
   if (lleno(p.codCliente)) add(<QrCode2 />, t.posDetailCodCliente, p.codCliente);
   if (lleno(p.direccion)) add(<MyLocation />, t.posDetailDireccion, p.direccion);
-  else add(<MyLocation />, t.posDetailCoordenadas, coordenadasTexto(p.lat, p.lng));
+  else add(<MyLocation />, t.posDetailCoordenadas, coordenadasTexto(p.lat, p.lng, t.localeName));
   if (lleno(p.puntoReferencia)) add(<PinDropOutlined />, t.posDetailPuntoReferencia, p.puntoReferencia);
   add(<Place />, t.posDetailUbicacion, direccionAdministrativa(t, d));
   if (p.zonaNombre !== null) add(<MapOutlined />, t.posDetailZona, p.zonaNombre);
-  if (lleno(p.contacto.telefono)) add(<PhoneOutlined />, t.posDetailTelefono, p.contacto.telefono);
+  if (lleno(p.contacto.telefono))
+    add(<PhoneOutlined />, t.posDetailTelefono, ltrRunIn(t.localeName, p.contacto.telefono));
   if (lleno(p.contacto.correo)) add(<EmailOutlined />, t.posDetailCorreo, p.contacto.correo);
   if (lleno(p.contacto.encargado)) add(<PersonOutline />, t.posDetailEncargado, p.contacto.encargado);
   if (lleno(p.infoLibre)) add(<NotesOutlined />, t.posDetailInfoLibre, p.infoLibre);

@@ -1,3 +1,4 @@
+import { ltrRunIn } from '../../l10n';
 import Person from '@mui/icons-material/PersonOutlined';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -24,13 +25,23 @@ type DirectoryView = ReturnType<typeof useDirectoryView>;
 const useDirectoryView = () => useAtomValue(directoryLoadable);
 
 /** The second line: the store, then what the contact has of position, phone and e-mail. */
-export function detalleContacto(row: DirectorioContacto): string {
+export function detalleContacto(row: DirectorioContacto, localeName = 'es'): string {
   const { cargo, telefono, correo } = row.contacto;
-  const extra = [cargo, telefono, correo].filter((x): x is string => x !== null && x !== '').join(' · ');
+  // The telephone keeps its order in Arabic as an isolated left-to-right run.
+  const tel = telefono === null || telefono === '' ? null : ltrRunIn(localeName, telefono);
+  const extra = [cargo, tel, correo].filter((x): x is string => x !== null && x !== '').join(' · ');
   return extra === '' ? row.nombreComercio : `${row.nombreComercio}\n${extra}`;
 }
 
-const ContactoRow = memo(function ContactoRow({ row, last }: { row: DirectorioContacto; last: boolean }) {
+const ContactoRow = memo(function ContactoRow({
+  row,
+  last,
+  localeName,
+}: {
+  row: DirectorioContacto;
+  last: boolean;
+  localeName: string;
+}) {
   return (
     <ListItem divider={!last} alignItems="flex-start">
       <ListItemIcon sx={{ minWidth: 40, mt: 0.75 }}>
@@ -38,7 +49,7 @@ const ContactoRow = memo(function ContactoRow({ row, last }: { row: DirectorioCo
       </ListItemIcon>
       <ListItemText
         primary={row.contacto.nombre}
-        secondary={detalleContacto(row)}
+        secondary={detalleContacto(row, localeName)}
         slotProps={{ secondary: { sx: { whiteSpace: 'pre-line' } } }}
       />
     </ListItem>
@@ -100,7 +111,7 @@ export function ContactosScreen({ onBack }: { onBack?: () => void }) {
         <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehaviorY: 'contain' }}>
           <List aria-label={t.contactosTitle} disablePadding>
             {withKeys(rows, (r) => r.contacto.id).map(([key, r], i) => (
-              <ContactoRow key={key} row={r} last={i === rows.length - 1} />
+              <ContactoRow key={key} row={r} last={i === rows.length - 1} localeName={t.localeName} />
             ))}
           </List>
         </Box>

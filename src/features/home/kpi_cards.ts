@@ -54,7 +54,7 @@ function netLeadsTrend(s: StatsDashboard, t: HomeTexts): KpiTrend | null {
 function conversionTrend(s: StatsDashboard, t: HomeTexts): KpiTrend | null {
   const a = s.tasaDeltaPuntos;
   if (s.captadosMesPrev <= 0 || a === 0) return null;
-  const text = t.kpiPointsVsLastMonth(_signed(a));
+  const text = t.kpiPointsVsLastMonth(_signed(a), a);
   return a < 1 ? down('red', text) : up('green', text);
 }
 
@@ -125,7 +125,7 @@ export function kpiCards(s: StatsDashboard, viewer: KpiViewer, t: HomeTexts): Kp
     ],
     [
       card('app:card:kCardEnRiesgo', 'amber', 'warning', t.kpiEnRiesgo, digits(s.leadsEnRiesgo), {
-        subtitle: t.kpiDaysUnattended(digits(s.alertaDias)),
+        subtitle: t.kpiDaysUnattended(s.alertaDias),
         opens: '/alertas',
       }),
       false,
@@ -140,7 +140,7 @@ export function kpiCards(s: StatsDashboard, viewer: KpiViewer, t: HomeTexts): Kp
     ],
     [
       card('app:card:kCardCobertura', 'grey', 'map', t.kpiCobertura, digits(s.municipiosCubiertos), {
-        subtitle: t.kpiInStates(digits(s.estadosCubiertos)),
+        subtitle: t.kpiInStates(s.estadosCubiertos),
       }),
       true,
       false,

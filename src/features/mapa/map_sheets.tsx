@@ -1,3 +1,4 @@
+import { ltrRunIn } from '../../l10n';
 import BadgeOutlined from '@mui/icons-material/BadgeOutlined';
 import CategoryOutlined from '@mui/icons-material/CategoryOutlined';
 import Directions from '@mui/icons-material/Directions';
@@ -103,11 +104,12 @@ export function posSheetRows(t: AppLocalizations, d: PosDetailData): Row[] {
     rows.push({ icon, label, value: value.trim() });
   add(<BadgeOutlined />, t.posDetailRif, lleno(p.rif) ? p.rif : '—');
   add(<Place />, t.posDetailUbicacion, direccionAdministrativa(t, d));
-  if (lleno(p.contacto.telefono)) add(<PhoneOutlined />, t.posDetailTelefono, p.contacto.telefono);
+  if (lleno(p.contacto.telefono))
+    add(<PhoneOutlined />, t.posDetailTelefono, ltrRunIn(t.localeName, p.contacto.telefono));
   if (lleno(p.contacto.correo)) add(<EmailOutlined />, t.posDetailCorreo, p.contacto.correo);
   if (lleno(p.contacto.encargado)) add(<PersonOutline />, t.posDetailEncargado, p.contacto.encargado);
   if (lleno(p.infoLibre)) add(<NotesOutlined />, t.posDetailInfoLibre, p.infoLibre);
-  add(<MyLocation />, t.posDetailCoordenadas, coordenadasTexto(p.lat, p.lng));
+  add(<MyLocation />, t.posDetailCoordenadas, coordenadasTexto(p.lat, p.lng, t.localeName));
   add(<EventOutlined />, t.posDetailRegistrado, fechaMediaRecord(t, p.fechaRegistroTexto, p.fechaRegistro));
   add(
     <BadgeOutlined />,
@@ -259,12 +261,13 @@ function SucursalSheetBody({ args, detail }: { args: SucursalSheetArgs; detail: 
   ];
   for (const [icon, label, key] of extra) {
     const value = detailText(detail, key);
-    if (value !== '') rows.push({ icon, label, value });
+    if (value !== '')
+      rows.push({ icon, label, value: key === 'telefono' ? ltrRunIn(t.localeName, value) : value });
   }
   rows.push({
     icon: <MyLocation />,
     label: t.posDetailCoordenadas,
-    value: coordenadasTexto(args.lat, args.lng),
+    value: coordenadasTexto(args.lat, args.lng, t.localeName),
   });
   const activo = detail.activo;
   return (
@@ -340,7 +343,7 @@ function LeadSheetBody({ args, close, goTo }: { args: LeadSheetArgs; close: () =
   rows.push({
     icon: <MyLocation />,
     label: t.posDetailCoordenadas,
-    value: coordenadasTexto(args.lat, args.lng),
+    value: coordenadasTexto(args.lat, args.lng, t.localeName),
   });
   return (
     <Box sx={{ px: 2, pb: 2, display: 'flex', flexDirection: 'column', gap: 1.5 }}>

@@ -1,3 +1,4 @@
+import { ltrRunIn } from '../../l10n';
 import LocationOn from '@mui/icons-material/LocationOn';
 import MyLocation from '@mui/icons-material/MyLocation';
 import Box from '@mui/material/Box';
@@ -166,7 +167,9 @@ export function ProspectoCaptureScreen() {
         <section>
           <SectionLabel>{t.capturaLocationHeading}</SectionLabel>
           <Typography variant="body2" sx={{ mb: 1 }} aria-live="polite">
-            {ubicacion ? `${coord(ubicacion.lat)}, ${coord(ubicacion.lng)}` : t.capturaDragPin}
+            {ubicacion
+              ? ltrRunIn(t.localeName, `${coord(ubicacion.lat)}, ${coord(ubicacion.lng)}`)
+              : t.capturaDragPin}
           </Typography>
           <Box sx={{ position: 'relative', height: 260, borderRadius: 3, overflow: 'hidden' }}>
             {/* Sized, not placed: the map engine makes its container position: relative. */}

@@ -1,3 +1,4 @@
+import { plainCount, pluralForm } from '../../plural';
 import type { CobrosTexts } from './index';
 
 export const cobrosAr = {
@@ -39,7 +40,15 @@ export const cobrosAr = {
   estadoPagoParcial: 'تحصيل جزئي',
   estadoPagoPagado: 'مدفوع',
   pagosSinCobros: 'لا توجد تحصيلات مسجلة بعد.',
-  pagosMostrados: (n: number, t: number) => `يُعرض ${n} من ${t} تحصيلات.`,
+  // The noun agrees with the total; the shown count is never more than it.
+  pagosMostrados: (n: number, t: number) =>
+    pluralForm('ar', t, {
+      one: `يُعرض ${plainCount(n)} من تحصيل واحد.`,
+      two: `يُعرض ${plainCount(n)} من تحصيلين.`,
+      few: `يُعرض ${plainCount(n)} من ${plainCount(t)} تحصيلات.`,
+      many: `يُعرض ${plainCount(n)} من ${plainCount(t)} تحصيلًا.`,
+      other: `يُعرض ${plainCount(n)} من ${plainCount(t)} تحصيل.`,
+    }),
   pagosPedidoAnulado: 'الطلب ملغى: لا يقبل التحصيل.',
   pagosPedidoPagado: 'هذا الطلب مدفوع بالكامل.',
   pagosRef: 'مرجع ',

@@ -1,3 +1,4 @@
+import { ltrRun, plainCount, pluralForm } from '../../plural';
 import type { HomeTexts } from './index';
 
 export const homeAr = {
@@ -42,12 +43,36 @@ export const homeAr = {
   kpiEnRiesgo: 'عملاء محتملون معرّضون للخطر',
   kpiCaptadosMes: 'المسجّلون هذا الشهر',
   kpiCobertura: 'البلديات المغطاة',
-  kpiNetThisMonth: (s: string) => `${s} صافي هذا الشهر`,
-  kpiPointsVsLastMonth: (s: string) => `${s} نقطة مقارنة بالشهر الماضي`,
-  kpiThisMonth: (s: string) => `${s} هذا الشهر`,
-  kpiVsLastMonth: (s: string) => `${s} مقارنة بالشهر الماضي`,
-  kpiShareOfTotal: (p: string) => `${p}% من الإجمالي`,
-  kpiDaysUnattended: (d: string) => `+${d} يوم دون متابعة`,
-  kpiInStates: (n: string) => `في ${n} ولايات`,
+  // Signed figures are isolated left to right, or "+3" would read "3+" inside the Arabic sentence.
+  kpiNetThisMonth: (s: string) => `${ltrRun(s)} صافي هذا الشهر`,
+  kpiPointsVsLastMonth: (s: string, n: number) =>
+    pluralForm('ar', Math.abs(n), {
+      one: `${ltrRun(s)} نقطة مقارنة بالشهر الماضي`,
+      two: `${ltrRun(s)} نقطتان مقارنة بالشهر الماضي`,
+      few: `${ltrRun(s)} نقاط مقارنة بالشهر الماضي`,
+      many: `${ltrRun(s)} نقطة مقارنة بالشهر الماضي`,
+      other: `${ltrRun(s)} نقطة مقارنة بالشهر الماضي`,
+    }),
+  kpiThisMonth: (s: string) => `${ltrRun(s)} هذا الشهر`,
+  kpiVsLastMonth: (s: string) => `${ltrRun(s)} مقارنة بالشهر الماضي`,
+  kpiShareOfTotal: (p: string) => `${ltrRun(`${p}%`)} من الإجمالي`,
+  kpiDaysUnattended: (d: number) => {
+    const N = ltrRun(`+${plainCount(d)}`);
+    return pluralForm('ar', d, {
+      one: `${N} يوم دون متابعة`,
+      two: `${N} يومان دون متابعة`,
+      few: `${N} أيام دون متابعة`,
+      many: `${N} يومًا دون متابعة`,
+      other: `${N} يوم دون متابعة`,
+    });
+  },
+  kpiInStates: (n: number) =>
+    pluralForm('ar', n, {
+      one: 'في ولاية واحدة',
+      two: 'في ولايتين',
+      few: `في ${plainCount(n)} ولايات`,
+      many: `في ${plainCount(n)} ولاية`,
+      other: `في ${plainCount(n)} ولاية`,
+    }),
   kpiLoadError: 'تعذّر تحميل الملخص',
 } as const satisfies HomeTexts;

@@ -1,3 +1,4 @@
+import { plainCount } from '../../plural';
 import type { HomeTexts } from './index';
 
 export const homeEn = {
@@ -43,11 +44,11 @@ export const homeEn = {
   kpiCaptadosMes: 'Captured this month',
   kpiCobertura: 'Municipalities covered',
   kpiNetThisMonth: (s: string) => `${s} net this month`,
-  kpiPointsVsLastMonth: (s: string) => `${s} pts vs last mo.`,
+  kpiPointsVsLastMonth: (s: string, _n: number) => `${s} pts vs last mo.`,
   kpiThisMonth: (s: string) => `${s} this month`,
   kpiVsLastMonth: (s: string) => `${s} vs last mo.`,
   kpiShareOfTotal: (p: string) => `${p}% of total`,
-  kpiDaysUnattended: (d: string) => `+${d} days unattended`,
-  kpiInStates: (n: string) => `in ${n} states`,
+  kpiDaysUnattended: (d: number) => `+${plainCount(d)} days unattended`,
+  kpiInStates: (n: number) => `in ${plainCount(n)} states`,
   kpiLoadError: "Couldn't load the overview",
 } as const satisfies HomeTexts;

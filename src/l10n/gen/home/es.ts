@@ -1,3 +1,4 @@
+import { plainCount } from '../../plural';
 import type { HomeTexts } from './index';
 
 export const homeEs = {
@@ -43,11 +44,11 @@ export const homeEs = {
   kpiCaptadosMes: 'Captados este mes',
   kpiCobertura: 'Municipios cubiertos',
   kpiNetThisMonth: (s: string) => `${s} neto este mes`,
-  kpiPointsVsLastMonth: (s: string) => `${s} pts vs mes ant.`,
+  kpiPointsVsLastMonth: (s: string, _n: number) => `${s} pts vs mes ant.`,
   kpiThisMonth: (s: string) => `${s} este mes`,
   kpiVsLastMonth: (s: string) => `${s} vs mes ant.`,
   kpiShareOfTotal: (p: string) => `${p}% del total`,
-  kpiDaysUnattended: (d: string) => `+${d} días sin atender`,
-  kpiInStates: (n: string) => `en ${n} estados`,
+  kpiDaysUnattended: (d: number) => `+${plainCount(d)} días sin atender`,
+  kpiInStates: (n: number) => `en ${plainCount(n)} estados`,
   kpiLoadError: 'No se pudo cargar el resumen',
 } as const satisfies HomeTexts;

@@ -41,12 +41,14 @@ export interface HomeTexts {
   readonly kpiCobertura: string;
   /** `signed` is "+6" or "−6". */
   kpiNetThisMonth(signed: string): string;
-  kpiPointsVsLastMonth(signed: string): string;
+  /** `signed` is "+6" or "−6"; `points` its value, for the plural form. */
+  kpiPointsVsLastMonth(signed: string, points: number): string;
   /** `plus` is "+3". */
   kpiThisMonth(plus: string): string;
   kpiVsLastMonth(signed: string): string;
+  /** `percent` in plain digits. */
   kpiShareOfTotal(percent: string): string;
-  kpiDaysUnattended(days: string): string;
-  kpiInStates(states: string): string;
+  kpiDaysUnattended(days: number): string;
+  kpiInStates(states: number): string;
   readonly kpiLoadError: string;
 }

@@ -1,3 +1,5 @@
+import { plainCount } from '../../plural';
+import { trPossessiveAfter } from '../../tr_number_suffix';
 import type { HomeTexts } from './index';
 
 export const homeTr = {
@@ -43,11 +45,11 @@ export const homeTr = {
   kpiCaptadosMes: 'Bu ay kaydedilen',
   kpiCobertura: 'Kapsanan ilçeler',
   kpiNetThisMonth: (s: string) => `bu ay net ${s}`,
-  kpiPointsVsLastMonth: (s: string) => `geçen aya göre ${s} puan`,
+  kpiPointsVsLastMonth: (s: string, _n: number) => `geçen aya göre ${s} puan`,
   kpiThisMonth: (s: string) => `bu ay ${s}`,
   kpiVsLastMonth: (s: string) => `geçen aya göre ${s}`,
-  kpiShareOfTotal: (p: string) => `toplamın %${p}'i`,
-  kpiDaysUnattended: (d: string) => `+${d} gündür ilgilenilmedi`,
-  kpiInStates: (n: string) => `${n} eyalette`,
+  kpiShareOfTotal: (p: string) => `toplamın %${p}${trPossessiveAfter(p)}`,
+  kpiDaysUnattended: (d: number) => `+${plainCount(d)} gündür ilgilenilmedi`,
+  kpiInStates: (n: number) => `${plainCount(n)} eyalette`,
   kpiLoadError: 'Özet yüklenemedi',
 } as const satisfies HomeTexts;
