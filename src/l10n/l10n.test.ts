@@ -89,3 +89,27 @@ describe('texts with counts', () => {
     }
   });
 });
+
+describe('Arabic plural forms where a count is shown', () => {
+  const ar = () => lookupAppLocalizations('ar');
+  it.each([
+    ['payments shown of 2', () => ar().pagosMostrados(1, 2), 'يُعرض 1 من تحصيلين.'],
+    ['payments shown of 5', () => ar().pagosMostrados(3, 5), 'يُعرض 3 من 5 تحصيلات.'],
+    ['payments shown of 15', () => ar().pagosMostrados(10, 15), 'يُعرض 10 من 15 تحصيلًا.'],
+    ['payments shown of 100', () => ar().pagosMostrados(50, 100), 'يُعرض 50 من 100 تحصيل.'],
+    ['in 1 state', () => ar().kpiInStates(1), 'في ولاية واحدة'],
+    ['in 2 states', () => ar().kpiInStates(2), 'في ولايتين'],
+    ['in 5 states', () => ar().kpiInStates(5), 'في 5 ولايات'],
+    ['in 15 states', () => ar().kpiInStates(15), 'في 15 ولاية'],
+    ['7 days unattended', () => ar().kpiDaysUnattended(7), '\u2066+7\u2069 أيام دون متابعة'],
+    ['30 days unattended', () => ar().kpiDaysUnattended(30), '\u2066+30\u2069 يومًا دون متابعة'],
+    [
+      '−3 points',
+      () => ar().kpiPointsVsLastMonth('\u22123', -3),
+      '\u2066\u22123\u2069 نقاط مقارنة بالشهر الماضي',
+    ],
+    ['+12 points', () => ar().kpiPointsVsLastMonth('+12', 12), '\u2066+12\u2069 نقطة مقارنة بالشهر الماضي'],
+  ])('%s', (_label, text, want) => {
+    expect(text()).toBe(want);
+  });
+});

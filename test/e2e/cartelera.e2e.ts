@@ -358,7 +358,7 @@ describe('the ranks and bonuses sheet', () => {
     const { context, page, sheet } = await openSheet();
     await sheet.getByTestId('mi-rango').waitFor();
     await page.evaluate(() => (window as unknown as Win).__zelvoTest.setLanguage('ar'));
-    const ar = page.getByRole('dialog', { name: 'المستويات والمكافآت' });
+    const ar = page.getByRole('dialog', { name: 'الرتب والمكافآت' });
     await ar.getByText('بدون مكافأة').waitFor();
     expect(await ar.getByText('Quien vende más, sube más.').count()).toBe(0);
     await ar.getByText(/تُدفع المكافآت إضافةً إلى العمولة\./).waitFor();

@@ -28,6 +28,6 @@ export const alertasAr = {
   alertasConfigRadioHelper: 'أقصى نصف قطر مسموح به عند الالتقاط أو التسجيل في الميدان',
   alertasConfigActiva: 'التنبيهات مفعّلة',
   alertasConfigNotificarCoordinador: 'إبلاغ المنسّق',
-  alertasConfigNotificarAdmin: 'إبلاغ المسؤول',
+  alertasConfigNotificarAdmin: 'إبلاغ المدير',
   alertasConfigSaved: 'تم الحفظ',
 } satisfies AlertasTexts;

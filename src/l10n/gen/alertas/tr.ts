@@ -4,9 +4,9 @@ import type { AlertasTexts } from './index';
 export const alertasTr = {
   alertasTitle: 'Uyarılar',
   alertasHelpBody:
-    'Şirketinden bildirimler: günlerdir dönüşmeyen potansiyel müşteriler (şirketinin ayarlarına göre), kaydedilen tahsilatlar, satıcısının oluşturduktan sonra düzenlediği mağazalar, son kullanma tarihi yaklaşan ürün partileri ve ulaşılan hedefler. Bir uyarıyla ilgilendiğinde "Okundu işaretle" düğmesine dokun.',
+    'Şirketinizden bildirimler: günlerdir dönüştürülmeyen adaylar (şirketinizin ayarlarına göre), kaydedilen tahsilatlar, satış temsilcisinin oluşturduktan sonra düzenlediği işletmeler, son kullanma tarihi yaklaşan ürün partileri ve ulaşılan hedefler. Bir uyarıyla ilgilendiğinizde "Okundu işaretle" düğmesine dokunun.',
   alertasMarkRead: 'Okundu işaretle',
-  alertasEmpty: 'Hiç uyarın yok',
+  alertasEmpty: 'Hiç uyarınız yok',
   alertasToday: 'Bugün',
   alertasYesterday: 'Dün',
   // Turkish keeps the noun singular after a number.
@@ -16,7 +16,7 @@ export const alertasTr = {
   },
   alertasConfigTitle: 'Uyarı ayarları',
   alertasConfigHelpBody:
-    'İlgilenilmeyen bir potansiyel müşteri uyarısının ne zaman tetikleneceğini ayarlar: bekleme günleri ve uyarıların etkin olup olmadığı. Konum toleransı GPS ile kayıt yapılırken istenen değerdir, tek başına uyarı tetiklemez; kime bildirileceği kaydedilir, ancak sunucu bunu uyarıyı kimin alacağına karar vermek için henüz kullanmıyor.',
+    'İlgilenilmeyen bir aday uyarısının ne zaman tetikleneceğini ayarlar: bekleme günleri ve uyarıların etkin olup olmadığı. Konum toleransı GPS ile kayıt yapılırken istenen değerdir, tek başına uyarı tetiklemez; kime bildirileceği kaydedilir, ancak sunucu bunu uyarıyı kimin alacağına karar vermek için henüz kullanmıyor.',
   alertasConfigDias: 'Uyarı için gün sayısı',
   alertasConfigRadio: 'Konum toleransı (m)',
   alertasConfigRadioHelper: 'Sahada kayıt/tescil sırasında izin verilen en büyük yarıçap',

@@ -3,17 +3,17 @@ import type { CarteleraTexts } from './index';
 
 export const carteleraTr = {
   carteleraAnnouncement: 'Duyuru',
-  carteleraRanksHeadline: 'Emeğin seviyeni belirler',
+  carteleraRanksHeadline: 'Emeğiniz seviyenizi belirler',
   carteleraDismiss: 'Kapat',
   announcementsTitle: 'Duyurular',
   announcementsPageOf: (p: number, n: number) => `${plainCount(p)} / ${plainCount(n)}`,
   announcementsPrevious: 'Önceki',
   announcementsNext: 'Sonraki',
   ranksTitle: 'Seviyeler ve primler',
-  ranksYourRank: 'Seviyen',
+  ranksYourRank: 'Seviyeniz',
   ranksNoRankYet: 'Bu dönem henüz seviye yok',
   ranksRetained: 'Önceki bir dönemden korundu',
-  ranksAtTop: 'En yüksek seviyedesin',
+  ranksAtTop: 'En yüksek seviyedesiniz',
   ranksNextRank: (name: string) => `Sonraki seviye: ${name}`,
   ranksNotMeasuredYet: 'Bu dönem henüz ölçülmedi',
   ranksProgress: (a: string, b: string, c: string) => `${a} / ${b} · ${c}`,
@@ -26,6 +26,6 @@ export const carteleraTr = {
   ranksRuleMonthlyReset: 'Seviye her ayın 1’inde sıfırlanır.',
   ranksRuleBonusReplaces: 'Prim, dönemin komisyonunun yerine geçer.',
   ranksRuleBonusOnTop: 'Primler komisyona ek olarak ödenir.',
-  ranksRuleSequential: 'Seviyeler sırayla kazanılır: bir sonrakine geçmeden önce öncekini tamamla.',
+  ranksRuleSequential: 'Seviyeler sırayla kazanılır: bir sonrakine geçmeden önce öncekini tamamlayın.',
   ranksRuleIndependent: 'Her seviye kendi başına kazanılır; öncekileri tamamlamak gerekmez.',
 } as const satisfies CarteleraTexts;

@@ -5,8 +5,8 @@ const tirnakli = (a: readonly string[]) => a.map((x) => `"${x}"`);
 export const despachoTr = {
   despachoTitulo: 'Rotalarım',
   despachoAyuda:
-    'Taşıyıcısı olduğun sevkiyat föyleri: teslimat kaydettiğin devam edenler ve henüz yola çıkmamış atanmış olanlar (salt okunur).',
-  despachoSinRutas: 'Sana atanmış rota yok',
+    'Taşıyıcısı olduğunuz sevkiyat föyleri: teslimat kaydettiğiniz devam edenler ve henüz yola çıkmamış, size atanmış olanlar (salt okunur).',
+  despachoSinRutas: 'Size atanmış rota yok',
   despachoEnCurso: 'Devam ediyor',
   despachoAsignadas: 'Atanmış',
   despachoPendienteIniciar: 'Henüz başlamadı',
@@ -16,7 +16,7 @@ export const despachoTr = {
   despachoZonas: (zonas: readonly string[]) => `Bölgeler: ${zonas.join(', ')}`,
   despachoAyudaHoja: (acciones: readonly string[]) => {
     const q = tirnakli(acciones);
-    return `Bu rota föyünün kaydı: durakları sunucunun belirlediği sırayla, kime ait olduğu, tutarı ve siparişin eksikle çıkıp çıkmadığı. İlerlemeyi (N duraktan teslim edilenler) de sunucu sayar. Her duraktan ${q.slice(0, -1).join(', ')} ve ${q.at(-1) ?? ''} seçeneklerine ulaşırsın.`;
+    return `Bu rota föyünün kaydı: durakları sunucunun belirlediği sırayla, kime ait olduğu, tutarı ve siparişin eksikle çıkıp çıkmadığı. İlerlemeyi (N duraktan teslim edilenler) de sunucu sayar. Her duraktan ${q.slice(0, -1).join(', ')} ve ${q.at(-1) ?? ''} seçeneklerine ulaşırsınız.`;
   },
   despachoTransportista: (nombre: string) => `Taşıyıcı: ${nombre}`,
   despachoSinParadas: 'Bu rotanın durağı yok.',
@@ -29,7 +29,7 @@ export const despachoTr = {
   despachoVerPedido: 'Siparişi gör',
   despachoNotaEntrega: 'Teslimat notu',
   despachoEntregado: 'Teslim edildi',
-  despachoGeneraNota: 'İşaretleyebilmek için teslimat notunu oluştur.',
+  despachoGeneraNota: 'İşaretleyebilmek için teslimat notunu oluşturun.',
   despachoSinUbicacion: 'Bu işletmenin kayıtlı konumu yok.',
   despachoSinNavegacion: 'Navigasyon açılamadı.',
   despachoConfirmarTitulo: 'Teslim edildi olarak işaretlensin mi?',

@@ -5,7 +5,7 @@ import type { HomeTexts } from './index';
 export const homeTr = {
   homeTitle: 'Ana sayfa',
   homeHelpBody:
-    'Rolüne göre etkinliğinin özetini ve kullanabileceğin modüllere erişimi bir araya getirir: harita, satış, dağıtım, yönetim ve mesajlar. Burada gördüklerin rolüne ve izinlerine göre değişir.',
+    'Rolünüze göre etkinliğinizin özetini ve kullanabileceğiniz modüllere erişimi bir araya getirir: harita, satış, dağıtım, yönetim ve mesajlar. Burada gördükleriniz rolünüze ve izinlerinize göre değişir.',
   homeGroupCampo: 'Saha operasyonları',
   homeGroupVentas: 'Satış',
   homeGroupReparto: 'Dağıtım',
@@ -34,7 +34,7 @@ export const homeTr = {
   homeExitConfirm: 'Çık',
   kpiTitle: 'Özet',
   kpiHelpBody:
-    'Etkinliğinin özeti: gerçek işletmeler ve eğilimleri, bekleyen ve risk altındaki adaylar, dönüşüm oranı, bu ay kaydedilen adaylar ve bölgesel kapsamın. Sunucu her rakamı ve kapsamını rolüne göre hesaplar.',
+    'Etkinliğinizin özeti: gerçek işletmeler ve eğilimleri, bekleyen ve risk altındaki adaylar, dönüşüm oranı, bu ay kaydedilen adaylar ve bölgesel kapsamınız. Sunucu her rakamı ve kapsamını rolünüze göre hesaplar.',
   kpiReales: 'Gerçek satış noktaları',
   kpiLeads: 'Dönüştürülecek adaylar',
   kpiConverted: 'Dönüştürülen',

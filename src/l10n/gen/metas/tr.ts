@@ -3,15 +3,15 @@ import type { MetasTexts } from './index';
 export const metasTr = {
   metasTitle: 'Hedefler ve ödüller',
   metasHelpBody:
-    'Dönem ilerlemen: ulaştığın seviye ve bir sonrakine ne kadar yaklaştığın, sunucunun hesapladığı komisyon ve prim, aktif hedeflerin ve seviye panosundaki ödüller.',
+    'Dönem ilerlemeniz: ulaştığınız seviye ve bir sonrakine ne kadar yaklaştığınız, sunucunun hesapladığı komisyon ve prim, aktif hedefleriniz ve seviye panosundaki ödüller.',
   metasActiveGoals: 'Aktif hedefler',
   metasMoreGoals: 'Sunucuda bu listeye sığandan daha fazla hedef var.',
-  metasNoGoals: 'Bu dönem aktif hedefin yok',
+  metasNoGoals: 'Bu dönem aktif hedefiniz yok',
   metasRewards: 'Ödüller',
   metasPeriodProgress: 'Dönem ilerlemesi',
   metasNoRankYet: 'Bu dönem henüz seviye yok',
   metasRetained: 'Önceki bir dönemden korundu',
-  metasHighestRank: 'En yüksek seviyedesin',
+  metasHighestRank: 'En yüksek seviyedesiniz',
   metasNotMeasured: 'Bu dönem henüz ölçülmedi',
   metasNextRank: (nombre: string) => `Sonraki seviye: ${nombre}`,
   metasReachedOf: (reached: string, target: string) => `${reached} / ${target}`,

@@ -63,7 +63,7 @@ export const pedidosAr = {
   paEditar: 'تعديل',
   paEntregado: 'تم التسليم',
   paEntregando: 'جارٍ التسليم…',
-  paMotivoEnHoja: 'هذا الطلب ضمن ورقة مسار: سلّمه من قسم التوزيع.',
+  paMotivoEnHoja: 'هذا الطلب ضمن ورقة مسار: سلّمه من قسم الشحن.',
   paMotivoPendiente: 'أكّد الطلب أولًا: الطلب غير المراجَع لا يُسلَّم.',
   paMotivoCerrado: 'اكتملت دورة هذا الطلب بالفعل.',
   paConfirmarTitulo: 'تأكيد الطلب',

@@ -11,7 +11,7 @@ export const pedidosTr = {
   plAyuda:
     'Kapsamınızdaki siparişler, arama ve sayfalama ile. Üstte, "Gönderilmeyi bekleyenler" sunucuya henüz ulaşmamış olanları gösterir: bağlantı bekleyenler bağlantı geri geldiğinde kendiliğinden gönderilir; reddedilenler veya incelemedekiler ise yeniden göndermeye ya da silmeye karar vermenizi bekler.',
   plNuevoPedido: 'Yeni sipariş',
-  plBuscarHint: 'No., mağaza veya vergi no. ara',
+  plBuscarHint: 'No., işletme veya vergi no. ara',
   plLimpiar: 'Temizle',
   plSinConexion: 'Çevrimdışı: sunucu listesi kullanılamıyor.',
   plVacio: 'Henüz sipariş yok.',
@@ -20,7 +20,7 @@ export const pedidosTr = {
   pcTitulo: 'Gönderilmeyi bekleyenler',
   pcAyuda:
     'Bu telefonda kaydedilen siparişler. Bağlantı bekleyenler bağlantı geri geldiğinde kendiliğinden gönderilir; reddedilenler veya incelemedekiler gönderilmez, menülerinden yeniden gönderebilir veya silebilirsiniz. Bir sipariş sunucuda zaten kayıtlıysa, onu açabilir veya bu listeden kaldırabilirsiniz.',
-  pcSinComercio: 'Mağaza seçilmedi',
+  pcSinComercio: 'İşletme seçilmedi',
   pcRevision: 'İnceleme gerekiyor',
   pcRevisionTexto:
     'Sipariş gönderildi ama yanıt gelmedi: kaydedilmiş olabilir. Mükerrer olmaması için yeniden göndermeden önce listeyi kontrol edin.',
@@ -83,7 +83,7 @@ export const pedidosTr = {
   pdEmisiones: (n: number) => `Basım: ${n}`,
   pdPrimera: (cuando: string) => `ilk: ${cuando}`,
   paConfirmarTexto: (numero: string, comercio: string) =>
-    `${comercio} mağazasının ${numero} numaralı siparişi onaylanacak ve sevkiyata hazır olacak.`,
+    `${comercio} işletmesinin ${numero} numaralı siparişi onaylanacak ve sevkiyata hazır olacak.`,
   paEntregarTexto: (numero: string, comercio: string) =>
-    `${comercio} mağazasının ${numero} numaralı siparişi TESLİM EDİLDİ olacak ve geri alınamaz. Bunu yalnızca ürünler bir dağıtım rotasından geçmeden müşteriye ulaştığında kullanın.`,
+    `${comercio} işletmesinin ${numero} numaralı siparişi TESLİM EDİLDİ olacak ve geri alınamaz. Bunu yalnızca ürünler bir dağıtım rotasından geçmeden müşteriye ulaştığında kullanın.`,
 } as const satisfies PedidosTexts;
