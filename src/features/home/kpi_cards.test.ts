@@ -3,6 +3,7 @@ import { StatsDashboard } from '../../data/stats_dashboard';
 import { VisibilidadMovil } from '../../data/visibilidad';
 import { homeEn } from '../../l10n/gen/home/en';
 import { homeEs } from '../../l10n/gen/home/es';
+import { homeTr } from '../../l10n/gen/home/tr';
 import { _signed, kpiCards, kpiColumns } from './kpi_cards';
 import type { KpiCard } from './kpi_cards';
 
@@ -102,6 +103,12 @@ describe('the key figures', () => {
     expect(cards.filter((c) => c.opens !== null).map((c) => [c.key, c.opens])).toEqual([
       ['app:card:kCardEnRiesgo', '/alertas'],
     ]);
+  });
+
+  it('writes the percentages the way Turkish writes them', () => {
+    const cards = kpiCards(stats({ reales: 100, inactivos: 20, tasaConversion: 10 }), seller, homeTr);
+    expect(cardOf(cards, 'kCardConvRate')?.value).toBe('%10');
+    expect(cardOf(cards, 'kCardInactivos')?.subtitle).toBe("toplamın %20'si");
   });
 
   it.each<{ name: string; operadorCampo: boolean; visibility: VisibilidadMovil; shown: string[] }>([

@@ -109,7 +109,7 @@ export function kpiCards(s: StatsDashboard, viewer: KpiViewer, t: HomeTexts): Kp
       false,
     ],
     [
-      card('app:card:kCardConvRate', 'red', 'percent', t.kpiConvRate, `${s.tasaConversion}%`, {
+      card('app:card:kCardConvRate', 'red', 'percent', t.kpiConvRate, t.kpiRateValue(digits(s.tasaConversion)), {
         trend: conversionTrend(s, t),
       }),
       true,

@@ -74,5 +74,6 @@ export const homeAr = {
       many: `في ${plainCount(n)} ولاية`,
       other: `في ${plainCount(n)} ولاية`,
     }),
+  kpiRateValue: (p: string) => `${p}%`,
   kpiLoadError: 'تعذّر تحميل الملخص',
 } as const satisfies HomeTexts;

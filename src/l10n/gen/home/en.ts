@@ -50,5 +50,6 @@ export const homeEn = {
   kpiShareOfTotal: (p: string) => `${p}% of total`,
   kpiDaysUnattended: (d: number) => `+${plainCount(d)} days unattended`,
   kpiInStates: (n: number) => `in ${plainCount(n)} states`,
+  kpiRateValue: (p: string) => `${p}%`,
   kpiLoadError: "Couldn't load the overview",
 } as const satisfies HomeTexts;

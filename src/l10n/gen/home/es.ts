@@ -50,5 +50,6 @@ export const homeEs = {
   kpiShareOfTotal: (p: string) => `${p}% del total`,
   kpiDaysUnattended: (d: number) => `+${plainCount(d)} días sin atender`,
   kpiInStates: (n: number) => `en ${plainCount(n)} estados`,
+  kpiRateValue: (p: string) => `${p}%`,
   kpiLoadError: 'No se pudo cargar el resumen',
 } as const satisfies HomeTexts;

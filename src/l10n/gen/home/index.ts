@@ -50,5 +50,7 @@ export interface HomeTexts {
   kpiShareOfTotal(percent: string): string;
   kpiDaysUnattended(days: number): string;
   kpiInStates(states: number): string;
+  /** The conversion rate's figure; `percent` in plain digits. */
+  kpiRateValue(percent: string): string;
   readonly kpiLoadError: string;
 }

@@ -51,5 +51,6 @@ export const homeTr = {
   kpiShareOfTotal: (p: string) => `toplamın %${p}${trPossessiveAfter(p)}`,
   kpiDaysUnattended: (d: number) => `+${plainCount(d)} gündür ilgilenilmedi`,
   kpiInStates: (n: number) => `${plainCount(n)} eyalette`,
+  kpiRateValue: (p: string) => `%${p}`,
   kpiLoadError: 'Özet yüklenemedi',
 } as const satisfies HomeTexts;
