@@ -109,9 +109,16 @@ export function kpiCards(s: StatsDashboard, viewer: KpiViewer, t: HomeTexts): Kp
       false,
     ],
     [
-      card('app:card:kCardConvRate', 'red', 'percent', t.kpiConvRate, t.kpiRateValue(digits(s.tasaConversion)), {
-        trend: conversionTrend(s, t),
-      }),
+      card(
+        'app:card:kCardConvRate',
+        'red',
+        'percent',
+        t.kpiConvRate,
+        t.kpiRateValue(digits(s.tasaConversion)),
+        {
+          trend: conversionTrend(s, t),
+        },
+      ),
       true,
       false,
     ],
