@@ -3,7 +3,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startStandIn } from '../../../test/server';
 import type { StandIn } from '../../../test/server';
-import { issueTokens } from '../../../test/server/routes/auth';
+import { issueTokens, revokeAllTokens } from '../../../test/server/routes/auth';
 import {
   chatSocketState,
   dropChatConnections,
@@ -12,11 +12,13 @@ import {
 } from '../../../test/server/routes/chat_socket';
 import { apiStore, signInAs } from '../../../test/support/api_store';
 import { ManualClock } from '../../../test/support/manual_clock';
+import { restoredSession } from '../../../test/support/restored_session';
 import { StorageKeys } from '../../core/storage/token_storage';
 import { clockProvider } from '../../core/time/clock';
 import { chatRepositoryProvider } from '../../data/chat_repository';
 import { overrideWith, read } from '../../state';
 import type { Store } from '../../state';
+import { AuthState } from '../auth/auth_state';
 import { invalidateSessionScopedProviders } from '../auth/session_scope';
 import { chatSocketProvider } from './chat_socket_service';
 
@@ -118,5 +120,28 @@ describe('ChatSocketService on loopback', () => {
     expect(next).not.toBe(k.chat);
     expect(next.conectado).toBe(false);
     expect(k.edges).toEqual([true]);
+  });
+
+  it('with every token revoked, the one refused refresh ends the sign-in and the socket never tries again', async () => {
+    const k = await restoredSession(standIn, 'u-vend');
+    stores.push(k.store);
+    const chat = read(k.store, chatSocketProvider);
+    const edges: boolean[] = [];
+    chat.conexion.listen((v) => edges.push(v));
+    chat.joinCanal('g:e1');
+    await expect.poll(() => edges).toEqual([true]);
+    revokeAllTokens(standIn);
+    const refreshes = standIn.requests('POST', '/auth/refresh').length;
+    dropChatConnections(standIn);
+    await expect.poll(() => edges).toEqual([true, false]);
+    k.clock.advance(2_000);
+    await expect.poll(() => k.auth.current).toEqual(AuthState.expired);
+    expect(await k.secure.read(StorageKeys.accessToken)).toBeNull();
+    expect(standIn.requests('POST', '/auth/refresh')).toHaveLength(refreshes + 1);
+    // Nothing is left to fire: no reconnect, no session timer.
+    expect(k.clock.pending).toBe(0);
+    k.clock.advance(300_000);
+    expect(handshakes()).toHaveLength(1);
+    expect(read(k.store, chatSocketProvider)).not.toBe(chat);
   });
 });
