@@ -6,8 +6,10 @@ import type { StandIn } from '../../../test/server';
 import { issueTokens, revokeAllTokens } from '../../../test/server/routes/auth';
 import {
   chatSocketState,
+  chatTransports,
   dropChatConnections,
   emitChat,
+  offerChatPollingOnly,
   refuseChatHandshakes,
 } from '../../../test/server/routes/chat_socket';
 import { apiStore, signInAs } from '../../../test/support/api_store';
@@ -65,6 +67,19 @@ describe('ChatSocketService on loopback', () => {
     emitChat(standIn, 'chat:nuevo', { canal: 'g:e1', mensaje: { id: 'm1', texto: 'hola' } });
     emitChat(standIn, 'chat:actividad', [{ canal: 'g:e1' }]);
     await expect.poll(() => got).toEqual(['g:e1 hola', 'actividad g:e1']);
+  });
+
+  it('behind a server that offers long-polling alone it falls back to polling and is live there', async () => {
+    offerChatPollingOnly(standIn);
+    const k = await signedIn();
+    k.chat.joinCanal('g:e1');
+    await expect.poll(() => k.edges).toEqual([true]);
+    expect(chatTransports(standIn)).toEqual(['polling']);
+    await expect.poll(() => chatSocketState(standIn).received.map((r) => r.canal)).toEqual(['g:e1']);
+    const got: string[] = [];
+    k.chat.nuevos.listen((e) => got.push(e.mensaje.texto));
+    emitChat(standIn, 'chat:nuevo', { canal: 'g:e1', mensaje: { id: 'm1', texto: 'por sondeo' } });
+    await expect.poll(() => got).toEqual(['por sondeo']);
   });
 
   it('a message posted over REST reaches the other member live, and typing notices reach the open channel', async () => {
