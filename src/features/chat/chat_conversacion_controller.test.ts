@@ -191,6 +191,31 @@ describe('ChatConversacionController loading', () => {
 });
 
 describe('ChatConversacionController crossed answers', () => {
+  it.each([
+    {
+      name: 'a live message',
+      meanwhile: async (k: ReturnType<typeof fakeRepo>) => k.c().agregarEntrante(m('c@9:en vivo')),
+      want: 'a:a b:b c:en vivo',
+    },
+    {
+      name: 'a confirmed send',
+      meanwhile: async (k: ReturnType<typeof fakeRepo>) => {
+        const send = k.c().enviar('enviado');
+        await k.answerSend('s@9:enviado');
+        expect(await send).toBe(true);
+      },
+      want: 'a:a b:b s:enviado',
+    },
+  ])('the first load of an empty conversation keeps $name that came before its page', async (c) => {
+    const k = fakeRepo();
+    const first = k.c().cargarInicial();
+    await c.meanwhile(k);
+    await k.page('b@2 a@1');
+    await first;
+    expect(show(k.state().mensajes)).toBe(c.want);
+    expect(k.state().cargando).toBe(false);
+  });
+
   it('a poll and a live message crossing both stay', async () => {
     const k = await loaded('a@1');
     const poll = k.c().recargarNuevos();
