@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startStandIn } from '../../../test/server';
-import type { StandIn } from '../../../test/server';
+import type { Answer, StandIn } from '../../../test/server';
+import { chatState } from '../../../test/server/routes/chat';
 import { issueTokens } from '../../../test/server/routes/auth';
 import { apiStore, signInAs } from '../../../test/support/api_store';
 import { ChatMensaje } from '../../data/chat_models';
@@ -300,27 +301,38 @@ describe('ChatConversacionController against the stand-in', () => {
     expect(s.hayMas).toBe(false);
   });
 
-  it.each([
-    { name: 'a text answer', answer: { status: 201, text: 'ok' } },
-    { name: 'a list answer', answer: { status: 201, body: [{ id: 'x' }] } },
-  ])('a send answered with $name is a failure, not a send', async ({ answer }) => {
-    const { store, c } = await signedIn();
-    await c.cargarInicial();
-    standIn.script('POST', '/chat/canales/:canal/mensajes', answer);
-    expect(await c.enviar('hola')).toBe(false);
-    expect(store.get(c.state).errorCode).toBe('INTERNAL_ERROR');
-    expect(store.get(c.state).mensajes).toHaveLength(50);
-  });
-
-  it('a send answered by an object without an id counts as sent and brings the newest page', async () => {
-    const { store, c } = await signedIn();
-    await c.cargarInicial();
-    standIn.reset();
-    standIn.script('POST', '/chat/canales/:canal/mensajes', { status: 201, body: { texto: 'hola' } });
-    expect(await c.enviar('hola')).toBe(true);
-    await expect.poll(() => standIn.requests('GET', '/chat/canales/g%3Ae1/mensajes').length).toBe(1);
-    expect(store.get(c.state).mensajes.some((x) => x.id === '')).toBe(false);
-  });
+  it.each<{ name: string; answer: Answer }>([
+    { name: 'a text', answer: { status: 201, text: 'ok' } },
+    { name: 'a list', answer: { status: 201, body: [{ id: 'x' }] } },
+    { name: 'no body', answer: { status: 204 } },
+    { name: 'an object without an id', answer: { status: 201, body: { texto: 'hola' } } },
+  ])(
+    'a send the server stored but answered with $name counts as sent and shows once, from the newest page',
+    async ({ answer }) => {
+      const { store, c } = await signedIn();
+      await c.cargarInicial();
+      // The server stores the message as usual and only its answer is odd.
+      standIn.script('POST', '/chat/canales/:canal/mensajes', ({ req }) => {
+        const list = chatState(standIn).mensajes.get('g:e1')!;
+        list.push({
+          id: 'm-guardado',
+          canal: 'g:e1',
+          emisorId: 'u-vend',
+          emisorNombre: 'Víctor Vendedor',
+          texto: String((req.body as { texto: string }).texto),
+          creadoEn: '2024-05-02T15:00:00.000Z',
+        });
+        return answer;
+      });
+      const gets = standIn.requests('GET', '/chat/canales/g%3Ae1/mensajes').length;
+      expect(await c.enviar('hola')).toBe(true);
+      expect(store.get(c.state).errorCode).toBeNull();
+      await expect.poll(() => store.get(c.state).mensajes.filter((x) => x.texto === 'hola').length).toBe(1);
+      expect(standIn.requests('GET', '/chat/canales/g%3Ae1/mensajes')).toHaveLength(gets + 1);
+      expect(store.get(c.state).mensajes.some((x) => x.id === '')).toBe(false);
+      expect(standIn.requests('POST', '/chat/canales/g%3Ae1/mensajes')).toHaveLength(1);
+    },
+  );
 
   it('every channel keeps its messages during the sign-in; a sign-out drops them all', async () => {
     const { store, c } = await signedIn();
