@@ -5,7 +5,7 @@ import { apiClientProvider } from './api';
 import type { ApiClient } from './api';
 import { ChatCanal, ChatContacto, ChatMensaje, ChatMensajesPage, ChatRefInput } from './chat_models';
 import type { JsonObject } from '../core/json';
-import { requireBareArray, requireObject } from './list_answers';
+import { requireBareArray } from './list_answers';
 
 const PAGE_SIZE = 50;
 
@@ -34,14 +34,14 @@ export class ChatRepository {
   }
 
   /**
-   * Sends `texto` as given (callers trim it) and answers the stored message. An answer that is not a
-   * message object fails as "INTERNAL_ERROR": reading it as an empty message would report a send
-   * nobody can see.
+   * Sends `texto` as given (callers trim it) and answers the stored message. A 2xx answer whose body is
+   * not an object still means the server stored it: it gives an empty message (no id), which the
+   * conversation answers by reading the newest page, rather than a failure the user would send again.
    */
   async enviar(canal: string, texto: string, ref?: ChatRefInput | null): Promise<ChatMensaje> {
     const body: JsonObject = { texto };
     if (ref) body.ref = ChatRefInput.toJson(ref);
-    return ChatMensaje.fromJson(requireObject(await this.api.connection.post(mensajesPath(canal), body)));
+    return ChatMensaje.fromJson(await this.api.postJson(mensajesPath(canal), true, body));
   }
 
   async marcarLeido(canal: string): Promise<void> {

@@ -1,6 +1,4 @@
 import type { AxiosResponse } from 'axios';
-import { isJsonObject } from '../core/json';
-import type { JsonObject } from '../core/json';
 import { ApiError, ApiException } from './api';
 
 /**
@@ -10,13 +8,6 @@ import { ApiError, ApiException } from './api';
 export function requireBareArray(res: AxiosResponse): unknown[] {
   const data: unknown = res.data;
   if (!Array.isArray(data)) throw new ApiException(new ApiError('INTERNAL_ERROR'), res.status);
-  return data;
-}
-
-/** The body of an answer that must be a JSON object; any other body fails as `requireBareArray`'s do. */
-export function requireObject(res: AxiosResponse): JsonObject {
-  const data: unknown = res.data;
-  if (!isJsonObject(data)) throw new ApiException(new ApiError('INTERNAL_ERROR'), res.status);
   return data;
 }
 

@@ -643,10 +643,11 @@ describe('list answer shapes', () => {
     ['text', { status: 201, text: 'ok' }],
     ['a list', { status: 201, body: [{ id: 'm1' }] }],
     ['nothing', { status: 204 }],
-  ])('a sent message answered with %s is a failure', async (_l, answer) => {
+  ])('a sent message answered with %s is stored: an empty message, not a failure', async (_l, answer) => {
     const r = await signedInRepos();
     standIn.script('POST', '/chat/canales/g%3Ae1/mensajes', answer);
-    await internal(r.chat.enviar('g:e1', 'hola'), answer.status ?? 200);
+    const m = await r.chat.enviar('g:e1', 'hola');
+    expect([m.id, m.emisorId, m.texto, m.creadoEn, m.ref]).toEqual(['', '', '', '', null]);
   });
 
   it('a bare array keeps its object elements only, in order', async () => {

@@ -78,6 +78,12 @@ describe('SeguimientoHttp.enviar', () => {
       outcome: 'formato',
     },
     {
+      name: 'counts 60 + 41 for 100: more points than were sent',
+      answer: json('{"aceptados":60,"descartados":41}'),
+      sent: 100,
+      outcome: 'formato',
+    },
+    {
       name: '"aceptados" written 60.0',
       answer: json('{"aceptados":60.0,"descartados":40}'),
       sent: 100,

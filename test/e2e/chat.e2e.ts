@@ -1,7 +1,14 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { chatState } from '../server/routes/chat';
-import { chatSocketState, dropChatConnections, emitChat } from '../server/routes/chat_socket';
+import {
+  announceChatMessage,
+  chatSocketState,
+  chatTransports,
+  dropChatConnections,
+  emitChat,
+  offerChatPollingOnly,
+} from '../server/routes/chat_socket';
 import type { StandIn } from '../server';
 import { expectAccessibleBothWays } from './axe';
 import { openApp } from './harness';
@@ -163,6 +170,112 @@ describe('two users chatting live', () => {
     await b.clock.runFor(30_000);
     await new Promise((r) => setTimeout(r, 300));
     expect(sinceUp()).toBe(1);
+  });
+});
+
+describe('what an open conversation leaves out', () => {
+  let app: AppUnderTest;
+  beforeEach(async () => {
+    app = await openApp();
+    await app.page.clock.install();
+  });
+  afterEach(async () => {
+    await app.close();
+  });
+
+  it('messages of another channel and the user’s own typing notices', async () => {
+    const page = app.page;
+    await signIn(page, app.url(''), 'vendedor@zelvo.test');
+    await go(page, conversacion('g:e1', 'Equipo Caracas'));
+    await bubbles(page, 'Mensaje 60 del equipo').waitFor();
+    await socketUp(app.standIn, 'u-vend');
+    await expect.poll(() => chatSocketState(app.standIn).received.length).toBe(1);
+    // Time stands still from here, so a typing line once shown stays until the test moves on.
+    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 50));
+    const leidosAntes = app.standIn
+      .requests('POST')
+      .filter((r) => r.path.endsWith('/leido'))
+      .map((r) => r.path);
+
+    const own = { canal: 'g:e1', usuarioId: 'u-vend', nombre: 'Víctor Vendedor' };
+    emitChat(app.standIn, 'chat:escribiendo', own, 'u-vend');
+    const otro = {
+      id: 'm-otro',
+      emisorId: 'u-trans',
+      emisorNombre: 'Tomás Transportista',
+      texto: 'De otro canal',
+      creadoEn: '2024-05-02T14:30:00.000Z',
+    };
+    emitChat(app.standIn, 'chat:nuevo', { canal: 'd:u-trans:u-vend', mensaje: otro }, 'u-vend');
+    // Events of one connection arrive in order: once this one shows, the two above were handled.
+    const aqui = { ...otro, id: 'm-aqui', emisorId: 'u-admin', emisorNombre: 'Ana Administradora' };
+    emitChat(
+      app.standIn,
+      'chat:nuevo',
+      { canal: 'g:e1', mensaje: { ...aqui, texto: 'En este canal' } },
+      'u-vend',
+    );
+    await bubbles(page, 'En este canal').waitFor();
+    expect(await bubbles(page, 'De otro canal').count()).toBe(0);
+    const typing = page.getByRole('status').filter({ hasText: 'escribiendo' });
+    expect(await typing.count()).toBe(0);
+    const leidos = () =>
+      app.standIn
+        .requests('POST')
+        .filter((r) => r.path.endsWith('/leido'))
+        .map((r) => r.path)
+        .slice(leidosAntes.length);
+    await expect.poll(leidos).toEqual(['/chat/canales/g%3Ae1/leido']);
+
+    emitChat(app.standIn, 'chat:escribiendo', { ...own, usuarioId: 'u-admin', nombre: 'Ana' }, 'u-vend');
+    await typing.filter({ hasText: 'Ana escribiendo…' }).waitFor();
+    await page.clock.resume();
+  });
+});
+
+describe('the chat behind a proxy that blocks WebSocket', () => {
+  let app: AppUnderTest;
+  beforeEach(async () => {
+    app = await openApp();
+  });
+  afterEach(async () => {
+    await app.close();
+  });
+
+  it('falls back to long-polling and a message arrives live, within the content security policy', async () => {
+    const page = app.page;
+    await page.addInitScript(() => {
+      const w = window as unknown as { __violations: string[] };
+      w.__violations = [];
+      document.addEventListener('securitypolicyviolation', (e) => {
+        w.__violations.push(`${e.effectiveDirective} ${e.blockedURI}`);
+      });
+    });
+    offerChatPollingOnly(app.standIn);
+    await signIn(page, app.url(''), 'vendedor@zelvo.test');
+    await go(page, conversacion('g:e1', 'Equipo Caracas'));
+    await bubbles(page, 'Mensaje 60 del equipo').waitFor();
+    await socketUp(app.standIn, 'u-vend');
+    expect(chatTransports(app.standIn)).toEqual(['polling']);
+    // The first page, then the reload of the connection's coming up.
+    await expect.poll(() => mensajesGets(app.standIn)).toBe(2);
+
+    const mensaje = {
+      id: 'm-sondeo',
+      canal: 'g:e1',
+      emisorId: 'u-admin',
+      emisorNombre: 'Ana Administradora',
+      texto: 'Llega por sondeo',
+      creadoEn: '2024-05-02T14:30:00.000Z',
+    };
+    chatState(app.standIn).mensajes.get('g:e1')!.push(mensaje);
+    announceChatMessage(app.standIn, 'g:e1', mensaje);
+    await bubbles(page, 'Llega por sondeo').waitFor();
+    // It came over the socket: the messages were not asked for again.
+    expect(mensajesGets(app.standIn)).toBe(2);
+    expect(await page.evaluate(() => (window as unknown as { __violations: string[] }).__violations)).toEqual(
+      [],
+    );
   });
 });
 

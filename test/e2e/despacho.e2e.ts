@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { BrowserContextOptions, Page } from 'playwright-core';
 import type { TestHooksWindow } from '../../src/app/testing/test_hooks';
+import { errorBody } from '../server';
 import { expectAccessibleBothWays } from './axe';
 import { openApp } from './harness';
 import type { AppUnderTest } from './harness';
@@ -68,17 +69,34 @@ describe('dispatch in the browser', () => {
     await expect.poll(() => entregar.isEnabled()).toBe(true);
     expect(await stop.getByText('Genera la nota de entrega para poder marcarla.').count()).toBe(0);
 
-    await entregar.click();
-    const dialogo = page.getByRole('dialog', { name: '¿Marcar como entregado?' });
-    await dialogo.getByText('Pedido N.º 00009004 · Bodega La Esquina.', { exact: false }).waitFor();
-    await dialogo.getByRole('button', { name: 'Entregado' }).click();
+    const marcar = async () => {
+      await entregar.click();
+      const dialogo = page.getByRole('dialog', { name: '¿Marcar como entregado?' });
+      await dialogo.getByText('Pedido N.º 00009004 · Bodega La Esquina.', { exact: false }).waitFor();
+      await dialogo.getByRole('button', { name: 'Entregado' }).click();
+    };
+    // A refusal shows the server's own words when it gives some, else the general sentence.
+    const estado = '/despacho/pedidos/ped-s04/estado';
+    const mensaje = 'La oficina anuló este pedido; no se puede entregar.';
+    app.standIn.script(
+      'PATCH',
+      estado,
+      { status: 409, body: errorBody('ESTADO_INVALIDO', 'Conflicto', { mensaje }) },
+      1,
+    );
+    await marcar();
+    await page.getByRole('alert').filter({ hasText: mensaje }).waitFor();
+    expect(await page.getByText('No se pudo registrar la entrega.').count()).toBe(0);
+    app.standIn.script('PATCH', estado, { status: 409, body: errorBody('ESTADO_INVALIDO') }, 1);
+    await marcar();
+    await page.getByRole('alert').filter({ hasText: 'No se pudo registrar la entrega.' }).waitFor();
+    await expect.poll(() => entregar.isEnabled()).toBe(true);
+
+    await marcar();
     await page.getByText('Entrega registrada').waitFor();
-    expect(entregas(app)).toEqual([
-      {
-        path: '/despacho/pedidos/ped-s04/estado',
-        body: { estado: 'ENTREGADO', lat: 10.4806, lng: -66.9036 },
-      },
-    ]);
+    expect(entregas(app)).toEqual(
+      Array(3).fill({ path: estado, body: { estado: 'ENTREGADO', lat: 10.4806, lng: -66.9036 } }),
+    );
     await page.getByText('20/5/2024 · 2/4 entregadas').last().waitFor();
     await expect.poll(() => entregar.isDisabled()).toBe(true);
     await stop.getByText('Entregado', { exact: true }).first().waitFor();

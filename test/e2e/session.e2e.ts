@@ -2,6 +2,9 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { expectAccessibleBothWays } from './axe';
 import { openApp } from './harness';
 import type { AppUnderTest } from './harness';
+import { revokeAllTokens } from '../server/routes/auth';
+import { chatSocketState, dropChatConnections } from '../server/routes/chat_socket';
+import { dropTrackingConnections, trackingState } from '../server/routes/tracking';
 import type { TestHooksWindow } from '../../src/app/testing/test_hooks';
 
 type Win = TestHooksWindow & { __paths?: string[] };
@@ -167,4 +170,74 @@ describe('signing in and out', () => {
     await submit(app); // the form is on top and answers
     await app.page.getByText('Este campo es obligatorio').first().waitFor();
   });
+});
+
+describe('a session the server no longer refreshes', () => {
+  let app: AppUnderTest;
+  beforeEach(async () => {
+    app = await openApp();
+  });
+  afterEach(async () => {
+    await app.close();
+  });
+
+  interface Case {
+    path: string;
+    email: string;
+    /** Waits until the screen's socket stands on the stand-in. */
+    live(app: AppUnderTest): Promise<void>;
+    drop(app: AppUnderTest): void;
+  }
+  const cases: Case[] = [
+    {
+      path: '/tracking',
+      email: 'admin@zelvo.test',
+      live: (a) => a.page.getByTestId('live-badge').and(a.page.locator('[data-connection="live"]')).waitFor(),
+      drop: (a) => dropTrackingConnections(a.standIn),
+    },
+    {
+      path: '/mensajes',
+      email: 'vendedor@zelvo.test',
+      live: async (a) => {
+        await expect.poll(async () => (await a.standIn.io.in('u:u-vend').fetchSockets()).length).toBe(1);
+      },
+      drop: (a) => dropChatConnections(a.standIn),
+    },
+  ];
+
+  it.each(cases)(
+    'revoked while $path is open, it lands on "/login" with the expiry sentence and its socket stops',
+    async ({ path, email, live, drop }) => {
+      // The page's clock runs as usual until the test moves it on.
+      await app.page.clock.install();
+      await loginPage(app);
+      await emailField(app).fill(email);
+      await passwordField(app).fill('zelvo1234');
+      await submit(app);
+      await expect.poll(() => pathname(app)).toBe('/inicio');
+      await navigate(app, path);
+      await live(app);
+
+      revokeAllTokens(app.standIn);
+      const refreshes = () => app.standIn.requests('POST', '/auth/refresh').length;
+      const handshakes = () =>
+        trackingState(app.standIn).handshakes.length + chatSocketState(app.standIn).handshakes.length;
+      const refreshesBefore = refreshes();
+      const handshakesBefore = handshakes();
+      drop(app);
+      await expect.poll(() => pathname(app), { timeout: 10_000 }).toBe('/login');
+      await app.page.getByRole('alert').getByText('Tu sesión expiró. Inicia sesión de nuevo.').waitFor();
+      expect(refreshes()).toBe(refreshesBefore + 1);
+      expect(handshakes()).toBe(handshakesBefore);
+
+      // Five minutes on, and a sign-in after them: nothing tried the dead session meanwhile.
+      await app.page.clock.runFor(300_000);
+      await emailField(app).fill(email);
+      await passwordField(app).fill('zelvo1234');
+      await submit(app);
+      await expect.poll(() => pathname(app)).toBe('/inicio');
+      expect(refreshes()).toBe(refreshesBefore + 1);
+      expect(handshakes()).toBe(handshakesBefore);
+    },
+  );
 });

@@ -299,6 +299,24 @@ describe('401 and the shared refresh', () => {
     expect(kit.store.get(sessionExpiredProvider)).toBe(1);
   });
 
+  it.each([
+    ['refused by the server', () => signedInExpired()],
+    ['without a refresh token', async () => apiStore(standIn)],
+  ])(
+    'ensureFreshAccessToken %s: false, the tokens deleted, the expiry signalled once for both callers',
+    async (_l, make) => {
+      const kit = await make();
+      authState(standIn).refresh.clear();
+      await kit.secure.write(StorageKeys.accessToken, 'at-revocado');
+      const answers = await Promise.all([kit.api.ensureFreshAccessToken(), kit.api.ensureFreshAccessToken()]);
+      expect(answers).toEqual([false, false]);
+      expect(kit.secure.values.has(StorageKeys.accessToken)).toBe(false);
+      expect(kit.secure.values.has(StorageKeys.refreshToken)).toBe(false);
+      expect(kit.store.get(sessionExpiredProvider)).toBe(1);
+      expect(standIn.requests('POST', '/auth/refresh').length).toBeLessThanOrEqual(1);
+    },
+  );
+
   it('no refresh token: no refresh request, tokens deleted, expiry signalled', async () => {
     const kit = apiStore(standIn);
     await kit.secure.write(StorageKeys.accessToken, 'at-viejo');

@@ -184,7 +184,11 @@ export class ApiClient {
     return answerAsJsonObject(res.data);
   }
 
-  /** Runs or joins the shared refresh; true only when it stored new tokens. */
+  /**
+   * Runs or joins the shared refresh; true only when it stored new tokens. A refused refresh ends the
+   * session here as it does for a 401: the sockets ask before every connection and would otherwise
+   * go on trying with tokens the server no longer takes.
+   */
   async ensureFreshAccessToken(): Promise<boolean> {
     return (await this.sharedRefresh()) === 'ok';
   }
@@ -217,7 +221,21 @@ export class ApiClient {
   }
 
   private sharedRefresh(): Promise<RefreshOutcome> {
-    return this.refreshInFlight ?? this.track(this.refreshAttempt());
+    return this.refreshInFlight ?? this.track(this.refreshOrEnd());
+  }
+
+  /** One refresh; a refused one deletes the tokens and signals the expiry once, for every waiter. */
+  private async refreshOrEnd(): Promise<RefreshOutcome> {
+    const outcome = await this.refreshAttempt();
+    if (outcome === 'invalid') {
+      try {
+        await this.options.tokenStorage.clearTokens();
+      } catch (ce) {
+        console.debug(`ApiClient: no se pudieron borrar los tokens (${String(ce)}).`);
+      }
+      this.options.onSessionExpired();
+    }
+    return outcome;
   }
 
   private async refreshAttempt(): Promise<RefreshOutcome> {
@@ -289,14 +307,8 @@ export class ApiClient {
           else if (again.error instanceof TransportFailure)
             repeated = { failure: convertFailure(again.error) };
           else throw again.error;
-        } else if (outcome === 'invalid') {
-          try {
-            await this.options.tokenStorage.clearTokens();
-          } catch (ce) {
-            console.debug(`ApiClient: no se pudieron borrar los tokens (${String(ce)}).`);
-          }
-          this.options.onSessionExpired();
         }
+        // 'invalid': the refresh has already ended the session; the call fails with its own 401.
       }
     } catch (unexpected) {
       console.debug(`ApiClient: fallo inesperado al procesar un error HTTP (${String(unexpected)}).`);

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startStandIn } from '../../../test/server';
-import type { StandIn } from '../../../test/server';
+import type { Answer, StandIn } from '../../../test/server';
+import { chatState } from '../../../test/server/routes/chat';
 import { issueTokens } from '../../../test/server/routes/auth';
 import { apiStore, signInAs } from '../../../test/support/api_store';
 import { ChatMensaje } from '../../data/chat_models';
@@ -191,6 +192,31 @@ describe('ChatConversacionController loading', () => {
 });
 
 describe('ChatConversacionController crossed answers', () => {
+  it.each([
+    {
+      name: 'a live message',
+      meanwhile: async (k: ReturnType<typeof fakeRepo>) => k.c().agregarEntrante(m('c@9:en vivo')),
+      want: 'a:a b:b c:en vivo',
+    },
+    {
+      name: 'a confirmed send',
+      meanwhile: async (k: ReturnType<typeof fakeRepo>) => {
+        const send = k.c().enviar('enviado');
+        await k.answerSend('s@9:enviado');
+        expect(await send).toBe(true);
+      },
+      want: 'a:a b:b s:enviado',
+    },
+  ])('the first load of an empty conversation keeps $name that came before its page', async (c) => {
+    const k = fakeRepo();
+    const first = k.c().cargarInicial();
+    await c.meanwhile(k);
+    await k.page('b@2 a@1');
+    await first;
+    expect(show(k.state().mensajes)).toBe(c.want);
+    expect(k.state().cargando).toBe(false);
+  });
+
   it('a poll and a live message crossing both stay', async () => {
     const k = await loaded('a@1');
     const poll = k.c().recargarNuevos();
@@ -275,27 +301,38 @@ describe('ChatConversacionController against the stand-in', () => {
     expect(s.hayMas).toBe(false);
   });
 
-  it.each([
-    { name: 'a text answer', answer: { status: 201, text: 'ok' } },
-    { name: 'a list answer', answer: { status: 201, body: [{ id: 'x' }] } },
-  ])('a send answered with $name is a failure, not a send', async ({ answer }) => {
-    const { store, c } = await signedIn();
-    await c.cargarInicial();
-    standIn.script('POST', '/chat/canales/:canal/mensajes', answer);
-    expect(await c.enviar('hola')).toBe(false);
-    expect(store.get(c.state).errorCode).toBe('INTERNAL_ERROR');
-    expect(store.get(c.state).mensajes).toHaveLength(50);
-  });
-
-  it('a send answered by an object without an id counts as sent and brings the newest page', async () => {
-    const { store, c } = await signedIn();
-    await c.cargarInicial();
-    standIn.reset();
-    standIn.script('POST', '/chat/canales/:canal/mensajes', { status: 201, body: { texto: 'hola' } });
-    expect(await c.enviar('hola')).toBe(true);
-    await expect.poll(() => standIn.requests('GET', '/chat/canales/g%3Ae1/mensajes').length).toBe(1);
-    expect(store.get(c.state).mensajes.some((x) => x.id === '')).toBe(false);
-  });
+  it.each<{ name: string; answer: Answer }>([
+    { name: 'a text', answer: { status: 201, text: 'ok' } },
+    { name: 'a list', answer: { status: 201, body: [{ id: 'x' }] } },
+    { name: 'no body', answer: { status: 204 } },
+    { name: 'an object without an id', answer: { status: 201, body: { texto: 'hola' } } },
+  ])(
+    'a send the server stored but answered with $name counts as sent and shows once, from the newest page',
+    async ({ answer }) => {
+      const { store, c } = await signedIn();
+      await c.cargarInicial();
+      // The server stores the message as usual and only its answer is odd.
+      standIn.script('POST', '/chat/canales/:canal/mensajes', ({ req }) => {
+        const list = chatState(standIn).mensajes.get('g:e1')!;
+        list.push({
+          id: 'm-guardado',
+          canal: 'g:e1',
+          emisorId: 'u-vend',
+          emisorNombre: 'Víctor Vendedor',
+          texto: String((req.body as { texto: string }).texto),
+          creadoEn: '2024-05-02T15:00:00.000Z',
+        });
+        return answer;
+      });
+      const gets = standIn.requests('GET', '/chat/canales/g%3Ae1/mensajes').length;
+      expect(await c.enviar('hola')).toBe(true);
+      expect(store.get(c.state).errorCode).toBeNull();
+      await expect.poll(() => store.get(c.state).mensajes.filter((x) => x.texto === 'hola').length).toBe(1);
+      expect(standIn.requests('GET', '/chat/canales/g%3Ae1/mensajes')).toHaveLength(gets + 1);
+      expect(store.get(c.state).mensajes.some((x) => x.id === '')).toBe(false);
+      expect(standIn.requests('POST', '/chat/canales/g%3Ae1/mensajes')).toHaveLength(1);
+    },
+  );
 
   it('every channel keeps its messages during the sign-in; a sign-out drops them all', async () => {
     const { store, c } = await signedIn();

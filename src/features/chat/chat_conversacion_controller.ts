@@ -36,14 +36,15 @@ export class ChatConversacionController {
 
   /** The newest page; with a spinner only when nothing is shown yet. */
   async cargarInicial(): Promise<void> {
-    const estabaVacia = this.current.vacio;
-    this.update({ cargando: estabaVacia, clearError: true });
+    this.update({ cargando: this.current.vacio, clearError: true });
     try {
       const page = await this.repo.mensajes(this.canal);
       const recientes = enOrden(page);
+      // Merged into what is held when the answer comes, also on a first load: a message that arrived
+      // live or a send confirmed meanwhile is not in the page, and nothing would read it again.
+      const held = this.current.mensajes;
       this.update({
-        // The first answer of an empty conversation replaces the list as it came.
-        mensajes: estabaVacia ? Object.freeze(recientes) : _fusionar(this.current.mensajes, recientes),
+        mensajes: held.length === 0 ? Object.freeze(recientes) : _fusionar(held, recientes),
         cargando: false,
         hayMas: page.hayMas,
       });

@@ -3,20 +3,24 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startStandIn } from '../../../test/server';
 import type { StandIn } from '../../../test/server';
-import { issueTokens } from '../../../test/server/routes/auth';
+import { issueTokens, revokeAllTokens } from '../../../test/server/routes/auth';
 import {
   chatSocketState,
+  chatTransports,
   dropChatConnections,
   emitChat,
+  offerChatPollingOnly,
   refuseChatHandshakes,
 } from '../../../test/server/routes/chat_socket';
 import { apiStore, signInAs } from '../../../test/support/api_store';
 import { ManualClock } from '../../../test/support/manual_clock';
+import { restoredSession } from '../../../test/support/restored_session';
 import { StorageKeys } from '../../core/storage/token_storage';
 import { clockProvider } from '../../core/time/clock';
 import { chatRepositoryProvider } from '../../data/chat_repository';
 import { overrideWith, read } from '../../state';
 import type { Store } from '../../state';
+import { AuthState } from '../auth/auth_state';
 import { invalidateSessionScopedProviders } from '../auth/session_scope';
 import { chatSocketProvider } from './chat_socket_service';
 
@@ -63,6 +67,19 @@ describe('ChatSocketService on loopback', () => {
     emitChat(standIn, 'chat:nuevo', { canal: 'g:e1', mensaje: { id: 'm1', texto: 'hola' } });
     emitChat(standIn, 'chat:actividad', [{ canal: 'g:e1' }]);
     await expect.poll(() => got).toEqual(['g:e1 hola', 'actividad g:e1']);
+  });
+
+  it('behind a server that offers long-polling alone it falls back to polling and is live there', async () => {
+    offerChatPollingOnly(standIn);
+    const k = await signedIn();
+    k.chat.joinCanal('g:e1');
+    await expect.poll(() => k.edges).toEqual([true]);
+    expect(chatTransports(standIn)).toEqual(['polling']);
+    await expect.poll(() => chatSocketState(standIn).received.map((r) => r.canal)).toEqual(['g:e1']);
+    const got: string[] = [];
+    k.chat.nuevos.listen((e) => got.push(e.mensaje.texto));
+    emitChat(standIn, 'chat:nuevo', { canal: 'g:e1', mensaje: { id: 'm1', texto: 'por sondeo' } });
+    await expect.poll(() => got).toEqual(['por sondeo']);
   });
 
   it('a message posted over REST reaches the other member live, and typing notices reach the open channel', async () => {
@@ -118,5 +135,28 @@ describe('ChatSocketService on loopback', () => {
     expect(next).not.toBe(k.chat);
     expect(next.conectado).toBe(false);
     expect(k.edges).toEqual([true]);
+  });
+
+  it('with every token revoked, the one refused refresh ends the sign-in and the socket never tries again', async () => {
+    const k = await restoredSession(standIn, 'u-vend');
+    stores.push(k.store);
+    const chat = read(k.store, chatSocketProvider);
+    const edges: boolean[] = [];
+    chat.conexion.listen((v) => edges.push(v));
+    chat.joinCanal('g:e1');
+    await expect.poll(() => edges).toEqual([true]);
+    revokeAllTokens(standIn);
+    const refreshes = standIn.requests('POST', '/auth/refresh').length;
+    dropChatConnections(standIn);
+    await expect.poll(() => edges).toEqual([true, false]);
+    k.clock.advance(2_000);
+    await expect.poll(() => k.auth.current).toEqual(AuthState.expired);
+    expect(await k.secure.read(StorageKeys.accessToken)).toBeNull();
+    expect(standIn.requests('POST', '/auth/refresh')).toHaveLength(refreshes + 1);
+    // Nothing is left to fire: no reconnect, no session timer.
+    expect(k.clock.pending).toBe(0);
+    k.clock.advance(300_000);
+    expect(handshakes()).toHaveLength(1);
+    expect(read(k.store, chatSocketProvider)).not.toBe(chat);
   });
 });

@@ -3,7 +3,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startStandIn } from '../../../test/server';
 import type { StandIn } from '../../../test/server';
-import { authState, issueTokens } from '../../../test/server/routes/auth';
+import { authState, issueTokens, revokeAllTokens } from '../../../test/server/routes/auth';
 import {
   dropTrackingConnections,
   pushTracking,
@@ -13,11 +13,13 @@ import {
 import { apiStore, signInAs } from '../../../test/support/api_store';
 import { ManualClock } from '../../../test/support/manual_clock';
 import { nodeRawSocketFactory } from '../../../test/support/node_raw_socket';
+import { restoredSession } from '../../../test/support/restored_session';
 import { StorageKeys } from '../../core/storage/token_storage';
 import { clockProvider } from '../../core/time/clock';
 import { rawSocketFactoryProvider } from '../../platform/raw_socket';
 import { overrideWith, read } from '../../state';
 import type { Store } from '../../state';
+import { AuthState } from '../auth/auth_state';
 import { invalidateSessionScopedProviders } from '../auth/session_scope';
 import { trackingControllerProvider } from './tracking_controller';
 import { TrackingState } from './tracking_state';
@@ -177,5 +179,28 @@ describe('TrackingController on loopback', () => {
     expect(next).not.toBe(k.tracking);
     expect(next.current).toBe(TrackingState.initial);
     expect(k.clock.pending).toBe(0);
+  });
+
+  it('with every token revoked, the one refused refresh ends the sign-in and the socket never tries again', async () => {
+    const k = await restoredSession(standIn, 'u-admin', [
+      overrideWith(rawSocketFactoryProvider, nodeRawSocketFactory),
+    ]);
+    stores.push(k.store);
+    const tracking = read(k.store, trackingControllerProvider);
+    void tracking.start();
+    await expect.poll(() => tracking.current.connection).toBe('live');
+    revokeAllTokens(standIn);
+    const refreshes = standIn.requests('POST', '/auth/refresh').length;
+    dropTrackingConnections(standIn);
+    await expect.poll(() => tracking.current.connection).toBe('disconnected');
+    k.clock.advance(2_000);
+    await expect.poll(() => k.auth.current).toEqual(AuthState.expired);
+    expect(await k.secure.read(StorageKeys.accessToken)).toBeNull();
+    expect(standIn.requests('POST', '/auth/refresh')).toHaveLength(refreshes + 1);
+    // Nothing is left to fire: no reconnect, no session timer.
+    expect(k.clock.pending).toBe(0);
+    k.clock.advance(300_000);
+    expect(handshakes()).toHaveLength(1);
+    expect(read(k.store, trackingControllerProvider)).not.toBe(tracking);
   });
 });

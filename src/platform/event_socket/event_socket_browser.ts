@@ -11,6 +11,9 @@ export const browserEventSocketFactory: EventSocketFactory = (origin, options) =
     autoConnect: false,
     reconnection: false,
     forceNew: true,
+    // Without it the client gives up when the first transport fails and never tries the next one,
+    // so a network that blocks WebSocket would never see the chat live.
+    tryAllTransports: true,
   });
   return {
     get connected() {

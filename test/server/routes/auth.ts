@@ -62,6 +62,12 @@ export function expireAccessTokens(standIn: StandIn): void {
   authState(standIn).access.clear();
 }
 
+/** Every token issued so far, access and refresh, stops working: the session cannot be refreshed. */
+export function revokeAllTokens(standIn: StandIn): void {
+  authState(standIn).access.clear();
+  authState(standIn).refresh.clear();
+}
+
 function userJson(u: SeedUser & { creadoEn: string; actualizadoEn: string }): Record<string, unknown> {
   return {
     id: u.id,

@@ -39,6 +39,21 @@ export function dropChatConnections(standIn: StandIn): void {
   standIn.io.disconnectSockets(true);
 }
 
+/**
+ * Offers long-polling alone (as behind a proxy that blocks WebSocket): WebSocket connections and
+ * upgrades are refused until it is called with false or the stand-in is reset.
+ */
+export function offerChatPollingOnly(standIn: StandIn, on = true): void {
+  const opts = standIn.io.engine.opts;
+  opts.transports = on ? ['polling'] : ['polling', 'websocket'];
+  opts.allowUpgrades = !on;
+}
+
+/** The transport each open chat connection travels on ("websocket" or "polling"). */
+export function chatTransports(standIn: StandIn): string[] {
+  return [...standIn.io.of('/').sockets.values()].map((s) => s.conn.transport.name);
+}
+
 /** The next `times` handshakes are refused. */
 export function refuseChatHandshakes(standIn: StandIn, times = 1): void {
   chatSocketState(standIn).refuse += times;
@@ -53,7 +68,10 @@ export function announceChatMessage(standIn: StandIn, canal: string, mensaje: un
 }
 
 export function registerChatSocket(standIn: StandIn): void {
-  standIn.onReset(() => standIn.state.set(KEY, { handshakes: [], refuse: 0, received: [] }));
+  standIn.onReset(() => {
+    standIn.state.set(KEY, { handshakes: [], refuse: 0, received: [] });
+    offerChatPollingOnly(standIn, false);
+  });
 
   standIn.io.use((socket, next) => {
     const s = chatSocketState(standIn);
