@@ -43,8 +43,9 @@ export function contentSecurityPolicy(env) {
     ['img-src', ...new Set(["'self'", 'data:', 'blob:', tiles, 'https:'])],
     ['style-src', "'self'", "'unsafe-inline'"],
     ['font-src', "'self'", 'data:'],
-    // The system print dialog prints the pages drawn by the app from a frame of their own.
-    ['frame-src', "'self'", 'blob:'],
+    // The system print dialog prints the pages the app drew in a blank frame of its own; no PDF
+    // is ever shown in a frame.
+    ['frame-src', "'self'"],
     ['object-src', "'none'"],
     ['base-uri', "'self'"],
     ['form-action', "'self'"],
