@@ -13,7 +13,7 @@ export default defineConfig({
     ZELVO_DEFAULT_NEW_USER_PASSWORD: 'Temporal123!',
   }),
   test: {
-    include: ['src/**/*.test.{ts,tsx}', 'test/server/**/*.test.ts'],
+    include: ['src/**/*.test.{ts,tsx}', 'test/server/**/*.test.ts', 'scripts/**/*.test.ts'],
     environment: 'node',
     setupFiles: ['test/setup_unit.ts'],
     env: { TZ: 'America/Caracas' },

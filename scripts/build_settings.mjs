@@ -14,6 +14,11 @@ export const DEFAULTS = {
 // A password is taken exactly as given: surrounding spaces would be part of it.
 const UNTRIMMED = new Set(['ZELVO_DEFAULT_NEW_USER_PASSWORD']);
 
+/** A host name that can only mean this machine. */
+function isLoopback(hostname) {
+  return hostname === 'localhost' || hostname === '[::1]' || /^127(\.\d{1,3}){3}$/.test(hostname);
+}
+
 export function readBuildSettings(env) {
   const out = {};
   for (const [key, fallback] of Object.entries(DEFAULTS)) {
@@ -46,6 +51,14 @@ export function readBuildSettings(env) {
   }
   if (origin.pathname !== '/' || origin.search || origin.hash) {
     throw new Error('ZELVO_API_ORIGIN must be an origin only (scheme, host and port)');
+  }
+  // Every request carries the bearer token, and the sockets carry it in their handshake: over plain
+  // http anyone on the network reads it. Only a server on this machine may be spoken to in clear.
+  if (origin.protocol !== 'https:' && !(origin.protocol === 'http:' && isLoopback(origin.hostname))) {
+    throw new Error(
+      `ZELVO_API_ORIGIN must be an https:// origin, because the app sends the sign-in tokens to it ` +
+        `(plain http only for a server on this machine: localhost, 127.0.0.1, [::1]): ${out.ZELVO_API_ORIGIN}`,
+    );
   }
   out.ZELVO_API_ORIGIN = origin.origin;
   return out;

@@ -37,13 +37,15 @@ export function contentSecurityPolicy(env) {
     ['script-src', "'self'", "'wasm-unsafe-eval'"],
     ['worker-src', "'self'"],
     ['connect-src', ...connect],
-    // Branch categories may show an image from any web address an administrator typed (the app
-    // loads only http and https ones, without a referrer); images run no code and carry no token.
-    ['img-src', ...new Set(["'self'", 'data:', 'blob:', tiles, 'https:', 'http:'])],
+    // Branch categories may show an image from any https address an administrator typed (loaded
+    // without a referrer); images run no code and carry no token. Plain http images stay out: a
+    // network in between could swap them.
+    ['img-src', ...new Set(["'self'", 'data:', 'blob:', tiles, 'https:'])],
     ['style-src', "'self'", "'unsafe-inline'"],
     ['font-src', "'self'", 'data:'],
-    // The system print dialog is opened on the PDF in a frame of its own.
-    ['frame-src', "'self'", 'blob:'],
+    // The system print dialog prints the pages the app drew in a blank frame of its own; no PDF
+    // is ever shown in a frame.
+    ['frame-src', "'self'"],
     ['object-src', "'none'"],
     ['base-uri', "'self'"],
     ['form-action', "'self'"],

@@ -7,6 +7,7 @@ import {
   objectElementsOf,
   parseIsoDateTime,
   textForm,
+  visibleTextForm,
 } from '../core/json';
 import type { JsonObject } from '../core/json';
 
@@ -33,8 +34,8 @@ export interface ChatUltimoMensaje {
 export const ChatUltimoMensaje = {
   fromJson(o: JsonObject): ChatUltimoMensaje {
     return {
-      texto: textForm(o.texto),
-      emisorNombre: textForm(o.emisorNombre),
+      texto: visibleTextForm(o.texto),
+      emisorNombre: visibleTextForm(o.emisorNombre),
       creadoEn: textForm(o.creadoEn),
     };
   },
@@ -54,7 +55,7 @@ export class ChatCanal {
     return new ChatCanal(
       textForm(o.canal),
       textForm(o.tipo),
-      textForm(o.titulo),
+      visibleTextForm(o.titulo),
       isJsonObject(ultimo) ? ChatUltimoMensaje.fromJson(ultimo) : null,
       lenientInteger(o.noLeidos),
     );
@@ -76,7 +77,7 @@ export interface ChatContacto {
 
 export const ChatContacto = {
   fromJson(o: JsonObject): ChatContacto {
-    return { id: textForm(o.id), nombre: textForm(o.nombre), rol: textForm(o.rol) };
+    return { id: textForm(o.id), nombre: visibleTextForm(o.nombre), rol: textForm(o.rol) };
   },
 };
 
@@ -136,8 +137,8 @@ export class ChatMensaje {
     return new ChatMensaje(
       textForm(o.id),
       textForm(o.emisorId),
-      textForm(o.emisorNombre),
-      textForm(o.texto),
+      visibleTextForm(o.emisorNombre),
+      visibleTextForm(o.texto),
       textForm(o.creadoEn),
       ChatRef.fromJsonOrNull(o.ref),
     );

@@ -1,21 +1,22 @@
 import { describe, expect, it } from 'vitest';
 import type { RasterizadorPdf, TamanoPagina } from '../platform/pdf_raster';
+import { documentoRasterFake } from '../platform/pdf_raster/pdf_raster_fake';
 import { PaginaDemasiadoGrande, rasterizarPrimeraPaginaNota } from './nota_entrega_documento';
 
 function rasterizador(paginas: TamanoPagina[]) {
   const dibujadas: Array<[number, number]> = [];
   let cerrados = 0;
   const r: RasterizadorPdf = {
-    abrir: async () => ({
-      paginas,
-      png: async (i, dpi) => {
-        dibujadas.push([i, dpi]);
-        return new Uint8Array([0x89, i]);
-      },
-      cerrar: async () => {
-        cerrados += 1;
-      },
-    }),
+    abrir: async () =>
+      documentoRasterFake(paginas, {
+        png: async (i, dpi) => {
+          dibujadas.push([i, dpi]);
+          return new Uint8Array([0x89, i]);
+        },
+        cerrar: async () => {
+          cerrados += 1;
+        },
+      }),
   };
   return { r, dibujadas, cerrados: () => cerrados };
 }

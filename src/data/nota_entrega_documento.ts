@@ -28,8 +28,8 @@ export function rasterizarPrimeraPaginaNota(rasterizador: RasterizadorPdf): Rast
   return async (pdf) => {
     const documento = await rasterizador.abrir(pdf);
     try {
-      const pagina = documento.paginas[0];
-      if (!pagina) throw new Error('El PDF de la nota no tiene páginas');
+      if (documento.numPaginas === 0) throw new Error('El PDF de la nota no tiene páginas');
+      const pagina = await documento.tamano(0);
       const escala = dpiVistaPreviaNota / 72;
       const ancho = Math.floor(pagina.ancho * escala);
       const alto = Math.floor(pagina.alto * escala);

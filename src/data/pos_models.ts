@@ -1,3 +1,4 @@
+import { sinControlesBidi } from '../core/format/texto_servidor';
 import { GeoLatLng } from '../core/geo/geo_lat_lng';
 import {
   JsonReadError,
@@ -280,7 +281,7 @@ export const PuntoVenta = {
       categoria: text(o, 'categoria'),
       diasCredito: diasCreditoDe(o.diasCredito),
       limiteCreditoUsd: limiteCreditoDe(o.limiteCreditoUsd),
-      zonaNombre: typeof zona === 'string' && zona.trim() !== '' ? zona.trim() : null,
+      zonaNombre: typeof zona === 'string' && zona.trim() !== '' ? sinControlesBidi(zona).trim() : null,
       vendedorId: required(o, 'vendedorId', asString),
       vendedorNombre: text(o, 'vendedorNombre'),
       fechaRegistro: required(o, 'fechaRegistro', asDate),

@@ -1,3 +1,4 @@
+import { sinControlesBidi } from '../core/format/texto_servidor';
 import type { AxiosResponse } from 'axios';
 import { pathSegment } from './api/api_paths';
 import type { JsonObject } from '../core/json';
@@ -128,7 +129,9 @@ export class PosRepository {
     try {
       const json = await this.api.getJson('/geo/reverse', { lat: String(lat), lng: String(lng) });
       const direccion = json.direccion;
-      return typeof direccion === 'string' && direccion.trim() !== '' ? direccion.trim() : null;
+      return typeof direccion === 'string' && direccion.trim() !== ''
+        ? sinControlesBidi(direccion).trim()
+        : null;
     } catch (e) {
       console.debug(`PosRepository: sin dirección para el punto (${String(e)}).`);
       return null;

@@ -50,6 +50,10 @@ describe('the content security policy of the built app', () => {
       .poll(() => app.page.evaluate(() => performance.getEntriesByType('resource').map((e) => e.name)))
       .toContainEqual(expect.stringContaining('offline_db_worker'));
     expect(await violations(app)).toEqual([]);
+    // The page's address (with the ids of what is open) never travels as the referrer, not even to
+    // the app's own API: only the origin does.
+    const referrers = new Set(app.standIn.requests().map((r) => r.headers.referer));
+    expect(referrers).toEqual(new Set([`${app.standIn.origin}/`]));
   });
 
   it('refuses a script put into the page and a connection to another origin', async () => {

@@ -6,7 +6,18 @@ import { fallarNotaEntrega } from '../server/routes/notas';
 import type { EntregaVista } from '../../src/app/testing/nota_entrega_harness';
 import type { TestHooksWindow } from '../../src/app/testing/test_hooks';
 
-type Win = TestHooksWindow & { __prints?: () => EntregaVista[]; __shares?: () => EntregaVista[] };
+/** What the print frame held when the dialog was asked for. */
+interface HojaImpresa {
+  readonly direccion: string;
+  readonly imagenes: Array<{ completa: boolean; ancho: number; anchoEnPagina: string }>;
+  readonly otros: number;
+}
+
+type Win = TestHooksWindow & {
+  __prints?: () => EntregaVista[];
+  __shares?: () => EntregaVista[];
+  __hojas?: HojaImpresa[];
+};
 const ID = 'ped-s01';
 const RUTA = `/pedidos/${ID}/nota-entrega`;
 
@@ -19,15 +30,48 @@ async function signIn(app: AppUnderTest): Promise<void> {
   await app.page.waitForFunction(() => location.pathname === '/inicio' && '__zelvoTest' in window);
 }
 
-async function openNota(app: AppUnderTest): Promise<void> {
-  await app.page.evaluate(async (id) => {
-    const w = window as unknown as Win;
-    const hooks = await w.__zelvoTest.notaEntrega();
-    w.__prints = hooks.recordPrints();
-    w.__shares = hooks.recordShares(400);
-    hooks.open(id, 42);
-  }, ID);
+/** Opens the note; printing and sharing only record unless `dialogoReal`, which prints through the browser. */
+async function openNota(app: AppUnderTest, { dialogoReal = false } = {}): Promise<void> {
+  await app.page.evaluate(
+    async ({ id, dialogoReal }) => {
+      const w = window as unknown as Win;
+      const hooks = await w.__zelvoTest.notaEntrega();
+      if (!dialogoReal) w.__prints = hooks.recordPrints();
+      w.__shares = hooks.recordShares(400);
+      hooks.open(id, 42);
+    },
+    { id: ID, dialogoReal },
+  );
   await app.page.getByRole('heading', { name: 'Nota de entrega' }).waitFor();
+}
+
+/**
+ * From now on a frame added to the page prints nothing: asked to print, it notes what it holds.
+ * The frame is watched as it is attached, before anything is loaded into it.
+ */
+async function watchPrintFrames(app: AppUnderTest): Promise<void> {
+  await app.page.evaluate(() => {
+    const w = window as unknown as Win;
+    w.__hojas = [];
+    new MutationObserver((cambios) => {
+      for (const nodo of cambios.flatMap((c) => [...c.addedNodes])) {
+        if (!(nodo instanceof HTMLIFrameElement) || !nodo.contentWindow) continue;
+        const marco = nodo;
+        nodo.contentWindow.print = () => {
+          const hoja = marco.contentDocument!;
+          w.__hojas!.push({
+            direccion: marco.contentWindow!.location.href,
+            imagenes: [...hoja.images].map((i) => ({
+              completa: i.complete,
+              ancho: i.naturalWidth,
+              anchoEnPagina: i.style.width,
+            })),
+            otros: hoja.querySelectorAll('embed, object, iframe, script').length,
+          });
+        };
+      }
+    }).observe(document.body, { childList: true });
+  });
 }
 
 const preview = (app: AppUnderTest) =>
@@ -112,6 +156,43 @@ describe('the delivery note in the browser', () => {
       .toEqual([{ nombre: 'nota-entrega-00000042-t80.pdf', inicio: '%PDF-' }]);
     await expect.poll(() => app.page.getByRole('button', { name: 'Compartir' }).isEnabled()).toBe(true);
     expect(notes(app)).toEqual([{ formato: 't80', vista: 'previa' }, { formato: 't80' }, { formato: 't80' }]);
+  });
+
+  it("prints a note whose PDF carries a script as the pages the app drew: the PDF's script never runs", async () => {
+    const dialogos: string[] = [];
+    app.page.on('dialog', (d) => {
+      dialogos.push(d.message());
+      void d.dismiss();
+    });
+    await signIn(app);
+    // The preview and the print each fetch the note.
+    fallarNotaEntrega(app.standIn, 'conScript', 2);
+    await openNota(app, { dialogoReal: true });
+    await preview(app).waitFor();
+    await watchPrintFrames(app);
+    await app.page.getByRole('button', { name: 'Imprimir' }).click();
+    await expect
+      .poll(() => app.page.evaluate(() => (window as unknown as Win).__hojas))
+      .toEqual([
+        // One page of the 80 mm roll at 300 dpi, shown at its own width.
+        {
+          direccion: 'about:blank',
+          imagenes: [{ completa: true, ancho: 941, anchoEnPagina: '226pt' }],
+          otros: 0,
+        },
+      ]);
+    expect(notes(app)).toEqual([{ formato: 't80', vista: 'previa' }, { formato: 't80' }]);
+    await expect.poll(() => app.page.getByRole('button', { name: 'Imprimir' }).isEnabled()).toBe(true);
+    expect(dialogos).toEqual([]);
+  });
+
+  it('shows the error view for a note of 20,000 pages instead of reading them all', async () => {
+    await signIn(app);
+    fallarNotaEntrega(app.standIn, 'muchasPaginas');
+    await openNota(app);
+    await app.page.getByText('No se pudo obtener la nota de entrega.').waitFor();
+    await app.page.getByRole('button', { name: 'Reintentar' }).click();
+    expect(await previewWidth(app)).toBe(565);
   });
 
   it("shows the server's message for a note it refuses, and loads it on retry", async () => {

@@ -16,6 +16,23 @@ describe('uriComoLlegar', () => {
     expect(uri.search).toBe(`?${query}`);
   });
 
+  it.each([
+    [90, 180, 'api=1&destination=90.0,180.0&travelmode=driving'],
+    [-90, -180, 'api=1&destination=-90.0,-180.0&travelmode=driving'],
+  ])('(%s, %s) on the edge of the globe still asks for %s', (lat, lng, query) => {
+    expect(uriComoLlegar(lat, lng, 'maps.example.com').search).toBe(`?${query}`);
+  });
+
+  it.each([
+    [123.4, -999],
+    [90.000001, 0],
+    [-90.5, 0],
+    [0, 180.000001],
+    [0, -181],
+  ])('(%s, %s) lies off the globe and makes no link', (lat, lng) => {
+    expect(() => uriComoLlegar(lat, lng, 'maps.example.com')).toThrow(RangeError);
+  });
+
   it('uses the host of the build', () => {
     expect(uriComoLlegar(1, 2).host).toBe('www.google.com');
   });
@@ -41,9 +58,11 @@ describe('abrirComoLlegar', () => {
   it.each([
     ['the launcher fails', 10.5, -66.9, true],
     ['a coordinate is not a number', Number.NaN, 1, false],
+    ['the point lies off the globe', 123.4, -999, false],
   ])('answers false and raises nothing when %s', async (_case, lat, lng, launcherFails) => {
     const { launcher, store } = setup();
     if (launcherFails) launcher.failWith = new Error('no app');
     await expect(abrirComoLlegar(store, lat, lng)).resolves.toBe(false);
+    expect(launcher.opened).toEqual([]);
   });
 });

@@ -10,8 +10,15 @@ export function coordinateText(x: number): string {
   return Number.isInteger(x) && Math.abs(x) < 1e21 ? x.toFixed(1) : String(x);
 }
 
-/** The driving-directions link to a point (latitude first). The comma stays unencoded. */
+/**
+ * The driving-directions link to a point (latitude first). The comma stays unencoded. A point off
+ * the globe (a latitude past ±90 or a longitude past ±180) makes no link: it would send the user to
+ * wherever the maps service guesses.
+ */
 export function uriComoLlegar(lat: number, lng: number, host: string = mapsHost): URL {
+  if (Math.abs(lat) > 90 || Math.abs(lng) > 180) {
+    throw new RangeError(`Coordenadas fuera del globo: ${lat}, ${lng}`);
+  }
   const query = `api=1&destination=${coordinateText(lat)},${coordinateText(lng)}&travelmode=driving`;
   return new URL(`https://${host}/maps/dir/?${query}`);
 }

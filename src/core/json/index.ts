@@ -18,4 +18,4 @@ export {
 } from './json_read';
 export type { ElementReader, JsonObject } from './json_read';
 export { parseIsoDateTime } from './iso_date';
-export { lenientDouble, lenientInteger, objectElementsOf, textForm } from './lenient_read';
+export { lenientDouble, lenientInteger, objectElementsOf, textForm, visibleTextForm } from './lenient_read';

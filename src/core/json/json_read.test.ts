@@ -12,7 +12,9 @@ import {
   parseIsoDateTime,
   required,
   textForm,
+  visibleTextForm,
 } from './index';
+import type { JsonObject } from './index';
 
 describe('strict field reads', () => {
   it.each([
@@ -41,6 +43,33 @@ describe('strict field reads', () => {
 
   it('names the failing element', () => {
     expect(() => asListOf(asInteger)([1, 2, 'x'], 'estados')).toThrow('estados[2]');
+  });
+});
+
+describe('bidirectional controls in server texts', () => {
+  const rlo = '\u202E';
+  const todos = '\u202A\u202B\u202C\u202D\u202E\u2066\u2067\u2068\u2069';
+
+  it.each<[string, JsonObject, string, string]>([
+    ['a name loses an override', { nombre: `Factura ${rlo}fdp.exe` }, 'nombre', 'Factura fdp.exe'],
+    ['every embedding, override and isolate goes', { razonSocial: `a${todos}b` }, 'razonSocial', 'ab'],
+    ['an element of a list of texts', { etiquetas: ['x', `${rlo}y`] }, 'etiquetas', 'x,y'],
+    ['Arabic letters and marks stay', { nombre: 'متجر\u200F ١' }, 'nombre', 'متجر\u200F ١'],
+    ['an id is kept as sent', { id: `p${rlo}1` }, 'id', `p${rlo}1`],
+    ['a reference id is kept as sent', { vendedorId: `u${rlo}7` }, 'vendedorId', `u${rlo}7`],
+    ['a list of ids is kept as sent', { ids: [`a${rlo}`] }, 'ids', `a${rlo}`],
+    ['a token is kept as sent', { accessToken: `t${rlo}` }, 'accessToken', `t${rlo}`],
+    ['a key is kept as sent', { idempotencyKey: `k${rlo}` }, 'idempotencyKey', `k${rlo}`],
+  ])('%s', (_l, obj, key, expected) => {
+    const v = obj[key];
+    const read = Array.isArray(v)
+      ? required(obj, key, asListOf(asString)).join(',')
+      : required(obj, key, asString);
+    expect(read).toBe(expected);
+  });
+
+  it("the chat's lenient readers take them out of what people read only", () => {
+    expect([visibleTextForm(`${rlo}hola`), textForm(`${rlo}hola`)]).toEqual(['hola', `${rlo}hola`]);
   });
 });
 

@@ -1,3 +1,4 @@
+import { sinControlesBidi } from '../format/texto_servidor';
 import { parseIsoDateTime } from './iso_date';
 
 /**
@@ -34,8 +35,18 @@ function mismatch(where: string, expected: string, v: unknown): never {
   throw new JsonReadError(`${where}: se esperaba ${expected}, llegó ${typeOf(v)}`);
 }
 
-export const asString: ElementReader<string> = (v, where) =>
-  typeof v === 'string' ? v : mismatch(where, 'texto', v);
+// Identifiers, tokens and keys go back to the server or into storage exactly as they came.
+const claveIntacta = /^(id|ids|token)$|(Id|Ids|Token|Key)$/;
+
+/**
+ * A text. Server texts reach the screens and file names through here, so the bidirectional controls
+ * are taken out of every one (see `sinControlesBidi`), except under keys that name an identifier, a
+ * token or a key, which are kept as sent.
+ */
+export const asString: ElementReader<string> = (v, where) => {
+  if (typeof v !== 'string') return mismatch(where, 'texto', v);
+  return claveIntacta.test(where.replace(/(\[\d+\])+$/, '')) ? v : sinControlesBidi(v);
+};
 
 export const asBoolean: ElementReader<boolean> = (v, where) =>
   typeof v === 'boolean' ? v : mismatch(where, 'booleano', v);

@@ -1,5 +1,6 @@
 // Readers for the few models that never fail a read (the chat's): any value is taken in its text form
 // or as a number, and everything else falls to the model's default.
+import { sinControlesBidi } from '../format/texto_servidor';
 
 /** The text form of any JSON value: a text as it is, absent or null as "", 7 as "7", an object as JSON. */
 export function textForm(value: unknown): string {
@@ -7,6 +8,11 @@ export function textForm(value: unknown): string {
   if (typeof value === 'string') return value;
   if (typeof value === 'object') return JSON.stringify(value);
   return String(value);
+}
+
+/** The text form of a value meant to be read by people: without the bidirectional controls. */
+export function visibleTextForm(value: unknown): string {
+  return sinControlesBidi(textForm(value));
 }
 
 /** A JSON number truncated to an integer; anything else gives `fallback`. */

@@ -3,6 +3,7 @@ import { decode } from 'fast-png';
 import { describe, expect, it } from 'vitest';
 import { rasterizadorPdfNode } from '../../platform/pdf_raster/pdf_raster_node';
 import type { RasterizadorPdf } from '../../platform/pdf_raster';
+import { documentoRasterFake } from '../../platform/pdf_raster/pdf_raster_fake';
 import { dpiParaImpresoraIntegrada, rasterizarParaImpresoraIntegrada } from './rasterizador';
 
 describe('resolution per page', () => {
@@ -58,17 +59,19 @@ describe('rasterizing through the platform seam', () => {
     const log: string[] = [];
     const r: RasterizadorPdf = {
       async abrir() {
-        return {
-          paginas: paginas.map(([ancho, alto]) => ({ ancho, alto })),
-          async png(i, dpi) {
-            if (i === fallaEn) throw new Error('página rota');
-            log.push(`png ${i} @${dpi}`);
-            return new Uint8Array([i]);
+        return documentoRasterFake(
+          paginas.map(([ancho, alto]) => ({ ancho, alto })),
+          {
+            async png(i, dpi) {
+              if (i === fallaEn) throw new Error('página rota');
+              log.push(`png ${i} @${dpi}`);
+              return new Uint8Array([i]);
+            },
+            async cerrar() {
+              log.push('cerrar');
+            },
           },
-          async cerrar() {
-            log.push('cerrar');
-          },
-        };
+        );
       },
     };
     return { r, log };

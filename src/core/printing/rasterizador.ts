@@ -22,7 +22,8 @@ export function rasterizarParaImpresoraIntegrada(
     const documento = await rasterizador.abrir(pdf);
     try {
       const imagenes: Uint8Array[] = [];
-      for (const [i, { ancho, alto }] of documento.paginas.entries()) {
+      for (let i = 0; i < documento.numPaginas; i++) {
+        const { ancho, alto } = await documento.tamano(i);
         imagenes.push(await documento.png(i, dpiParaImpresoraIntegrada(ancho, alto)));
       }
       return imagenes;

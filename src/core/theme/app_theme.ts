@@ -44,6 +44,9 @@ function build(dark: boolean, direction: Direction): Theme {
     },
     transitions: { duration: { standard: 200 } },
     components: {
+      // Names, addresses and messages come from the server and may hold a run with no place to
+      // break (a pasted code, a hostile name): they break anywhere rather than push the page sideways.
+      MuiCssBaseline: { styleOverrides: { body: { overflowWrap: 'anywhere' } } },
       MuiDivider: { styleOverrides: { root: { borderColor: divider, borderBottomWidth: 1 } } },
       MuiAppBar: {
         defaultProps: { color: 'inherit', elevation: 0 },

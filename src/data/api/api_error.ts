@@ -1,3 +1,4 @@
+import { sinControlesBidi } from '../../core/format/texto_servidor';
 import { isJsonObject } from '../../core/json';
 import type { JsonObject } from '../../core/json';
 
@@ -11,7 +12,7 @@ export class ApiError {
 
   static fromJson(json: JsonObject): ApiError {
     const code = typeof json.code === 'string' ? json.code : 'INTERNAL_ERROR';
-    const message = typeof json.message === 'string' ? json.message : '';
+    const message = typeof json.message === 'string' ? sinControlesBidi(json.message) : '';
     const details = isJsonObject(json.details) ? json.details : null;
     return new ApiError(code, message, details);
   }

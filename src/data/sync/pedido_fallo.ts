@@ -1,3 +1,4 @@
+import { sinControlesBidi } from '../../core/format/texto_servidor';
 import { PathIdError } from '../api/api_paths';
 import { ArgumentError } from '../../core/errors/argument_error';
 import { isJsonObject } from '../../core/json';
@@ -76,7 +77,7 @@ export function erroresPrecioPorLineaDe(
     if (typeof productoId !== 'string' || productoId.length === 0) return out;
     const index = productIds.indexOf(productoId);
     if (index < 0) return out;
-    const mensaje = typeof details.mensaje === 'string' ? details.mensaje.trim() : '';
+    const mensaje = typeof details.mensaje === 'string' ? sinControlesBidi(details.mensaje).trim() : '';
     const message = mensaje !== '' ? mensaje : (apiExceptionDe(failure)?.error.message ?? '');
     if (message !== '') out.set(index, message);
     return out;

@@ -76,7 +76,8 @@ describe('buildQrBatchPdf', () => {
   ])('%i codes give %i A4 page(s), each with the header', async (n, paginas) => {
     const pdf = await buildQrBatchPdf(lote(n), 'Nombre del comercio', 'Escanear QR', cargar);
     const raster = await rasterizadorPdfNode.abrir(pdf);
-    expect(raster.paginas).toEqual(Array.from({ length: paginas }, () => ({ ancho: 595, alto: 841 })));
+    const tamanos = await Promise.all(Array.from({ length: raster.numPaginas }, (_, i) => raster.tamano(i)));
+    expect(tamanos).toEqual(Array.from({ length: paginas }, () => ({ ancho: 595, alto: 841 })));
     await raster.cerrar();
     const textos = await textoDePaginas(pdf);
     for (const texto of textos) {

@@ -1,4 +1,4 @@
-import { isJsonObject, textForm } from '../../core/json';
+import { isJsonObject, textForm, visibleTextForm } from '../../core/json';
 import type { JsonObject } from '../../core/json';
 import { ChatMensaje } from '../../data/chat_models';
 
@@ -46,5 +46,5 @@ export function decodeChatEscribiendo(data: unknown): ChatEscribiendoEvent | nul
   const canal = textForm(o.canal);
   const usuarioId = textForm(o.usuarioId);
   if (canal === '' || usuarioId === '') return null;
-  return { canal, usuarioId, nombre: textForm(o.nombre) };
+  return { canal, usuarioId, nombre: visibleTextForm(o.nombre) };
 }

@@ -14,7 +14,7 @@ export function rasterizarPrimeraPagina(rasterizador: RasterizadorPdf): Rasteriz
   return async (pdf) => {
     const documento = await rasterizador.abrir(pdf);
     try {
-      if (documento.paginas.length === 0) throw new Error('El PDF del código QR no tiene páginas');
+      if (documento.numPaginas === 0) throw new Error('El PDF del código QR no tiene páginas');
       return await documento.png(0, dpiVistaPreviaQr);
     } finally {
       await documento.cerrar();

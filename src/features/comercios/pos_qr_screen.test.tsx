@@ -12,7 +12,8 @@ import type { FormatoPagina } from '../../core/printing/formato_pagina';
 import { trabajoImpresionProvider } from '../../core/printing/trabajo_impresion';
 import { posRepositoryProvider } from '../../data/pos_repository';
 import type { PosRepository } from '../../data/pos_repository';
-import type { DocumentoRaster, RasterizadorPdf } from '../../platform/pdf_raster';
+import type { RasterizadorPdf, TamanoPagina } from '../../platform/pdf_raster';
+import { documentoRasterFake } from '../../platform/pdf_raster/pdf_raster_fake';
 import { compartidorProvider } from '../../platform/share';
 import { CompartidorFalso } from '../../platform/share/share_fake';
 import { atom, overrideWith, read, useAtomValue } from '../../state';
@@ -42,17 +43,17 @@ describe('rasterizarPrimeraPagina', () => {
   it('draws only the first page at 220 dpi and closes the document, also when it has no pages', async () => {
     const drawn: Array<[number, number]> = [];
     let closed = 0;
-    const raster = (paginas: DocumentoRaster['paginas']): RasterizadorPdf => ({
-      abrir: async () => ({
-        paginas,
-        png: async (i, dpi) => {
-          drawn.push([i, dpi]);
-          return new Uint8Array([i]);
-        },
-        cerrar: async () => {
-          closed += 1;
-        },
-      }),
+    const raster = (paginas: TamanoPagina[]): RasterizadorPdf => ({
+      abrir: async () =>
+        documentoRasterFake(paginas, {
+          png: async (i, dpi) => {
+            drawn.push([i, dpi]);
+            return new Uint8Array([i]);
+          },
+          cerrar: async () => {
+            closed += 1;
+          },
+        }),
     });
     const pages = [
       { ancho: 595, alto: 842 },

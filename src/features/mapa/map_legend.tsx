@@ -3,6 +3,7 @@ import Paper from '@mui/material/Paper';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
 import type { ReactNode } from 'react';
+import { sinControlesBidi } from '../../core/format/texto_servidor';
 import { isJsonObject } from '../../core/json';
 import type { JsonObject } from '../../core/json';
 import type { SucursalFeatureCollection } from '../../data/sucursal_models';
@@ -39,7 +40,8 @@ export function sucursalLegendRows(collection: SucursalFeatureCollection | null)
     else rows.set(key, { first: p, count: 1 });
   }
   return [...rows].map(([key, { first, count }]) => {
-    const nombre = typeof first.categoriaNombre === 'string' ? first.categoriaNombre.trim() : '';
+    const nombre =
+      typeof first.categoriaNombre === 'string' ? sinControlesBidi(first.categoriaNombre).trim() : '';
     return {
       key,
       color: argbToCss(parseHexColor(typeof first.color === 'string' ? first.color : null, LEGEND_FALLBACK)),

@@ -1,3 +1,4 @@
+import { sinControlesBidi } from '../../core/format/texto_servidor';
 import type { JsonObject } from '../../core/json';
 import type { MapTap, MapView, ScreenBox } from '../../platform/map_view';
 import type { UserRole } from '../../data/user_role';
@@ -61,6 +62,11 @@ export function featureInRect(view: MapView, layerId: string, box: ScreenBox): F
 
 const textOrNull = (v: unknown): string | null => (v === undefined || v === null ? null : String(v));
 const textOrEmpty = (v: unknown): string => textOrNull(v) ?? '';
+// What the sheet shows, without the bidirectional controls; ids stay as sent.
+const visibleOrNull = (v: unknown): string | null => {
+  const t = textOrNull(v);
+  return t === null ? null : sinControlesBidi(t);
+};
 
 /** The feature's point (longitude first in GeoJSON); the tapped point when it has none. */
 function pointOf(geometry: unknown, tap: MapTap): { lat: number; lng: number } {
@@ -86,9 +92,9 @@ export function tapTarget(view: MapView, tap: MapTap, role: UserRole | null): Ma
     const p = sucursal.properties;
     return {
       kind: 'sucursal',
-      categoriaNombre: textOrNull(p.categoriaNombre),
+      categoriaNombre: visibleOrNull(p.categoriaNombre),
       color: textOrNull(p.color),
-      nombre: textOrEmpty(p.nombre),
+      nombre: visibleOrNull(p.nombre) ?? '',
       id: textOrEmpty(p.id),
       ...pointOf(sucursal.geometry, tap),
     };

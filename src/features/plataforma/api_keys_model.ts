@@ -1,3 +1,4 @@
+import { sinControlesBidi } from '../../core/format/texto_servidor';
 import { isJsonObject } from '../../core/json';
 import type { JsonObject } from '../../core/json';
 import { lenientInteger, objectElementsOf, textForm } from '../../core/json/lenient_read';
@@ -29,7 +30,7 @@ export function readApiKeys(answer: JsonObject): ApiKeysPool {
   return {
     keys: objectElementsOf(answer.keys).map((k) => ({
       id: textForm(k.id),
-      etiqueta: typeof k.etiqueta === 'string' ? k.etiqueta : null,
+      etiqueta: typeof k.etiqueta === 'string' ? sinControlesBidi(k.etiqueta) : null,
       ultimos4: typeof k.ultimos4 === 'string' ? k.ultimos4 : '',
       activa: k.activa === true,
       enCooldown: k.enCooldown === true,
@@ -60,6 +61,6 @@ export function testOutcome(
   answer: JsonObject,
 ): { kind: 'valid' } | { kind: 'message'; text: string } | { kind: 'failed' } {
   if (answer.ok === true) return { kind: 'valid' };
-  if (typeof answer.mensaje === 'string') return { kind: 'message', text: answer.mensaje };
+  if (typeof answer.mensaje === 'string') return { kind: 'message', text: sinControlesBidi(answer.mensaje) };
   return { kind: 'failed' };
 }

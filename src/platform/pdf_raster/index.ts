@@ -2,6 +2,7 @@ import { service } from '../../state';
 import type { RasterizadorPdf } from './pdf_raster';
 import { rasterizadorPdfNavegador } from './pdf_raster_browser';
 
+export { DocumentoDemasiadoLargo, paginasMaximasPdf } from './pdf_raster';
 export type { DocumentoRaster, RasterizadorPdf, TamanoPagina } from './pdf_raster';
 
 export const rasterizadorPdfProvider = service<RasterizadorPdf>(

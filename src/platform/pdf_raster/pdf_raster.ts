@@ -6,13 +6,32 @@ export interface TamanoPagina {
 
 /** An open PDF document whose pages can be drawn one by one. */
 export interface DocumentoRaster {
-  readonly paginas: readonly TamanoPagina[];
+  readonly numPaginas: number;
+  /** The size of one page (0-based), read only when asked: nothing walks every page up front. */
+  tamano(indice: number): Promise<TamanoPagina>;
   /** The page (0-based) drawn alone at `dpi` on a white background, encoded as PNG. */
   png(indice: number, dpi: number): Promise<Uint8Array>;
   cerrar(): Promise<void>;
 }
 
-/** The platform's PDF rasterizer. `abrir` fails for bytes that are no readable PDF. */
+/**
+ * More pages than any document the app prints (a QR batch of 9,000 codes fills 1,000 pages): past
+ * it a document is refused as unreadable rather than drawn for minutes.
+ */
+export const paginasMaximasPdf = 1000;
+
+/** A PDF with more pages than the app draws. */
+export class DocumentoDemasiadoLargo extends Error {
+  constructor(readonly paginas: number) {
+    super(`El PDF tiene ${paginas} páginas; se dibujan a lo sumo ${paginasMaximasPdf}`);
+    this.name = 'DocumentoDemasiadoLargo';
+  }
+}
+
+/**
+ * The platform's PDF rasterizer. `abrir` fails for bytes that are no readable PDF and for a
+ * document of more than `paginasMaximasPdf` pages.
+ */
 export interface RasterizadorPdf {
   abrir(pdf: Uint8Array): Promise<DocumentoRaster>;
 }

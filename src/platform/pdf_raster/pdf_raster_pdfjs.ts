@@ -1,3 +1,4 @@
+import { DocumentoDemasiadoLargo, paginasMaximasPdf } from './pdf_raster';
 import type { DocumentoRaster, RasterizadorPdf, TamanoPagina } from './pdf_raster';
 
 type Pdfjs = typeof import('pdfjs-dist/legacy/build/pdf.mjs');
@@ -44,13 +45,8 @@ export function rasterizadorPdfjs(entorno: EntornoPdfjs): RasterizadorPdf {
       });
       try {
         const documento = await tarea.promise;
-        const paginas: TamanoPagina[] = [];
-        for (let n = 1; n <= documento.numPages; n++) {
-          const pagina = await documento.getPage(n);
-          const vista = pagina.getViewport({ scale: 1 });
-          paginas.push({ ancho: Math.floor(vista.width), alto: Math.floor(vista.height) });
-        }
-        return documentoRaster(documento, paginas, entorno);
+        if (documento.numPages > paginasMaximasPdf) throw new DocumentoDemasiadoLargo(documento.numPages);
+        return documentoRaster(documento, entorno);
       } catch (e) {
         await tarea.destroy();
         throw e;
@@ -61,11 +57,14 @@ export function rasterizadorPdfjs(entorno: EntornoPdfjs): RasterizadorPdf {
 
 function documentoRaster(
   documento: Awaited<ReturnType<Pdfjs['getDocument']>['promise']>,
-  paginas: readonly TamanoPagina[],
   entorno: EntornoPdfjs,
 ): DocumentoRaster {
   return {
-    paginas,
+    numPaginas: documento.numPages,
+    async tamano(indice): Promise<TamanoPagina> {
+      const vista = (await documento.getPage(indice + 1)).getViewport({ scale: 1 });
+      return { ancho: Math.floor(vista.width), alto: Math.floor(vista.height) };
+    },
     async png(indice, dpi) {
       const pagina = await documento.getPage(indice + 1);
       const vista = pagina.getViewport({ scale: dpi / 72 });

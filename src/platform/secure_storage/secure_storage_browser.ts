@@ -7,8 +7,10 @@ const KEY_ID = 'zelvo.master_key';
 /**
  * AES-GCM over IndexedDB. The key is generated once as non-extractable and kept in its own
  * IndexedDB store, so its bytes never reach script; each value is kept as IV + ciphertext.
- * Script running on this origin can still ask WebCrypto to decrypt with the key: this protects
- * values at rest (the disk, a copied profile), not against code running in the page.
+ * This keeps the values unreadable in the profile's files, not from a copy of the whole profile
+ * (the key travels with it) nor from script on this origin, which can ask WebCrypto to decrypt with
+ * the key. A lost phone is protected by the Android host's keystore-backed storage
+ * (docs/almacenamiento_seguro.md).
  */
 export class BrowserSecureStore implements SecureKeyValueStore {
   private readonly values: UseStore;

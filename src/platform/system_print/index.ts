@@ -1,4 +1,5 @@
-import { service } from '../../state';
+import { read, service } from '../../state';
+import { rasterizadorPdfProvider } from '../pdf_raster';
 import type { DialogoImpresionSistema } from './system_print';
 import { DialogoImpresionNavegador } from './system_print_browser';
 
@@ -6,5 +7,6 @@ export type { DialogoImpresionSistema, TrabajoDialogo } from './system_print';
 
 export const dialogoImpresionSistemaProvider = service<DialogoImpresionSistema>(
   'dialogoImpresionSistemaProvider',
-  () => new DialogoImpresionNavegador() satisfies DialogoImpresionSistema,
+  (store) =>
+    new DialogoImpresionNavegador(read(store, rasterizadorPdfProvider)) satisfies DialogoImpresionSistema,
 );

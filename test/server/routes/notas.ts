@@ -1,11 +1,20 @@
 import type { Answer, StandIn } from '../stand_in';
 import { errorBody } from '../stand_in';
-import { notaEntregaPdf, paginasNota, sobreConUtf8Invalido } from '../fixtures/notas';
+import {
+  notaConScript,
+  notaDeMuchasPaginas,
+  notaEntregaPdf,
+  paginasNota,
+  sobreConUtf8Invalido,
+} from '../fixtures/notas';
 import { authenticate } from './auth';
 import { pedidosState } from './pedidos';
 
-/** How the next note requests fail, each answered with a body of bytes as the note itself would be. */
-export type FallaNota = 'sobre404' | 'html500' | 'utf8Invalido' | 'vacia';
+/**
+ * How the next note requests fail, each answered with a body of bytes as the note itself would be;
+ * the last two are hostile notes: one with a document script, one of 20,000 pages.
+ */
+export type FallaNota = 'sobre404' | 'html500' | 'utf8Invalido' | 'vacia' | 'conScript' | 'muchasPaginas';
 
 const json = (value: unknown) => new TextEncoder().encode(JSON.stringify(value));
 
@@ -24,6 +33,8 @@ const respuestas: Record<FallaNota, Answer> = {
   },
   utf8Invalido: { status: 404, bytes: sobreConUtf8Invalido(), contentType: 'application/json' },
   vacia: { status: 200, bytes: new Uint8Array(0), contentType: 'application/pdf' },
+  conScript: { status: 200, bytes: notaConScript(), contentType: 'application/pdf' },
+  muchasPaginas: { status: 200, bytes: notaDeMuchasPaginas(20_000), contentType: 'application/pdf' },
 };
 
 const RUTA = '/pedidos/:id/nota-entrega';

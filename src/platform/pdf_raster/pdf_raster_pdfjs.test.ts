@@ -1,0 +1,62 @@
+import { resolve } from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { notaDeMuchasPaginas } from '../../../test/server/fixtures/notas';
+import { DocumentoDemasiadoLargo, paginasMaximasPdf } from './pdf_raster';
+import { rasterizadorPdfNode } from './pdf_raster_node';
+import { rasterizadorPdfjs } from './pdf_raster_pdfjs';
+
+type Pdfjs = typeof import('pdfjs-dist/legacy/build/pdf.mjs');
+
+/** The Node rasterizer, noting every page pdf.js is asked for. */
+function rasterizadorQueAnota() {
+  const pedidas: number[] = [];
+  const dir = (name: string) => `${resolve('node_modules/pdfjs-dist', name)}/`;
+  const r = rasterizadorPdfjs({
+    cargar: async () => {
+      const pdfjs = await import('pdfjs-dist/legacy/build/pdf.mjs');
+      const getDocument: Pdfjs['getDocument'] = (opciones) => {
+        const tarea = pdfjs.getDocument(opciones);
+        const promise = tarea.promise.then((documento) => {
+          const getPage = documento.getPage.bind(documento);
+          documento.getPage = (n) => {
+            pedidas.push(n);
+            return getPage(n);
+          };
+          return documento;
+        });
+        return { promise, destroy: () => tarea.destroy() } as unknown as ReturnType<Pdfjs['getDocument']>;
+      };
+      return { ...pdfjs, getDocument };
+    },
+    recursos: {
+      cMapUrl: dir('cmaps'),
+      standardFontDataUrl: dir('standard_fonts'),
+      wasmUrl: dir('wasm'),
+      iccUrl: dir('iccs'),
+    },
+    aPng: async (canvas) =>
+      new Uint8Array((canvas as { toBuffer(mime: string): Uint8Array }).toBuffer('image/png')),
+  });
+  return { r, pedidas };
+}
+
+describe('opening a PDF', () => {
+  it('reads the size of a page only when asked, and draws the first page of a long document', async () => {
+    const { r, pedidas } = rasterizadorQueAnota();
+    const documento = await r.abrir(notaDeMuchasPaginas(paginasMaximasPdf));
+    try {
+      expect([documento.numPaginas, pedidas]).toEqual([paginasMaximasPdf, []]);
+      expect(await documento.tamano(0)).toEqual({ ancho: 226, alto: 560 });
+      expect((await documento.png(0, 72)).subarray(1, 4)).toEqual(new TextEncoder().encode('PNG'));
+      expect(new Set(pedidas)).toEqual(new Set([1]));
+    } finally {
+      await documento.cerrar();
+    }
+  });
+
+  it('refuses a document of 20,000 pages before reading any of them', async () => {
+    const abierto = rasterizadorPdfNode.abrir(notaDeMuchasPaginas(20_000));
+    await expect(abierto).rejects.toBeInstanceOf(DocumentoDemasiadoLargo);
+    await expect(abierto).rejects.toMatchObject({ paginas: 20_000 });
+  });
+});
