@@ -16,7 +16,11 @@ interface Signed {
 
 /** A fresh context (its own storage) on the login page, the page clock installed when asked. */
 async function fresh(app: AppUnderTest, { clock = false } = {}): Promise<Signed> {
-  const context = await app.browser.newContext({ locale: 'es-VE', viewport: { width: 420, height: 900 } });
+  const context = await app.browser.newContext({
+    locale: 'es-VE',
+    timezoneId: 'America/Caracas',
+    viewport: { width: 420, height: 900 },
+  });
   const page = await context.newPage();
   if (clock) await page.clock.install();
   await page.goto(app.url('/'));
@@ -328,6 +332,8 @@ describe('the ranks and bonuses sheet', () => {
     app.standIn.script('GET', '/niveles/mi-rango', {
       body: {
         ...miRangoFixture('u-vend'),
+        // Midnight UTC is the evening before in Caracas: the sheet shows the day written, as the goals page.
+        periodo: { desde: '2024-05-01T00:00:00Z', hasta: '2024-05-31T00:00:00Z' },
         siguiente: { nombre: 'Oro', criterioTipo: 'VENTA_USD', criterioUmbral: 500000, porcentaje: 25 },
         medidas: { VENTA_USD: 125000 },
       },
@@ -360,6 +366,8 @@ describe('the ranks and bonuses sheet', () => {
     await page.evaluate(() => (window as unknown as Win).__zelvoTest.setLanguage('ar'));
     const ar = page.getByRole('dialog', { name: 'المستويات والمكافآت' });
     await ar.getByText('بدون مكافأة').waitFor();
+    // The period in Latin digits, as the goals page writes it.
+    await ar.getByTestId('mi-rango').getByText('1 أيار – 31 أيار').waitFor();
     expect(await ar.getByText('Quien vende más, sube más.').count()).toBe(0);
     await ar.getByText(/تُدفع المكافآت إضافةً إلى العمولة\./).waitFor();
     const band = ar.getByTestId('banda-nivel').filter({ hasText: 'Plata' });
