@@ -51,7 +51,9 @@ async function _confirmDelete(store: Store): Promise<boolean> {
 
 /** Engines without masked text (none the app ships in) fall back to a password field, still masked. */
 const mascaraSinPassword =
-  typeof CSS !== 'undefined' && typeof CSS.supports === 'function' && CSS.supports('-webkit-text-security', 'disc');
+  typeof CSS !== 'undefined' &&
+  typeof CSS.supports === 'function' &&
+  CSS.supports('-webkit-text-security', 'disc');
 
 function AddCard({ notify, reload }: { notify: (text: string) => void; reload: () => void }) {
   const t = useL10n();
