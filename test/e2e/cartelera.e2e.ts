@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import type { TestHooksWindow } from '../../src/app/testing/test_hooks';
+import { errorBody } from '../server';
 import { carteleraState } from '../server/routes/cartelera';
 import { miRangoFixture } from '../server/fixtures/cartelera';
 import { expectAccessible } from './axe';
@@ -357,6 +358,21 @@ describe('the ranks and bonuses sheet', () => {
     expect(b[0]!.border).toMatch(/^2px rgba\(0, 0, 0, 0\)$/);
     await sheet.getByText('Quien vende más, sube más.').waitFor();
     await expectAccessible(page);
+    await context.close();
+  });
+
+  it('the next user never sees the last user’s ladder, also while and when their own cannot be read', async () => {
+    const { context, page } = await fresh(app);
+    await signIn(page, 'vendedor@zelvo.test');
+    await page.getByRole('button', { name: ladder }).waitFor();
+    // Signed out on the profile page, where no strip shows the ladder.
+    await signOut(page);
+    const before = app.standIn.requests('GET', '/niveles').length;
+    app.standIn.script('GET', '/niveles', { status: 500, body: errorBody('INTERNAL_ERROR') }, 1);
+    await signIn(page, 'coordinador@zelvo.test');
+    await page.getByRole('heading', { name: 'Inicio', level: 1 }).waitFor();
+    await expect.poll(() => app.standIn.requests('GET', '/niveles').length).toBe(before + 1);
+    expect(await strip(page).count()).toBe(0);
     await context.close();
   });
 
