@@ -180,6 +180,17 @@ describe('the billboard strip on the home', () => {
     await context.close();
   });
 
+  it('keeps its place when the pieces change: dismissing the second of three shows the third', async () => {
+    const { context, page } = await onHome();
+    await page.clock.runFor(6000);
+    await expect.poll(() => shown(page)).toBe(an2);
+    await strip(page).getByRole('button', { name: 'Descartar' }).click();
+    await expect.poll(() => dots(page)).toBe(2);
+    // The index stays 1: of the two pieces left, the ladder, not the first announcement again.
+    expect(await shown(page)).toBe(ladder);
+    await context.close();
+  });
+
   it('a return to the foreground after 15 minutes reloads once, and the window does not open again', async () => {
     const { context, page } = await onHome();
     const loads = () => [
