@@ -186,8 +186,11 @@ describe('the billboard strip on the home', () => {
     await expect.poll(() => shown(page)).toBe(an2);
     await strip(page).getByRole('button', { name: 'Descartar' }).click();
     await expect.poll(() => dots(page)).toBe(2);
-    // The index stays 1: of the two pieces left, the ladder, not the first announcement again.
+    // The index stays 1: of the two pieces left, the ladder, not the first announcement again;
+    // and the next turn goes on from there, to the first.
     expect(await shown(page)).toBe(ladder);
+    await page.clock.runFor(6000);
+    await expect.poll(() => shown(page)).toBe(an1);
     await context.close();
   });
 
