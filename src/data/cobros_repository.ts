@@ -7,7 +7,7 @@ import { apiClientProvider, apiExceptionDe, detalleMensajeDe, mensajeServidorDe 
 import type { ApiClient } from './api';
 import { pathSegment } from './api/api_paths';
 import { CobroResultado, MetodoCobro, PagosPedido, ReciboCobro, tasaAWire } from './cobro_models';
-import { releasedWhenUnwatched } from './released_when_unwatched';
+import { familyReleasedAtSignOut, releasedWhenUnwatched } from './released_when_unwatched';
 import type { ReleasedWhenUnwatched } from './released_when_unwatched';
 
 export const RUTA_COBROS = '/finanzas/cobros';
@@ -100,3 +100,6 @@ export const pagosPedidoProvider: Family<string, ReleasedWhenUnwatched<PagosPedi
       get(cobrosRepositoryProvider.atom).pagos(id),
     ),
 );
+
+// Sign-in scoped: the sign-out reset releases what no screen shows.
+familyReleasedAtSignOut(pagosPedidoProvider);

@@ -2,7 +2,7 @@ import { family, loadable } from '../state';
 import type { Family } from '../state';
 import type { PedidoDetalle, PedidoPagina } from './pedido_models';
 import { pedidosRepositoryProvider } from './pedidos_repository';
-import { releasedWhenUnwatched } from './released_when_unwatched';
+import { familyReleasedAtSignOut, releasedAtSignOut, releasedWhenUnwatched } from './released_when_unwatched';
 import type { ReleasedWhenUnwatched } from './released_when_unwatched';
 
 /**
@@ -25,3 +25,7 @@ export const pedidoDetalleProvider: Family<string, ReleasedWhenUnwatched<PedidoD
       get(pedidosRepositoryProvider.atom).detalle(id),
     ),
 );
+
+// Sign-in scoped: the sign-out reset releases what no screen shows.
+releasedAtSignOut('pedidosPaginaProvider', pedidosPaginaProvider);
+familyReleasedAtSignOut(pedidoDetalleProvider);

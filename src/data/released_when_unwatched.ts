@@ -1,5 +1,5 @@
-import { atom } from '../state';
-import type { Getter, Store, WritableAtom } from '../state';
+import { atom, registerSessionScoped } from '../state';
+import type { Family, Getter, Store, WritableAtom } from '../state';
 
 /**
  * `refresh` discards the held value now (a watched one loads again at once); `release` discards it
@@ -55,6 +55,32 @@ export function releasedWhenUnwatched<T>(
   };
   value.debugLabel = label;
   return value;
+}
+
+/**
+ * Declares the value sign-in scoped: the sign-out reset releases it, so a value read by code while
+ * no screen watched it (and so never released since) is not the next user's first answer.
+ */
+export function releasedAtSignOut<T>(
+  name: string,
+  value: ReleasedWhenUnwatched<T>,
+): ReleasedWhenUnwatched<T> {
+  registerSessionScoped(name, { kind: 'custom', name, reset: (store) => store.set(value, 'release') });
+  return value;
+}
+
+/** `releasedAtSignOut` for every member of a family. */
+export function familyReleasedAtSignOut<P, T>(
+  family: Family<P, ReleasedWhenUnwatched<T>>,
+): Family<P, ReleasedWhenUnwatched<T>> {
+  registerSessionScoped(family.name, {
+    kind: 'custom',
+    name: family.name,
+    reset: (store) => {
+      for (const p of family.params()) store.set(family(p), 'release');
+    },
+  });
+  return family;
 }
 
 /** Discards the held value so the next read, or the current watchers, load it again. */

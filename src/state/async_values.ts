@@ -1,5 +1,5 @@
 import { atom } from 'jotai';
-import type { Atom, Getter, PrimitiveAtom } from 'jotai';
+import type { Atom, Getter, PrimitiveAtom, WritableAtom } from 'jotai';
 import { loadable } from 'jotai/utils';
 import type { Store } from './store';
 
@@ -57,19 +57,32 @@ export function autoDispose<T>(name: string, compute: (get: Getter) => T, onForg
   return outer;
 }
 
+/** The last value of `lastLoaded`; `'forget'` drops it, so nothing is on show until a new one comes. */
+export type LastLoaded<T> = WritableAtom<T | null, ['forget'], void>;
+
 /**
  * The last value an asynchronous atom produced: kept while it computes again and after a computation
  * that failed; null before the first value (and while the first one is still coming or has failed).
- * The source is followed only while this atom is watched.
+ * The source is followed only while this atom is watched, so what it holds is only as fresh as its
+ * last read: a value that belongs to one sign-in is forgotten at sign-out (`'forget'`), or the next
+ * user would be shown it while their own loads.
  */
-export function lastLoaded<T>(source: Atom<T | Promise<T>>): Atom<T | null> {
+export function lastLoaded<T>(source: Atom<T | Promise<T>>): LastLoaded<T> {
   const state = loadable(source);
   // One holder per store.
   const holder = atom(() => ({ current: null as T | null }));
-  return atom((get) => {
-    const h = get(holder);
-    const s = get(state);
-    if (s.state === 'hasData') h.current = s.data as T;
-    return h.current;
-  });
+  const forgotten: PrimitiveAtom<number> = atom(0);
+  return atom(
+    (get) => {
+      get(forgotten);
+      const h = get(holder);
+      const s = get(state);
+      if (s.state === 'hasData') h.current = s.data as T;
+      return h.current;
+    },
+    (get, set, _command: 'forget') => {
+      get(holder).current = null;
+      set(forgotten, (n) => n + 1);
+    },
+  );
 }

@@ -22,7 +22,7 @@ export type {
   WritableAtom,
 } from './store';
 export { autoDispose, lastLoaded, reloadable } from './async_values';
-export type { Reloadable } from './async_values';
+export type { LastLoaded, Reloadable } from './async_values';
 export { family } from './family';
 export type { Family } from './family';
 export {

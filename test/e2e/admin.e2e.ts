@@ -1,6 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { TestHooksWindow } from '../../src/app/testing/test_hooks';
+import { errorBody } from '../server';
 import type { LoggedRequest } from '../server';
+import { rolesActivos } from '../server/fixtures/admin';
+import { adminState, treeOf } from '../server/routes/admin';
 import { expectAccessible } from './axe';
 import { openApp } from './harness';
 import type { AppUnderTest } from './harness';
@@ -183,5 +186,90 @@ describe('the administration', () => {
         `DELETE /users/${id}`,
         'GET /users',
       ]);
+  });
+  it('when the groups cannot be read, the user form says so and a save leaves the memberships alone', async () => {
+    app.standIn.script('GET', '/groups', { status: 500, body: errorBody('DB_DOWN') });
+    await signIn(app, 'admin@zelvo.test');
+    await openAdmin(app);
+    await app.page.getByRole('button', { name: 'Usuarios' }).click();
+    const page = app.page;
+    const row = page.getByRole('listitem').filter({ hasText: 'Bruno Baja' });
+    await row.getByRole('button', { name: 'Más opciones' }).click();
+    await page.getByRole('menuitem', { name: 'Editar' }).click();
+    const edit = page.getByRole('dialog', { name: 'Editar usuario' });
+    await edit.getByText('No se pudieron leer los grupos').waitFor();
+    // Bruno is in two groups: "Ninguno" would say he is in none.
+    expect(await edit.getByText('Ninguno').count()).toBe(0);
+    await expectAccessible(page);
+    const since = app.standIn.requests().length;
+    await edit.getByLabel('Nombres').fill('Bruno');
+    await edit.getByLabel('Apellidos').fill('Baja');
+    await edit.getByRole('button', { name: 'Guardar' }).click();
+    await edit.waitFor({ state: 'detached' });
+    await expect
+      .poll(() => adminLog(app, since).map((l) => l.split(' {')[0]))
+      .toEqual(['PATCH /users/u-baja', 'GET /users']);
+  });
+
+  it('the new-user form asks the roles of the company chosen by then, and drops a late answer for an earlier one', async () => {
+    await signIn(app, 'super@zelvo.test');
+    await openAdmin(app);
+    const page = app.page;
+    // The companies are already held, so the form does not wait for them.
+    await page.getByRole('button', { name: 'Mi empresa' }).click();
+    await page.getByText('Comercial Los Andes, S.A.').waitFor();
+    await page.getByRole('button', { name: 'Atrás' }).last().click();
+    await page.getByRole('heading', { name: 'Empresas' }).waitFor({ state: 'detached' });
+
+    const held = () => {
+      let release: () => void = () => undefined;
+      const gate = new Promise<void>((ok) => {
+        release = ok;
+      });
+      return { gate, release: () => release() };
+    };
+    const groups = held();
+    app.standIn.script(
+      'GET',
+      '/groups',
+      async ({ req }) => {
+        await groups.gate;
+        const all = [...adminState(app.standIn).grupos.values()];
+        return { body: req.query.tree === 'true' ? treeOf(all, null) : all };
+      },
+      2,
+    );
+    const avila = held();
+    app.standIn.script('GET', '/perfiles/activos', async ({ req }) => {
+      if (req.query.empresaId === 'e1') await avila.gate;
+      return { body: { roles: req.query.empresaId === 'e1' ? rolesActivos.e1 : [] } };
+    });
+    const since = app.standIn.requests('GET', '/perfiles/activos').length;
+    await page.getByRole('button', { name: 'Usuarios' }).click();
+    await page.getByRole('button', { name: 'Nuevo usuario' }).click();
+    const sheet = page.getByRole('dialog', { name: 'Nuevo usuario' });
+    const chooseCompany = async (name: string) => {
+      await sheet.getByRole('combobox', { name: 'Empresa' }).click();
+      await page.getByRole('option', { name }).click();
+      await page.getByRole('listbox').waitFor({ state: 'detached' });
+    };
+    await chooseCompany('Distribuidora El Ávila, C.A.');
+    await chooseCompany('Comercial Los Andes, S.A.');
+    const asked = () =>
+      app.standIn
+        .requests('GET', '/perfiles/activos')
+        .slice(since)
+        .map((r) => r.query.empresaId ?? '');
+    await expect.poll(asked).toEqual(['e1', 'e2']);
+    // The form's own first ask comes once the groups are in: for the company chosen meanwhile.
+    groups.release();
+    await expect.poll(asked).toEqual(['e1', 'e2', 'e2']);
+    await expect.poll(() => sheet.getByRole('combobox', { name: 'Rol' }).textContent()).toBe('Vendedor');
+    const late = page.waitForResponse((r) => r.url().includes('empresaId=e1'));
+    avila.release();
+    await late;
+    await sheet.getByRole('combobox', { name: 'Rol' }).click();
+    expect(await page.getByRole('option').allTextContents()).toEqual(['Vendedor']);
+    await page.keyboard.press('Escape');
   });
 });

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import type { TestHooksWindow } from '../../src/app/testing/test_hooks';
+import { errorBody } from '../server';
 import { carteleraState } from '../server/routes/cartelera';
 import { miRangoFixture } from '../server/fixtures/cartelera';
 import { expectAccessible } from './axe';
@@ -16,7 +17,11 @@ interface Signed {
 
 /** A fresh context (its own storage) on the login page, the page clock installed when asked. */
 async function fresh(app: AppUnderTest, { clock = false } = {}): Promise<Signed> {
-  const context = await app.browser.newContext({ locale: 'es-VE', viewport: { width: 420, height: 900 } });
+  const context = await app.browser.newContext({
+    locale: 'es-VE',
+    timezoneId: 'America/Caracas',
+    viewport: { width: 420, height: 900 },
+  });
   const page = await context.newPage();
   if (clock) await page.clock.install();
   await page.goto(app.url('/'));
@@ -175,6 +180,20 @@ describe('the billboard strip on the home', () => {
     await context.close();
   });
 
+  it('keeps its place when the pieces change: dismissing the second of three shows the third', async () => {
+    const { context, page } = await onHome();
+    await page.clock.runFor(6000);
+    await expect.poll(() => shown(page)).toBe(an2);
+    await strip(page).getByRole('button', { name: 'Descartar' }).click();
+    await expect.poll(() => dots(page)).toBe(2);
+    // The index stays 1: of the two pieces left, the ladder, not the first announcement again;
+    // and the next turn goes on from there, to the first.
+    expect(await shown(page)).toBe(ladder);
+    await page.clock.runFor(6000);
+    await expect.poll(() => shown(page)).toBe(an1);
+    await context.close();
+  });
+
   it('a return to the foreground after 15 minutes reloads once, and the window does not open again', async () => {
     const { context, page } = await onHome();
     const loads = () => [
@@ -328,6 +347,8 @@ describe('the ranks and bonuses sheet', () => {
     app.standIn.script('GET', '/niveles/mi-rango', {
       body: {
         ...miRangoFixture('u-vend'),
+        // Midnight UTC is the evening before in Caracas: the sheet shows the day written, as the goals page.
+        periodo: { desde: '2024-05-01T00:00:00Z', hasta: '2024-05-31T00:00:00Z' },
         siguiente: { nombre: 'Oro', criterioTipo: 'VENTA_USD', criterioUmbral: 500000, porcentaje: 25 },
         medidas: { VENTA_USD: 125000 },
       },
@@ -354,12 +375,29 @@ describe('the ranks and bonuses sheet', () => {
     await context.close();
   });
 
+  it('the next user never sees the last user’s ladder, also while and when their own cannot be read', async () => {
+    const { context, page } = await fresh(app);
+    await signIn(page, 'vendedor@zelvo.test');
+    await page.getByRole('button', { name: ladder }).waitFor();
+    // Signed out on the profile page, where no strip shows the ladder.
+    await signOut(page);
+    const before = app.standIn.requests('GET', '/niveles').length;
+    app.standIn.script('GET', '/niveles', { status: 500, body: errorBody('INTERNAL_ERROR') }, 1);
+    await signIn(page, 'coordinador@zelvo.test');
+    await page.getByRole('heading', { name: 'Inicio', level: 1 }).waitFor();
+    await expect.poll(() => app.standIn.requests('GET', '/niveles').length).toBe(before + 1);
+    expect(await strip(page).count()).toBe(0);
+    await context.close();
+  });
+
   it('in Arabic: mirrored, with the generated rules instead of the company’s sentence', async () => {
     const { context, page, sheet } = await openSheet();
     await sheet.getByTestId('mi-rango').waitFor();
     await page.evaluate(() => (window as unknown as Win).__zelvoTest.setLanguage('ar'));
     const ar = page.getByRole('dialog', { name: 'الرتب والمكافآت' });
     await ar.getByText('بدون مكافأة').waitFor();
+    // The period in Latin digits, as the goals page writes it.
+    await ar.getByTestId('mi-rango').getByText('1 أيار – 31 أيار').waitFor();
     expect(await ar.getByText('Quien vende más, sube más.').count()).toBe(0);
     await ar.getByText(/تُدفع المكافآت إضافةً إلى العمولة\./).waitFor();
     const band = ar.getByTestId('banda-nivel').filter({ hasText: 'Plata' });

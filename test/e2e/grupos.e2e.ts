@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { TestHooksWindow } from '../../src/app/testing/test_hooks';
 import { errorBody } from '../server';
+import { adminState, treeOf } from '../server/routes/admin';
 import { expectAccessible } from './axe';
 import { openApp } from './harness';
 import type { AppUnderTest } from './harness';
@@ -101,6 +102,70 @@ describe('groups and territories', () => {
     await page.getByText('Municipio: 1503').waitFor();
     await page.getByRole('button', { name: 'Asignar territorio' }).waitFor();
     expect(await page.getByText('Buscar', { exact: true }).count()).toBe(0);
+  });
+
+  it('opened for a group while the groups reload, shows nothing of the group held before and changes only its own', async () => {
+    const page = app.page;
+    await openAdminAs(app, 'admin@zelvo.test');
+    await page.getByRole('button', { name: 'Grupos' }).click();
+    const territoriesOf = async (id: string) => {
+      await page
+        .locator(`li[data-group-id="${id}"]`)
+        .getByRole('button', { name: 'Más opciones' })
+        .first()
+        .click();
+      await page.getByRole('menuitem', { name: 'Territorios' }).click();
+      await page.getByRole('heading', { name: 'Territorios' }).waitFor();
+    };
+    await territoriesOf('g-chacao');
+    await page.getByText('Municipio: 1503').waitFor();
+    // The pushed page's own back button, over the groups page's.
+    await page.getByRole('button', { name: 'Atrás' }).last().click();
+    await page.getByRole('heading', { name: 'Territorios' }).waitFor({ state: 'detached' });
+
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((ok) => {
+      release = ok;
+    });
+    app.standIn.script(
+      'GET',
+      '/groups',
+      async ({ req }) => {
+        await held;
+        const all = [...adminState(app.standIn).grupos.values()];
+        return { body: req.query.tree === 'true' ? treeOf(all, null) : all };
+      },
+      2,
+    );
+    await territoriesOf('g-petare');
+    await expect.poll(() => app.standIn.requests('GET', '/groups').length).toBeGreaterThanOrEqual(2);
+    // The groups page below reloads too; the territories page lies last.
+    await page.getByText('Cargando...').last().waitFor();
+    expect(await page.getByText('Municipio: 1503').count()).toBe(0);
+    expect(await page.getByRole('button', { name: /^Eliminar / }).count()).toBe(0);
+    const add = page.getByRole('button', { name: 'Asignar territorio' });
+    expect(await add.isDisabled()).toBe(true);
+
+    release();
+    await page.getByText('Limpiar', { exact: true }).waitFor();
+    await add.click();
+    const sheet = page.getByRole('dialog', { name: 'Asignar territorio' });
+    for (const [label, option] of [
+      ['Región', 'Región Capital'],
+      ['Estado', 'Miranda'],
+    ] as const) {
+      await sheet.getByRole('combobox', { name: label }).click();
+      await page.getByRole('option', { name: option, exact: true }).click();
+      await page.getByRole('listbox').waitFor({ state: 'detached' });
+    }
+    await sheet.getByRole('button', { name: 'Aplicar' }).click();
+    await sheet.waitFor({ state: 'detached' });
+    expect(
+      app.standIn
+        .requests()
+        .filter((r) => r.method === 'POST' && r.path.endsWith('/territories'))
+        .map((r) => r.path),
+    ).toEqual(['/groups/g-petare/territories']);
   });
 
   it('the sheet cascades region, state, municipality; a region change clears the rest; a failed lookup leaves no loading line', async () => {

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
+import { errorBody } from '../server';
 import { expectAccessible } from './axe';
 import { openApp } from './harness';
 import type { AppUnderTest } from './harness';
@@ -156,6 +157,37 @@ describe('the home screen', () => {
       release();
       await context.close();
     }
+  });
+
+  it('key figures: a failed read offers a retry, and the error stays until the retry answers', async () => {
+    app.standIn.script('GET', '/stats/dashboard', { status: 500, body: errorBody('INTERNAL_ERROR') }, 1);
+    const { context, page } = await signedIn(app, 'vendedor@zelvo.test');
+    const failed = page.getByText('No se pudo cargar el resumen');
+    await failed.waitFor();
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((ok) => {
+      release = ok;
+    });
+    app.standIn.script(
+      'GET',
+      '/stats/dashboard',
+      async () => {
+        await held;
+        return { status: 500, body: errorBody('INTERNAL_ERROR') };
+      },
+      1,
+    );
+    const before = app.standIn.requests('GET', '/stats/dashboard').length;
+    await page.getByRole('button', { name: 'Reintentar' }).click();
+    await expect.poll(() => app.standIn.requests('GET', '/stats/dashboard').length).toBe(before + 1);
+    // Still the error, not the placeholders of a first load, while the retry is out.
+    expect(await failed.count()).toBe(1);
+    expect(await page.locator('[data-testid="kpi-skeleton"]').count()).toBe(0);
+    release();
+    await page.getByRole('button', { name: 'Reintentar' }).click();
+    await page.locator('[data-testid="kpi-card"]').first().waitFor();
+    expect(await failed.count()).toBe(0);
+    await context.close();
   });
 
   it('key figures: +6 net in amber, −6 with the minus sign in green; a field operator sees three cards', async () => {

@@ -76,9 +76,36 @@ describe('the platform pages', () => {
     await expectAccessible(page);
 
     const key = page.getByLabel('Clave API');
-    expect(await key.getAttribute('type')).toBe('password');
-    expect(await key.getAttribute('autocomplete')).toBe('off');
-    expect(await key.getAttribute('spellcheck')).toBe('false');
+    // Password managers save and fill password fields whatever their autocomplete says: the key is
+    // a text field drawn masked, and marked for the managers that look at their own attributes.
+    expect(await page.locator('input[type="password"]').count()).toBe(0);
+    expect(
+      await key.evaluate((el) => ({
+        type: el.getAttribute('type'),
+        autocomplete: el.getAttribute('autocomplete'),
+        spellcheck: el.getAttribute('spellcheck'),
+        onePassword: el.getAttribute('data-1p-ignore'),
+        lastPass: el.getAttribute('data-lpignore'),
+        bitwarden: el.getAttribute('data-bwignore'),
+        masked: getComputedStyle(el).getPropertyValue('-webkit-text-security'),
+      })),
+    ).toEqual({
+      type: 'text',
+      autocomplete: 'off',
+      spellcheck: 'false',
+      onePassword: 'true',
+      lastPass: 'true',
+      bitwarden: 'true',
+      masked: 'disc',
+    });
+    await key.fill('clave-que-no-sale');
+    const copied = await key.evaluate((el) => {
+      (el as HTMLInputElement).select();
+      const copy = new ClipboardEvent('copy', { bubbles: true, cancelable: true });
+      el.dispatchEvent(copy);
+      return copy.defaultPrevented;
+    });
+    expect(copied).toBe(true);
 
     await key.fill('  abcdefg  ');
     await page.getByRole('button', { name: 'Agregar' }).click();

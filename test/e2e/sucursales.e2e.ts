@@ -137,3 +137,61 @@ describe('branches and categories', () => {
     expect(await page.locator('img:not([referrerpolicy="no-referrer"])').count()).toBe(0);
   });
 });
+
+describe('the branch page tabs on a touch screen', () => {
+  let app: AppUnderTest;
+  beforeEach(async () => {
+    app = await openApp({ hasTouch: true });
+  });
+  afterEach(async () => {
+    await app.close();
+  });
+
+  /** One finger across the tab's content, as the touch screen reports it. */
+  async function swipe(page: Page, dx: number, dy = 0): Promise<void> {
+    const box = (await page.getByRole('tabpanel').boundingBox())!;
+    const x = box.x + box.width / 2;
+    const y = box.y + Math.min(box.height / 2, 200);
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+    for (let i = 1; i <= 5; i++) {
+      await cdp.send('Input.dispatchTouchEvent', {
+        type: 'touchMove',
+        touchPoints: [{ x: x + (dx * i) / 5, y: y + (dy * i) / 5 }],
+      });
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await cdp.detach();
+  }
+
+  const selected = (page: Page) =>
+    page.getByRole('tab', { selected: true }).evaluate((el) => el.id.replace('tab-', ''));
+  /** Two frames: whatever the last touch changed is drawn by then. */
+  const drawn = (page: Page) =>
+    page.evaluate(() => new Promise((ok) => requestAnimationFrame(() => requestAnimationFrame(ok))));
+
+  it('a sideways swipe changes the tab, mirrored right to left; an upward one or one past the end does not', async () => {
+    const page = app.page;
+    await openBranches(app);
+    await expect.poll(() => selected(page)).toBe('sucursales');
+    await swipe(page, 120);
+    await drawn(page);
+    expect(await selected(page)).toBe('sucursales');
+
+    await swipe(page, -120);
+    await expect.poll(() => selected(page)).toBe('categorias');
+    await page.getByRole('listitem').filter({ hasText: 'Almacén' }).waitFor();
+    await swipe(page, -60, -200);
+    await drawn(page);
+    expect(await selected(page)).toBe('categorias');
+    await swipe(page, 120);
+    await expect.poll(() => selected(page)).toBe('sucursales');
+
+    await inArabic(app, async () => {
+      await swipe(page, 120);
+      await expect.poll(() => selected(page)).toBe('categorias');
+      await swipe(page, -120);
+      await expect.poll(() => selected(page)).toBe('sucursales');
+    });
+  });
+});

@@ -65,7 +65,14 @@ function useLookups() {
 }
 
 /** Region, then state, then an optional municipality; a municipality is assigned alone, "Todos" the state. */
-export function AssignTerritoryForm({ close }: { close: (saved?: boolean) => void }) {
+export function AssignTerritoryForm({
+  grupoId,
+  close,
+}: {
+  /** The group on screen: the assignment goes to it or nowhere. */
+  grupoId: string;
+  close: (saved?: boolean) => void;
+}) {
   const store = useAppStore();
   const t = useL10n();
   const territories = useService(territoriesControllerProvider);
@@ -107,8 +114,8 @@ export function AssignTerritoryForm({ close }: { close: (saved?: boolean) => voi
     if (estadoId === null) return;
     const ok =
       municipioId !== null
-        ? await territories.asignar(null, municipioId)
-        : await territories.asignar(estadoId, null);
+        ? await territories.asignar(null, municipioId, grupoId)
+        : await territories.asignar(estadoId, null, grupoId);
     if (ok && shown.current) close(true);
   };
 
@@ -177,6 +184,10 @@ export function AssignTerritoryForm({ close }: { close: (saved?: boolean) => voi
   );
 }
 
-export async function openAssignTerritoryForm(store: Store, label: string): Promise<void> {
-  await showModalBottomSheet<boolean>(store, ({ close }) => <AssignTerritoryForm close={close} />, label);
+export async function openAssignTerritoryForm(store: Store, label: string, grupoId: string): Promise<void> {
+  await showModalBottomSheet<boolean>(
+    store,
+    ({ close }) => <AssignTerritoryForm grupoId={grupoId} close={close} />,
+    label,
+  );
 }

@@ -182,6 +182,16 @@ describe('the territories controller', () => {
     expect(standIn.log).toEqual([]);
   });
 
+  it('answers false and sends nothing for a group other than the one it holds', async () => {
+    const store = await signedIn();
+    const territories = read(store, territoriesControllerProvider);
+    await territories.cargar('g-chacao');
+    standIn.log.length = 0;
+    expect(await territories.asignar(15, null, 'g-petare')).toBe(false);
+    expect(await territories.quitar(territories.current.items[0]!, 'g-petare')).toBe(false);
+    expect(standIn.log).toEqual([]);
+  });
+
   it('removes with the assignment’s own ids, then reloads', async () => {
     const store = await signedIn();
     const territories = read(store, territoriesControllerProvider);
@@ -226,7 +236,7 @@ describe('the territory sheet', () => {
   async function sheetFor(groupId: string): Promise<void> {
     const store = await signedIn();
     await read(store, territoriesControllerProvider).cargar(groupId);
-    void openAssignTerritoryForm(store, 'form');
+    void openAssignTerritoryForm(store, 'form', groupId);
     await screen.findByRole('dialog');
     await waitFor(() => expect(sheet().queryByText('Cargando...')).toBeNull());
   }

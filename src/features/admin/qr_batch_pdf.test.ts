@@ -21,13 +21,14 @@ import type { QrBatchPdfAsset } from './qr_batch_pdf';
 const cargar = async (asset: QrBatchPdfAsset) =>
   new Uint8Array(readFileSync(resolve('public', QrBatchPdfAssetPaths[asset])));
 
-function lote(n: number, lote = 'Feria'): QrBatchResponse {
+/** `n` codes of a batch the server says holds `cantidad` (it may count more than it sends). */
+function lote(n: number, lote = 'Feria', cantidad = n): QrBatchResponse {
   const items: QrBatchItem[] = Array.from({ length: n }, (_, i) => {
     const token = `CAP-7-${String(i + 1).padStart(4, '0')}`;
     // Every third code has no address: its token is what the code carries.
     return { token, url: i % 3 === 1 ? null : `https://zelvo.test/c/${token}` };
   });
-  return { lote, cantidad: n, items };
+  return { lote, cantidad, items };
 }
 
 async function textoDePaginas(pdf: Uint8Array): Promise<string[]> {
@@ -48,6 +49,30 @@ async function textoDePaginas(pdf: Uint8Array): Promise<string[]> {
   return paginas;
 }
 
+/** The first page's header as drawn: its runs from left to right, whatever order they were written in. */
+async function encabezadoDibujado(pdf: Uint8Array): Promise<string> {
+  const pdfjs = await import('pdfjs-dist/legacy/build/pdf.mjs');
+  const doc = await pdfjs.getDocument({
+    data: pdf.slice(),
+    isEvalSupported: false,
+    standardFontDataUrl: `${resolve('node_modules/pdfjs-dist/standard_fonts')}/`,
+  }).promise;
+  const corridas = (await (await doc.getPage(1)).getTextContent()).items.flatMap((it) =>
+    'str' in it && it.str.trim() !== ''
+      ? [{ str: it.str, x: it.transform[4] as number, y: it.transform[5] as number }]
+      : [],
+  );
+  await doc.destroy();
+  const arriba = Math.max(...corridas.map((c) => c.y));
+  return corridas
+    .filter((c) => c.y === arriba)
+    .sort((a, b) => a.x - b.x)
+    .map((c) => c.str)
+    .join(' ')
+    .normalize('NFKC')
+    .replace(/\s+/g, ' ');
+}
+
 describe('the sheet geometry', () => {
   it('fits three rows of three cells of a third of the A4 content width under the header', () => {
     expect(QrBatchPdfGeometry.pagina).toEqual({ ancho: 595.28, alto: 841.89 });
@@ -62,9 +87,9 @@ describe('the sheet geometry', () => {
 });
 
 describe('buildQrBatchPdf', () => {
-  it('heads each page with title, label, batch and quantity, parted by a spaced middle dot', () => {
-    expect(encabezadoQrBatch(lote(2, ''), 'Nombre del comercio', 'Escanear QR')).toBe(
-      'Escanear QR  ·  Nombre del comercio:   ·  2',
+  it('heads each page with title, label, batch and the server’s quantity, parted by a spaced middle dot', () => {
+    expect(encabezadoQrBatch(lote(2, '', 50), 'Nombre del comercio', 'Escanear QR')).toBe(
+      'Escanear QR  ·  Nombre del comercio:   ·  50',
     );
   });
 
@@ -74,14 +99,20 @@ describe('buildQrBatchPdf', () => {
     [10, 2],
     [13, 2],
   ])('%i codes give %i A4 page(s), each with the header', async (n, paginas) => {
-    const pdf = await buildQrBatchPdf(lote(n), 'Nombre del comercio', 'Escanear QR', cargar);
+    // The header gives the quantity the server answered, not the codes it sent.
+    const pdf = await buildQrBatchPdf(
+      lote(n, 'Feria', 100 + n),
+      'Nombre del comercio',
+      'Escanear QR',
+      cargar,
+    );
     const raster = await rasterizadorPdfNode.abrir(pdf);
     const tamanos = await Promise.all(Array.from({ length: raster.numPaginas }, (_, i) => raster.tamano(i)));
     expect(tamanos).toEqual(Array.from({ length: paginas }, () => ({ ancho: 595, alto: 841 })));
     await raster.cerrar();
     const textos = await textoDePaginas(pdf);
     for (const texto of textos) {
-      expect(texto).toContain(`Escanear QR · Nombre del comercio: Feria · ${n}`);
+      expect(texto).toContain(`Escanear QR · Nombre del comercio: Feria · ${100 + n}`);
     }
     // Each page carries its own tokens and only those.
     const tokens = textos.map((t) => t.match(/CAP-7-\d{4}/g) ?? []);
@@ -95,12 +126,10 @@ describe('buildQrBatchPdf', () => {
     );
     expect(tr[0]).toContain('QR Tarama · Mağaza adı: İğne ışık şube · 1');
 
-    const ar = await textoDePaginas(await buildQrBatchPdf(lote(1, 'دفعة'), 'اسم المتجر', 'مسح رمز', cargar));
-    // Arabic is written shaped (presentation forms) in visual order: normalized, the words read back.
-    const normal = ar[0]!.normalize('NFKC');
-    for (const palabra of ['مسح', 'رمز', 'اسم', 'المتجر', 'دفعة']) {
-      expect(normal.includes(palabra) || normal.includes([...palabra].reverse().join(''))).toBe(true);
-    }
+    // Arabic is written shaped (presentation forms) and laid out right to left: the title at the
+    // right edge, the quantity at the left, and each run reads in its own order.
+    const ar = await buildQrBatchPdf(lote(1, 'دفعة', 7), 'اسم المتجر', 'مسح رمز', cargar);
+    expect(await encabezadoDibujado(ar)).toBe('7 · اسم المتجر: دفعة · مسح رمز');
   });
 
   it('draws each code, at error correction L, of its address or else its token', async () => {

@@ -14,12 +14,17 @@ export class TerritoriesController {
   readonly state: PrimitiveAtom<TerritoriesState> = atom<TerritoriesState>(
     AsyncListState.initial<AsignacionTerritorial>(),
   );
-  private groupId: string | null = null;
+  /** The group whose assignments `state` holds (none until the first load): the group of the latest load. */
+  readonly grupo: PrimitiveAtom<string | null> = atom<string | null>(null);
 
   constructor(private readonly store: Store) {}
 
   get current(): TerritoriesState {
     return this.store.get(this.state);
+  }
+
+  private get groupId(): string | null {
+    return this.store.get(this.grupo);
   }
 
   /**
@@ -29,7 +34,7 @@ export class TerritoriesController {
    */
   async cargar(groupId: string): Promise<void> {
     const switching = this.groupId !== groupId;
-    this.groupId = groupId;
+    this.store.set(this.grupo, groupId);
     this.update({ loading: true, clearError: true, ...(switching ? { items: [] } : {}) });
     try {
       const items = await read(this.store, adminRepositoryProvider).listTerritories(groupId);
@@ -39,16 +44,20 @@ export class TerritoriesController {
     }
   }
 
-  /** A whole state (`municipioId` none) or one municipality; each id goes only when given. */
-  asignar(estadoId: number | null, municipioId: number | null): Promise<boolean> {
-    return this._mutar((groupId) =>
+  /**
+   * A whole state (`municipioId` none) or one municipality; each id goes only when given. With
+   * `enGrupo`, the group the caller shows: a change meant for another group than the one loaded
+   * answers false and sends nothing.
+   */
+  asignar(estadoId: number | null, municipioId: number | null, enGrupo?: string): Promise<boolean> {
+    return this._mutar(enGrupo, (groupId) =>
       read(this.store, adminRepositoryProvider).addTerritory(groupId, { estadoId, municipioId }),
     );
   }
 
   /** The server names the assignment by its own ids, so both go back as they came. */
-  quitar(a: AsignacionTerritorial): Promise<boolean> {
-    return this._mutar((groupId) =>
+  quitar(a: AsignacionTerritorial, enGrupo?: string): Promise<boolean> {
+    return this._mutar(enGrupo, (groupId) =>
       read(this.store, adminRepositoryProvider).removeTerritory(groupId, {
         estadoId: a.estadoId,
         municipioId: a.municipioId,
@@ -56,9 +65,13 @@ export class TerritoriesController {
     );
   }
 
-  private async _mutar(change: (groupId: string) => Promise<unknown>): Promise<boolean> {
+  private async _mutar(
+    enGrupo: string | undefined,
+    change: (groupId: string) => Promise<unknown>,
+  ): Promise<boolean> {
     const groupId = this.groupId;
     if (groupId === null) return false;
+    if (enGrupo !== undefined && enGrupo !== groupId) return false;
     return runChange(
       (step) => this.update(step),
       () => this.cargar(groupId),

@@ -50,6 +50,7 @@ export function TerritoriesScreen({ group, onBack }: { group?: Grupo | null; onB
   const flat = useAtomValue(groups.state).flat;
   const territories = useService(territoriesControllerProvider);
   const state = useAtomValue(territories.state);
+  const grupoCargado = useAtomValue(territories.grupo);
   const [chosen, setChosen] = useState<Grupo | null>(group ?? null);
   const chosenRef = useRef(chosen);
   chosenRef.current = chosen;
@@ -70,8 +71,12 @@ export function TerritoriesScreen({ group, onBack }: { group?: Grupo | null; onB
     void territories.cargar(next.id);
   };
 
-  const _listaAsignaciones = (s: AsyncListState<AsignacionTerritorial>) => {
-    if (s.loading) return <Centred text={t.commonLoading} />;
+  // While the groups reload, the controller may still hold another group's rows: until this group's
+  // load has begun nothing of them is shown, and nothing can be changed.
+  const deEsteGrupo = chosen !== null && grupoCargado === chosen.id;
+
+  const _listaAsignaciones = (s: AsyncListState<AsignacionTerritorial>, grupoId: string) => {
+    if (s.loading || !deEsteGrupo) return <Centred text={t.commonLoading} />;
     if (s.errorCode !== null && s.items.length === 0)
       return <Centred text={localizeErrorCode(t, s.errorCode)} />;
     if (s.items.length === 0) return <Centred text={t.territoriesEmpty} />;
@@ -93,7 +98,7 @@ export function TerritoriesScreen({ group, onBack }: { group?: Grupo | null; onB
                   <IconButton
                     aria-label={`${t.commonDelete} ${cardTitle(t, a)}`}
                     disabled={s.busy}
-                    onClick={() => void territories.quitar(a)}
+                    onClick={() => void territories.quitar(a, grupoId)}
                   >
                     <DeleteOutlined />
                   </IconButton>
@@ -130,15 +135,19 @@ export function TerritoriesScreen({ group, onBack }: { group?: Grupo | null; onB
           ))}
         </TextField>
         <Box sx={{ mt: 2 }}>
-          {chosen === null ? <Centred text={t.territoriesNoGroup} margin={3} /> : _listaAsignaciones(state)}
+          {chosen === null ? (
+            <Centred text={t.territoriesNoGroup} margin={3} />
+          ) : (
+            _listaAsignaciones(state, chosen.id)
+          )}
         </Box>
       </Box>
       {chosen !== null ? (
         <Fab
           color="primary"
           aria-label={t.territoriesAssign}
-          disabled={state.busy}
-          onClick={() => void openAssignTerritoryForm(store, t.territoriesAssign)}
+          disabled={state.busy || !deEsteGrupo}
+          onClick={() => void openAssignTerritoryForm(store, t.territoriesAssign, chosen.id)}
           sx={{
             position: 'fixed',
             insetInlineEnd: 16,

@@ -93,7 +93,8 @@ export function UserForm({ user, close }: { user: AdminUser | null; close: (save
   const users = useService(usersControllerProvider);
   const usersState = useAtomValue(users.state);
   const groups = useService(groupsControllerProvider);
-  const flat = useAtomValue(groups.state).flat;
+  const groupsState = useAtomValue(groups.state);
+  const flat = groupsState.flat;
   const empresas = useService(empresasControllerProvider);
   const companies = useAtomValue(empresas.state).items;
   const scope = useAtomValue(authStateProvider).scope;
@@ -101,6 +102,9 @@ export function UserForm({ user, close }: { user: AdminUser | null; close: (save
   const conEmpresa = muestraEmpresa(scope);
 
   const [values, setValues] = useState<UserFormValues>(() => initialValues(user));
+  const valuesRef = useRef(values);
+  valuesRef.current = values;
+  const rolesPedidos = useRef(0);
   const [errors, setErrors] = useState<FieldErrors>(noErrors);
   const [rolesActivos, setRolesActivos] = useState<ReadonlySet<string> | null>(null);
   const rolesActivosRef = useRef<ReadonlySet<string> | null>(null);
@@ -120,8 +124,10 @@ export function UserForm({ user, close }: { user: AdminUser | null; close: (save
     onChange: (e: { target: { value: string } }) => set({ [key]: e.target.value }),
   });
 
-  // Every answer is applied as it arrives, so the last to arrive wins, also for an earlier company.
+  // Only the answer to the latest request is applied: a late answer for an earlier company would
+  // offer the roles of a company no longer chosen.
   const cargarRolesActivos = async (empresaId: string | null) => {
+    const pedido = ++rolesPedidos.current;
     let next: ReadonlySet<string> | null;
     try {
       const query = empresaId ? new URLSearchParams({ empresaId }) : undefined;
@@ -129,6 +135,7 @@ export function UserForm({ user, close }: { user: AdminUser | null; close: (save
     } catch {
       next = null;
     }
+    if (pedido !== rolesPedidos.current) return;
     rolesActivosRef.current = next;
     if (shown.current) setRolesActivos(next);
   };
@@ -142,7 +149,8 @@ export function UserForm({ user, close }: { user: AdminUser | null; close: (save
       void (async () => {
         if (groups.current.flat.length === 0) await groups.cargar();
         if (conEmpresa && empresas.current.items.length === 0) await empresas.cargar();
-        await cargarRolesActivos(values.empresaId);
+        // The company chosen by now, which may differ from the one the form opened with.
+        await cargarRolesActivos(valuesRef.current.empresaId);
         if (esEdicion || scope === null || !shown.current) return;
         const rol = rolInicial(rolesPermitidos(scope, rolesActivosRef.current));
         setValues((v) => (v.rol === null ? { ...v, rol } : v));
@@ -159,6 +167,11 @@ export function UserForm({ user, close }: { user: AdminUser | null; close: (save
   const offeredGroups = esEdicion ? flat : flat.filter((g) => values.rol !== null && g.rol === values.rol);
   const groupLabel = (g: Grupo) => (esEdicion ? `${g.nombre} · ${rolLabel(t, g.rol)}` : g.nombre);
   const effectiveRol: Rol | null = esEdicion ? (grupoPorId(values.grupoId)?.rol ?? null) : values.rol;
+  // Without the groups the user's own cannot be shown; the field says so instead of "Ninguno".
+  const gruposIlegibles = flat.length === 0 && groupsState.errorCode !== null && !groupsState.loading;
+  // What the field shows is what a save sends: a group it cannot show (not loaded, or unreadable)
+  // leaves the memberships as they are, as "Ninguno" does.
+  const grupoMostrado = offeredGroups.some((g) => g.id === values.grupoId) ? values.grupoId : null;
 
   const _guardar = async () => {
     if (users.current.busy) return;
@@ -181,7 +194,7 @@ export function UserForm({ user, close }: { user: AdminUser | null; close: (save
           user.id,
           editarUsuarioDto(values, user, conEmpresa, grupoPorId(values.grupoId)?.rol ?? null),
           user.grupoIds,
-          values.grupoId,
+          grupoMostrado,
         )
       : await users.crear(crearUsuarioDto(values, conEmpresa));
     if (ok && shown.current) close(true);
@@ -196,19 +209,28 @@ export function UserForm({ user, close }: { user: AdminUser | null; close: (save
     onKeyDown: nextOnEnter(target),
   });
   // `emptyEntry`: the choice has an entry for no value ("Ninguno"), shown when nothing is chosen.
+  // `unreadable`: the entries could not be read; the field says so and offers nothing.
   const choice = (
     label: string,
     value: string,
     onChange: (v: string) => void,
     items: ReactNode,
     emptyEntry = false,
+    unreadable: string | null = null,
   ) => (
     <TextField
       select
       label={label}
       value={value}
       onChange={(e) => onChange(e.target.value)}
-      slotProps={emptyEntry ? { select: { displayEmpty: true }, inputLabel: { shrink: true } } : undefined}
+      disabled={unreadable !== null}
+      error={unreadable !== null}
+      helperText={unreadable ?? undefined}
+      slotProps={
+        emptyEntry && unreadable === null
+          ? { select: { displayEmpty: true }, inputLabel: { shrink: true } }
+          : undefined
+      }
     >
       {items}
     </TextField>
@@ -313,6 +335,7 @@ export function UserForm({ user, close }: { user: AdminUser | null; close: (save
           )),
         ],
         true,
+        gruposIlegibles ? t.userFormGroupsUnreadable : null,
       )}
       {effectiveRol === 'vendedor' ? (
         <SellerColorPicker

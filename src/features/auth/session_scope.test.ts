@@ -122,6 +122,19 @@ describe('sign-in scope reset order', () => {
       'notasGeneradasProvider',
       'entregaControllerProvider',
       'ventanaAnunciosMostradaProvider',
+      'anunciosVigentesValor',
+      'escaleraNivelesValor',
+      'vistaMetasAtom',
+      'pendingSyncCountProvider',
+      'pedidosPaginaProvider',
+      'pedidoDetalleProvider',
+      'pagosPedidoProvider',
+      'catalogoProductosProvider',
+      'comerciosParaPedidoProvider',
+      'misRutasProvider',
+      'hojaDetalleProvider',
+      'contactosDirectoryProvider',
+      'sucursalDetailProvider',
     ];
     const order: string[] = [];
     // Registered backwards, so an order taken from the registrations would show.

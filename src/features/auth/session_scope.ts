@@ -36,6 +36,20 @@ export const sessionScopedProviderNames = [
   'notasGeneradasProvider',
   'entregaControllerProvider',
   'ventanaAnunciosMostradaProvider',
+  // Values kept between their readers, emptied whether or not a screen shows them at sign-out.
+  'anunciosVigentesValor',
+  'escaleraNivelesValor',
+  'vistaMetasAtom',
+  'pendingSyncCountProvider',
+  'pedidosPaginaProvider',
+  'pedidoDetalleProvider',
+  'pagosPedidoProvider',
+  'catalogoProductosProvider',
+  'comerciosParaPedidoProvider',
+  'misRutasProvider',
+  'hojaDetalleProvider',
+  'contactosDirectoryProvider',
+  'sucursalDetailProvider',
 ] as const;
 
 /**

@@ -1,7 +1,7 @@
 // The billboard's reads against the stand-in: what is asked (from its request log), for whom, and when
 // it is asked again.
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startStandIn } from '../../../test/server';
+import { errorBody, startStandIn } from '../../../test/server';
 import type { StandIn } from '../../../test/server';
 import { carteleraState } from '../../../test/server/routes/cartelera';
 import { carteleraSession, scopeOf, until, userOf } from '../../../test/support/cartelera_session';
@@ -10,6 +10,7 @@ import { read } from '../../state';
 import { EscaleraCartel } from '../../data/cartelera_models';
 import { carteleraRepositoryProvider } from '../../data/cartelera_repository';
 import { AuthState } from '../auth/auth_state';
+import { invalidateSessionScopedProviders } from '../auth/session_scope';
 import {
   anunciosVigentesProvider,
   anunciosVigentesValor,
@@ -134,6 +135,26 @@ describe('who reads the announcements and the ladder', () => {
     await k.signIn('u-trans');
     await until(k.store, anunciosVigentesValor, (v) => v?.length === 2);
     expect([count('/anuncios/vigentes'), count('/niveles')]).toEqual([2, 1]);
+  });
+});
+
+describe('at sign-out', () => {
+  it('forgets the last user’s announcements and ladder, though no strip reads them then', async () => {
+    const k = kit();
+    await k.signIn('u-vend');
+    await until(k.store, escaleraNivelesValor, (v) => v?.hayCartel === true);
+    await until(k.store, anunciosVigentesValor, (v) => v !== null && v.length > 0);
+    // Signed out from the profile page: nothing watches the billboard, so nothing reads it now.
+    k.signOut();
+    invalidateSessionScopedProviders(k.store);
+
+    standIn.script('GET', '/niveles', { status: 500, body: errorBody('INTERNAL_ERROR') });
+    standIn.script('GET', '/anuncios/vigentes', { status: 500, body: errorBody('INTERNAL_ERROR') });
+    await k.signIn('u-zona', scopeOf('coordinadorZona'));
+    expect([k.store.get(escaleraNivelesValor), k.store.get(anunciosVigentesValor)]).toEqual([null, null]);
+    await expect(k.store.get(escaleraNivelesProvider)).rejects.toBeTruthy();
+    await expect(k.store.get(anunciosVigentesProvider)).rejects.toBeTruthy();
+    expect([k.store.get(escaleraNivelesValor), k.store.get(anunciosVigentesValor)]).toEqual([null, null]);
   });
 });
 

@@ -1,5 +1,5 @@
-import { atom, autoDispose, family, lastLoaded, read, reloadable } from '../../state';
-import type { Atom, Family, PrimitiveAtom, Store } from '../../state';
+import { atom, autoDispose, family, lastLoaded, read, registerSessionScoped, reloadable } from '../../state';
+import type { Atom, Family, LastLoaded, PrimitiveAtom, Store } from '../../state';
 import { clockProvider } from '../../core/time/clock';
 import type { Anuncio, EscaleraCartel } from '../../data/cartelera_models';
 import { EscaleraCartel as Escalera } from '../../data/cartelera_models';
@@ -39,10 +39,18 @@ export const escaleraNivelesProvider = reloadable(
 );
 
 /** The announcements as the billboard shows them: the last list loaded, kept through reloads and failures. */
-export const anunciosVigentesValor: Atom<readonly Anuncio[] | null> = lastLoaded(anunciosVigentesProvider);
+export const anunciosVigentesValor: LastLoaded<readonly Anuncio[]> = lastLoaded(anunciosVigentesProvider);
 
 /** The ladder as the billboard shows it, like `anunciosVigentesValor`. */
-export const escaleraNivelesValor: Atom<EscaleraCartel | null> = lastLoaded(escaleraNivelesProvider);
+export const escaleraNivelesValor: LastLoaded<EscaleraCartel> = lastLoaded(escaleraNivelesProvider);
+
+// Sign-out usually happens where no strip is shown, so nothing reads these then; forgotten, they
+// cannot show the last user's announcements or ladder to the next one while (or if) theirs fail to load.
+function olvidadoAlSalir<T>(name: string, valor: LastLoaded<T>): void {
+  registerSessionScoped(name, { kind: 'custom', name, reset: (store) => store.set(valor, 'forget') });
+}
+olvidadoAlSalir('anunciosVigentesValor', anunciosVigentesValor);
+olvidadoAlSalir('escaleraNivelesValor', escaleraNivelesValor);
 
 /** Read afresh at each opening of the screen that shows it. */
 export const miRangoProvider: Atom<Promise<MiRango>> = autoDispose('miRangoProvider', (get) =>

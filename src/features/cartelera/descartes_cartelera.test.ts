@@ -124,6 +124,19 @@ describe('dismissed billboard pieces', () => {
     expect(k.saved()).toBeUndefined();
   });
 
+  it('after a failed read of the stored keys, keeps new dismissals in memory and writes none over them', async () => {
+    const k = kit({ [StorageKeys.descartesCartelera]: stored('u1', ['anuncio:a', 'anuncio:b']) });
+    k.secure.failWith = new Error('almacén ilegible');
+    k.signIn('u1');
+    await settle();
+    // The storage works again: a write now would replace the keys it could not read.
+    k.secure.failWith = null;
+    await k.descartar('anuncio:c');
+    expect(k.keys()).toEqual(['anuncio:c']);
+    expect(k.secure.writes).toBe(0);
+    expect(k.saved()).toBe(stored('u1', ['anuncio:a', 'anuncio:b']));
+  });
+
   it('keeps a dismissal whose write failed for the rest of the run', async () => {
     const k = kit();
     k.signIn('u1');

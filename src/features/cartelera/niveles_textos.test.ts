@@ -88,7 +88,10 @@ describe('fechaCorta', () => {
     // A date without a time is the day written, not the evening before in Caracas.
     ['2024-05-01', 'es_VE', '1 may.'],
     ['2024-05-31', 'en', 'May 31'],
-    ['2024-05-01T02:00:00Z', 'en', 'Apr 30'],
+    // No time zone moves a date-time either: the day written is the day shown, in Latin digits.
+    ['2024-05-01T00:00:00Z', 'es_VE', '1 may.'],
+    ['2024-05-01T02:00:00Z', 'en', 'May 1'],
+    ['2024-05-31T23:30:00-04:00', 'ar_SY', '31 أيار'],
     ['hoy', 'es_VE', 'hoy'],
     ['2024-02-30', 'en', '2024-02-30'],
   ])('%s in %s is %s', (texto, locale, shown) => {

@@ -62,15 +62,29 @@ export function fraseDeConfiguracion(
 
 const mesYDia = new Map<string, Intl.DateTimeFormat>();
 
-/** A date as abbreviated month and day ("1 may"); text that is no ISO date is shown as it came. */
+const fechaEscrita = /^\s*(\d{4})-(\d{2})-(\d{2})/;
+
+/**
+ * An ISO-8601 date or date-time as its abbreviated month and day ("1 may."), from the calendar day
+ * written in the text: no time zone moves it, so "2024-05-01" is 1 May in Caracas too. Digits are
+ * Latin, as the amounts beside it. Any other text comes back as it is. The goals page writes its
+ * dates with this same rule.
+ */
 export function fechaCorta(texto: string, formatLocale: string): string {
-  const fecha = parseIsoDateTime(texto);
-  if (fecha === null) return texto;
+  const m = fechaEscrita.exec(texto);
+  if (m === null || parseIsoDateTime(texto) === null) return texto;
+  const dia = new Date(0);
+  dia.setUTCFullYear(Number(m[1]), Number(m[2]) - 1, Number(m[3]));
   const tag = intlLocaleTag(formatLocale);
   let f = mesYDia.get(tag);
   if (!f) {
-    f = new Intl.DateTimeFormat(tag, { month: 'short', day: 'numeric' });
+    f = new Intl.DateTimeFormat(tag, {
+      month: 'short',
+      day: 'numeric',
+      timeZone: 'UTC',
+      numberingSystem: 'latn',
+    });
     mesYDia.set(tag, f);
   }
-  return f.format(fecha);
+  return f.format(dia);
 }

@@ -107,14 +107,21 @@ describe('the strip rotation', () => {
     expect(s.turns()).toBe(2);
   });
 
-  it('keeps its index when the pieces shrink and shows it modulo the new count', () => {
-    const s = strip(3);
-    s.after(12);
-    expect(s.r.mostrada(3)).toBe(2);
-    s.r.reconstruir(2, false);
-    expect(s.r.mostrada(2)).toBe(0);
-    expect(s.r.mostrada(0)).toBe(0);
-  });
+  // [pieces, seconds turned, pieces after, shown after]: a reset index would show piece 0 in each.
+  it.each<[number, number, number, number]>([
+    [4, 6, 3, 1],
+    [4, 18, 2, 1],
+    [3, 12, 4, 2],
+  ])(
+    'with %i pieces, %i s later, keeps its index when they become %i, showing piece %i',
+    (n, s, m, shown) => {
+      const st = strip(n);
+      st.after(s);
+      st.r.reconstruir(m, false);
+      expect(st.r.mostrada(m)).toBe(shown);
+      expect(st.r.mostrada(0)).toBe(0);
+    },
+  );
 
   it('does nothing once off screen, even when an opened piece closes later', async () => {
     const s = strip(3);

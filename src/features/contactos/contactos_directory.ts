@@ -1,7 +1,7 @@
 import { posContactoRepositoryProvider } from '../../data/pos_contacto_repository';
 import type { PosContacto, PosFeature } from '../../data/pos_models';
 import { posListProvider } from '../../data/pos_providers';
-import { releasedWhenUnwatched } from '../../data/released_when_unwatched';
+import { releasedAtSignOut, releasedWhenUnwatched } from '../../data/released_when_unwatched';
 import type { ReleasedWhenUnwatched } from '../../data/released_when_unwatched';
 
 /** One row of the directory: a contact with its store's name. */
@@ -56,3 +56,6 @@ export const contactosDirectoryProvider: ReleasedWhenUnwatched<DirectorioContact
     return reunirDirectorio(stores, (id) => repo.list(id));
   },
 );
+
+// Sign-in scoped: the sign-out reset releases what no screen shows.
+releasedAtSignOut('contactosDirectoryProvider', contactosDirectoryProvider);

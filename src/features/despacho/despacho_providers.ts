@@ -1,7 +1,11 @@
 import { HojaPagina } from '../../data/despacho_models';
 import type { HojaDetalle, HojaResumen } from '../../data/despacho_models';
 import { despachoRepositoryProvider } from '../../data/despacho_repository';
-import { releasedWhenUnwatched } from '../../data/released_when_unwatched';
+import {
+  familyReleasedAtSignOut,
+  releasedAtSignOut,
+  releasedWhenUnwatched,
+} from '../../data/released_when_unwatched';
 import type { ReleasedWhenUnwatched } from '../../data/released_when_unwatched';
 import { family } from '../../state';
 import type { Family } from '../../state';
@@ -35,3 +39,7 @@ export const hojaDetalleProvider: Family<string, ReleasedWhenUnwatched<HojaDetal
       get(despachoRepositoryProvider.atom).hoja(id),
     ),
 );
+
+// Sign-in scoped: the sign-out reset releases what no screen shows.
+releasedAtSignOut('misRutasProvider', misRutasProvider);
+familyReleasedAtSignOut(hojaDetalleProvider);

@@ -1,4 +1,4 @@
-import { atom } from '../../state';
+import { atom, registerSessionScoped } from '../../state';
 import type { WritableAtom } from '../../state';
 import type { Subscription } from '../../core/stream/stream';
 import { syncQueueProvider } from '../../data/sync/sync_queue';
@@ -40,3 +40,10 @@ pendingSyncCountProvider.onMount = (command) => {
   return () => command('stop');
 };
 pendingSyncCountProvider.debugLabel = 'pendingSyncCountProvider';
+
+// The count kept between watchers is the last user's: the next home starts from none.
+registerSessionScoped('pendingSyncCountProvider', {
+  kind: 'custom',
+  name: 'pendingSyncCountProvider',
+  reset: (store) => store.set(latestAtom, null),
+});

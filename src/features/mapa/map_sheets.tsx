@@ -29,7 +29,7 @@ import { AppRoutes } from '../../core/nav/app_paths';
 import { showModalBottomSheet } from '../../core/nav/bottom_sheet';
 import { ApiPaths } from '../../data/api/api_paths';
 import { apiClientProvider } from '../../data/api';
-import { releasedWhenUnwatched } from '../../data/released_when_unwatched';
+import { familyReleasedAtSignOut, releasedWhenUnwatched } from '../../data/released_when_unwatched';
 import type { ReleasedWhenUnwatched } from '../../data/released_when_unwatched';
 import type { AppLocalizations } from '../../l10n';
 import { intlLocaleTag } from '../../l10n/supported_locales';
@@ -375,3 +375,6 @@ export function showLeadSheet(store: Store, args: LeadSheetArgs, goTo: GoTo): Pr
     l10nOf(store).mapaSheetLeadTitle,
   ).then(() => undefined);
 }
+
+// Sign-in scoped: the sign-out reset releases what no screen shows.
+familyReleasedAtSignOut(sucursalDetailProvider);

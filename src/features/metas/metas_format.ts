@@ -1,7 +1,7 @@
-import { parseIsoDateTime } from '../../core/json';
 import { Money } from '../../core/money';
 import type { AppLocalizations } from '../../l10n';
 import { intlLocaleTag } from '../../l10n/supported_locales';
+import { fechaCorta } from '../cartelera/niveles_textos';
 
 // How the goals page writes its numbers, dates and names. Digits are Latin in every language, as in
 // the money amounts beside them. `locale` is always a format locale ("es_VE").
@@ -33,30 +33,8 @@ export function textoPorcentaje(texts: AppLocalizations, locale: string, value: 
   return texts.metasPercent(porcentaje(locale, value));
 }
 
-const fechaEscrita = /^\s*(\d{4})-(\d{2})-(\d{2})/;
-
-/**
- * An ISO-8601 date or date-time as its abbreviated month and day ("1 may."), from the calendar day
- * written in the text: no time zone moves it, so "2024-05-01" is 1 May in Caracas too. Any other text
- * comes back as it is.
- */
-export function fechaCorta(text: string, locale: string): string {
-  const m = fechaEscrita.exec(text);
-  if (m === null || parseIsoDateTime(text) === null) return text;
-  const dia = new Date(0);
-  dia.setUTCFullYear(Number(m[1]), Number(m[2]) - 1, Number(m[3]));
-  const t = tag(locale);
-  return cached(
-    `mmmd:${t}`,
-    () =>
-      new Intl.DateTimeFormat(t, {
-        month: 'short',
-        day: 'numeric',
-        timeZone: 'UTC',
-        numberingSystem: 'latn',
-      }),
-  ).format(dia);
-}
+// The goals page and the ranks sheet write their dates by one rule.
+export { fechaCorta };
 
 /** "2 may. – 31 may."; none unless both ends are given. */
 export function periodoCorto(desde: string, hasta: string, locale: string): string | null {

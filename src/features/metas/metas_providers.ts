@@ -1,4 +1,4 @@
-import { atom, loadable, reloadable } from '../../state';
+import { atom, loadable, registerSessionScoped, reloadable } from '../../state';
 import type { Atom, Reloadable, Store } from '../../state';
 import type { CarteleraRepository } from '../../data/cartelera_repository';
 import { carteleraRepositoryProvider } from '../../data/cartelera_repository';
@@ -93,6 +93,18 @@ export const vistaMetasAtom: Atom<VistaMetas> = atom((get) => {
     return memoria.ultimo;
   }
   return memoria.ultimo === null ? cargando : { ...memoria.ultimo, recargando: true };
+});
+
+// The memory is keyed by user, so the next user never sees it; it is still emptied at sign-out,
+// rather than kept until the goals page is next read.
+registerSessionScoped('vistaMetasAtom', {
+  kind: 'custom',
+  name: 'vistaMetasAtom',
+  reset: (store) => {
+    const memoria = store.get(memoriaAtom);
+    memoria.clave = null;
+    memoria.ultimo = null;
+  },
 });
 
 /** Loads the page again and settles once the new result is in, whether it loaded or failed. */

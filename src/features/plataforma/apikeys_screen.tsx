@@ -13,6 +13,7 @@ import IconButton from '@mui/material/IconButton';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useState } from 'react';
+import type { ClipboardEvent } from 'react';
 import { useL10n } from '../../core/i18n/use_l10n';
 import { l10nOf } from '../../core/i18n/use_l10n';
 import { modalHostProvider } from '../../core/nav/modal_host';
@@ -47,6 +48,13 @@ async function _confirmDelete(store: Store): Promise<boolean> {
 }
 
 // The key lives only in this card's own state: never in an atom, a log or a stored value.
+
+/** Engines without masked text (none the app ships in) fall back to a password field, still masked. */
+const mascaraSinPassword =
+  typeof CSS !== 'undefined' &&
+  typeof CSS.supports === 'function' &&
+  CSS.supports('-webkit-text-security', 'disc');
+
 function AddCard({ notify, reload }: { notify: (text: string) => void; reload: () => void }) {
   const t = useL10n();
   const store = useAppStore();
@@ -88,7 +96,9 @@ function AddCard({ notify, reload }: { notify: (text: string) => void; reload: (
         />
         <TextField
           label={t.apiKeysKeyField}
-          type="password"
+          // A key, not a password: a password field is offered to save and fill whatever its
+          // autocomplete says, so the key is a text field drawn masked.
+          type={mascaraSinPassword ? 'text' : 'password'}
           value={clave}
           onChange={(e) => setClave(e.target.value)}
           autoComplete="off"
@@ -99,6 +109,12 @@ function AddCard({ notify, reload }: { notify: (text: string) => void; reload: (
               autoCapitalize: 'off',
               'data-1p-ignore': true,
               'data-lpignore': 'true',
+              'data-bwignore': true,
+              'data-form-type': 'other',
+              // Masked text is not copied out, as a password field would not let it be.
+              onCopy: (e: ClipboardEvent) => e.preventDefault(),
+              onCut: (e: ClipboardEvent) => e.preventDefault(),
+              style: mascaraSinPassword ? { WebkitTextSecurity: 'disc' } : undefined,
             },
           }}
         />

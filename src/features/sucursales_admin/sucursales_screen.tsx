@@ -18,13 +18,14 @@ import MenuItem from '@mui/material/MenuItem';
 import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
 import Typography from '@mui/material/Typography';
-import { Fragment, useEffect, useState } from 'react';
+import { Fragment, useEffect, useRef, useState } from 'react';
 import { l10nOf, useL10n } from '../../core/i18n/use_l10n';
 import { modalHostProvider } from '../../core/nav/modal_host';
 import { pushPage } from '../../core/nav/page_stack';
 import { AppTopBar } from '../../core/widgets/app_top_bar';
 import { HelpButton } from '../../core/widgets/help_button';
 import { PullToRefresh } from '../../core/widgets/pull_to_refresh';
+import { useSwipe } from '../../core/widgets/use_swipe';
 import type { SucursalAdmin } from '../../data/sucursal_models';
 import { IconoTipo } from '../../data/categoria_models';
 import { read, useAppStore, useAtomValue, useService } from '../../state';
@@ -181,11 +182,17 @@ function SucursalesTab() {
 }
 
 type TabKey = 'sucursales' | 'categorias';
+const tabOrder: readonly TabKey[] = ['sucursales', 'categorias'];
 
 /** The company's branches and, on the second tab, their categories. */
 export function SucursalesScreen({ onBack }: { onBack?: () => void }) {
   const t = useL10n();
   const [tab, setTab] = useState<TabKey>('sucursales');
+  const panel = useRef<HTMLElement>(null);
+  // A swipe past the first or the last tab stays where it is.
+  useSwipe(panel, (step) =>
+    setTab((now) => tabOrder[Math.min(Math.max(tabOrder.indexOf(now) + step, 0), tabOrder.length - 1)]!),
+  );
   return (
     <Box sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column' }}>
       <AppTopBar>
@@ -221,6 +228,7 @@ export function SucursalesScreen({ onBack }: { onBack?: () => void }) {
       </AppTopBar>
       <Box
         component="main"
+        ref={panel}
         role="tabpanel"
         id={`panel-${tab}`}
         aria-labelledby={`tab-${tab}`}

@@ -56,7 +56,7 @@ function publicUser(row: AdminUserRow): Record<string, unknown> {
   return rest;
 }
 
-function treeOf(grupos: GrupoRow[], parentId: string | null): Record<string, unknown>[] {
+export function treeOf(grupos: GrupoRow[], parentId: string | null): Record<string, unknown>[] {
   return grupos.filter((g) => g.parentId === parentId).map((g) => ({ ...g, children: treeOf(grupos, g.id) }));
 }
 

@@ -31,6 +31,7 @@ export const adminAr = {
   userFormRole: 'الدور',
   userFormGroup: 'المجموعة (المنطقة)',
   userFormNoGroup: 'لا شيء',
+  userFormGroupsUnreadable: 'تعذّرت قراءة المجموعات',
   userFormColor: 'لون مندوب المبيعات',
   qrBatchTitle: 'مسح رمز QR',
   qrBatchHelpBody:

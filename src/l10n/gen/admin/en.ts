@@ -31,6 +31,7 @@ export const adminEn = {
   userFormRole: 'Role',
   userFormGroup: 'Group (zone)',
   userFormNoGroup: 'None',
+  userFormGroupsUnreadable: 'The groups could not be read',
   userFormColor: 'Salesperson color',
   qrBatchTitle: 'Scan QR',
   qrBatchHelpBody:

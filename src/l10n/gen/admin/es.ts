@@ -31,6 +31,7 @@ export const adminEs = {
   userFormRole: 'Rol',
   userFormGroup: 'Grupo (zona)',
   userFormNoGroup: 'Ninguno',
+  userFormGroupsUnreadable: 'No se pudieron leer los grupos',
   userFormColor: 'Color del vendedor',
   qrBatchTitle: 'Escanear QR',
   qrBatchHelpBody:

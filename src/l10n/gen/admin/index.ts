@@ -26,6 +26,7 @@ export interface AdminTexts {
   readonly userFormRole: string;
   readonly userFormGroup: string;
   readonly userFormNoGroup: string;
+  readonly userFormGroupsUnreadable: string;
   readonly userFormColor: string;
   readonly qrBatchTitle: string;
   readonly qrBatchHelpBody: string;

@@ -31,6 +31,7 @@ export const adminTr = {
   userFormRole: 'Rol',
   userFormGroup: 'Grup (bölge)',
   userFormNoGroup: 'Yok',
+  userFormGroupsUnreadable: 'Gruplar okunamadı',
   userFormColor: 'Satış temsilcisi rengi',
   qrBatchTitle: 'QR Tarama',
   qrBatchHelpBody:
