@@ -153,6 +153,48 @@ describe('sending', () => {
     expect(k.c.current).toMatchObject({ enviando: false, resultado: PedidoEnvioResultado.encolado });
   });
 
+  it.each([
+    ['reset', (c: PedidoNuevoController) => c.reset()],
+    ['a store-page opening', (c: PedidoNuevoController) => c.precargarComercio(null, 'pos-1', 'Bodega Uno')],
+  ])('an earlier opening’s send ending after %s leaves the new opening’s send guarded', async (_n, abrir) => {
+    const k = kit();
+    await enviable(k);
+    const a = k.c.guardar(false);
+    abrir(k.c);
+    k.c.agregar(producto('p-2'));
+    if (k.c.current.borrador.puntoVentaId === null) k.c.elegirComercio('pos-1', 'Bodega Uno', null);
+    const b = k.c.guardar(false);
+    expect(k.enviados).toHaveLength(2);
+    const creadoA = PedidoEnvioResultado.creado(pedido({ id: 'ped-a' }));
+    k.envio[0]!.resolve(creadoA);
+    expect(await a).toBe(creadoA);
+    // B is still on its way: its button stays off and a second tap sends nothing.
+    expect(k.c.current).toMatchObject({ enviando: true, resultado: null });
+    expect(await k.c.guardar(false)).toBeNull();
+    expect(k.enviados).toHaveLength(2);
+    k.envio[1]!.resolve(PedidoEnvioResultado.encolado);
+    expect(await b).toBe(PedidoEnvioResultado.encolado);
+    expect(k.c.current).toMatchObject({ enviando: false, resultado: PedidoEnvioResultado.encolado });
+  });
+
+  it('an edit that ends after the next opening leaves that opening alone', async () => {
+    const k = kit();
+    k.c.precargar(pedido());
+    k.catalogo.resolve([]);
+    await answerCredito(k, 'pos-1', 0);
+    const edicion = k.c.guardar(false);
+    k.c.reset();
+    k.c.elegirComercio('pos-2', 'Bodega Dos', null);
+    k.c.agregar(producto('p-1'));
+    const b = k.c.guardar(false);
+    k.ediciones[0]!.resolve(pedido());
+    expect((await edicion)?.estado).toBe('editado');
+    expect(k.c.current).toMatchObject({ enviando: true, resultado: null, pedidoId: null });
+    k.envio[0]!.resolve(PedidoEnvioResultado.encolado);
+    await b;
+    expect(k.c.current.enviando).toBe(false);
+  });
+
   it('a draft without store answers none and stays idle', async () => {
     const k = kit();
     k.c.reset();
