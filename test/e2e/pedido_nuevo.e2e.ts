@@ -83,6 +83,13 @@ describe('taking a new order', () => {
     await page.getByRole('button', { name: 'Crédito' }).click();
     // The store's 30 days fill the untouched field.
     expect(await page.getByLabel('Días de crédito').inputValue()).toBe('30');
+    // Typed days survive the field being hidden by "Contado": what it shows is what is sent.
+    await page.getByLabel('Días de crédito').fill('45');
+    await page.getByRole('button', { name: 'Contado' }).click();
+    await page.getByLabel('Días de crédito').waitFor({ state: 'detached' });
+    await page.getByRole('button', { name: 'Crédito' }).click();
+    expect(await page.getByLabel('Días de crédito').inputValue()).toBe('45');
+    expect(await page.getByText('Escriba un número entero de 1 a 365').count()).toBe(0);
     await anadirProducto(page, 'Harina de maíz 1 kg');
     await page.getByRole('heading', { name: 'Productos (1)' }).waitFor();
     await page.getByRole('button', { name: 'Confirmar y enviar' }).click();
@@ -93,7 +100,7 @@ describe('taking a new order', () => {
     expect(creado?.body).toMatchObject({
       puntoVentaId: 'pos-1',
       condicion: 'CREDITO',
-      diasCredito: 30,
+      diasCredito: 45,
       items: [{ productoId: 'prod-1', cantidad: 1 }],
     });
     expect(await dialog.textContent()).toContain(
