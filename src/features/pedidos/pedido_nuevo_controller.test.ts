@@ -3,6 +3,7 @@ import { Money } from '../../core/money';
 import { createAppStore, disposeStore, invalidate, overrideWith, read } from '../../state';
 import type { Store } from '../../state';
 import { ApiError, ApiException } from '../../data/api';
+import { calcularTotalEstimado } from '../../data/linea_borrador';
 import { PedidoBorrador } from '../../data/pedido_borrador';
 import { PedidoEnvioResultado } from '../../data/pedido_envio_resultado';
 import { PedidoDetalle } from '../../data/pedido_models';
@@ -386,7 +387,14 @@ describe('the edit preload', () => {
     k.c.precargar(pedido());
     k.catalogo.reject(new Error('offline'));
     await settle();
-    expect(k.c.current.borrador.lineas.every((l) => !l.preciosListaResueltos)).toBe(true);
+    const b = k.c.current.borrador;
+    expect(b.lineas.every((l) => !l.preciosListaResueltos)).toBe(true);
+    // Untouched lines keep the prices the order already holds, and the estimate is what goes out.
+    expect(b.aWireEdicion().items).toEqual([
+      { productoId: 'p-lista', cantidad: 1, precioUnitario: 10 },
+      { productoId: 'p-prov', cantidad: 2, precioUnitario: 15 },
+    ]);
+    expect(calcularTotalEstimado(b.lineas, b.categoria).total?.toDecimalString()).toBe('40.00');
   });
 
   it('a late catalogue answer of an earlier edit does not touch a new draft', async () => {
