@@ -136,16 +136,20 @@ export function refuseNextCobro(standIn: StandIn, status: 403 | 404 | 422, mensa
 
 /**
  * The next payment is recorded, and then answered 200 with its receipt (a success that does not
- * name itself created) or not answered at all (`drop`: the connection is cut).
+ * name itself created) or 504 as a gateway that gave up waiting. (A connection cut without an
+ * answer is no use here: the browser sends a POST again by itself when a kept-alive connection
+ * closes before any answer.)
  */
-export function recordNextCobroThen(standIn: StandIn, outcome: 'ok200' | 'drop'): void {
+export function recordNextCobroThen(standIn: StandIn, outcome: 'ok200' | 'gateway504'): void {
   standIn.script(
     'POST',
     '/finanzas/cobros',
     async (ctx): Promise<Answer> => {
       const answer = await registrar(ctx);
       if ((answer.status ?? 200) >= 300) return answer;
-      return outcome === 'drop' ? { drop: true } : { ...answer, status: 200 };
+      return outcome === 'ok200'
+        ? { ...answer, status: 200 }
+        : { status: 504, body: errorBody('GATEWAY_TIMEOUT', 'La pasarela no respondió a tiempo') };
     },
     1,
   );
