@@ -174,14 +174,33 @@ export const ReciboCobro = {
   },
 };
 
+/**
+ * What the order's payments, read again after an answer that proves nothing, showed: the payment
+ * (`enLista`), no such payment (`noFigura`), or nothing because they could not be read (`ilegible`).
+ */
+export type ComprobacionCobro = 'enLista' | 'noFigura' | 'ilegible';
+
 export interface CobroResultado {
   readonly estado: CobroEstado;
   readonly recibo: ReciboCobro | null;
   readonly mensaje: string | null;
+  /**
+   * The server may have recorded the payment although the answer does not say so: another success
+   * than a 201 naming it, an unreadable receipt, no answer, a time-out or a 5xx.
+   */
+  readonly incierto: boolean;
+  readonly comprobacion: ComprobacionCobro | null;
+  /** The balance the payments read again showed (`noFigura`). */
+  readonly saldoLeido: Money | null;
 }
 
-const resultado = (estado: CobroEstado, mensaje: string | null, recibo: ReciboCobro | null = null) =>
-  Object.freeze({ estado, recibo, mensaje });
+const resultado = (
+  estado: CobroEstado,
+  mensaje: string | null,
+  recibo: ReciboCobro | null = null,
+  extra: Partial<Pick<CobroResultado, 'incierto' | 'comprobacion' | 'saldoLeido'>> = {},
+): CobroResultado =>
+  Object.freeze({ estado, recibo, mensaje, incierto: false, comprobacion: null, saldoLeido: null, ...extra });
 
 export const CobroResultado = {
   registrado: (recibo: ReciboCobro): CobroResultado => resultado('registrado', null, recibo),
@@ -189,6 +208,19 @@ export const CobroResultado = {
   noEncontrado: (mensaje: string | null): CobroResultado => resultado('noEncontrado', mensaje),
   sinPermiso: (mensaje: string | null): CobroResultado => resultado('sinPermiso', mensaje),
   error: (mensaje: string | null = null): CobroResultado => resultado('error', mensaje),
+  /** An answer that neither proves the payment recorded nor refused. */
+  incierto: (mensaje: string | null = null): CobroResultado =>
+    resultado('error', mensaje, null, { incierto: true }),
+  /** The payments read again show it: recorded, the receipt taken from the list. */
+  enLista: (recibo: ReciboCobro): CobroResultado =>
+    resultado('registrado', null, recibo, { comprobacion: 'enLista' }),
+  /** The payments read again do not show it (`saldo`), or could not be read (none). */
+  sinConfirmar: (mensaje: string | null, saldo: Money | null): CobroResultado =>
+    resultado('error', mensaje, null, {
+      incierto: true,
+      comprobacion: saldo === null ? 'ilegible' : 'noFigura',
+      saldoLeido: saldo,
+    }),
 };
 
 /** The largest payment in cents: 999,999,999,999.99 dollars, 9,999,999,999,999.99 bolívares. */

@@ -67,16 +67,36 @@ describe('CobrosRepository.registrar', () => {
     ['201 with a numeric "cobroId"', 201, { cobroId: 9 }],
     ['200 with a receipt', 200, { cobroId: 'c-1', montoUsd: 5 }],
     ['201 with a list', 201, [{ cobroId: 'c-1' }]],
-  ])('counts %s as an error without a message', async (_name, status, body) => {
-    standIn.script('POST', '/finanzas/cobros', { status, body }, 1);
-    const out = await (await repo()).registrar({ ...base, montoUsd: new Money(500n) });
-    expect(out).toEqual({ estado: 'error', recibo: null, mensaje: null });
-  });
+  ])(
+    'counts %s as an error without a message that may hide a recorded payment',
+    async (_name, status, body) => {
+      standIn.script('POST', '/finanzas/cobros', { status, body }, 1);
+      const out = await (await repo()).registrar({ ...base, montoUsd: new Money(500n) });
+      expect(out).toMatchObject({ estado: 'error', recibo: null, mensaje: null, incierto: true });
+    },
+  );
 
   it('turns an unreadable receipt into an error instead of throwing', async () => {
     standIn.script('POST', '/finanzas/cobros', { status: 201, body: { cobroId: 'c-1', metodo: 5 } }, 1);
     const out = await (await repo()).registrar({ ...base, montoUsd: new Money(500n) });
-    expect(out.estado).toBe('error');
+    expect(out).toMatchObject({ estado: 'error', incierto: true });
+  });
+
+  it.each<[status: number, incierto: boolean]>([
+    [500, true],
+    [503, true],
+    [408, true],
+    [409, false],
+    [400, false],
+  ])('a generic %i keeps the server’s own message', async (status, incierto) => {
+    standIn.script(
+      'POST',
+      '/finanzas/cobros',
+      { status, body: { error: { code: 'X', message: 'Servicio no disponible', details: null } } },
+      1,
+    );
+    const out = await (await repo()).registrar({ ...base, montoUsd: new Money(500n) });
+    expect(out).toMatchObject({ estado: 'error', mensaje: 'Servicio no disponible', incierto });
   });
 
   type Fallo = [status: 403 | 404 | 422, mensaje: string | null, estado: CobroEstado, visto: string | null];
@@ -93,10 +113,10 @@ describe('CobrosRepository.registrar', () => {
     expect([out.estado, out.mensaje]).toEqual([estado, visto]);
   });
 
-  it('answers a failed connection as an error', async () => {
+  it('answers a failed connection as an error that may hide a recorded payment', async () => {
     standIn.script('POST', '/finanzas/cobros', { drop: true }, 1);
     const out = await (await repo()).registrar({ ...base, montoUsd: new Money(500n) });
-    expect(out.estado).toBe('error');
+    expect(out).toMatchObject({ estado: 'error', incierto: true });
   });
 });
 

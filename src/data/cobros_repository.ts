@@ -27,8 +27,19 @@ export function interpretarFalloCobro(failure: unknown): CobroResultado {
       // Only the details carry the sentence meant for the user; the error's own message is technical.
       return CobroResultado.rechazado(detalleMensajeDe(failure));
     default:
-      return CobroResultado.error(mensajeServidorDe(failure));
+      return posiblementeRegistrado(apiExceptionDe(failure)?.statusCode)
+        ? CobroResultado.incierto(mensajeServidorDe(failure))
+        : CobroResultado.error(mensajeServidorDe(failure));
   }
+}
+
+/**
+ * Whether a failure may hide a recorded payment: no answer at all (a lost connection, a time-out, an
+ * unreadable body), or a server or gateway failure after the request arrived. Any other 4xx is a
+ * refusal: nothing was recorded.
+ */
+function posiblementeRegistrado(status: number | null | undefined): boolean {
+  return status === null || status === undefined || status === 408 || status >= 500;
 }
 
 function limpio(t: string | null): string | null {
@@ -74,7 +85,7 @@ export class CobrosRepository {
       const data = res.data;
       // Only a created payment that names itself counts; any other success is not trusted as one.
       if (res.status !== 201 || !isJsonObject(data) || typeof data.cobroId !== 'string') {
-        return CobroResultado.error();
+        return CobroResultado.incierto();
       }
       return CobroResultado.registrado(ReciboCobro.fromJson(data));
     } catch (e) {

@@ -24,6 +24,11 @@ export interface LineaBorradorCampos {
   readonly precioOriginal: Money | null;
 }
 
+/** See `LineaBorrador.avisoPrecioEdicion`. */
+export type AvisoPrecioEdicion =
+  | { readonly tipo: 'lista'; readonly lista: Money; readonly original: Money }
+  | { readonly tipo: 'sinPrecio' };
+
 type Valor = LineaBorradorCampos[keyof LineaBorradorCampos];
 
 /** Amounts and quantities by value, everything else by identity. */
@@ -117,6 +122,32 @@ export class LineaBorrador implements LineaBorradorCampos {
 
   precioCajaDistintoDeLista(categoria: string | null): boolean {
     return this.precioCajaPropio(categoria) !== null;
+  }
+
+  /**
+   * The price a box line carries on the wire, if any: a typed price that replaces a placeholder, or,
+   * for a line of an edited order that could not be matched with the catalogue, the price the order
+   * already holds (sent without one, the server would price it anew behind the seller's back).
+   */
+  precioCajaEnWire(categoria: string | null): Money | null {
+    if (this.unidadVenta !== 'caja') return null;
+    if (this.precioCajaDistintoDeLista(categoria)) return this.precioCaja;
+    return !this.preciosListaResueltos && alMenosUnCentavo(this.precioOriginal) ? this.precioOriginal : null;
+  }
+
+  /**
+   * Why a line of an edited order will not keep the price the order holds, for the seller to see
+   * before saving: the catalogue's list price now differs (a manual price is only taken over a
+   * placeholder), or the order holds no price the line could carry. None when the price is kept.
+   */
+  avisoPrecioEdicion(categoria: string | null): AvisoPrecioEdicion | null {
+    if (this.unidadVenta !== 'caja') return null;
+    if (!this.preciosListaResueltos)
+      return alMenosUnCentavo(this.precioOriginal) ? null : { tipo: 'sinPrecio' };
+    const original = this.precioOriginal;
+    if (original === null || this.precioCajaEditable(categoria)) return null;
+    const lista = this.precioLista(categoria);
+    return lista === null || lista.equals(original) ? null : { tipo: 'lista', lista, original };
   }
 
   /** The box list price shared among its units, to the nearest cent (halves away from zero). */

@@ -346,6 +346,71 @@ describe('edit body', () => {
     });
   });
 
+  describe('a line of the edited order keeps the price the order holds', () => {
+    const sinLista = (id: string, listaCentavos: number | null = 1200) => ({
+      ...prod(id, listaCentavos),
+      precios: [],
+    });
+    type Case = [
+      name: string,
+      linea: LineaBorrador,
+      item: Record<string, unknown>,
+      aviso: ReturnType<LineaBorrador['avisoPrecioEdicion']>,
+    ];
+    const cases: Case[] = [
+      [
+        'unmatched (no catalogue, inactive, beyond its first 1,000): the order’s price goes out',
+        linea(sinLista('p-prov'), {
+          cantidad: q(2000),
+          preciosListaResueltos: false,
+          precioOriginal: m(1500),
+        }),
+        { productoId: 'p-prov', cantidad: 2, precioUnitario: 15 },
+        null,
+      ],
+      [
+        'unmatched without a price of its own: none can be kept, and the line says so',
+        linea(sinLista('p-cero'), { preciosListaResueltos: false, precioOriginal: m(0) }),
+        { productoId: 'p-cero', cantidad: 1 },
+        { tipo: 'sinPrecio' },
+      ],
+      [
+        'matched at the same list price: the server’s list price is the order’s',
+        linea(prod('p-igual', 1200), { precioOriginal: m(1200) }),
+        { productoId: 'p-igual', cantidad: 1 },
+        null,
+      ],
+      [
+        'matched at another real list price: the list price goes, and the line says so first',
+        linea(prod('p-subio', 1300), { precioOriginal: m(1200) }),
+        { productoId: 'p-subio', cantidad: 1 },
+        { tipo: 'lista', lista: m(1300), original: m(1200) },
+      ],
+      [
+        'matched over a placeholder: the order’s price is the line’s typed price',
+        linea(prod('p-ph', 100), { precioOriginal: m(1500), precioCaja: m(1500) }),
+        { productoId: 'p-ph', cantidad: 1, precioUnitario: 15 },
+        null,
+      ],
+    ];
+    it.each(cases)('%s', (_name, l, item, aviso) => {
+      const d = borrador({ lineas: [l] });
+      expect(d.aWireEdicion().items).toEqual([item]);
+      expect(l.avisoPrecioEdicion(null)).toEqual(aviso);
+    });
+
+    it('the estimate counts what is sent', () => {
+      const l = linea(sinLista('p-prov'), {
+        cantidad: q(2000),
+        preciosListaResueltos: false,
+        precioOriginal: m(1500),
+      });
+      expect(calcularTotalEstimado([l], null).total?.centavos).toBe(3000n);
+      const subio = linea(prod('p-subio', 1300), { precioOriginal: m(1200) });
+      expect(calcularTotalEstimado([subio], null).total?.centavos).toBe(1300n);
+    });
+  });
+
   it.each<[string, Partial<PedidoBorradorCampos>, string]>([
     ['no lines', { lineas: [] }, 'Una edición sin líneas no se envía.'],
     [

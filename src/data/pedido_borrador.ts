@@ -87,15 +87,21 @@ function cantidadWire(c: Cantidad): number {
   return fraccion === 0n ? Number(entero) : Number(`${entero}.${String(fraccion).padStart(3, '0')}`);
 }
 
-/** One line of a body. A box line carries a price only when the seller replaced a placeholder. */
+/**
+ * One line of a body. A box line carries a price only when the seller replaced a placeholder, or
+ * when an edited order's line keeps the price the order holds (`precioCajaEnWire`).
+ */
 function itemWire(linea: LineaBorrador, aplicarAlMaestro: boolean, categoria: string | null): JsonObject {
   const item: JsonObject = { productoId: linea.producto.id, cantidad: cantidadWire(linea.cantidad) };
   if (linea.unidadVenta === 'unidad') {
     item.unidadVenta = UnidadVentaLinea.wire('unidad');
     item.precioUnitario = linea.precioUnitario?.toWire() ?? null;
-  } else if (linea.precioCajaDistintoDeLista(categoria) && linea.precioCaja !== null) {
-    item.precioUnitario = linea.precioCaja.toWire();
-    if (aplicarAlMaestro) item.aplicarAlMaestro = true;
+    return item;
+  }
+  const precio = linea.precioCajaEnWire(categoria);
+  if (precio !== null) {
+    item.precioUnitario = precio.toWire();
+    if (aplicarAlMaestro && linea.precioCajaDistintoDeLista(categoria)) item.aplicarAlMaestro = true;
   }
   return item;
 }

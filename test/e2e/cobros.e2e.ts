@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { expectAccessibleBothWays } from './axe';
 import { openApp } from './harness';
 import type { AppUnderTest } from './harness';
-import { refuseNextCobro } from '../server/routes/cobros';
+import { cobrosState, failNextPagos, recordNextCobroThen, refuseNextCobro } from '../server/routes/cobros';
 import { pedidosState } from '../server/routes/pedidos';
 import type { TestHooksWindow } from '../../src/app/testing/test_hooks';
 
@@ -93,6 +93,60 @@ describe('payments of an order in the browser', () => {
     await form.getByRole('button', { name: 'Cancelar' }).click();
     await form.waitFor({ state: 'detached' });
     await app.page.getByText('Todavía no hay cobros registrados.').waitFor();
+  });
+
+  it('a payment answered 200 shows once; one a gateway gave up on is found again before a confirmed retry', async () => {
+    await signIn(app);
+    await openPagos(app);
+    await app.page.getByText('Todavía no hay cobros registrados.').waitFor();
+    const list = app.page.getByRole('list', { name: 'Pagos' });
+    const posts = () => app.standIn.requests('POST', '/finanzas/cobros').length;
+
+    recordNextCobroThen(app.standIn, 'ok200');
+    await app.page.getByRole('button', { name: 'Registrar cobro' }).click();
+    await sheet(app).getByRole('textbox', { name: 'Importe en USD' }).fill('5');
+    await sheet(app).getByRole('button', { name: 'Registrar', exact: true }).click();
+    await app.page
+      .getByText(
+        /^No llegó la confirmación del servidor, pero el cobro figura en la lista de pagos: \$ 5,00\. Saldo pendiente: \$ [\d.,]+\.$/,
+      )
+      .waitFor();
+    await sheet(app).waitFor({ state: 'detached' });
+    await list.getByText('$ 5,00 · Efectivo').waitFor();
+    expect(await list.getByText('$ 5,00 · Efectivo').count()).toBe(1);
+    expect(posts()).toBe(1);
+
+    // Recorded, then a gateway gives up on the answer, and the first reading of the payments fails.
+    recordNextCobroThen(app.standIn, 'gateway504');
+    failNextPagos(app.standIn);
+    await app.page.getByRole('button', { name: 'Registrar cobro' }).click();
+    const form = sheet(app);
+    await form.getByRole('textbox', { name: 'Importe en USD' }).fill('3');
+    await form.getByRole('textbox', { name: 'Referencia (opcional)' }).fill('R-7');
+    await form.getByRole('button', { name: 'Registrar', exact: true }).click();
+    // The server's own words first, then what could be learnt of the payments.
+    const aviso = form.getByRole('alert');
+    await aviso
+      .filter({ hasText: 'No llegó la confirmación del servidor y no se pudo leer la lista de pagos' })
+      .waitFor();
+    expect(await aviso.textContent()).toMatch(/^La pasarela no respondió a tiempo/);
+    expect(posts()).toBe(2);
+
+    await form.getByRole('button', { name: 'Registrar', exact: true }).click();
+    const confirmar = app.page.getByRole('dialog', { name: '¿Registrar el cobro de nuevo?' });
+    await confirmar.waitFor();
+    await expectAccessibleBothWays(app.page);
+    await confirmar.getByRole('button', { name: 'Registrar de nuevo' }).click();
+    await app.page
+      .getByText(
+        /^No llegó la confirmación del servidor, pero el cobro figura en la lista de pagos: \$ 3,00\./,
+      )
+      .waitFor();
+    await sheet(app).waitFor({ state: 'detached' });
+    await list.getByText('$ 3,00 · Efectivo').waitFor();
+    expect(await list.getByText('$ 3,00 · Efectivo').count()).toBe(1);
+    expect(posts()).toBe(2);
+    expect(cobrosState(app.standIn).cobros).toHaveLength(2);
   });
 
   it("fetches the payments again when the order's total changes, and only then", async () => {

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { posCafeAvila } from '../server/fixtures/pos';
-import { pedidosState } from '../server/routes/pedidos';
+import { holdNextPedido, pedidosState, switchNextPedido } from '../server/routes/pedidos';
 import { posState } from '../server/routes/pos';
 import { errorBody } from '../server/stand_in';
 import type { TestHooksWindow } from '../../src/app/testing/test_hooks';
@@ -54,6 +54,20 @@ async function accesible(page: Page): Promise<void> {
 }
 
 const pedidosCreados = (app: AppUnderTest) => pedidosState(app.standIn).orders;
+const enviosTerminados = (page: Page) =>
+  page.evaluate(async () =>
+    (await (window as unknown as Win).__zelvoTest.pedidos()).enviosPedidoTerminados(),
+  );
+
+async function abrirDesdeLista(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Nuevo pedido' }).click();
+  await page.getByRole('heading', { name: 'Nuevo pedido' }).waitFor();
+}
+
+async function listaDePedidos(page: Page): Promise<void> {
+  await page.evaluate(() => (window as unknown as Win).__zelvoTest.navigate('/pedidos'));
+  await page.getByRole('heading', { name: 'Pedidos', exact: true }).waitFor();
+}
 const pendingCount = (page: Page) =>
   page.evaluate(() => (window as unknown as Win).__zelvoTest.pendingCount());
 
@@ -83,6 +97,13 @@ describe('taking a new order', () => {
     await page.getByRole('button', { name: 'Crédito' }).click();
     // The store's 30 days fill the untouched field.
     expect(await page.getByLabel('Días de crédito').inputValue()).toBe('30');
+    // Typed days survive the field being hidden by "Contado": what it shows is what is sent.
+    await page.getByLabel('Días de crédito').fill('45');
+    await page.getByRole('button', { name: 'Contado' }).click();
+    await page.getByLabel('Días de crédito').waitFor({ state: 'detached' });
+    await page.getByRole('button', { name: 'Crédito' }).click();
+    expect(await page.getByLabel('Días de crédito').inputValue()).toBe('45');
+    expect(await page.getByText('Escriba un número entero de 1 a 365').count()).toBe(0);
     await anadirProducto(page, 'Harina de maíz 1 kg');
     await page.getByRole('heading', { name: 'Productos (1)' }).waitFor();
     await page.getByRole('button', { name: 'Confirmar y enviar' }).click();
@@ -93,7 +114,7 @@ describe('taking a new order', () => {
     expect(creado?.body).toMatchObject({
       puntoVentaId: 'pos-1',
       condicion: 'CREDITO',
-      diasCredito: 30,
+      diasCredito: 45,
       items: [{ productoId: 'prod-1', cantidad: 1 }],
     });
     expect(await dialog.textContent()).toContain(
@@ -190,6 +211,10 @@ describe('taking a new order', () => {
     await dlg.getByText('Ingresa un precio mayor a 0.').waitFor();
     expect(await dlg.getByRole('button', { name: 'Guardar' }).isDisabled()).toBe(true);
     await accesible(page);
+    // Sent as a JSON number it would arrive as 99999999999999.98.
+    await dlg.getByLabel('Precio de esta línea').fill('99999999999999.99');
+    await dlg.getByText('Ese precio supera el máximo que admite un pedido.').waitFor();
+    expect(await dlg.getByRole('button', { name: 'Guardar' }).isDisabled()).toBe(true);
     await dlg.getByLabel('Precio de esta línea').fill('12,5');
     await dlg.getByRole('button', { name: 'Guardar' }).click();
     await page.getByText('Precio: $ 12,50').waitFor();
@@ -211,6 +236,69 @@ describe('taking a new order', () => {
     expect(pedidosCreados(app)[0]?.body).toMatchObject({
       items: [{ productoId: 'prod-cero', precioUnitario: 12.5, aplicarAlMaestro: true }],
     });
+  });
+
+  it('an order left while it is sent ends in its own opening: the next one goes once, two orders in all', async () => {
+    const { page } = app;
+    await signIn(app);
+    await listaDePedidos(page);
+    await page.evaluate(async () =>
+      (await (window as unknown as Win).__zelvoTest.pedidos()).contarEnviosPedido(),
+    );
+
+    const soltarA = holdNextPedido(app.standIn);
+    await abrirDesdeLista(page);
+    await elegirComercio(page, 'Bodega La Esquina');
+    await anadirProducto(page, 'Azúcar 1 kg');
+    await page.getByRole('button', { name: 'Confirmar y enviar' }).click();
+    await page.getByRole('button', { name: 'Enviando…' }).waitFor();
+    await expect.poll(() => pedidosCreados(app).length).toBe(1);
+    await page.getByRole('button', { name: 'Atrás' }).last().click();
+    await page.getByRole('heading', { name: 'Nuevo pedido' }).waitFor({ state: 'detached' });
+
+    const soltarB = holdNextPedido(app.standIn);
+    await abrirDesdeLista(page);
+    await elegirComercio(page, 'Farmacia Girardot');
+    await anadirProducto(page, 'Harina de maíz 1 kg');
+    await page.getByRole('button', { name: 'Confirmar y enviar' }).click();
+    await page.getByRole('button', { name: 'Enviando…' }).waitFor();
+    await expect.poll(() => pedidosCreados(app).length).toBe(2);
+
+    soltarA();
+    await expect.poll(() => enviosTerminados(page)).toBe(1);
+    // B is still on its way: its button stays off, so no second tap can send it again.
+    expect(await page.getByRole('button', { name: 'Confirmar y enviar' }).count()).toBe(0);
+    expect(await page.getByRole('button', { name: 'Enviando…' }).isDisabled()).toBe(true);
+    expect(await page.getByRole('dialog').count()).toBe(0);
+
+    soltarB();
+    const dialog = page.getByRole('dialog', { name: 'Pedido registrado' });
+    await dialog.getByText(/^N\.º 00000002 · Total/).waitFor();
+    await dialog.getByRole('button', { name: 'Cerrar' }).click();
+    await page.getByRole('heading', { name: 'Nuevo pedido' }).waitFor({ state: 'detached' });
+    // The list takes in the new order (and the one whose page had closed) once B is registered.
+    await page.getByText('00000002').waitFor();
+    await page.getByText('00000001').waitFor();
+    expect(pedidosCreados(app).map((p) => (p.body as { puntoVentaId: string }).puntoVentaId)).toEqual([
+      'pos-1',
+      'pos-3',
+    ]);
+  });
+
+  it('an order the server already held says so, and the list shows it', async () => {
+    const { page } = app;
+    await signIn(app);
+    await listaDePedidos(page);
+    await abrirDesdeLista(page);
+    await elegirComercio(page, 'Bodega La Esquina');
+    await anadirProducto(page, 'Azúcar 1 kg');
+    switchNextPedido(app.standIn, 'yaRegistrado');
+    await page.getByRole('button', { name: 'Confirmar y enviar' }).click();
+    const dialog = page.getByRole('dialog', { name: 'Ya estaba registrado' });
+    await dialog.getByText(/^Este pedido ya se había registrado \(N\.º 00000001/).waitFor();
+    await dialog.getByRole('button', { name: 'Cerrar' }).click();
+    await page.getByRole('heading', { name: 'Nuevo pedido' }).waitFor({ state: 'detached' });
+    await page.getByText('00000001').waitFor();
   });
 
   it('from the record the store is locked; the compact bar shows when the view shrinks', async () => {
@@ -256,6 +344,48 @@ describe('taking a new order', () => {
     await page.getByText('El pedido ya no se puede editar').waitFor();
     await page.getByRole('heading', { name: 'Editar pedido' }).waitFor();
     expect(await pendingCount(page)).toBe(0);
+  });
+});
+
+describe('editing an order', () => {
+  let app: AppUnderTest;
+  beforeEach(async () => {
+    app = await openApp();
+  });
+  afterEach(async () => {
+    await app.close();
+  });
+
+  it('never asks about the master list, keeps a typed price and tells of a list price that changed', async () => {
+    const { page } = app;
+    const s = pedidosState(app.standIn);
+    // ped-s07: a box of the 1.00 placeholder "Salsa de tomate" priced by hand, and two of "Harina".
+    const pedido = s.seeded.find((p) => p.id === 'ped-s07')!;
+    const items = pedido.json.items as Array<Record<string, unknown>>;
+    expect(items.map((i) => i.productoId)).toEqual(['prod-7', 'prod-1']);
+    items[0] = { ...items[0], precioUnitarioUsd: 2.5 };
+    s.productos = s.productos.map((p) => (p.id === 'prod-1' ? { ...p, precio: 19 } : p));
+
+    await signIn(app, 'admin@zelvo.test');
+    await page.evaluate(async () =>
+      (await (window as unknown as Win).__zelvoTest.pedidos()).editarPedido('ped-s07'),
+    );
+    await page.getByRole('heading', { name: 'Editar pedido' }).waitFor();
+    await page.getByText('Precio: $ 2,50').waitFor();
+    await page.getByText('Se guardará al precio de lista $ 19,00; el pedido tenía $ 18,50.').waitFor();
+    await accesible(page);
+
+    await page.getByRole('button', { name: 'Guardar cambios' }).click();
+    await page.getByRole('dialog', { name: 'Pedido actualizado' }).waitFor();
+    expect(await page.getByRole('dialog', { name: /maestro de productos/ }).count()).toBe(0);
+    const [patch] = app.standIn.requests('PATCH', '/pedidos/ped-s07');
+    expect(patch?.body).toMatchObject({
+      items: [
+        { productoId: 'prod-7', cantidad: 1, precioUnitario: 2.5 },
+        { productoId: 'prod-1', cantidad: 2 },
+      ],
+    });
+    expect(JSON.stringify(patch?.body)).not.toContain('aplicarAlMaestro');
   });
 });
 

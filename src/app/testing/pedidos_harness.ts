@@ -9,6 +9,7 @@ import { syncQueueProvider } from '../../data/sync/sync_queue';
 import type { JsonObject } from '../../core/json';
 import { syncServiceProvider } from '../../data/sync/sync_service';
 import { pedidosRepositoryProvider } from '../../data/pedidos_repository';
+import { pedidoEnvioGatewayProvider } from '../../data/sync/pedido_envio_gateway';
 
 function payload(key: string, i: number): JsonObject {
   return {
@@ -27,9 +28,33 @@ function payload(key: string, i: number): JsonObject {
 
 const keys = (run: string, n: number) => Array.from({ length: n }, (_, i) => `${run}-${i}`);
 
+// Kept for the page's life: every call of the hooks' entry point builds them anew.
+let enviosTerminados = 0;
+let contando = false;
+
 export function pedidosHooks(store: Store) {
   const dao = () => read(store, pendingOpsDaoProvider);
   return {
+    /**
+     * From now on, counts the order submits that have ended: the count moves when the gateway hands
+     * its outcome back, which is how a test knows that a send it let through has been taken in.
+     */
+    contarEnviosPedido(): void {
+      if (contando) return;
+      contando = true;
+      const gateway = read(store, pedidoEnvioGatewayProvider);
+      const enviar = gateway.enviar.bind(gateway);
+      gateway.enviar = async (...args) => {
+        try {
+          return await enviar(...args);
+        } finally {
+          enviosTerminados++;
+        }
+      };
+    },
+    enviosPedidoTerminados(): number {
+      return enviosTerminados;
+    },
     /** The new-order page with a free choice of store, as the orders screen will open it. */
     abrirPedidoNuevo(): void {
       void import('../../features/pedidos/abrir_pedido_nuevo').then((m) => m.abrirPedidoNuevo(store));

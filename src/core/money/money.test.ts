@@ -26,6 +26,12 @@ describe('Money.tryFromWire', () => {
     { name: 'JSON 0.1 is ten cents, not 0.1000000000000000055…', wire: 0.1, centavos: 10n },
     { name: 'JSON 12.345 is rounded from its exact double', wire: 12.345, centavos: 1235n },
     { name: 'JSON negative fraction', wire: -0.05, centavos: -5n },
+    // Its shortest text "1.005" would round up; the double itself lies just below the half cent.
+    { name: 'JSON 1.005 is read from its exact double, not its shortest text', wire: 1.005, centavos: 100n },
+    { name: 'a JSON integer of 16 digits is read', wire: 1e15, centavos: 100000000000000000n },
+    { name: 'a JSON integer of 17 digits is refused, as its text would be', wire: 1e16, centavos: null },
+    { name: 'a negative JSON integer of 17 digits too', wire: -1e16, centavos: null },
+    { name: 'a JSON integer past any digit count', wire: 1e21, centavos: null },
     { name: '16 integer digits are read exactly', wire: `${SIXTEEN}.99`, centavos: 999999999999999999n },
     { name: '17 integer digits are refused', wire: `1${SIXTEEN}`, centavos: null },
     { name: 'a comma', wire: '1,5', centavos: null },
@@ -70,6 +76,26 @@ describe('Money.tryParseEntrada', () => {
     [`1${SIXTEEN}`, null],
   ])('%j → %s', (typed, centavos) => {
     expect(Money.tryParseEntrada(typed)?.centavos ?? null).toBe(centavos);
+  });
+});
+
+describe('the largest typed amount', () => {
+  const exacto = (m: Money) => JSON.stringify({ p: m.toWire() }) === `{"p":${m.toDecimalString()}}`;
+
+  it.each<bigint>([
+    999_999_999_999_999n,
+    999_999_999_999_998n,
+    123_456_789_012_345n,
+    100_000_000_000_001n,
+    1n,
+  ])('%s cents go out as a JSON number with the same cents', (centavos) => {
+    const m = new Money(centavos);
+    expect(m.compareTo(Money.maximoExactoEnWire)).toBeLessThanOrEqual(0);
+    expect(exacto(m)).toBe(true);
+  });
+
+  it('one digit more is no longer carried exactly', () => {
+    expect(exacto(new Money(9_999_999_999_999_999n))).toBe(false);
   });
 });
 

@@ -13,6 +13,8 @@ export class AmountFormatError extends JsonReadError {
 const DECIMAL = /^([+-]?)(\d+)(?:\.(\d+))?$/;
 const ENTRADA = /^\d+(\.\d{1,2})?$/;
 const MAX_DIGITOS_ENTEROS = 16;
+/** A JSON integer of 17 digits or more is refused like a decimal text of as many integer digits. */
+const LIMITE_ENTERO_WIRE = 1e16;
 
 /** Decimal text to cents: halves of a cent go away from zero, judged on the third decimal only. */
 function centavosDeTexto(texto: string): bigint | null {
@@ -69,13 +71,22 @@ const abs = (n: bigint): bigint => (n < 0n ? -n : n);
 export class Money {
   static readonly zero = new Money(0n);
 
+  /**
+   * The largest amount a JSON number carries exactly with its cents: 9,999,999,999,999.99. A double
+   * gives back every decimal of up to 15 significant digits unchanged (text, number, shortest text),
+   * and not every one of 16: 99999999999999.99 is written out as 99999999999999.98. Typed amounts
+   * are held to it because bodies carry amounts as JSON numbers.
+   */
+  static readonly maximoExactoEnWire = new Money(999_999_999_999_999n);
+
   constructor(readonly centavos: bigint) {}
 
   /** A JSON value as an amount; an integer counts whole units, a fraction is read through its decimal text. */
   static tryFromWire(value: unknown): Money | null {
     if (typeof value === 'number') {
       if (!Number.isFinite(value)) return null;
-      if (Number.isInteger(value)) return new Money(BigInt(value) * 100n);
+      if (Number.isInteger(value))
+        return Math.abs(value) >= LIMITE_ENTERO_WIRE ? null : new Money(BigInt(value) * 100n);
       // toFixed gives the correctly rounded decimal of the double, so 12.345 (stored as
       // 12.3450000000000006…) is "12.35" and the text reader does no second rounding.
       const c = centavosDeTexto(value.toFixed(2));

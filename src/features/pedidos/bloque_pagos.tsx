@@ -39,9 +39,12 @@ export function anunciarCobro(store: Store, t: AppLocalizations, outcome: CobroR
   const locale = formatLocaleFor(t.localeName);
   const host = read(store, snackbarHostProvider);
   host.clear();
+  const recibo = outcome.recibo;
+  // Found on the payments list after an answer that proved nothing: said as such.
+  const registrado = outcome.comprobacion === 'enLista' ? t.cobroEnLista : t.cobroRegistrado;
   host.show(
-    outcome.recibo !== null
-      ? t.cobroRegistrado(outcome.recibo.montoUsd.format(locale), outcome.recibo.saldoRestante.format(locale))
+    recibo !== null
+      ? registrado(recibo.montoUsd.format(locale), recibo.saldoRestante.format(locale))
       : textoFalloCobro(t, outcome),
   );
 }

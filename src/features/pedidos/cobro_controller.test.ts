@@ -116,3 +116,92 @@ describe('CobroController', () => {
     expect(c.current.enviando).toBe(false);
   });
 });
+
+describe('an answer that proves nothing', () => {
+  const cobro = (montoUsd: number, extra: Record<string, unknown> = {}) => ({
+    montoUsd,
+    metodo: 'EFECTIVO',
+    monedaPago: 'USD',
+    ...extra,
+  });
+  const pagos = (saldoUsd: number, cobros: unknown[] = []) => PagosPedido.fromJson({ saldoUsd, cobros });
+
+  /** Payments answered from `lecturas` in turn (an Error fails the read); sends answered by the test. */
+  function kit(lecturas: Array<PagosPedido | Error>) {
+    const calls: NuevoCobro[] = [];
+    const pending: Array<(r: CobroResultado) => void> = [];
+    let leidas = 0;
+    const repo = {
+      registrar: (c: NuevoCobro) => {
+        calls.push(c);
+        return new Promise<CobroResultado>((resolve) => pending.push(resolve));
+      },
+      pagos: async () => {
+        const r = lecturas[leidas++] ?? pagos(0);
+        if (r instanceof Error) throw r;
+        return r;
+      },
+    } as unknown as CobrosRepository;
+    const store = createAppStore({ overrides: [overrideWith(cobrosRepositoryProvider, repo)] });
+    const answer = async (r: CobroResultado) => {
+      while (pending.length === 0) await tick();
+      pending.shift()!(r);
+    };
+    return { c: cobroController(store, 'p-1'), calls, answer, leidas: () => leidas };
+  }
+
+  it('reads the payments again; one found there counts as recorded, with the balance they show', async () => {
+    const k = kit([pagos(3, [cobro(5), cobro(2)])]);
+    const run = k.c.registrar('5', '', '', '', pagos(10, [cobro(2)]));
+    await k.answer(CobroResultado.incierto());
+    const r = await run;
+    expect(r).toMatchObject({ estado: 'registrado', comprobacion: 'enLista' });
+    expect([r?.recibo?.montoUsd.centavos, r?.recibo?.saldoRestante.centavos]).toEqual([500n, 300n]);
+    expect(k.c.current.resultado).toBe(r);
+    expect(k.c.hayCobroSinConfirmar).toBe(false);
+  });
+
+  it('an identical payment already there before is not taken for this one', async () => {
+    const k = kit([pagos(5, [cobro(5)])]);
+    const run = k.c.registrar('5', '', '', '', pagos(5, [cobro(5)]));
+    await k.answer(CobroResultado.incierto());
+    expect(await run).toMatchObject({ estado: 'error', comprobacion: 'noFigura', incierto: true });
+  });
+
+  it('not on the list: the server’s words and the balance are kept, and a retry finds it before sending', async () => {
+    const k = kit([pagos(10), pagos(5, [cobro(5, { referencia: ' R-1 ' })])]);
+    const first = k.c.registrar('5', '', ' R-1', '', pagos(10));
+    await k.answer(CobroResultado.incierto('Servicio no disponible'));
+    const r = await first;
+    expect(r).toMatchObject({ estado: 'error', mensaje: 'Servicio no disponible', comprobacion: 'noFigura' });
+    expect(r?.saldoLeido?.centavos).toBe(1000n);
+    expect(k.c.hayCobroSinConfirmar).toBe(true);
+
+    const retry = await k.c.registrar('5', '', ' R-1', '', pagos(10));
+    expect(retry).toMatchObject({ estado: 'registrado', comprobacion: 'enLista' });
+    expect(k.calls).toHaveLength(1);
+    expect(k.c.hayCobroSinConfirmar).toBe(false);
+  });
+
+  it('payments that cannot be read say so; a confirmed retry that still finds nothing sends once more', async () => {
+    const k = kit([new Error('offline'), pagos(10)]);
+    const first = k.c.registrar('5', '', '', '', pagos(10));
+    await k.answer(CobroResultado.incierto());
+    expect(await first).toMatchObject({ estado: 'error', comprobacion: 'ilegible', saldoLeido: null });
+
+    const retry = k.c.registrar('5', '', '', '', pagos(10));
+    await k.answer(recibo);
+    expect(await retry).toBe(recibo);
+    expect(k.calls).toHaveLength(2);
+    expect(k.leidas()).toBe(2);
+    expect(k.c.hayCobroSinConfirmar).toBe(false);
+  });
+
+  it('a refusal is not checked against the list', async () => {
+    const k = kit([]);
+    const run = k.c.registrar('5', '', '', '', pagos(10));
+    await k.answer(CobroResultado.error('Sesión vencida'));
+    expect(await run).toMatchObject({ estado: 'error', mensaje: 'Sesión vencida', comprobacion: null });
+    expect(k.leidas()).toBe(0);
+  });
+});

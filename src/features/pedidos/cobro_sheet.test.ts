@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { Money } from '../../core/money';
 import { CobroResultado } from '../../data/cobro_models';
 import type { MonedaPago } from '../../data/cobro_models';
 import { appLocalizationsEs as t } from '../../l10n/gen/app_localizations_es';
@@ -29,7 +30,13 @@ describe('textoFalloCobro', () => {
     [CobroResultado.sinPermiso(null), 'Ocurrió un error'],
     [CobroResultado.noEncontrado('Pedido no encontrado'), 'Pedido no encontrado'],
     [CobroResultado.error(), 'Ocurrió un error'],
-  ])('%j', (outcome, texto) => {
+    [CobroResultado.error('Servicio no disponible'), 'Servicio no disponible'],
+    [
+      CobroResultado.sinConfirmar('Servicio no disponible', new Money(1250n)),
+      'Servicio no disponible\nNo llegó la confirmación del servidor y la lista de pagos no muestra este cobro (saldo pendiente: $ 12,50). Puedes registrarlo de nuevo.',
+    ],
+    [CobroResultado.sinConfirmar(null, null), t.cobroListaIlegible],
+  ])('outcome %# reads as its text', (outcome, texto) => {
     expect(textoFalloCobro(t, outcome)).toBe(texto);
   });
 });

@@ -2,6 +2,11 @@ import PaymentsOutlined from '@mui/icons-material/PaymentsOutlined';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
+import Dialog from '@mui/material/Dialog';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogContentText from '@mui/material/DialogContentText';
+import DialogTitle from '@mui/material/DialogTitle';
 import Drawer from '@mui/material/Drawer';
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
@@ -20,16 +25,44 @@ import type { CobroResultado, MonedaPago, PagosPedido } from '../../data/cobro_m
 import type { AppLocalizations } from '../../l10n';
 import { formatLocaleFor } from '../../l10n/supported_locales';
 import { systemNavigationProvider } from '../../platform/system_navigation';
-import { read, useAtomValue, useService } from '../../state';
+import { read, useAppStore, useAtomValue, useService } from '../../state';
 import type { Store } from '../../state';
 import { cobroControllerProvider } from './cobro_controller';
 import type { CobroController } from './cobro_controller';
 import { etiquetaMetodo } from './cobro_labels';
 
-/** What explains a failed recording: the server's own sentence first. */
+/**
+ * What explains a failed recording: the server's own sentence first, then, after an answer that
+ * proved nothing, what the payments read again showed.
+ */
 export function textoFalloCobro(t: AppLocalizations, outcome: CobroResultado): string {
+  const comprobado =
+    outcome.comprobacion === 'ilegible'
+      ? t.cobroListaIlegible
+      : outcome.comprobacion === 'noFigura' && outcome.saldoLeido !== null
+        ? t.cobroNoFiguraEnLista(outcome.saldoLeido.format(formatLocaleFor(t.localeName)))
+        : null;
+  if (comprobado !== null) return outcome.mensaje === null ? comprobado : `${outcome.mensaje}\n${comprobado}`;
   if (outcome.mensaje !== null) return outcome.mensaje;
   return outcome.estado === 'rechazado' ? t.cobroRechazado : t.cobroError;
+}
+
+/** Asks before a payment that may already be recorded is sent again. */
+function DialogoReintentar({ t, close }: { t: AppLocalizations; close: (ok?: boolean) => void }) {
+  return (
+    <Dialog open onClose={() => close()} aria-labelledby="cobro-reintentar-titulo">
+      <DialogTitle id="cobro-reintentar-titulo">{t.cobroReintentarTitulo}</DialogTitle>
+      <DialogContent>
+        <DialogContentText>{t.cobroReintentarTexto}</DialogContentText>
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={() => close()}>{t.commonCancel}</Button>
+        <Button variant="contained" onClick={() => close(true)}>
+          {t.cobroReintentar}
+        </Button>
+      </DialogActions>
+    </Dialog>
+  );
 }
 
 const noDecimal = /[^0-9.,]/g;
@@ -54,6 +87,7 @@ function CobroForm({
   const controller: CobroController = useAtomValue(cobroControllerProvider(pedidoId));
   const { moneda, metodo, enviando } = useAtomValue(controller.state);
   const nav = useService(systemNavigationProvider);
+  const store = useAppStore();
   const keyboard = useKeyboardInset();
   const [importe, setImporte] = useState('');
   const [tasa, setTasa] = useState('');
@@ -91,8 +125,14 @@ function CobroForm({
   const registrar = async (e?: FormEvent) => {
     e?.preventDefault();
     if (!puede) return;
+    if (controller.hayCobroSinConfirmar) {
+      const ok = await read(store, modalHostProvider).open<boolean>(({ close: cerrar }) => (
+        <DialogoReintentar t={t} close={cerrar} />
+      ));
+      if (ok !== true || !mounted.current) return;
+    }
     setError(null);
-    const outcome = await controller.registrar(importe, nota, referencia, tasa);
+    const outcome = await controller.registrar(importe, nota, referencia, tasa, pagos);
     if (!mounted.current || outcome === null) return;
     if (outcome.estado === 'registrado') close(outcome);
     else setError(textoFalloCobro(t, outcome));
@@ -198,7 +238,7 @@ function CobroForm({
         slotProps={{ htmlInput: { maxLength: 500 } }}
       />
       {error !== null ? (
-        <Typography color="error" role="alert">
+        <Typography color="error" role="alert" sx={{ whiteSpace: 'pre-line' }}>
           {error}
         </Typography>
       ) : null}

@@ -18,6 +18,15 @@ import { CATEGORIA_PRECIO_POR_DEFECTO, ProductoCatalogo } from '../../data/produ
 /** Digits, "." and "," only, as a decimal keyboard would type. */
 const soloDecimal = (texto: string) => texto.replace(/[^0-9.,]/g, '');
 
+/**
+ * A typed line price, or none. Bodies carry prices as JSON numbers, so one above what a number holds
+ * exactly with its cents is refused rather than sent as another price.
+ */
+export function precioTecleado(texto: string): Money | null {
+  const m = Money.tryParseEntrada(texto);
+  return m !== null && m.compareTo(Money.maximoExactoEnWire) <= 0 ? m : null;
+}
+
 function abrir<T>(store: Store, render: (h: ModalHandle<T>) => React.ReactNode): Promise<T | undefined> {
   return read(store, modalHostProvider).open<T>(render);
 }
@@ -103,7 +112,9 @@ function CampoPrecio({
       onChange={(e) => onTexto(soloDecimal(e.target.value))}
       autoFocus={autoFocus}
       error={error}
-      helperText={error ? t.pnPrecioMayorCero : ' '}
+      helperText={
+        error ? (Money.tryParseEntrada(texto) === null ? t.pnPrecioMayorCero : t.pnPrecioTope) : ' '
+      }
       slotProps={{
         htmlInput: { inputMode: 'decimal' },
         input: { startAdornment: <InputAdornment position="start">$</InputAdornment> },
@@ -133,7 +144,7 @@ function DialogoUnidadVenta({
   const [elegida, setElegida] = useState(unidad);
   const [texto, setTexto] = useState(ofrecido);
   const [precio, setPrecio] = useState<Money | null>(() =>
-    unidad === 'unidad' ? Money.tryParseEntrada(ofrecido) : null,
+    unidad === 'unidad' ? precioTecleado(ofrecido) : null,
   );
   const boton = (u: UnidadVentaLinea, label: string) => (
     <Button
@@ -142,7 +153,7 @@ function DialogoUnidadVenta({
       sx={{ flex: 1 }}
       onClick={() => {
         setElegida(u);
-        setPrecio(u === 'unidad' ? Money.tryParseEntrada(texto) : null);
+        setPrecio(u === 'unidad' ? precioTecleado(texto) : null);
       }}
     >
       {label}
@@ -171,7 +182,7 @@ function DialogoUnidadVenta({
               autoFocus={false}
               onTexto={(v) => {
                 setTexto(v);
-                setPrecio(Money.tryParseEntrada(v));
+                setPrecio(precioTecleado(v));
               }}
             />
           ) : null}
@@ -219,7 +230,7 @@ function DialogoPrecioCaja({
   close: (v?: Money) => void;
 }) {
   const [texto, setTexto] = useState(ofrecido);
-  const [precio, setPrecio] = useState(() => Money.tryParseEntrada(ofrecido));
+  const [precio, setPrecio] = useState(() => precioTecleado(ofrecido));
   return (
     <DialogoDesplazable
       titulo={nombre}
@@ -238,7 +249,7 @@ function DialogoPrecioCaja({
             autoFocus
             onTexto={(v) => {
               setTexto(v);
-              setPrecio(Money.tryParseEntrada(v));
+              setPrecio(precioTecleado(v));
             }}
           />
         </>

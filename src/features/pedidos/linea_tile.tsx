@@ -48,6 +48,20 @@ export function textoPrecioCaja(
   return `${t.pnPrecioListaPrefijo}${lista.format(locale)}${t.pnPrecioListaSufijo}`;
 }
 
+/** What an edited order's line says before the save when it will not keep the order's price. */
+export function textoAvisoPrecioEdicion(
+  t: AppLocalizations,
+  linea: LineaBorrador,
+  categoria: string | null,
+  locale: string,
+): string | null {
+  const aviso = linea.avisoPrecioEdicion(categoria);
+  if (aviso === null) return null;
+  return aviso.tipo === 'sinPrecio'
+    ? t.pnPrecioSinConservar
+    : t.pnPrecioListaCambio(aviso.lista.format(locale), aviso.original.format(locale));
+}
+
 export function textoUnidad(t: AppLocalizations, linea: LineaBorrador, locale: string): string {
   if (linea.unidadVenta === 'caja') return t.pnCaja;
   return linea.precioUnitario === null
@@ -78,6 +92,7 @@ export function LineaTile(p: LineaTileProps) {
   const producto = linea.producto;
   const detalle = detalleFisicoProducto(producto, p.etiquetas, p.locale);
   const precioCaja = textoPrecioCaja(t, linea, p.categoria, p.locale);
+  const avisoPrecio = textoAvisoPrecioEdicion(t, linea, p.categoria, p.locale);
   const colorPrecio = p.error !== null ? 'error.main' : 'text.secondary';
   return (
     <Box
@@ -131,6 +146,11 @@ export function LineaTile(p: LineaTileProps) {
               </Typography>
             ) : null}
           </>
+        ) : null}
+        {avisoPrecio !== null ? (
+          <Typography variant="body2" color="warning.dark">
+            {avisoPrecio}
+          </Typography>
         ) : null}
       </Box>
       <IconButton aria-label={t.pnMenos} onClick={p.onMenos} disabled={!p.habilitada}>

@@ -3,6 +3,7 @@ import { Money } from '../../core/money';
 import { createAppStore, disposeStore, invalidate, overrideWith, read } from '../../state';
 import type { Store } from '../../state';
 import { ApiError, ApiException } from '../../data/api';
+import { calcularTotalEstimado } from '../../data/linea_borrador';
 import { PedidoBorrador } from '../../data/pedido_borrador';
 import { PedidoEnvioResultado } from '../../data/pedido_envio_resultado';
 import { PedidoDetalle } from '../../data/pedido_models';
@@ -151,6 +152,48 @@ describe('sending', () => {
     k.envio[0]!.resolve(PedidoEnvioResultado.encolado);
     expect(await first).toBe(PedidoEnvioResultado.encolado);
     expect(k.c.current).toMatchObject({ enviando: false, resultado: PedidoEnvioResultado.encolado });
+  });
+
+  it.each([
+    ['reset', (c: PedidoNuevoController) => c.reset()],
+    ['a store-page opening', (c: PedidoNuevoController) => c.precargarComercio(null, 'pos-1', 'Bodega Uno')],
+  ])('an earlier opening’s send ending after %s leaves the new opening’s send guarded', async (_n, abrir) => {
+    const k = kit();
+    await enviable(k);
+    const a = k.c.guardar(false);
+    abrir(k.c);
+    k.c.agregar(producto('p-2'));
+    if (k.c.current.borrador.puntoVentaId === null) k.c.elegirComercio('pos-1', 'Bodega Uno', null);
+    const b = k.c.guardar(false);
+    expect(k.enviados).toHaveLength(2);
+    const creadoA = PedidoEnvioResultado.creado(pedido({ id: 'ped-a' }));
+    k.envio[0]!.resolve(creadoA);
+    expect(await a).toBe(creadoA);
+    // B is still on its way: its button stays off and a second tap sends nothing.
+    expect(k.c.current).toMatchObject({ enviando: true, resultado: null });
+    expect(await k.c.guardar(false)).toBeNull();
+    expect(k.enviados).toHaveLength(2);
+    k.envio[1]!.resolve(PedidoEnvioResultado.encolado);
+    expect(await b).toBe(PedidoEnvioResultado.encolado);
+    expect(k.c.current).toMatchObject({ enviando: false, resultado: PedidoEnvioResultado.encolado });
+  });
+
+  it('an edit that ends after the next opening leaves that opening alone', async () => {
+    const k = kit();
+    k.c.precargar(pedido());
+    k.catalogo.resolve([]);
+    await answerCredito(k, 'pos-1', 0);
+    const edicion = k.c.guardar(false);
+    k.c.reset();
+    k.c.elegirComercio('pos-2', 'Bodega Dos', null);
+    k.c.agregar(producto('p-1'));
+    const b = k.c.guardar(false);
+    k.ediciones[0]!.resolve(pedido());
+    expect((await edicion)?.estado).toBe('editado');
+    expect(k.c.current).toMatchObject({ enviando: true, resultado: null, pedidoId: null });
+    k.envio[0]!.resolve(PedidoEnvioResultado.encolado);
+    await b;
+    expect(k.c.current.enviando).toBe(false);
   });
 
   it('a draft without store answers none and stays idle', async () => {
@@ -344,7 +387,14 @@ describe('the edit preload', () => {
     k.c.precargar(pedido());
     k.catalogo.reject(new Error('offline'));
     await settle();
-    expect(k.c.current.borrador.lineas.every((l) => !l.preciosListaResueltos)).toBe(true);
+    const b = k.c.current.borrador;
+    expect(b.lineas.every((l) => !l.preciosListaResueltos)).toBe(true);
+    // Untouched lines keep the prices the order already holds, and the estimate is what goes out.
+    expect(b.aWireEdicion().items).toEqual([
+      { productoId: 'p-lista', cantidad: 1, precioUnitario: 10 },
+      { productoId: 'p-prov', cantidad: 2, precioUnitario: 15 },
+    ]);
+    expect(calcularTotalEstimado(b.lineas, b.categoria).total?.toDecimalString()).toBe('40.00');
   });
 
   it('a late catalogue answer of an earlier edit does not touch a new draft', async () => {

@@ -50,6 +50,8 @@ export class PedidoNuevoController {
   readonly state: PrimitiveAtom<PedidoNuevoState> = atom(PedidoNuevoState.initial);
   private precargas = 0;
   private solicitudesCredito = 0;
+  /** Counts the screen's openings: a send belongs to the opening that started it. */
+  private aperturas = 0;
   private descartado = false;
 
   constructor(private readonly store: Store) {}
@@ -84,6 +86,7 @@ export class PedidoNuevoController {
   private olvidarLecturas(): void {
     this.solicitudesCredito++;
     this.precargas++;
+    this.aperturas++;
   }
 
   precargarComercio(categoria: string | null, id: string, nombre: string): void {
@@ -99,7 +102,8 @@ export class PedidoNuevoController {
   }
 
   precargar(pedido: PedidoDetalle): void {
-    const numero = ++this.precargas;
+    this.olvidarLecturas();
+    const numero = this.precargas;
     const condicion: Condicion = pedido.condicion ?? 'contado';
     const dias = pedido.diasCredito;
     const lineas = pedido.items.map(
@@ -249,6 +253,7 @@ export class PedidoNuevoController {
   private async enviar(aplicarAlMaestro: boolean): Promise<PedidoEnvioResultado | null> {
     const s = this.current;
     if (s.enviando || s.borrador.validarAlta() !== null) return null;
+    const apertura = this.aperturas;
     this.set(s.copyWith({ enviando: true, limpiarResultado: true }));
     let resultado: PedidoEnvioResultado;
     try {
@@ -257,14 +262,24 @@ export class PedidoNuevoController {
       console.warn(`No se pudo enviar el pedido: ${String(e)}`);
       resultado = PedidoEnvioResultado.error('INTERNAL_ERROR');
     }
-    this.set(this.current.copyWith({ enviando: false, resultado }));
+    this.terminar(apertura, resultado);
     return resultado;
+  }
+
+  /**
+   * Stores a send's outcome in the opening that started it. A later opening has its own `enviando`:
+   * clearing it there would offer its own running send a second time.
+   */
+  private terminar(apertura: number, resultado: PedidoEnvioResultado): void {
+    if (this.descartado || apertura !== this.aperturas) return;
+    this.set(this.current.copyWith({ enviando: false, resultado }));
   }
 
   private async guardarEdicion(): Promise<PedidoEnvioResultado | null> {
     const s = this.current;
     const id = s.pedidoId;
     if (id === null || s.enviando || s.borrador.validarAlta() !== null) return null;
+    const apertura = this.aperturas;
     this.set(s.copyWith({ enviando: true, limpiarResultado: true }));
     const productos = s.borrador.lineas.map((l) => l.producto.id);
     let resultado: PedidoEnvioResultado;
@@ -278,10 +293,10 @@ export class PedidoNuevoController {
         mensaje: mensajeServidorDe(e),
         erroresLinea: erroresPrecioPorLineaDe(e, productos),
       });
-      this.set(this.current.copyWith({ enviando: false, resultado }));
+      this.terminar(apertura, resultado);
       return resultado;
     }
-    this.set(this.current.copyWith({ enviando: false, resultado }));
+    this.terminar(apertura, resultado);
     refreshValue(this.store, pedidoDetalleProvider(id));
     refreshValue(this.store, pedidosPaginaProvider);
     return resultado;

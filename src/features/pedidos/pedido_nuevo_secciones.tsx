@@ -147,8 +147,9 @@ export function CampoDiasCredito({
   enviando: boolean;
   onCambiar: (dias: number | null) => void;
 }) {
-  const [texto, setTexto] = useState('');
   const desdeBorrador = borrador.diasCredito === null ? '' : String(borrador.diasCredito);
+  // Shown again after "Contado" hid it, the field starts from the days the draft will send.
+  const [texto, setTexto] = useState(desdeBorrador);
   if (!borrador.diasCreditoTocado && texto !== desdeBorrador) setTexto(desdeBorrador);
   const error = validateDiasCreditoRequerido(texto, t.pnDiasCreditoError);
   return (

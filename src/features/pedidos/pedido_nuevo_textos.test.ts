@@ -5,8 +5,8 @@ import { appLocalizationsEn } from '../../l10n/gen/app_localizations_en';
 import { LineaBorrador } from '../../data/linea_borrador';
 import type { PosFeature } from '../../data/pos_models';
 import { ProductoCatalogo } from '../../data/producto_models';
-import { categoriaNombrada } from './linea_dialogos';
-import { textoPrecioCaja } from './linea_tile';
+import { categoriaNombrada, precioTecleado } from './linea_dialogos';
+import { textoAvisoPrecioEdicion, textoPrecioCaja } from './linea_tile';
 import { filtrarComercios, filtrarProductos } from './pedido_pickers';
 
 const t = appLocalizationsEn;
@@ -85,5 +85,33 @@ describe('the box-price line', () => {
       'MAYORISTA',
       'DETAL',
     ]);
+  });
+});
+
+describe('typed line prices', () => {
+  it.each<[string, bigint | null]>([
+    ['9999999999999.99', 999_999_999_999_999n],
+    ['9999999999999,99', 999_999_999_999_999n],
+    // Written out as a JSON number this would be 99999999999999.98.
+    ['99999999999999.99', null],
+    ['10000000000000', null],
+    ['0', null],
+  ])('%s → %s cents', (texto, centavos) => {
+    expect(precioTecleado(texto)?.centavos ?? null).toBe(centavos);
+  });
+});
+
+describe('the price notice of an edited line', () => {
+  it('names the list price that will be sent and the one the order had', () => {
+    const linea = new LineaBorrador({
+      ...LineaBorrador.nueva(producto('p', 'P', 'P', 13)),
+      precioOriginal: new Money(1200n),
+    });
+    expect(textoAvisoPrecioEdicion(t, linea, null, 'en')).toBe(
+      'It will be saved at the list price $ 13.00; the order had $ 12.00.',
+    );
+    expect(
+      textoAvisoPrecioEdicion(t, LineaBorrador.nueva(producto('q', 'Q', 'Q', 13)), null, 'en'),
+    ).toBeNull();
   });
 });

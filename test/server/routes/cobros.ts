@@ -134,6 +134,37 @@ export function refuseNextCobro(standIn: StandIn, status: 403 | 404 | 422, mensa
   standIn.script('POST', '/finanzas/cobros', { status, body }, 1);
 }
 
+/**
+ * The next payment is recorded, and then answered 200 with its receipt (a success that does not
+ * name itself created) or 504 as a gateway that gave up waiting. (A connection cut without an
+ * answer is no use here: the browser sends a POST again by itself when a kept-alive connection
+ * closes before any answer.)
+ */
+export function recordNextCobroThen(standIn: StandIn, outcome: 'ok200' | 'gateway504'): void {
+  standIn.script(
+    'POST',
+    '/finanzas/cobros',
+    async (ctx): Promise<Answer> => {
+      const answer = await registrar(ctx);
+      if ((answer.status ?? 200) >= 300) return answer;
+      return outcome === 'ok200'
+        ? { ...answer, status: 200 }
+        : { status: 504, body: errorBody('GATEWAY_TIMEOUT', 'La pasarela no respondió a tiempo') };
+    },
+    1,
+  );
+}
+
+/** The next read of an order's payments fails with a 500. */
+export function failNextPagos(standIn: StandIn): void {
+  standIn.script(
+    'GET',
+    '/finanzas/pedidos/:id/pagos',
+    { status: 500, body: errorBody('INTERNAL_ERROR', 'Error interno') },
+    1,
+  );
+}
+
 export function registerCobros(standIn: StandIn): void {
   standIn.onReset(() => {
     standIn.state.set(KEY, { cobros: [], counter: 0, tasaEmpresa: 36.5 } satisfies CobrosState);

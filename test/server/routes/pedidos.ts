@@ -150,12 +150,33 @@ export function losePedidoAnswer(standIn: StandIn, outcome: 'drop' | 'hold', tim
   acceptThen(standIn, 'POST', '/pedidos', crearPedidoHandler, outcome, times);
 }
 
+/** The next create is registered at once and answered only when the function given back is called. */
+export function holdNextPedido(standIn: StandIn): () => void {
+  let soltar!: () => void;
+  const suelto = new Promise<void>((ok) => {
+    soltar = ok;
+  });
+  standIn.script(
+    'POST',
+    '/pedidos',
+    async (ctx) => {
+      const answer = await crearPedidoHandler(ctx);
+      await suelto;
+      return answer;
+    },
+    1,
+  );
+  return soltar;
+}
+
 /**
- * How the next create is answered: `aceptado`, registered but answered 202 without the order;
+ * How the next create is answered: `yaRegistrado`, registered and answered 200 as for a key the
+ * server already held; `aceptado`, registered but answered 202 without the order;
  * `sinId`, registered but answered 201 with a body lacking "id"; `precioInvalido`, refused with 422
  * and the line's details, registering nothing.
  */
 export type PedidoSwitch =
+  | 'yaRegistrado'
   | 'aceptado'
   | 'sinId'
   | { readonly precioInvalido: { readonly productoId: string; readonly mensaje: string } };
@@ -171,6 +192,7 @@ export function switchNextPedido(standIn: StandIn, sw: PedidoSwitch, times = 1):
       }
       const answer = await crearPedidoHandler(ctx);
       if ((answer.status ?? 200) >= 300) return answer;
+      if (sw === 'yaRegistrado') return { ...answer, status: 200 };
       return sw === 'aceptado'
         ? { status: 202, body: { estado: 'EN_PROCESO' } }
         : { status: 201, body: { numero: record(answer.body).numero } };

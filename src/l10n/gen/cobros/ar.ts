@@ -56,4 +56,14 @@ export const cobrosAr = {
   pagosATasa: ' بسعر ',
   pagosAnulado: 'ملغى',
   pagosAnuladoMotivo: 'ملغى: ',
+  cobroEnLista: (m: string, s: string) =>
+    `لم يصل تأكيد الخادم، لكن التحصيل يظهر في قائمة المدفوعات: ${m}. الرصيد المستحق: ${s}.`,
+  cobroNoFiguraEnLista: (s: string) =>
+    `لم يصل تأكيد الخادم، ولا تُظهر قائمة المدفوعات هذا التحصيل (الرصيد المستحق: ${s}). يمكنك تسجيله من جديد.`,
+  cobroListaIlegible:
+    'لم يصل تأكيد الخادم وتعذّرت قراءة قائمة المدفوعات: ربما سُجِّل التحصيل. راجع المدفوعات قبل تسجيله من جديد.',
+  cobroReintentarTitulo: 'هل تريد تسجيل التحصيل من جديد؟',
+  cobroReintentarTexto:
+    'تُقرأ قائمة المدفوعات من جديد قبل الإرسال: إذا كانت المحاولة السابقة ظاهرة فيها فلن تُسجَّل مرة أخرى.',
+  cobroReintentar: 'التسجيل من جديد',
 } as const satisfies CobrosTexts;

@@ -47,4 +47,14 @@ export const cobrosEn = {
   pagosATasa: ' at rate ',
   pagosAnulado: 'Voided',
   pagosAnuladoMotivo: 'Voided: ',
+  cobroEnLista: (m: string, s: string) =>
+    `The server's confirmation did not arrive, but the payment is on the payments list: ${m}. Outstanding balance: ${s}.`,
+  cobroNoFiguraEnLista: (s: string) =>
+    `The server's confirmation did not arrive and the payments list does not show this payment (outstanding balance: ${s}). You can record it again.`,
+  cobroListaIlegible:
+    "The server's confirmation did not arrive and the payments list could not be read: the payment may have been recorded. Check the payments before recording it again.",
+  cobroReintentarTitulo: 'Record the payment again?',
+  cobroReintentarTexto:
+    'The payments list is read again before sending: if the earlier attempt is already on it, it is not recorded again.',
+  cobroReintentar: 'Record again',
 } as const satisfies CobrosTexts;

@@ -47,4 +47,14 @@ export const cobrosEs = {
   pagosATasa: ' a tasa ',
   pagosAnulado: 'Anulado',
   pagosAnuladoMotivo: 'Anulado: ',
+  cobroEnLista: (m: string, s: string) =>
+    `No llegó la confirmación del servidor, pero el cobro figura en la lista de pagos: ${m}. Saldo pendiente: ${s}.`,
+  cobroNoFiguraEnLista: (s: string) =>
+    `No llegó la confirmación del servidor y la lista de pagos no muestra este cobro (saldo pendiente: ${s}). Puedes registrarlo de nuevo.`,
+  cobroListaIlegible:
+    'No llegó la confirmación del servidor y no se pudo leer la lista de pagos: puede que el cobro se haya registrado. Revisa los pagos antes de registrarlo de nuevo.',
+  cobroReintentarTitulo: '¿Registrar el cobro de nuevo?',
+  cobroReintentarTexto:
+    'Antes de enviarlo se vuelve a leer la lista de pagos: si el intento anterior ya figura en ella, no se registra otra vez.',
+  cobroReintentar: 'Registrar de nuevo',
 } as const satisfies CobrosTexts;

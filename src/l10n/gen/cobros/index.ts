@@ -45,4 +45,10 @@ export interface CobrosTexts {
   readonly pagosATasa: string;
   readonly pagosAnulado: string;
   readonly pagosAnuladoMotivo: string;
+  readonly cobroEnLista: (m: string, s: string) => string;
+  readonly cobroNoFiguraEnLista: (s: string) => string;
+  readonly cobroListaIlegible: string;
+  readonly cobroReintentarTitulo: string;
+  readonly cobroReintentarTexto: string;
+  readonly cobroReintentar: string;
 }

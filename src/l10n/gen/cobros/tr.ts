@@ -47,4 +47,14 @@ export const cobrosTr = {
   pagosATasa: ' kur: ',
   pagosAnulado: 'İptal edildi',
   pagosAnuladoMotivo: 'İptal edildi: ',
+  cobroEnLista: (m: string, s: string) =>
+    `Sunucunun onayı gelmedi, ancak tahsilat ödemeler listesinde görünüyor: ${m}. Kalan bakiye: ${s}.`,
+  cobroNoFiguraEnLista: (s: string) =>
+    `Sunucunun onayı gelmedi ve ödemeler listesinde bu tahsilat görünmüyor (kalan bakiye: ${s}). Yeniden kaydedebilirsiniz.`,
+  cobroListaIlegible:
+    'Sunucunun onayı gelmedi ve ödemeler listesi okunamadı: tahsilat kaydedilmiş olabilir. Yeniden kaydetmeden önce ödemeleri kontrol edin.',
+  cobroReintentarTitulo: 'Tahsilat yeniden kaydedilsin mi?',
+  cobroReintentarTexto:
+    'Göndermeden önce ödemeler listesi yeniden okunur: önceki deneme listede görünüyorsa tekrar kaydedilmez.',
+  cobroReintentar: 'Yeniden kaydet',
 } as const satisfies CobrosTexts;

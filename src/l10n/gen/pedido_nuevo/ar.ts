@@ -74,4 +74,8 @@ export const pedidoNuevoAr = {
   pnUnidadGramos: 'غ',
   pnUnidadKilogramos: 'كغ',
   pnUnidadLitros: 'ل',
+  pnPrecioTope: 'هذا السعر يتجاوز الحد الأقصى الذي يقبله الطلب.',
+  pnPrecioListaCambio: (lista: string, original: string): string =>
+    `سيُحفَظ بسعر القائمة ${lista}؛ كان سعره في الطلب ${original}.`,
+  pnPrecioSinConservar: 'لا يوجد في الطلب سعر لهذا السطر: عند الحفظ سيطبّق الخادم سعر قائمته.',
 } as const satisfies PedidoNuevoTexts;

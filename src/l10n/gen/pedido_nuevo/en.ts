@@ -76,4 +76,9 @@ export const pedidoNuevoEn = {
   pnUnidadGramos: 'g',
   pnUnidadKilogramos: 'kg',
   pnUnidadLitros: 'l',
+  pnPrecioTope: 'That price is above the maximum an order accepts.',
+  pnPrecioListaCambio: (lista: string, original: string): string =>
+    `It will be saved at the list price ${lista}; the order had ${original}.`,
+  pnPrecioSinConservar:
+    'The order has no price for this line: on saving, the server will apply its list price.',
 } as const satisfies PedidoNuevoTexts;

@@ -77,4 +77,9 @@ export const pedidoNuevoEs = {
   pnUnidadGramos: 'g',
   pnUnidadKilogramos: 'kg',
   pnUnidadLitros: 'l',
+  pnPrecioTope: 'Ese precio supera el máximo que admite un pedido.',
+  pnPrecioListaCambio: (lista: string, original: string): string =>
+    `Se guardará al precio de lista ${lista}; el pedido tenía ${original}.`,
+  pnPrecioSinConservar:
+    'El pedido no tiene precio para esta línea: al guardar, el servidor aplicará su precio de lista.',
 } as const satisfies PedidoNuevoTexts;

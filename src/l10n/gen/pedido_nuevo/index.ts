@@ -70,4 +70,7 @@ export interface PedidoNuevoTexts {
   readonly pnUnidadGramos: string;
   readonly pnUnidadKilogramos: string;
   readonly pnUnidadLitros: string;
+  readonly pnPrecioTope: string;
+  readonly pnPrecioListaCambio: (lista: string, original: string) => string;
+  readonly pnPrecioSinConservar: string;
 }

@@ -76,4 +76,9 @@ export const pedidoNuevoTr = {
   pnUnidadGramos: 'g',
   pnUnidadKilogramos: 'kg',
   pnUnidadLitros: 'l',
+  pnPrecioTope: 'Bu fiyat bir siparişin kabul ettiği üst sınırı aşıyor.',
+  pnPrecioListaCambio: (lista: string, original: string): string =>
+    `Liste fiyatı ${lista} ile kaydedilecek; siparişteki fiyat ${original} idi.`,
+  pnPrecioSinConservar:
+    'Siparişte bu satır için fiyat yok: kaydederken sunucu kendi liste fiyatını uygulayacak.',
 } as const satisfies PedidoNuevoTexts;
