@@ -247,6 +247,62 @@ describe('the map overlays', () => {
   });
 });
 
+describe('the filters panel', () => {
+  const geojsonQueries = () => app!.standIn.requests('GET', '/pos/geojson').map((r) => r.query);
+  const filtros = async () => {
+    await app!.page.getByRole('button', { name: 'Filtros' }).click();
+    return app!.page.getByRole('dialog', { name: 'Filtros' });
+  };
+  const choose = async (sheet: Locator, label: string, option: string) => {
+    await sheet.getByRole('combobox', { name: label }).click();
+    await app!.page.getByRole('option', { name: option, exact: true }).click();
+  };
+
+  it('another state empties the municipality chosen before; "Limpiar" removes the filter', async () => {
+    app = await openSignedIn();
+    await openMap(app);
+    await expect.poll(() => drawnCount(app!, 'zelvo-pos-logo'), { timeout: 20_000 }).toBeGreaterThan(0);
+    let sheet = await filtros();
+    await choose(sheet, 'Estado', 'Miranda');
+    await choose(sheet, 'Municipio', 'Sucre');
+    await sheet.getByRole('button', { name: 'Aplicar' }).click();
+    await expect.poll(() => geojsonQueries().at(-1)).toEqual({ estadoId: '15', municipioId: '1502' });
+
+    sheet = await filtros();
+    await expect.poll(() => sheet.getByRole('combobox', { name: 'Municipio' }).innerText()).toBe('Sucre');
+    await choose(sheet, 'Estado', 'Distrito Capital');
+    await sheet.getByRole('button', { name: 'Aplicar' }).click();
+    await expect.poll(() => geojsonQueries().at(-1)).toEqual({ estadoId: '24' });
+
+    const before = geojsonQueries().length;
+    sheet = await filtros();
+    await sheet.getByRole('button', { name: 'Limpiar' }).click();
+    await expect.poll(() => geojsonQueries().length).toBe(before + 1);
+    expect(geojsonQueries().at(-1)).toEqual({});
+    sheet = await filtros();
+    expect(await sheet.getByRole('combobox', { name: 'Estado' }).innerText()).toBe('Todos');
+  });
+
+  it('a field operator sees no stores, has no store switch, and "Aplicar" keeps the stores hidden', async () => {
+    app = await openSignedIn('campo@zelvo.test');
+    await openMap(app);
+    await expect.poll(() => drawnCount(app!, 'zelvo-sucursales-points'), { timeout: 20_000 }).toBe(2);
+    const legend = app.page.getByRole('region', { name: 'Leyenda del mapa' });
+    const rows = () => legend.getByRole('listitem').allInnerTexts();
+    expect((await rows()).some((r) => r.startsWith('Comercios'))).toBe(false);
+    expect(await drawnCount(app, 'zelvo-pos-logo')).toBe(0);
+
+    const sheet = await filtros();
+    await sheet.getByRole('switch', { name: 'Sucursales' }).waitFor();
+    expect(await sheet.getByRole('switch', { name: 'Clientes' }).count()).toBe(0);
+    const before = geojsonQueries().length;
+    await sheet.getByRole('button', { name: 'Aplicar' }).click();
+    await expect.poll(() => geojsonQueries().length).toBe(before + 1);
+    expect((await rows()).some((r) => r.startsWith('Comercios'))).toBe(false);
+    expect(await drawnCount(app, 'zelvo-pos-logo')).toBe(0);
+  });
+});
+
 describe('"Mi ubicación"', () => {
   it('with the position granted, shows the dot and centres at zoom 15', async () => {
     // A role the GPS follow-up leaves alone: Chromium's emulated position answers a fresh request
