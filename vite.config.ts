@@ -1,12 +1,18 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
-import { buildSettingsDefine } from './scripts/build_settings.mjs';
+import { buildSettingsDefine, buildSettingsWarningsPlugin } from './scripts/build_settings.mjs';
 import { pdfjsAssets } from './scripts/vite_pdfjs_assets.mjs';
 import { contentSecurityPolicyPlugin } from './scripts/vite_csp.mjs';
 import { firstRouteGuard } from './scripts/vite_first_route_guard.mjs';
 
 export default defineConfig({
-  plugins: [react(), pdfjsAssets(), contentSecurityPolicyPlugin(process.env), firstRouteGuard()],
+  plugins: [
+    react(),
+    pdfjsAssets(),
+    contentSecurityPolicyPlugin(process.env),
+    firstRouteGuard(),
+    buildSettingsWarningsPlugin(process.env),
+  ],
   define: buildSettingsDefine(process.env),
   worker: { format: 'es' },
   build: {

@@ -64,6 +64,36 @@ export function readBuildSettings(env) {
   return out;
 }
 
+/**
+ * What a build should be told about its settings. A store-code key of zero bytes (the placeholder,
+ * or no key given) builds an app that refuses every signed store QR code, which nothing at run time
+ * explains.
+ */
+export function buildSettingsWarnings(settings) {
+  const warnings = [];
+  const key = Buffer.from(settings.ZELVO_QR_PUBLIC_KEY, 'base64');
+  if (key.every((b) => b === 0)) {
+    warnings.push(
+      'ZELVO_QR_PUBLIC_KEY is not set: this build takes the placeholder key of 32 zero bytes, and the ' +
+        'app will refuse every signed store QR code as "QR_SIGNATURE_INVALID". Set it to the public half ' +
+        "of the server's store-code signing key (44 characters of Base64).",
+    );
+  }
+  return warnings;
+}
+
+/** Prints the settings' warnings once the build (or the dev server) has read its configuration. */
+export function buildSettingsWarningsPlugin(env) {
+  return {
+    name: 'zelvo-build-settings-warnings',
+    configResolved(config) {
+      for (const warning of buildSettingsWarnings(readBuildSettings(env))) {
+        config.logger.warn(`\nWarning: ${warning}\n`);
+      }
+    },
+  };
+}
+
 export function buildSettingsDefine(env) {
   const settings = readBuildSettings(env);
   const define = {};

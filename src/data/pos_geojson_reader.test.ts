@@ -33,7 +33,7 @@ const collection = {
 function copied(request: PosGeoJsonRequest) {
   return structuredClone(answerPosGeoJson(structuredClone(request)));
 }
-const copiedRunner = (r: PosGeoJsonRequest) => Promise.resolve(copied(r));
+const copiedRunner = (text: string | null) => Promise.resolve(copied({ id: 1, text }).result);
 
 describe('the read that crosses threads', () => {
   it.each<{ name: string; text: string | null }>([
@@ -124,8 +124,47 @@ describe('the worker runner', () => {
       vi.spyOn(console, 'debug').mockImplementation(() => {});
       const run = workerRunner();
       const texts = ['{"features":[]}', JSON.stringify(collection)];
-      const replies = await Promise.all(texts.map((text, i) => run({ id: i + 1, text })));
-      expect(replies).toEqual(texts.map((text, i) => answerPosGeoJson({ id: i + 1, text })));
+      const replies = await Promise.all(texts.map((text) => run(text)));
+      expect(replies).toEqual(texts.map((text) => answerPosGeoJson({ id: 0, text }).result));
+    },
+  );
+
+  it.each<{ order: string; answer: (held: PosGeoJsonRequest[]) => PosGeoJsonRequest[] }>([
+    { order: 'in the order sent', answer: (held) => held },
+    { order: 'the last one first', answer: (held) => [...held].reverse() },
+  ])(
+    'two readers with a read each in the worker at once get their own answers ($order)',
+    async ({ answer }) => {
+      // The map's reader and the list's each start counting at their first read; the worker sees both
+      // reads before it answers either.
+      const held: PosGeoJsonRequest[] = [];
+      let worker: HoldingWorker | null = null;
+      class HoldingWorker {
+        onmessage: ((e: { data: unknown }) => void) | null = null;
+        onerror: (() => void) | null = null;
+        onmessageerror: (() => void) | null = null;
+        terminate = vi.fn();
+        constructor() {
+          worker = this;
+        }
+        postMessage(request: PosGeoJsonRequest): void {
+          held.push(structuredClone(request));
+        }
+      }
+      vi.stubGlobal('Worker', HoldingWorker);
+      const run = workerRunner();
+      const mapa = new PosGeoJsonReader(run);
+      const lista = new PosGeoJsonReader(run);
+      const filtered = JSON.stringify({ ...collection, features: [store('pos-2', 'INACTIVO')] });
+      const got: { mapa?: string[]; lista?: string[] } = {};
+      const ids = (c: PosFeatureCollection) => c.features.map((f) => f.id);
+      void mapa.read(filtered).then((c) => (got.mapa = ids(c)));
+      void lista.read(JSON.stringify(collection)).then((c) => (got.lista = ids(c)));
+      expect(held).toHaveLength(2);
+      for (const request of answer(held)) worker!.onmessage?.({ data: copied(request) });
+      await new Promise((settled) => setTimeout(settled, 0));
+      // A read whose answer went to the other one would never end: it shows here as missing.
+      expect(got).toEqual({ mapa: ['pos-2'], lista: ['pos-1', 'pos-2'] });
     },
   );
 });

@@ -1,30 +1,38 @@
 import { JsonReadError } from '../core/json';
 import { ApiError, ApiException, FormatError, TransportFailure, convertFailure } from './api';
 import { answerPosGeoJson } from './pos_geojson_read';
-import type { PosGeoJsonFailure, PosGeoJsonReply, PosGeoJsonRequest } from './pos_geojson_read';
+import { readPosGeoJson } from './pos_geojson_read';
+import type {
+  PosGeoJsonFailure,
+  PosGeoJsonReply,
+  PosGeoJsonRequest,
+  PosGeoJsonResult,
+} from './pos_geojson_read';
 import type { PosFeatureCollection } from './pos_models';
 
-/** Answers one read request; the browser's runs in a worker, the fallback on the calling thread. */
-export type PosGeoJsonRunner = (request: PosGeoJsonRequest) => Promise<PosGeoJsonReply>;
+/** Reads one answer's text; the browser's runs in a worker, the fallback on the calling thread. */
+export type PosGeoJsonRunner = (text: string | null) => Promise<PosGeoJsonResult>;
 
-export const inThreadRunner: PosGeoJsonRunner = (request) => Promise.resolve(answerPosGeoJson(request));
+export const inThreadRunner: PosGeoJsonRunner = (text) => Promise.resolve(readPosGeoJson(text));
 
 /**
- * One module worker for every read, started with the first. Requests are answered in the order
- * they were sent. If the worker cannot start or breaks, what it still owed and every later read
- * are done on the calling thread.
+ * One module worker for every read, started with the first. The worker is shared by every reader of
+ * the page, so its requests are numbered here, once for the connection: two reads in flight at once
+ * never carry the same number, whoever sent them. If the worker cannot start or breaks, what it
+ * still owed and every later read are done on the calling thread.
  */
 export function workerRunner(): PosGeoJsonRunner {
   if (typeof Worker === 'undefined') return inThreadRunner;
   let worker: Worker | null = null;
   let broken = false;
-  const owed = new Map<number, { request: PosGeoJsonRequest; resolve: (r: PosGeoJsonReply) => void }>();
+  let sent = 0;
+  const owed = new Map<number, { request: PosGeoJsonRequest; resolve: (r: PosGeoJsonResult) => void }>();
   const breakDown = (why: string) => {
     console.debug(`PosGeoJson: lectura en el hilo principal (${why}).`);
     broken = true;
     worker?.terminate();
     worker = null;
-    for (const { request, resolve } of owed.values()) resolve(answerPosGeoJson(request));
+    for (const { request, resolve } of owed.values()) resolve(answerPosGeoJson(request).result);
     owed.clear();
   };
   const start = (): Worker | null => {
@@ -38,7 +46,7 @@ export function workerRunner(): PosGeoJsonRunner {
     worker.onmessage = (event: MessageEvent<PosGeoJsonReply>) => {
       const waiting = owed.get(event.data.id);
       owed.delete(event.data.id);
-      waiting?.resolve(event.data);
+      waiting?.resolve(event.data.result);
     };
     worker.onerror = (event) => {
       event.preventDefault();
@@ -47,10 +55,11 @@ export function workerRunner(): PosGeoJsonRunner {
     worker.onmessageerror = () => breakDown('respuesta ilegible del worker');
     return worker;
   };
-  return (request) => {
+  return (text) => {
     const w = start();
-    if (!w) return inThreadRunner(request);
-    return new Promise<PosGeoJsonReply>((resolve) => {
+    if (!w) return inThreadRunner(text);
+    const request: PosGeoJsonRequest = { id: ++sent, text };
+    return new Promise<PosGeoJsonResult>((resolve) => {
       owed.set(request.id, { request, resolve });
       w.postMessage(request);
     });
@@ -89,7 +98,6 @@ export function sharedRunner(): PosGeoJsonRunner {
  * or redraw. The last answer is kept as long as the reader, so its owner decides how long that is.
  */
 export class PosGeoJsonReader {
-  private requests = 0;
   private last: { readonly text: string | null; readonly collection: PosFeatureCollection } | null = null;
 
   constructor(private readonly run: PosGeoJsonRunner = sharedRunner()) {}
@@ -97,7 +105,7 @@ export class PosGeoJsonReader {
   async read(text: string | null): Promise<PosFeatureCollection> {
     const last = this.last;
     if (last && last.text === text) return last.collection;
-    const { result } = await this.run({ id: ++this.requests, text });
+    const result = await this.run(text);
     if (!result.ok) throw errorOf(result.failure);
     this.last = { text, collection: result.collection };
     return result.collection;

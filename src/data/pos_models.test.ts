@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { JsonReadError } from '../core/json';
 import { ApiException } from './api';
-import { PosFeatureCollection, PosFilters, PuntoVenta } from './pos_models';
+import { GeoLatLng } from '../core/geo/geo_lat_lng';
+import { BboxQuery, PosFeatureCollection, PosFilters, PuntoVenta } from './pos_models';
 
 const feature = (over: Record<string, unknown> = {}, props: Record<string, unknown> = {}) => ({
   type: 'Feature',
@@ -208,5 +209,29 @@ describe('PosFilters', () => {
     ],
   ])('toQuery of %s', (_l, f, entries) => {
     expect(Object.entries(f.toQuery())).toEqual(entries);
+  });
+});
+
+describe('BboxQuery', () => {
+  it('writes west, south, east and north with six decimals each', () => {
+    const q = BboxQuery.fromCorners(GeoLatLng.of(10.4, -67.1), GeoLatLng.of(10.6, -66.8));
+    expect(q.toQueryValue()).toBe('-67.100000,10.400000,-66.800000,10.600000');
+  });
+
+  it.each<[string, number, number, boolean]>([
+    ['bounds that write the same with six decimals', 10.4000001, 10.4000002, true],
+    ['bounds that round apart at the sixth decimal', 10.4000004, 10.4000006, false],
+  ])('%s', (_name, a, b, equal) => {
+    const one = new BboxQuery(-67.1, a, -66.8, 10.6);
+    const other = new BboxQuery(-67.1, b, -66.8, 10.6);
+    expect(one.equals(other)).toBe(equal);
+    expect(one.hashCode() === other.hashCode()).toBe(equal);
+  });
+
+  it('is never equal to a value of another kind with the same bounds', () => {
+    const q = new BboxQuery(1, 2, 3, 4);
+    expect(q.equals({ west: 1, south: 2, east: 3, north: 4, toQueryValue: () => q.toQueryValue() })).toBe(
+      false,
+    );
   });
 });

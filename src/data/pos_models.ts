@@ -99,6 +99,47 @@ export class PosFilters {
   }
 }
 
+/**
+ * The visible region of a map as four bounds: west and east longitudes, south and north latitudes.
+ * Two regions are the same when they write the same with six decimals, so a camera that settles a
+ * hair away from where it was does not count as a new region.
+ */
+export class BboxQuery {
+  constructor(
+    readonly west: number,
+    readonly south: number,
+    readonly east: number,
+    readonly north: number,
+  ) {
+    Object.freeze(this);
+  }
+
+  /** The region of a south-west and a north-east corner. */
+  static fromCorners(southWest: GeoLatLng, northEast: GeoLatLng): BboxQuery {
+    return new BboxQuery(southWest.lng, southWest.lat, northEast.lng, northEast.lat);
+  }
+
+  private static fmt(value: number): string {
+    return value.toFixed(6);
+  }
+
+  /** "west,south,east,north", each with exactly six decimals. */
+  toQueryValue(): string {
+    return [this.west, this.south, this.east, this.north].map(BboxQuery.fmt).join(',');
+  }
+
+  equals(other: unknown): boolean {
+    return other instanceof BboxQuery && other.toQueryValue() === this.toQueryValue();
+  }
+
+  /** The hash of the query value, so equal regions hash alike. */
+  hashCode(): number {
+    let h = 0;
+    for (const c of this.toQueryValue()) h = (Math.imul(h, 31) + c.charCodeAt(0)) | 0;
+    return h;
+  }
+}
+
 export interface PosFeatureProperties {
   readonly id: string;
   readonly nombreComercio: string;

@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { expectAccessible } from './axe';
 import { openApp } from './harness';
 import type { AppUnderTest } from './harness';
+import { posState } from '../server/routes/pos';
 
 type Camera = { lat: number; lng: number; zoom: number };
 type MapHooks = {
@@ -10,13 +11,45 @@ type MapHooks = {
   openedAt(): Camera | null;
   camera(): Camera | null;
   drawnIds(layerId: string): string[] | null;
+  storeList(): Promise<string[]>;
 };
 type Hooks = {
   navigate(path: string): Promise<void>;
   setLanguage(code: string): Promise<void>;
   mapa: MapHooks;
 };
-type Win = { __zelvoTest?: Hooks };
+type Win = { __zelvoTest?: Hooks; __zelvoWorkerReads?: { holdUntil(n: number): void; held(): number } };
+
+/**
+ * Runs in the page before the app: the stores' reads posted to a worker are held until `n` of them
+ * wait, then all go at once, so the real worker has them in hand together.
+ */
+function holdWorkerReads(): void {
+  const Real = window.Worker;
+  let until = 0;
+  const held: Array<() => void> = [];
+  const isRead = (m: unknown) =>
+    typeof m === 'object' && m !== null && Object.keys(m).sort().join() === 'id,text';
+  class Holding extends Real {
+    override postMessage(message: unknown, options?: StructuredSerializeOptions | Transferable[]): void {
+      if (until === 0 || !isRead(message)) {
+        super.postMessage(message, options as StructuredSerializeOptions);
+        return;
+      }
+      held.push(() => super.postMessage(message, options as StructuredSerializeOptions));
+      if (held.length < until) return;
+      until = 0;
+      for (const send of held.splice(0)) send();
+    }
+  }
+  window.Worker = Holding;
+  (window as unknown as Win).__zelvoWorkerReads = {
+    holdUntil: (n) => {
+      until = n;
+    },
+    held: () => held.length,
+  };
+}
 
 const shots = 'test-results/mapa';
 
@@ -41,6 +74,23 @@ const drawn = (app: AppUnderTest, layer: string) =>
     const ids = (window as unknown as Win).__zelvoTest!.mapa.drawnIds(l);
     return ids === null ? null : [...new Set(ids)].sort();
   }, layer);
+
+/** The seeded stores' answer with only the inactive one. */
+function onlyInactive(app: AppUnderTest) {
+  const r = posState(app.standIn).owners.get('pos-2')!;
+  expect(r.estadoComercio).toBe('INACTIVO');
+  return {
+    type: 'FeatureCollection',
+    features: [
+      {
+        type: 'Feature',
+        id: r.id,
+        geometry: { type: 'Point', coordinates: [r.ubicacion.lng, r.ubicacion.lat] },
+        properties: { id: r.id, nombreComercio: r.nombreComercio, estadoComercio: 'INACTIVO', rif: null },
+      },
+    ],
+  };
+}
 
 const geojsonGets = (app: AppUnderTest) => app.standIn.requests('GET', '/pos/geojson').length;
 
@@ -122,6 +172,25 @@ describe('the stores map', () => {
     await expect.poll(() => geojsonGets(app), { timeout: 5_000 }).toBe(before + 1);
     await app.page.waitForTimeout(1_000);
     expect(geojsonGets(app)).toBe(before + 1);
+  });
+
+  it('the map and the store list reading at once in the worker each get their own stores', async () => {
+    await app.context.addInitScript(holdWorkerReads);
+    await signIn(app);
+    expect(geojsonGets(app)).toBe(0);
+    // The map's first answer differs from the list's, so an answer given to the wrong load shows.
+    app.standIn.script('GET', '/pos/geojson', { body: onlyInactive(app) }, 1);
+    await app.page.evaluate(() => (window as unknown as Win).__zelvoWorkerReads!.holdUntil(2));
+    await openMap(app);
+    await app.page.waitForFunction(() => (window as unknown as Win).__zelvoWorkerReads!.held() === 1, null, {
+      timeout: 20_000,
+    });
+    const list = await app.page.evaluate(() => (window as unknown as Win).__zelvoTest!.mapa.storeList());
+    expect([...list].sort()).toEqual(['pos-1', 'pos-2', 'pos-3']);
+    expect(await app.page.evaluate(() => (window as unknown as Win).__zelvoWorkerReads!.held())).toBe(0);
+    // The map's own load ends with its own answer, and its layers are drawn.
+    await expect.poll(() => drawn(app, 'zelvo-pos-logo'), { timeout: 20_000 }).toEqual(['pos-2']);
+    await expect.poll(() => drawn(app, 'zelvo-sucursales-points')).toEqual(['s-1', 's-2']);
   });
 
   it('with the tile server unreachable the layers are still drawn', async () => {

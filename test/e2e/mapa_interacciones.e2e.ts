@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import type { BrowserContextOptions } from 'playwright-core';
+import type { BrowserContextOptions, Locator } from 'playwright-core';
 import { expectAccessible } from './axe';
 import { openApp } from './harness';
 import type { AppUnderTest } from './harness';
@@ -86,6 +86,13 @@ const store = (id: string, estado: string, lng = -66.9102, lat = 10.5031) => ({
   properties: { id, nombreComercio: id, estadoComercio: estado, rif: null, vendedorId: 'u-vend' },
 });
 
+/** The computed padding of an element, side by side. */
+const paddings = (l: Locator) =>
+  l.evaluate((el) => {
+    const s = getComputedStyle(el);
+    return { top: s.paddingTop, right: s.paddingRight, bottom: s.paddingBottom, left: s.paddingLeft };
+  });
+
 let app: AppUnderTest | null = null;
 afterEach(async () => {
   await app?.close();
@@ -135,6 +142,19 @@ describe('taps on the stores map', () => {
   });
 });
 
+describe('the branch sheet', () => {
+  it('says "Inactivo" in the outline colour for a branch whose detail is inactive', async () => {
+    app = await openSignedIn();
+    app.standIn.script('GET', '/sucursales/s-1', { body: { id: 's-1', activo: false } });
+    await openMap(app);
+    await clickAt(app, 10.4733, -66.9586, 'zelvo-sucursales-points', 's-1');
+    const sheet = app.page.getByRole('dialog');
+    const word = sheet.getByText('Inactivo', { exact: true });
+    await word.waitFor();
+    expect(await word.evaluate((el) => getComputedStyle(el).color)).toBe('rgb(212, 216, 223)');
+  });
+});
+
 describe('the map overlays', () => {
   it('the legend counts 10 stores of which 3 are inactive', async () => {
     app = await openSignedIn();
@@ -147,6 +167,8 @@ describe('the map overlays', () => {
     await expect
       .poll(() => legend.getByRole('listitem').allInnerTexts())
       .toEqual(expect.arrayContaining(['Comercios\n10', 'Activos\n7', 'Inactivos\n3']));
+    // 10 across, 8 down.
+    expect(await paddings(legend)).toEqual({ top: '8px', right: '10px', bottom: '8px', left: '10px' });
   });
 
   it('the alerts badge shows the whole count, and a plain bell after a failure', async () => {
@@ -178,6 +200,12 @@ describe('the map overlays', () => {
     const banner = app.page.getByRole('alert');
     await banner.getByRole('button', { name: 'Reintentar' }).waitFor();
     await expectAccessible(app.page);
+    // 12 at the start of the line, 8 on the other sides, in either direction.
+    expect(await paddings(banner)).toEqual({ top: '8px', right: '8px', bottom: '8px', left: '12px' });
+    await app.page.evaluate(() => (window as unknown as Win).__zelvoTest!.setLanguage('ar'));
+    await banner.getByRole('button', { name: 'إعادة المحاولة' }).waitFor();
+    expect(await paddings(banner)).toEqual({ top: '8px', right: '12px', bottom: '8px', left: '8px' });
+    await app.page.evaluate(() => (window as unknown as Win).__zelvoTest!.setLanguage('es'));
     const before = app.standIn.requests('GET', '/pos/geojson').length;
     await banner.getByRole('button', { name: 'Reintentar' }).click();
     await expect.poll(() => drawnCount(app!, 'zelvo-pos-logo'), { timeout: 20_000 }).toBeGreaterThan(0);
@@ -216,6 +244,62 @@ describe('the map overlays', () => {
     const menu = app.page.getByRole('menu');
     await menu.getByRole('menuitem', { name: 'Prospectos' }).waitFor();
     expect(await menu.getByRole('menuitem', { name: 'Capturar prospecto' }).count()).toBe(0);
+  });
+});
+
+describe('the filters panel', () => {
+  const geojsonQueries = () => app!.standIn.requests('GET', '/pos/geojson').map((r) => r.query);
+  const filtros = async () => {
+    await app!.page.getByRole('button', { name: 'Filtros' }).click();
+    return app!.page.getByRole('dialog', { name: 'Filtros' });
+  };
+  const choose = async (sheet: Locator, label: string, option: string) => {
+    await sheet.getByRole('combobox', { name: label }).click();
+    await app!.page.getByRole('option', { name: option, exact: true }).click();
+  };
+
+  it('another state empties the municipality chosen before; "Limpiar" removes the filter', async () => {
+    app = await openSignedIn();
+    await openMap(app);
+    await expect.poll(() => drawnCount(app!, 'zelvo-pos-logo'), { timeout: 20_000 }).toBeGreaterThan(0);
+    let sheet = await filtros();
+    await choose(sheet, 'Estado', 'Miranda');
+    await choose(sheet, 'Municipio', 'Sucre');
+    await sheet.getByRole('button', { name: 'Aplicar' }).click();
+    await expect.poll(() => geojsonQueries().at(-1)).toEqual({ estadoId: '15', municipioId: '1502' });
+
+    sheet = await filtros();
+    await expect.poll(() => sheet.getByRole('combobox', { name: 'Municipio' }).innerText()).toBe('Sucre');
+    await choose(sheet, 'Estado', 'Distrito Capital');
+    await sheet.getByRole('button', { name: 'Aplicar' }).click();
+    await expect.poll(() => geojsonQueries().at(-1)).toEqual({ estadoId: '24' });
+
+    const before = geojsonQueries().length;
+    sheet = await filtros();
+    await sheet.getByRole('button', { name: 'Limpiar' }).click();
+    await expect.poll(() => geojsonQueries().length).toBe(before + 1);
+    expect(geojsonQueries().at(-1)).toEqual({});
+    sheet = await filtros();
+    expect(await sheet.getByRole('combobox', { name: 'Estado' }).innerText()).toBe('Todos');
+  });
+
+  it('a field operator sees no stores, has no store switch, and "Aplicar" keeps the stores hidden', async () => {
+    app = await openSignedIn('campo@zelvo.test');
+    await openMap(app);
+    await expect.poll(() => drawnCount(app!, 'zelvo-sucursales-points'), { timeout: 20_000 }).toBe(2);
+    const legend = app.page.getByRole('region', { name: 'Leyenda del mapa' });
+    const rows = () => legend.getByRole('listitem').allInnerTexts();
+    expect((await rows()).some((r) => r.startsWith('Comercios'))).toBe(false);
+    expect(await drawnCount(app, 'zelvo-pos-logo')).toBe(0);
+
+    const sheet = await filtros();
+    await sheet.getByRole('switch', { name: 'Sucursales' }).waitFor();
+    expect(await sheet.getByRole('switch', { name: 'Clientes' }).count()).toBe(0);
+    const before = geojsonQueries().length;
+    await sheet.getByRole('button', { name: 'Aplicar' }).click();
+    await expect.poll(() => geojsonQueries().length).toBe(before + 1);
+    expect((await rows()).some((r) => r.startsWith('Comercios'))).toBe(false);
+    expect(await drawnCount(app, 'zelvo-pos-logo')).toBe(0);
   });
 });
 

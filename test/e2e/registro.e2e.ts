@@ -172,4 +172,44 @@ describe('registering a store', () => {
     expect(posState(app.standIn).stores.map((s) => s.nombreComercio)).toEqual(['Bodega Nueva']);
     expect(app.standIn.log.filter((r) => r.path.endsWith('/foto'))).toEqual([]);
   });
+
+  it('stays busy while the photo uploads, so a second tap registers no second store', async () => {
+    app = await openForm({ geolocation: valencia, permissions: ['geolocation'] });
+    const { page } = app;
+    await goTo(app, '/pos/new');
+    await fillRequired(app);
+    await pickPoint(app);
+    await page.getByRole('button', { name: 'Agregar foto' }).click();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: 'Elegir de galería' }).click();
+    await (await chooser).setFiles({
+      name: 'foto.jpg',
+      mimeType: 'image/jpeg',
+      buffer: Buffer.from(jpegDe(64, 64)),
+    });
+    await page.getByRole('button', { name: 'Cambiar foto' }).waitFor();
+    // The upload waits until the scenario lets it through.
+    let release = () => {};
+    const uploaded = new Promise<void>((ok) => {
+      release = ok;
+    });
+    app.standIn.script('POST', '/pos/:id/foto', async () => {
+      await uploaded;
+      return { status: 204 };
+    });
+
+    // Held by its node: while busy the form is inert, out of the accessibility tree.
+    const registrar = (await page.getByRole('button', { name: 'Registrar', exact: true }).elementHandle())!;
+    await registrar.click();
+    await expect.poll(() => app.standIn.requests('POST', '/pos/pos-1/foto').length).toBe(1);
+    await expect.poll(() => registrar.isDisabled()).toBe(true);
+    expect(await registrar.evaluate((b) => b.closest('main')?.inert)).toBe(true);
+    // A second tap while the photo uploads.
+    await registrar.click({ force: true });
+
+    release();
+    await expect.poll(() => pathname(app)).toBe('/pos/pos-1');
+    expect(app.standIn.requests('POST', '/pos')).toHaveLength(1);
+    expect(posState(app.standIn).stores.map((r) => r.nombreComercio)).toEqual(['Bodega Nueva']);
+  });
 });

@@ -1,3 +1,4 @@
+import { posListProvider } from '../../data/pos_providers';
 import { mapViewFactoryProvider } from '../../platform/map_view';
 import type { MapCamera, MapView, MapViewOptions } from '../../platform/map_view';
 import { read } from '../../state';
@@ -14,6 +15,8 @@ export function mapHooks(store: Store) {
     return view;
   };
   return {
+    /** The ids of the app's one store list, read as the store list screen reads it. */
+    storeList: async () => (await store.get(posListProvider)).map((f) => f.id),
     openedAt: () => lastMap?.options.camera ?? null,
     camera: () => lastMap?.view.camera() ?? null,
     moveCamera: (to: Partial<MapCamera>) => lastMap?.view.moveCamera(to),

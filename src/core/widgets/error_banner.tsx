@@ -24,9 +24,9 @@ export function ErrorBanner({
         display: 'flex',
         alignItems: 'center',
         gap: 1,
-        paddingInlineStart: '16px',
+        paddingInlineStart: '12px',
         paddingInlineEnd: '8px',
-        py: 0.5,
+        py: '8px',
         bgcolor: theme.scheme.errorContainer,
         color: theme.scheme.onErrorContainer,
       })}

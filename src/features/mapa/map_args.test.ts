@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { DEFAULT_CAMERA, initialCamera, mapArgs } from './map_args';
+import type { UserRole } from '../../data/user_role';
+import { DEFAULT_CAMERA, initialCamera, mapArgs, openingLayers } from './map_args';
 import type { MapArgs } from './map_args';
 
 describe('"/map" query', () => {
@@ -30,4 +31,17 @@ describe('initial camera', () => {
       expect(DEFAULT_CAMERA).toEqual({ lat: 9.4, lng: -66.5, zoom: 5.3, bearing: 0, tilt: 0 });
     },
   );
+});
+
+describe('the layers an opening switches on', () => {
+  const opened = (soloLeads: boolean): MapArgs => ({ lat: null, lng: null, soloLeads });
+  it.each<[string, boolean, UserRole | null, [boolean, boolean, boolean]]>([
+    ['a seller', false, 'vendedor', [true, true, true]],
+    ['an administrator', false, 'administrador', [true, true, true]],
+    ['a field operator: no stores', false, 'operadorCampo', [false, true, true]],
+    ['leads only', true, 'vendedor', [false, false, true]],
+    ['leads only, a field operator', true, 'operadorCampo', [false, false, true]],
+  ])('%s', (_name, soloLeads, role, [comercios, sucursales, prospectos]) => {
+    expect(openingLayers(opened(soloLeads), role)).toEqual({ comercios, sucursales, prospectos });
+  });
 });

@@ -1,5 +1,6 @@
 import { clampLat, wrapLng } from '../../core/map/map_camera';
 import { parseDecimal } from '../../core/nav/app_paths';
+import type { UserRole } from '../../data/user_role';
 import type { MapCamera } from '../../platform/map_view';
 
 /** What "/map" is opened with: a point to centre on, and whether only the leads are shown. */
@@ -30,4 +31,22 @@ export const DEFAULT_CAMERA: MapCamera = Object.freeze({
 export function initialCamera(args: MapArgs): MapCamera {
   if (args.lat === null || args.lng === null) return DEFAULT_CAMERA;
   return { lat: clampLat(args.lat), lng: wrapLng(args.lng), zoom: 15.5, bearing: 0, tilt: 0 };
+}
+
+/** The three layer switches an opening sets. */
+export interface MapOpeningLayers {
+  readonly comercios: boolean;
+  readonly sucursales: boolean;
+  readonly prospectos: boolean;
+}
+
+/**
+ * Set anew at every opening: with `soloLeads` only the leads; a field operator never sees the stores.
+ */
+export function openingLayers(args: MapArgs, role: UserRole | null): MapOpeningLayers {
+  return {
+    comercios: !args.soloLeads && role !== 'operadorCampo',
+    sucursales: !args.soloLeads,
+    prospectos: true,
+  };
 }

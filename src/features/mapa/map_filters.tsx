@@ -16,7 +16,9 @@ import type { PosFilters } from '../../data/pos_models';
 import { useAtomValue } from '../../state';
 import type { Store } from '../../state';
 import { userRoleProvider } from '../auth/permission_providers';
+import type { UserRole } from '../../data/user_role';
 import type { MapController } from './map_controller';
+import type { MapState } from './map_state';
 
 type EstadoComercioChoice = 'todos' | 'activos' | 'inactivos';
 
@@ -26,6 +28,30 @@ const choiceOf = (f: PosFilters): EstadoComercioChoice =>
 // Panel calls are not awaited; a failure that is not the server's only reaches the log.
 const logged = (what: string, p: Promise<unknown>) =>
   void p.catch((e: unknown) => console.warn(`Filtros del mapa: ${what} (${String(e)}).`));
+
+/** What the sheet starts from, read once as it opens. */
+export interface FiltersSheetStart {
+  readonly esOperador: boolean;
+  readonly draft: PosFilters;
+  readonly showComercios: boolean;
+  readonly showSucursales: boolean;
+  readonly showProspectos: boolean;
+}
+
+/**
+ * The map's filter and switches, except that a field operator's store switch starts off: the sheet
+ * hides it from them, so "Aplicar" must leave the stores hidden whatever the map holds.
+ */
+export function filtersSheetStart(s: MapState, role: UserRole | null): FiltersSheetStart {
+  const esOperador = role === 'operadorCampo';
+  return {
+    esOperador,
+    draft: s.filters,
+    showComercios: esOperador ? false : s.showComercios,
+    showSucursales: s.showSucursales,
+    showProspectos: s.showProspectos,
+  };
+}
 
 /** The sheet's draft: nothing reaches the map before "Aplicar" (or "Limpiar"). */
 function FiltersSheet({
@@ -40,17 +66,7 @@ function FiltersSheet({
   const t = useL10n();
   const keyboard = useKeyboardInset();
   const state = useAtomValue(controller.state);
-  const [start] = useState(() => {
-    const s = controller.current;
-    const esOperador = store.get(userRoleProvider) === 'operadorCampo';
-    return {
-      esOperador,
-      draft: s.filters,
-      showComercios: esOperador ? false : s.showComercios,
-      showSucursales: s.showSucursales,
-      showProspectos: s.showProspectos,
-    };
-  });
+  const [start] = useState(() => filtersSheetStart(controller.current, store.get(userRoleProvider)));
   const [draft, setDraft] = useState(start.draft);
   const [showComercios, setShowComercios] = useState(start.showComercios);
   const [showSucursales, setShowSucursales] = useState(start.showSucursales);

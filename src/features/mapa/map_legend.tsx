@@ -182,7 +182,12 @@ export function Legend({
       elevation={2}
       component="section"
       aria-label={labels.legend}
-      sx={(theme) => ({ borderRadius: '8px', bgcolor: alpha(theme.palette.background.paper, 0.94), p: 1 })}
+      sx={(theme) => ({
+        borderRadius: '8px',
+        bgcolor: alpha(theme.palette.background.paper, 0.94),
+        px: '10px',
+        py: '8px',
+      })}
     >
       <Box
         component="ul"

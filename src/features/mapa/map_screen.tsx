@@ -31,7 +31,7 @@ import type { Store } from '../../state';
 import type { UserRole } from '../../data/user_role';
 import type { ReactNode } from 'react';
 import { userRoleProvider } from '../auth/permission_providers';
-import { initialCamera, mapArgs } from './map_args';
+import { initialCamera, mapArgs, openingLayers } from './map_args';
 import type { MapArgs } from './map_args';
 import { mapControllerProvider } from './map_controller';
 import type { MapController } from './map_controller';
@@ -68,10 +68,10 @@ function logoLoader(store: Store): () => Promise<MapImage | null> {
  * only the leads; a field operator does not see the stores.
  */
 export function openMap(store: Store, controller: MapController, args: MapArgs): void {
-  const role = store.get(userRoleProvider);
-  controller.setShowComercios(!args.soloLeads && role !== 'operadorCampo');
-  void controller.setShowSucursales(!args.soloLeads);
-  void controller.setShowProspectos(true);
+  const layers = openingLayers(args, store.get(userRoleProvider));
+  controller.setShowComercios(layers.comercios);
+  void controller.setShowSucursales(layers.sucursales);
+  void controller.setShowProspectos(layers.prospectos);
   const s = controller.current;
   if (s.collection !== null || s.prospectos !== null || s.sucursales !== null) void controller.refresh();
 }

@@ -290,7 +290,10 @@ function SucursalSheetBody({ args, detail }: { args: SucursalSheetArgs; detail: 
           {args.nombre}
         </Typography>
         {typeof activo === 'boolean' ? (
-          <Typography variant="body2" sx={{ fontWeight: 600, color: activo ? '#1B873F' : 'text.secondary' }}>
+          <Typography
+            variant="body2"
+            sx={(theme) => ({ fontWeight: 600, color: activo ? '#1B873F' : theme.scheme.outline })}
+          >
             {activo ? t.commonActive : t.commonInactive}
           </Typography>
         ) : null}

@@ -17,6 +17,9 @@ import { closedPort } from '../../../test/support/sync_testing';
 import { GeoLatLng } from '../../core/geo/geo_lat_lng';
 import type { JsonObject } from '../../core/json';
 import { mapaRecargaAtom } from '../../core/seams/mapa_recarga';
+import { ApiError, ApiException, TransportFailure } from '../../data/api';
+import type { FailedAnswer, TransportFailureKind } from '../../data/api';
+import { JsonReadError } from '../../core/json';
 import type { EffectiveScope, User } from '../../data/auth_models';
 import { geoRepositoryProvider } from '../../data/geo_repository';
 import type { GeoNodo, GeoRepository } from '../../data/geo_repository';
@@ -26,7 +29,7 @@ import { createAppStore, overrideWith, read } from '../../state';
 import type { Override, Store } from '../../state';
 import { authControllerProvider } from '../auth/auth_controller';
 import { AuthState } from '../auth/auth_state';
-import { posAltaControllerProvider } from './pos_alta_controller';
+import { isOfflineError, posAltaControllerProvider } from './pos_alta_controller';
 import type { EnviarAlta, PosAltaController } from './pos_alta_controller';
 import { AltaPosState } from './pos_alta_state';
 
@@ -278,6 +281,28 @@ describe('the cascade', () => {
   });
 });
 
+describe('what counts as a lost connection', () => {
+  const answer: FailedAnswer = { status: 200, data: '<html>', headers: {} };
+  const failure = (kind: TransportFailureKind, response: FailedAnswer | null = null) =>
+    new TransportFailure({}, response, kind, new Error(kind));
+  it.each<[string, boolean, unknown]>([
+    ['a connection time-out', true, failure('connectionTimeout')],
+    ['a send time-out', true, failure('sendTimeout')],
+    ['a receive time-out', true, failure('receiveTimeout')],
+    ['a receive time-out after the headers', true, failure('receiveTimeout', answer)],
+    ['a connection error', true, failure('connectionError')],
+    ['an unknown failure without an answer', true, failure('unknown')],
+    ['an unknown failure with an answer', false, failure('unknown', answer)],
+    ['a bad certificate', false, failure('badCertificate')],
+    ['an error status', false, failure('badResponse', { ...answer, status: 503 })],
+    ['a cancelled request', false, failure('cancelled')],
+    ['the server refusing by itself', false, new ApiException(new ApiError('FORBIDDEN', 'no'), 403)],
+    ['an answer that does not read as a registration', true, new JsonReadError('pos: falta')],
+  ])('%s: offline %s', (_name, offline, e) => {
+    expect(isOfflineError(e)).toBe(offline);
+  });
+});
+
 describe('enviar', () => {
   it('without a location fails validation and sends nothing; a blank name too', async () => {
     const k = await kit();
@@ -363,10 +388,13 @@ describe('enviar', () => {
     expect(k.mapRefreshes()).toBe(0);
   });
 
-  it('a dropped connection hands the same key to the gateway, whose send creates the store', async () => {
+  it.each<{ lost: 'drop' | 'hold'; name: string }>([
+    { lost: 'drop', name: 'a dropped connection' },
+    { lost: 'hold', name: 'a receive time-out' },
+  ])('$name hands the same key to the gateway, whose send creates the one store', async ({ lost }) => {
     const k = await kit();
     ready(k.c, k.store);
-    loseAltaPosAnswer(standIn, 'drop');
+    loseAltaPosAnswer(standIn, lost);
     expect(await k.c.enviar(form)).toBe('creado');
     const keys = posted();
     expect(keys).toHaveLength(2);

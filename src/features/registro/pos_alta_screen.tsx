@@ -103,6 +103,12 @@ export function PosAltaScreen({ qrToken }: { qrToken: string | null }) {
   const [foto, setFoto] = useState<Uint8Array | null>(null);
   const fotoUrl = useObjectUrl(foto, 'image/jpeg');
   const shown = useRef(false);
+  // From the tap until the photo is uploaded and the outcome has led away (or left the form to fix):
+  // the controller's `enviando` ends with the outcome, and a tap during the upload would register a
+  // second store under a new key.
+  const enCurso = useRef(false);
+  const [ocupado, setOcupado] = useState(false);
+  const busy = state.enviando || ocupado;
 
   useEffect(() => {
     shown.current = true;
@@ -154,52 +160,66 @@ export function PosAltaScreen({ qrToken }: { qrToken: string | null }) {
     }
   };
 
-  const gestionarOutcome = (outcome: AltaOutcome) => {
+  /** Shows the outcome; true when it leads away from the form. */
+  const gestionarOutcome = (outcome: AltaOutcome): boolean => {
     const s = controller.current;
     controller.limpiarOutcome();
-    const go = (path: string) => void navigate(path, { replace: true });
+    const go = (path: string) => {
+      void navigate(path, { replace: true });
+      return true;
+    };
     switch (outcome) {
       case 'creado':
-        go(s.creado?.id ? AppRoutes.posDetailPath(s.creado.id) : '/map');
-        return;
+        return go(s.creado?.id ? AppRoutes.posDetailPath(s.creado.id) : '/map');
       case 'conflicto':
         aviso(t.altaQrVinculado);
-        if (s.conflictPos?.id) go(AppRoutes.posDetailPath(s.conflictPos.id));
-        return;
+        return s.conflictPos?.id ? go(AppRoutes.posDetailPath(s.conflictPos.id)) : false;
       case 'encolado':
         aviso(t.altaEncolado);
-        go('/map');
-        return;
+        return go('/map');
       default:
         aviso(
           s.errorMessage && s.geofenceDistanceM === null
             ? s.errorMessage
             : localizedGeofenceMessage(t, s.errorCode ?? 'INTERNAL_ERROR', s.geofenceDistanceM),
         );
+        return false;
     }
   };
 
   const enviar = async () => {
+    if (enCurso.current) return;
     const found = validarAlta(valores, t);
     setErrores(found);
     if (Object.keys(found).length > 0) return;
     (document.activeElement as HTMLElement | null)?.blur?.();
-    const outcome = await controller.enviar(
-      envioDe(valores, { qrToken, esAgenteRetencion: agente, direccion }),
-    );
-    const id = controller.current.creado?.id;
-    let fotoFallo = false;
-    if (outcome === 'creado' && foto && id) {
-      try {
-        await read(store, posRepositoryProvider).subirFoto(id, aBase64(foto));
-      } catch (e) {
-        console.warn(`Alta: foto no subida (${String(e)}).`);
-        fotoFallo = true;
+    enCurso.current = true;
+    setOcupado(true);
+    let leaves = false;
+    try {
+      const outcome = await controller.enviar(
+        envioDe(valores, { qrToken, esAgenteRetencion: agente, direccion }),
+      );
+      const id = controller.current.creado?.id;
+      let fotoFallo = false;
+      if (outcome === 'creado' && foto && id) {
+        try {
+          await read(store, posRepositoryProvider).subirFoto(id, aBase64(foto));
+        } catch (e) {
+          console.warn(`Alta: foto no subida (${String(e)}).`);
+          fotoFallo = true;
+        }
+      }
+      if (!shown.current) return;
+      if (fotoFallo) aviso(t.altaFotoSubidaFallo);
+      leaves = gestionarOutcome(outcome);
+    } finally {
+      // A form that is left stays busy until it is gone; one that stays is handed back.
+      if (!leaves) {
+        enCurso.current = false;
+        setOcupado(false);
       }
     }
-    if (!shown.current) return;
-    if (fotoFallo) aviso(t.altaFotoSubidaFallo);
-    gestionarOutcome(outcome);
   };
 
   return (
@@ -215,7 +235,7 @@ export function PosAltaScreen({ qrToken }: { qrToken: string | null }) {
       </AppTopBar>
       <Box
         component="main"
-        inert={state.enviando}
+        inert={busy}
         sx={{ width: '100%', maxWidth: 560, mx: 'auto', p: 2, boxSizing: 'border-box' }}
       >
         <AltaFormulario
@@ -229,6 +249,7 @@ export function PosAltaScreen({ qrToken }: { qrToken: string | null }) {
           setAgente={setAgente}
           direccion={direccion}
           fotoUrl={fotoUrl}
+          busy={busy}
           onMapa={() => void abrirMapa()}
           onFoto={() => void elegirFoto()}
           onEnviar={() => void enviar()}
@@ -249,6 +270,7 @@ function AltaFormulario({
   setAgente,
   direccion,
   fotoUrl,
+  busy,
   onMapa,
   onFoto,
   onEnviar,
@@ -263,6 +285,8 @@ function AltaFormulario({
   setAgente: (v: boolean) => void;
   direccion: string;
   fotoUrl: string | null;
+  /** A registration is on its way, its photo included. */
+  busy: boolean;
   onMapa: () => void;
   onFoto: () => void;
   onEnviar: () => void;
@@ -405,15 +429,11 @@ function AltaFormulario({
       <Button
         variant="contained"
         size="large"
-        disabled={state.enviando || state.ubicacion === null}
+        disabled={busy || state.ubicacion === null}
         onClick={onEnviar}
         sx={rellenoLegible}
       >
-        {state.enviando ? (
-          <CircularProgress size={22} color="inherit" aria-label={t.altaRegistrar} />
-        ) : (
-          t.altaRegistrar
-        )}
+        {busy ? <CircularProgress size={22} color="inherit" aria-label={t.altaRegistrar} /> : t.altaRegistrar}
       </Button>
     </FormColumn>
   );

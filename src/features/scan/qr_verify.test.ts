@@ -1,6 +1,8 @@
 import { ed25519 } from '@noble/curves/ed25519.js';
 import { describe, expect, it } from 'vitest';
-import { QrVerifier, strictEd25519Verify } from './qr_verify';
+import { createAppStore, read } from '../../state';
+import { QrVerifier, qrVerifierProvider, strictEd25519Verify } from './qr_verify';
+import type { Ed25519Verify } from './qr_verify';
 
 const secret = ed25519.utils.randomSecretKey();
 const keyText = Buffer.from(ed25519.getPublicKey(secret)).toString('base64');
@@ -21,6 +23,17 @@ const token = (header: unknown, payload: unknown, pad = false) =>
   signed(segment(header, pad), segment(payload, pad), pad);
 
 const goodHeader = { alg: 'EdDSA', typ: 'JWT', kid: 'k1' };
+/** A good header whose segment needs no padding (its JSON a multiple of 3 bytes). */
+const evenHeader = (() => {
+  let kid = 'k';
+  while (JSON.stringify({ ...goodHeader, kid }).length % 3 !== 0) kid += 'k';
+  return { ...goodHeader, kid };
+})();
+/** A good token whose signature segment is written as `sig` makes it from its padded form. */
+function withSignature(sig: (padded: string) => string): string {
+  const [h, p, s] = token(goodHeader, { pdv: 'p-1' }, true).split('.') as [string, string, string];
+  return `${h}.${p}.${sig(s)}`;
+}
 
 interface Case {
   readonly name: string;
@@ -63,6 +76,27 @@ const cases: Case[] = [
     token: signed(b64url(new Uint8Array([0x7b, 0xff, 0x7d])), segment({ pdv: 'p' })),
     pdv: null,
   },
+  {
+    name: 'a header that needs no padding',
+    token: signed(segment(evenHeader), segment({ pdv: 'p' })),
+    pdv: 'p',
+  },
+  {
+    name: 'a header with an "=" where it needs none',
+    token: signed(`${segment(evenHeader)}=`, segment({ pdv: 'p' })),
+    pdv: null,
+  },
+  {
+    name: 'a header of a length no Base64 text can have',
+    token: signed(`${segment(evenHeader)}A`, segment({ pdv: 'p' })),
+    pdv: null,
+  },
+  { name: 'a signature with one "=" too many', token: withSignature((s) => `${s}=`), pdv: null },
+  {
+    name: 'a signature padded inside',
+    token: withSignature((s) => `${s.slice(0, 40)}=${s.slice(40)}`),
+    pdv: null,
+  },
   { name: 'two dots alone', token: '..', pdv: null },
 ];
 
@@ -91,6 +125,33 @@ describe('QrVerifier.verifyEncoded', () => {
     await expect(short.verifyEncoded(token(goodHeader, { pdv: 'p' }))).resolves.toEqual({ valid: false });
     const [h, p] = token(goodHeader, { pdv: 'p' }).split('.');
     await expect(verifier.verifyEncoded(`${h}.${p}.AAAA`)).resolves.toEqual({ valid: false });
+  });
+});
+
+describe('the strict signature check', () => {
+  // The build's placeholder key is 32 zero bytes, a point of small order: a permissive check (the
+  // library's default) takes the identity point with a zero scalar as a signature of any payload.
+  const zeroKey = Buffer.alloc(32).toString('base64');
+  const forged = (payload: unknown) => {
+    const sig = new Uint8Array(64);
+    sig[0] = 1;
+    return `${segment(goodHeader)}.${segment(payload)}.${b64url(sig)}`;
+  };
+  const permissive: Ed25519Verify = (sig, msg, key) => ed25519.verify(sig, msg, key, { zip215: true });
+
+  it.each([{ pdv: 'p-1' }, { pdv: 'cualquiera', typ: 'pdv' }])(
+    'refuses a forged signature under the zero key (%o)',
+    async (payload) => {
+      expect((await new QrVerifier(zeroKey, permissive).verifyEncoded(forged(payload))).valid).toBe(true);
+      expect((await new QrVerifier(zeroKey, strictEd25519Verify).verifyEncoded(forged(payload))).valid).toBe(
+        false,
+      );
+    },
+  );
+
+  it("the app's verifier refuses it under the key it is built with (the placeholder in tests)", async () => {
+    const app = read(createAppStore(), qrVerifierProvider);
+    expect((await app.verifyEncoded(forged({ pdv: 'p-1' }))).valid).toBe(false);
   });
 });
 

@@ -1,5 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { CaptacionResult, QrResolveResult } from '../../data/scan_models';
+import type { EffectiveScope } from '../../data/auth_models';
+import type { UserRole } from '../../data/user_role';
+import { puedeAltaComercio, puedeCapturarProspecto } from '../auth/role_matrix';
 import { accionDeCaptacion, accionDeResultado } from './scan_decisions';
 import type { ScanAction, ScanRoles } from './scan_decisions';
 
@@ -143,5 +146,35 @@ describe('the action for a capture code', () => {
     ],
   ])('%s', (_name, result, roles, action) => {
     expect(accionDeCaptacion(result, 'NETWORK_ERROR', roles)).toEqual(action);
+  });
+});
+
+describe('a free capture code for a role that may both register stores and capture leads', () => {
+  const rolesOf = (role: UserRole): ScanRoles => {
+    const scope: EffectiveScope = {
+      all: false,
+      estados: [],
+      municipios: [],
+      vendedores: [],
+      empresaId: 'e-1',
+      role,
+      rol: null,
+    };
+    return {
+      role,
+      isCompanyAdmin: false,
+      isSuperAdmin: false,
+      puedeAltaComercio: puedeAltaComercio(scope),
+      puedeCapturarProspecto: puedeCapturarProspecto(scope),
+    };
+  };
+
+  it.each<UserRole>(['administrador', 'coordinadorZona', 'vendedor'])('%s: registration wins', (role) => {
+    const roles = rolesOf(role);
+    expect([roles.puedeAltaComercio, roles.puedeCapturarProspecto]).toEqual([true, true]);
+    expect(accionDeCaptacion(capture({ estado: 'LIBRE', token: 'C1' }), null, roles)).toEqual({
+      kind: 'navigate',
+      path: '/pos/new?qrToken=C1',
+    });
   });
 });
