@@ -1,5 +1,6 @@
 // Back from a store's record to the stores map, at CPU ×4: the time from the back action until the
-// map answers a tap on the store it shows (the store is drawn at its place and a tap there finds it).
+// map answers a tap on the store it shows (the store is drawn at its place, and a tap there reaches
+// the map and finds it).
 // ZELVO_BENCH_BACK_BEFORE=dir measures, in the same run, another build of the app (made with the same
 // settings, for instance from an earlier commit) and prints its figure beside this one's.
 import { tsImport } from 'tsx/esm/api';
@@ -34,9 +35,13 @@ function backUntilTappable({ id, lat, lng }) {
   return new Promise((resolve, fail) => {
     const hooks = window.__zelvoTest.mapa;
     const t0 = performance.now();
+    // The store is drawn there, and a tap at that point reaches the map (not a page over it).
     const tappable = () => {
       try {
-        return (hooks.idsNear('zelvo-pos-logo', lat, lng) ?? []).includes(id);
+        if (!(hooks.idsNear('zelvo-pos-logo', lat, lng) ?? []).includes(id)) return false;
+        const p = hooks.pagePoint(lat, lng);
+        const hit = p ? document.elementFromPoint(p.x, p.y) : null;
+        return hit instanceof HTMLCanvasElement && hit.closest('[inert]') === null;
       } catch {
         // The map left behind by the record may be gone already.
         return false;

@@ -234,8 +234,8 @@ describe('the home under a routed page', () => {
 
     await menu(app.page).getByRole('button', { name: 'Alertas' }).click();
     await app.page.getByRole('heading', { name: 'Alertas', level: 1 }).waitFor();
-    // Covered, the strip does not turn.
-    await app.page.clock.runFor(20_000);
+    // Covered, the strip does not turn (two periods: a turning strip would show another piece).
+    await app.page.clock.runFor(12_000);
     await app.page.goBack();
     await app.page.getByRole('heading', { name: 'Inicio', level: 1 }).waitFor();
     expect(await app.page.getByRole('dialog', { name: '¿Salir de Zelvo?' }).count()).toBe(0);
