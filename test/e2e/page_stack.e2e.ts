@@ -1,11 +1,18 @@
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import type { TestHooksWindow } from '../../src/app/testing/test_hooks';
+import type { StandIn } from '../server';
 import { posFixtures } from '../server/fixtures/pos';
+import { signStoreToken } from '../server/fixtures/qr';
+import { chatSocketState, dropChatConnections } from '../server/routes/chat_socket';
 import { posState } from '../server/routes/pos';
 import { expectAccessible } from './axe';
 import { openApp } from './harness';
 import type { AppUnderTest } from './harness';
+import { writeQrY4m } from './qr_video';
 
 type Win = TestHooksWindow;
 
@@ -249,5 +256,95 @@ describe('the home under a routed page', () => {
     // Back on the home with nothing beneath asks before leaving.
     await app.page.goBack();
     await app.page.getByRole('dialog', { name: '¿Salir de Zelvo?' }).waitFor();
+  });
+});
+
+describe('a conversation under the store it opened', () => {
+  let app: AppUnderTest;
+  beforeEach(async () => {
+    app = await openApp();
+  });
+  afterEach(async () => {
+    await app.close();
+  });
+
+  const mensajesGets = (si: StandIn) =>
+    si.requests('GET').filter((r) => r.path.startsWith('/chat/canales/') && r.path.endsWith('/mensajes'))
+      .length;
+  const leidos = (si: StandIn) =>
+    si.requests('POST').filter((r) => r.path.startsWith('/chat/canales/') && r.path.endsWith('/leido'))
+      .length;
+
+  it('does not poll while covered, and catches up and reads once shown again', async () => {
+    const page = app.page;
+    await page.clock.install();
+    await signIn(app);
+    await push(
+      app,
+      `/mensajes/conversacion?${new URLSearchParams({ canal: 'd:u-admin:u-vend', titulo: 'Ana' })}`,
+    );
+    const bubble = page.getByTestId('chat-burbuja').filter({ hasText: 'Revisa este comercio' });
+    await bubble.waitFor();
+    await expect
+      .poll(async () => (await app.standIn.io.in('u:u-vend').fetchSockets()).length)
+      .toBeGreaterThan(0);
+    await expect.poll(() => mensajesGets(app.standIn)).toBe(2);
+    // With the socket down the conversation on top asks every 10 s.
+    chatSocketState(app.standIn).refuse = 1_000;
+    dropChatConnections(app.standIn);
+    const down = mensajesGets(app.standIn);
+    await page.clock.runFor(10_000);
+    await expect.poll(() => mensajesGets(app.standIn)).toBe(down + 1);
+
+    await bubble.getByRole('button', { name: /Bodega La Esquina/ }).click();
+    await page.getByRole('heading', { name: 'Bodega La Esquina', level: 1 }).waitFor();
+    const covered = { mensajes: mensajesGets(app.standIn), leidos: leidos(app.standIn) };
+    await page.clock.runFor(30_000);
+    await page.goBack();
+    await bubble.waitFor();
+    // One catch-up request and one read on showing, none of the three polls the covered time held.
+    await expect.poll(() => mensajesGets(app.standIn)).toBe(covered.mensajes + 1);
+    await expect.poll(() => leidos(app.standIn)).toBe(covered.leidos + 1);
+  });
+});
+
+describe('the scanner left by back', () => {
+  it('keeps its page for forward with the camera off, and turns it on again when shown', async () => {
+    const video = join(mkdtempSync(join(tmpdir(), 'zelvo-stack-')), 'qr.y4m');
+    writeQrY4m(video, signStoreToken({ pdv: 'QR-LIBRE-1', typ: 'pdv' }));
+    const app = await openApp(
+      { viewport: { width: 420, height: 860 } },
+      {
+        browserArgs: [
+          '--use-fake-device-for-media-stream',
+          '--use-fake-ui-for-media-stream',
+          `--use-file-for-fake-video-capture=${video}`,
+        ],
+      },
+    );
+    try {
+      // The code cannot be resolved, so the scanner stays on its page.
+      app.standIn.script('GET', '/qr/resolve', { drop: true });
+      await signIn(app, 'admin@zelvo.test');
+      await push(app, '/scan');
+      const cameraOn = () =>
+        app.page.evaluate(() => {
+          const v = document.querySelector('video');
+          return v !== null && (v.srcObject as MediaStream | null)?.active === true;
+        });
+      await expect.poll(cameraOn, { timeout: 20_000 }).toBe(true);
+      await app.page
+        .getByText('Sin conexión. Revisa tu red e inténtalo de nuevo.')
+        .waitFor({ timeout: 20_000 });
+
+      await app.page.goBack();
+      await app.page.getByRole('heading', { name: 'Inicio', level: 1 }).waitFor();
+      await expect.poll(cameraOn).toBe(false);
+      await app.page.goForward();
+      await app.page.getByRole('heading', { name: 'Escanear QR' }).waitFor();
+      await expect.poll(cameraOn, { timeout: 20_000 }).toBe(true);
+    } finally {
+      await app.close();
+    }
   });
 });
