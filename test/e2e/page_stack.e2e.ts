@@ -336,6 +336,8 @@ describe('the scanner left by back', () => {
       await app.page
         .getByText('Sin conexión. Revisa tu red e inténtalo de nuevo.')
         .waitFor({ timeout: 20_000 });
+      // After the failed answer the camera is on again, waiting for another code.
+      await expect.poll(cameraOn, { timeout: 20_000 }).toBe(true);
 
       await app.page.goBack();
       await app.page.getByRole('heading', { name: 'Inicio', level: 1 }).waitFor();
