@@ -10,6 +10,7 @@ import { existsSync, readFileSync, readdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { tsImport } from 'tsx/esm/api';
+import { benchBackToMap } from './bench_back_to_map.mjs';
 import { benchComercios } from './bench_comercios.mjs';
 import { benchMapa } from './bench_mapa.mjs';
 import { benchPedidos } from './bench_pedidos.mjs';
@@ -170,4 +171,5 @@ if (only !== 'start') {
   for (const line of await benchComercios()) console.log(line);
   for (const line of await benchTracking()) console.log(line);
   for (const line of await benchPedidos()) console.log(line);
+  for (const line of await benchBackToMap()) console.log(line);
 }

@@ -19,6 +19,44 @@ const user = User.fromJson({
 });
 const scope = EffectiveScope.fromJson({ all: true });
 
+describe('route table', () => {
+  it('every route has a page, given at once or loaded with the route', () => {
+    const missing = appRouteTable
+      .filter((r) => typeof r.lazy !== 'function' && (r.element ?? r.Component) === undefined)
+      .map((r) => r.path);
+    expect(missing).toEqual([]);
+  });
+
+  // Loading a screen transforms its whole module graph, which takes what a busy machine gives it:
+  // each route loads in a case of its own with no time limit, since what is proven is that the
+  // module resolves and hands over its component, not how fast. Loaded here first, the screens are
+  // already in the module cache for the redirect cases below.
+  const lazyRoutes = appRouteTable.flatMap((r) =>
+    typeof r.lazy === 'function' ? [[r.path, r] as const] : [],
+  );
+  it.each(lazyRoutes)(
+    '%s, loaded lazily, resolves to its component',
+    async (_path, route) => {
+      const loaded = await (route.lazy as () => Promise<{ Component?: unknown }>)();
+      expect(typeof loaded.Component).toBe('function');
+    },
+    0,
+  );
+
+  it('every location the app builds reaches a route of the table', () => {
+    const router = createMemoryRouter([...appRouteTable], { initialEntries: ['/login'] });
+    const unmatched = [
+      AppRoutes.posDetailPath('a/b'),
+      AppRoutes.mensajesConversacionPath('c1', 'T'),
+      '/comercios',
+      '/inicio',
+      '/perfil',
+    ].filter((to) => matchRoutes(router.routes, to) === null);
+    expect(unmatched).toEqual([]);
+    router.dispose();
+  });
+});
+
 describe('sign-in redirect', () => {
   const signedIn = AuthState.signedIn(user, scope);
   it.each([
@@ -103,31 +141,5 @@ describe('sign-in redirect', () => {
     expect(app.path()).toBe('/no-existe');
     expect(app.router.state.errors).not.toBeNull();
     app.router.dispose();
-  });
-});
-
-describe('route table', () => {
-  it('every route has a page, and a lazily loaded one resolves to its component', async () => {
-    for (const route of appRouteTable) {
-      if (typeof route.lazy === 'function') {
-        const loaded = await route.lazy();
-        expect(typeof loaded.Component, route.path).toBe('function');
-      } else {
-        expect(route.element ?? route.Component, route.path).toBeDefined();
-      }
-    }
-  });
-
-  it('every location the app builds reaches a route of the table', () => {
-    const router = createMemoryRouter([...appRouteTable], { initialEntries: ['/login'] });
-    const unmatched = [
-      AppRoutes.posDetailPath('a/b'),
-      AppRoutes.mensajesConversacionPath('c1', 'T'),
-      '/comercios',
-      '/inicio',
-      '/perfil',
-    ].filter((to) => matchRoutes(router.routes, to) === null);
-    expect(unmatched).toEqual([]);
-    router.dispose();
   });
 });

@@ -58,11 +58,12 @@ describe('alerts, alert settings and contacts', () => {
 
     const marks = list.getByRole('button', { name: 'Marcar leída' });
     expect(await marks.count()).toBe(2);
+    // The map stays beneath with its badge, which counts again as soon as an alert is read.
+    const counted = app.standIn.requests('GET', '/alertas/conteo').length;
     await marks.first().click();
     await expect.poll(() => marks.count()).toBe(1);
     expect(app.standIn.requests('PATCH', '/alertas/al-1/leer')).toHaveLength(1);
 
-    const counted = app.standIn.requests('GET', '/alertas/conteo').length;
     await app.page.goBack();
     await app.page.getByRole('button', { name: '1 alerta sin leer' }).waitFor();
     expect(app.standIn.requests('GET', '/alertas/conteo').length).toBeGreaterThan(counted);

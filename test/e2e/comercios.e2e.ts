@@ -195,7 +195,7 @@ describe('the store record', () => {
 
     await first.click();
     await app.page.getByRole('heading', { name: 'Abasto El Sol' }).waitFor();
-    await app.page.getByText('غير نشط').first().waitFor();
+    await app.page.getByText('غير نشط').filter({ visible: true }).first().waitFor();
     const back = await app.page.getByRole('button', { name: 'رجوع' }).boundingBox();
     const title = await app.page.getByRole('heading', { name: 'Abasto El Sol' }).boundingBox();
     expect(back && title && back.x > title.x).toBe(true);

@@ -183,7 +183,10 @@ describe('the map overlays', () => {
       status: 500,
       body: { error: { code: 'INTERNAL_ERROR' } },
     });
-    await app.page.evaluate(() => (window as unknown as Win).__zelvoTest!.navigate('/inicio'));
+    // The map opened before stays beneath and keeps its count: a fresh start counts again.
+    await app.page.reload();
+    await app.page.waitForURL((url) => url.pathname === '/inicio');
+    await app.page.waitForFunction(() => (window as unknown as Win).__zelvoTest !== undefined);
     await openMap(app);
     await app.page.getByRole('button', { name: 'Alertas', exact: true }).waitFor();
   });

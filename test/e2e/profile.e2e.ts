@@ -68,7 +68,7 @@ describe('the profile page', () => {
     await signIn(app, 'super@zelvo.test');
     await openProfile(app);
     await app.page.getByText('Super administrador').waitFor();
-    await app.page.getByText('Plataforma').waitFor();
+    await app.page.getByText('Plataforma').filter({ visible: true }).waitFor();
     await row(app, 'Cambiar contraseña').waitFor();
     expect(empresaRequests(app)).toEqual([]);
   });

@@ -86,7 +86,8 @@ describe('QR code batches', () => {
   it('lists 12 of 13 codes and prints the sheet on A4, or on the 58 mm roll of a built-in printer', async () => {
     const outside: string[] = [];
     app.page.on('request', (r) => {
-      if (!r.url().startsWith(app.standIn.origin)) outside.push(r.url());
+      // A blob: address is read from the page's own memory (the home beneath shows its rank badge so).
+      if (!r.url().startsWith(app.standIn.origin) && !r.url().startsWith('blob:')) outside.push(r.url());
     });
     await openQrBatch(app);
     const page = app.page;

@@ -145,7 +145,7 @@ describe('signing in and out', () => {
   it('signing out from "/home" lands on "/login" with nothing left over it', async () => {
     await signIn(app);
     await navigate(app, '/home');
-    await app.page.getByText('Mapa').waitFor();
+    await app.page.getByText('Mapa').filter({ visible: true }).waitFor();
     await expectAccessibleBothWays(app.page);
     await app.page.getByRole('button', { name: 'Cerrar sesión' }).click();
     await expect.poll(() => pathname(app)).toBe('/login');
@@ -157,7 +157,7 @@ describe('signing in and out', () => {
     await submit(app);
     await expect.poll(() => pathname(app)).toBe('/inicio');
     await navigate(app, '/home');
-    await app.page.getByText('Mapa').waitFor();
+    await app.page.getByText('Mapa').filter({ visible: true }).waitFor();
     await app.page.evaluate(async () =>
       (await (window as unknown as Win).__zelvoTest.session()).openOverlaysWithSignOut(),
     );

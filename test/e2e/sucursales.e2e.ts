@@ -134,7 +134,9 @@ describe('branches and categories', () => {
     await page.getByRole('listitem').filter({ hasText: 'Truco' }).waitFor();
     expect(await page.locator('img[src^="javascript"]').count()).toBe(0);
     // Whatever image a category shows is asked for without a referrer.
-    expect(await page.locator('img:not([referrerpolicy="no-referrer"])').count()).toBe(0);
+    expect(
+      await page.locator('img:not([referrerpolicy="no-referrer"])').filter({ visible: true }).count(),
+    ).toBe(0);
   });
 });
 

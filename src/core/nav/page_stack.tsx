@@ -2,6 +2,7 @@ import Box from '@mui/material/Box';
 import type { ReactNode } from 'react';
 import { StateError } from '../errors/state_error';
 import { appNavigatorAtom } from './app_navigator';
+import { PageOnTop } from './page_on_top';
 import type { AppNavigator } from './app_navigator';
 import { atom, read, service, sessionScoped, useAtomValue, useService } from '../../state';
 import type { PrimitiveAtom, Store } from '../../state';
@@ -21,7 +22,11 @@ interface PushedPage {
 
 const depthKey = 'zelvoPageDepth';
 
-function depthOf(state: unknown): number {
+/**
+ * The depth of a history entry made for a page pushed without a route (0 for a routed page's own
+ * entry): such an entry belongs to the routed page beneath, at the same location.
+ */
+export function pushedPageDepth(state: unknown): number {
   if (typeof state === 'object' && state !== null) {
     const d = (state as Record<string, unknown>)[depthKey];
     if (typeof d === 'number' && Number.isInteger(d) && d > 0) return d;
@@ -48,7 +53,7 @@ export class PageStack {
     const router = this.store.get(appNavigatorAtom);
     if (!router) throw new StateError('pages are pushed over a route, and the router is not built yet');
     this.router = router;
-    this.unsubscribe = router.subscribe((location) => this.follow(depthOf(location.state)));
+    this.unsubscribe = router.subscribe((location) => this.follow(pushedPageDepth(location.state)));
     return router;
   }
 
@@ -92,7 +97,7 @@ export class PageStack {
     if (!page || this.results.has(id)) return;
     this.results.set(id, result);
     const router = this.attach();
-    const current = depthOf(router.location().state);
+    const current = pushedPageDepth(router.location().state);
     if (current >= page.depth) void router.go(-(current - page.depth + 1));
     else this.follow(page.depth - 1);
   }
@@ -145,7 +150,7 @@ export function PageStackView() {
             overflow: 'auto',
           }}
         >
-          {p.render({ pop: (r) => stack.pop(p.id, r) })}
+          <PageOnTop onTop={i === pages.length - 1}>{p.render({ pop: (r) => stack.pop(p.id, r) })}</PageOnTop>
         </Box>
       ))}
     </>

@@ -4,6 +4,7 @@ import type { ReactNode, RefObject } from 'react';
 import { cameraFailed, qrScannerFactoryProvider } from '../../platform/qr_camera';
 import type { QrScanner, QrScannerState, ScannedCode } from '../../platform/qr_camera';
 import { useService } from '../../state';
+import { usePageOnTop } from '../nav/page_on_top';
 
 /** The page's scanner: made when the page mounts, released (camera off) when it unmounts. */
 export function useQrScanner(): QrScanner | null {
@@ -30,7 +31,7 @@ export function useQrScannerState(scanner: QrScanner | null): QrScannerState {
 
 /**
  * The camera picture, scaled to cover the box, bound to a scanner: it starts the camera when shown
- * and stops it when gone, hands every detection to `onDetect`, and shows `cameraError` over the
+ * and stops it when gone or covered by another page, hands every detection to `onDetect`, and shows `cameraError` over the
  * picture when the camera cannot be used. A page that restarts the camera itself passes `videoRef`
  * to reach the element.
  */
@@ -50,16 +51,18 @@ export function QrCameraView({
   const onDetectRef = useRef(onDetect);
   onDetectRef.current = onDetect;
   const state = useQrScannerState(scanner);
+  // Under another page the camera is off (its light and battery), and on again once shown.
+  const onTop = usePageOnTop();
   useEffect(() => {
     const el = video.current;
-    if (!scanner || !el) return;
+    if (!scanner || !el || !onTop) return;
     const off = scanner.onDetect((codes) => onDetectRef.current(codes));
     void scanner.start(el);
     return () => {
       off();
       void scanner.stop();
     };
-  }, [scanner, video]);
+  }, [scanner, video, onTop]);
   return (
     <Box sx={{ position: 'absolute', inset: 0, bgcolor: 'common.black', overflow: 'hidden' }}>
       <video

@@ -11,6 +11,7 @@ import { useTheme } from '@mui/material/styles';
 import { memo, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 import { useL10n } from '../../core/i18n/use_l10n';
+import { usePageOnTop } from '../../core/nav/page_on_top';
 import { clockProvider } from '../../core/time/clock';
 import type { AppLocalizations } from '../../l10n';
 import { formatLocaleFor } from '../../l10n/supported_locales';
@@ -64,8 +65,11 @@ export const CarteleraBanner = memo(function CarteleraBanner() {
     };
   }, [clock, visibilidad, store]);
 
+  // A page pushed over this one stops the rotation; the strip keeps its piece for the return.
+  const enCima = usePageOnTop();
   // Every rebuild synchronises the timer; a running period goes on untouched.
   useEffect(() => {
+    rotacion.current?.cubrir(!enCima);
     rotacion.current?.reconstruir(piezas.length, navegacionAccesible);
   });
 

@@ -56,6 +56,7 @@ describe('the strip rotation', () => {
       end: (r) => r.reconstruir(3, false),
     },
     { name: 'a single piece', start: (r) => r.reconstruir(1, false), end: (r) => r.reconstruir(3, false) },
+    { name: 'a page pushed over it', start: (r) => r.cubrir(true), end: (r) => r.cubrir(false) },
   ];
   it.each(pauses)('stops during $name and turns a full period after it ends', ({ start, end }) => {
     const s = strip(3);

@@ -18,6 +18,7 @@ export class RotacionBanner {
   private navegacionSimple = true;
   private conteo = 0;
   private enPantalla = true;
+  private cubierta = false;
 
   constructor(
     private readonly clock: Clock,
@@ -84,6 +85,16 @@ export class RotacionBanner {
     }
   }
 
+  /**
+   * Another page covers the strip's page (or no longer does): it waits with its piece, and shown
+   * again its next turn comes a full period later.
+   */
+  cubrir(cubierta: boolean): void {
+    if (cubierta === this.cubierta) return;
+    this.cubierta = cubierta;
+    this.reiniciar();
+  }
+
   /** The strip left the screen. */
   dispose(): void {
     this.enPantalla = false;
@@ -93,6 +104,7 @@ export class RotacionBanner {
   private debeGirar(): boolean {
     return (
       this.enPantalla &&
+      !this.cubierta &&
       this.conteo > 1 &&
       this.appVisible &&
       this.navegacionSimple &&

@@ -11,6 +11,7 @@ import { useLocation, useNavigate } from 'react-router';
 import { localizedErrorMessage } from '../../core/i18n/localized_error';
 import { useL10n } from '../../core/i18n/use_l10n';
 import { AppRoutes } from '../../core/nav/app_paths';
+import { usePageOnTop } from '../../core/nav/page_on_top';
 import { showModalBottomSheet } from '../../core/nav/bottom_sheet';
 import { showSnack } from '../../core/nav/snackbar_host';
 import { clockProvider } from '../../core/time/clock';
@@ -200,6 +201,11 @@ function Conversacion({ canal, titulo }: { canal: string; titulo: string }) {
   const [escribiendo, setEscribiendo] = useState<string | null>(null);
   const listRef = useRef<HTMLDivElement>(null);
   const abierta = useRef(true);
+  // Covered by a page opened from here (a referenced store), it keeps its messages and its channel,
+  // but neither asks the server nor marks as read what the user cannot see.
+  const onTop = usePageOnTop();
+  const visible = useRef(onTop);
+  visible.current = onTop;
 
   useEffect(() => {
     abierta.current = true;
@@ -215,10 +221,10 @@ function Conversacion({ canal, titulo }: { canal: string; titulo: string }) {
       socket.nuevos.listen((e) => {
         if (e.canal !== canal) return;
         controller.agregarEntrante(e.mensaje);
-        if (e.mensaje.emisorId !== propioId) void controller.marcarLeido();
+        if (e.mensaje.emisorId !== propioId && visible.current) void controller.marcarLeido();
       }),
       socket.conexion.listen((up) => {
-        if (up) void controller.recargarNuevos();
+        if (up && visible.current) void controller.recargarNuevos();
       }),
       socket.escribiendo.listen((e) => {
         if (e.canal !== canal || e.usuarioId === propioId) return;
@@ -232,7 +238,7 @@ function Conversacion({ canal, titulo }: { canal: string; titulo: string }) {
     ];
     // Live events keep the list fresh; only while the connection is down is it asked for.
     const poll = clock.setInterval(() => {
-      if (!socket.conectado) void controller.recargarNuevos();
+      if (!socket.conectado && visible.current) void controller.recargarNuevos();
     }, POLL_EVERY_MS);
     return () => {
       abierta.current = false;
@@ -242,6 +248,19 @@ function Conversacion({ canal, titulo }: { canal: string; titulo: string }) {
       socket.salirDeCanal(canal);
     };
   }, [store, controller, canal]);
+
+  // Shown again: what came while covered is fetched if the socket missed it, and read now.
+  const fueCubierta = useRef(false);
+  useEffect(() => {
+    if (!onTop) {
+      fueCubierta.current = true;
+      return;
+    }
+    if (!fueCubierta.current) return;
+    fueCubierta.current = false;
+    void controller.recargarNuevos();
+    void controller.marcarLeido();
+  }, [onTop, controller]);
 
   const cambiarTexto = (v: string) => {
     setTexto(v);

@@ -32,7 +32,8 @@ import type { ReactNode } from 'react';
 import { useNavigate } from 'react-router';
 import { AppRoutes } from '../../core/nav/app_paths';
 import { useL10n } from '../../core/i18n/use_l10n';
-import { pageStackProvider, pushPage } from '../../core/nav/page_stack';
+import { usePageOnTop } from '../../core/nav/page_on_top';
+import { pushPage } from '../../core/nav/page_stack';
 import { useAppStore, useAtomValue, useService } from '../../state';
 import type { Store } from '../../state';
 import { AppTopBar } from '../../core/widgets/app_top_bar';
@@ -118,10 +119,9 @@ function MessagesTile({ look, onOpen }: { look: TileLook; onOpen: () => void }) 
   return <HomeTile icon={look.icon} title={look.title(t)} onOpen={onOpen} unread={unread} />;
 }
 
-/** Asks before leaving the app on back, while no page lies over the home. */
+/** Asks before leaving the app on back, while no page (routed or pushed) lies over the home. */
 function useExitOnBack(store: Store): void {
-  const stack = useService(pageStackProvider);
-  const onTop = useAtomValue(stack.pages).length === 0;
+  const onTop = usePageOnTop();
   const nav = useService(systemNavigationProvider);
   useEffect(() => {
     if (!onTop) return;

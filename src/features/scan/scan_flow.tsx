@@ -71,12 +71,17 @@ export class ScanFlow {
     if (captar === null) {
       const result = await this.controller.resolveToken(text);
       if (this.page.shown()) await this.handleResult(result);
+      else this.handled = false;
       return;
     }
     this.page.setResolvingCapture(true);
     const captacion = await this.controller.resolverCaptacion(captar);
-    if (!this.page.shown()) return;
     this.page.setResolvingCapture(false);
+    if (!this.page.shown()) {
+      // Not shown when it came: the next code is taken once the page shows again.
+      this.handled = false;
+      return;
+    }
     await this.run(accionDeCaptacion(captacion, this.controller.current.errorCode, this.roles()));
   }
 

@@ -15,6 +15,7 @@ import { useNavigate } from 'react-router';
 import { useL10n } from '../../core/i18n/use_l10n';
 import { AppTopBar } from '../../core/widgets/app_top_bar';
 import { HelpButton } from '../../core/widgets/help_button';
+import { usePageOnTop } from '../../core/nav/page_on_top';
 import { QrCameraView, useQrScanner, useQrScannerState } from '../../core/widgets/qr_camera_view';
 import { appSettingsOpenerProvider } from '../../platform/app_settings';
 import type { QrScannerState } from '../../platform/qr_camera';
@@ -133,12 +134,15 @@ export function ScanScreen() {
     [store, scanner],
   );
 
+  // Covered by another page (left by back and kept for forward), it is not shown: an answer that
+  // comes then neither moves the app nor turns the camera on again.
+  const onTop = usePageOnTop();
   useEffect(() => {
-    shown.current = true;
+    shown.current = onTop;
     return () => {
       shown.current = false;
     };
-  }, []);
+  }, [onTop]);
 
   const back = useBackOrHome();
 
