@@ -267,7 +267,16 @@ const Mensajes = memo(function Mensajes({
         })}
       </Box>
       {state.hayMas || state.cargandoAnteriores ? (
-        <Box sx={{ display: 'flex', justifyContent: 'center', py: 1, flexShrink: 0 }}>
+        // One height for the button and the spinner, so that the swap moves nothing in view.
+        <Box
+          sx={{
+            display: 'flex',
+            justifyContent: 'center',
+            alignItems: 'center',
+            minHeight: 56,
+            flexShrink: 0,
+          }}
+        >
           {state.cargandoAnteriores ? (
             <CircularProgress size={24} aria-label={t.commonLoading} />
           ) : (

@@ -358,7 +358,8 @@ function ProductoPicker({ t, onElegir }: { t: AppLocalizations; onElegir: (p: Pr
   const lista = useAtomValue(catalogoEstado);
   const locale = formatLocaleFor(t.localeName);
   const etiquetas = useMemo(() => etiquetasUnidadDe(t), [t]);
-  const colorDetalle = legibleShade(theme.palette.primary.main, theme.palette.background.paper);
+  // With a margin for the row's hover and press tints, under which it must still read.
+  const colorDetalle = legibleShade(theme.palette.primary.main, theme.palette.background.paper, 5.1);
   const datos = lista.state === 'hasData' ? lista.data : null;
   const filas = useMemo(() => (datos === null ? [] : filtrarProductos(datos, filtro)), [datos, filtro]);
   const elegir = useLatest(onElegir);
