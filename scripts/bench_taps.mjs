@@ -291,6 +291,9 @@ export async function benchTaps() {
     await page.evaluate(async () => (await window.__zelvoTest.pedidos()).syncNow());
     await navigate('/inicio');
     await page.getByRole('heading', { name: 'Inicio', level: 1 }).waitFor();
+    // The queue lists its rows in view only; each says it is one of the fifty.
+    const queueShown = () =>
+      page.locator('[aria-setsize="50"], li:has-text("Bodega en cola 49")').first().waitFor();
     const homeTile = [];
     for (let i = 0; i <= ROUNDS; i++) {
       await throttle(4);
@@ -312,7 +315,7 @@ export async function benchTaps() {
     lines.push(`home tile "Pedidos" to rows, first time (CPU x4): ${homeTile[0].toFixed(0)} ms`);
     lines.push(summary('home tile "Pedidos" to rows, warm', homeTile.slice(1), cal));
     await page.getByText('Página 1 de 2').waitFor();
-    await page.getByText('Bodega en cola 49').waitFor();
+    await queueShown();
     const turn = [];
     for (let i = 0; i <= ROUNDS; i++) {
       const next = i % 2 === 0;
@@ -332,7 +335,7 @@ export async function benchTaps() {
     lines.push(summary('orders page turn, tap to rows', turn, cal));
     if (ROUNDS % 2 === 0) await page.getByRole('button', { name: 'Anterior' }).click();
     await page.getByText('Página 1 de 2').waitFor();
-    await page.getByText('Bodega en cola 49').waitFor();
+    await queueShown();
     await page.getByRole('searchbox', { name: 'Buscar Nº, comercio o RIF' }).focus();
     await throttle(4);
     const sk = await keystrokes([...'Bodega', ...Array.from('Bodega', () => 'Backspace')]);
