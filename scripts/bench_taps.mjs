@@ -404,6 +404,12 @@ export async function benchTaps() {
       const ck = await keystrokes([...'Hola equipo', ...Array.from('Hola equipo', () => 'Backspace')]);
       await throttle(1);
       lines.push(summary(`composer keystroke to paint (${MESSAGES - oldest} messages held)`, ck, cal));
+      // Live messages are read at the newest end, where the conversation opens.
+      await page.evaluate(() => {
+        const list = document.querySelector('[data-testid="chat-mensajes"]');
+        if (list) list.scrollTop = 0;
+      });
+      await page.getByText(`Mensaje ${MESSAGES - 1} del equipo`).waitFor();
       const live = [];
       for (let i = 0; i <= ROUNDS; i++) {
         const texto = `En vivo ${i} desde la calle`;
