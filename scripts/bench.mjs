@@ -15,7 +15,8 @@ import { benchComercios } from './bench_comercios.mjs';
 import { benchMapa } from './bench_mapa.mjs';
 import { benchPedidos } from './bench_pedidos.mjs';
 import { benchTracking } from './bench_tracking.mjs';
-import { buildApp, median } from './bench_support.mjs';
+import { benchTaps } from './bench_taps.mjs';
+import { buildApp, calibration, median } from './bench_support.mjs';
 
 const outDir = resolve('test-results/bench-dist');
 const runs = Number(process.env.ZELVO_BENCH_RUNS ?? 9);
@@ -63,26 +64,6 @@ const drawnProbe = () => {
     });
     observer.observe(document, { childList: true, subtree: true, attributes: true });
   });
-};
-
-// A fixed workload of the kinds of work a start does: objects, strings, sorting, JSON.
-const calibration = () => {
-  const t0 = performance.now();
-  let seed = 12345;
-  const random = () => {
-    seed = (seed * 1103515245 + 12345) % 2147483648;
-    return seed / 2147483648;
-  };
-  let check = 0;
-  for (let round = 0; round < 6; round++) {
-    const rows = [];
-    for (let i = 0; i < 20000; i++)
-      rows.push({ id: i, name: `item-${Math.floor(random() * 1e6)}`, v: random() });
-    rows.sort((a, b) => (a.name < b.name ? -1 : a.name > b.name ? 1 : 0));
-    const text = JSON.stringify(rows);
-    check += JSON.parse(text).length + text.length;
-  }
-  return { ms: performance.now() - t0, check };
 };
 
 const { startStandIn } = await tsImport('../test/server/index.ts', import.meta.url);
@@ -172,4 +153,5 @@ if (only !== 'start') {
   for (const line of await benchTracking()) console.log(line);
   for (const line of await benchPedidos()) console.log(line);
   for (const line of await benchBackToMap()) console.log(line);
+  for (const line of await benchTaps()) console.log(line);
 }

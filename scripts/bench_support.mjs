@@ -17,3 +17,27 @@ export function median(values) {
   const mid = Math.floor(sorted.length / 2);
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 }
+
+/**
+ * A fixed workload of the kinds of work a page does: objects, strings, sorting, JSON. Run in the page
+ * (passed to `page.evaluate`) under the same throttling as a figure, its time is the yardstick that
+ * lets figures from machines of different speed be compared.
+ */
+export const calibration = () => {
+  const t0 = performance.now();
+  let seed = 12345;
+  const random = () => {
+    seed = (seed * 1103515245 + 12345) % 2147483648;
+    return seed / 2147483648;
+  };
+  let check = 0;
+  for (let round = 0; round < 6; round++) {
+    const rows = [];
+    for (let i = 0; i < 20000; i++)
+      rows.push({ id: i, name: `item-${Math.floor(random() * 1e6)}`, v: random() });
+    rows.sort((a, b) => (a.name < b.name ? -1 : a.name > b.name ? 1 : 0));
+    const text = JSON.stringify(rows);
+    check += JSON.parse(text).length + text.length;
+  }
+  return { ms: performance.now() - t0, check };
+};

@@ -139,4 +139,25 @@ describe('detalleFisicoProducto', () => {
   ])('%s', (_name, json, locale, text) => {
     expect(detalleFisicoProducto(producto(json), etiquetas, locale)).toBe(text);
   });
+
+  it('builds its number format once per language, not per row, and still follows a change of language', () => {
+    const Real = Intl.NumberFormat;
+    let made = 0;
+    Intl.NumberFormat = class extends Real {
+      constructor(...args: ConstructorParameters<typeof Real>) {
+        super(...args);
+        made++;
+      }
+    } as typeof Intl.NumberFormat;
+    try {
+      const filas = Array.from({ length: 200 }, (_, i) => producto({ pesoKg: 1 + i / 100 }));
+      const es = filas.map((p) => detalleFisicoProducto(p, etiquetas, 'tr_TR'));
+      const en = filas.map((p) => detalleFisicoProducto(p, etiquetas, 'ar_SY'));
+      expect(made).toBeLessThanOrEqual(2);
+      expect(es[50]).toBe('1,5 kg');
+      expect(en[50]).toBe('1.5 kg');
+    } finally {
+      Intl.NumberFormat = Real;
+    }
+  });
 });

@@ -127,16 +127,26 @@ export interface EtiquetasUnidad {
   readonly empaque: (tipo: string, unidades: number) => string;
 }
 
+// One formatter per language, since every row of the picker and every line of an order asks for it.
+const numerosDetalle = new Map<string, Intl.NumberFormat>();
+
+function numeroDetalle(locale: string): Intl.NumberFormat {
+  const tag = intlLocaleTag(locale);
+  let f = numerosDetalle.get(tag);
+  if (!f) {
+    f = new Intl.NumberFormat(tag, { maximumFractionDigits: 3, numberingSystem: 'latn' });
+    numerosDetalle.set(tag, f);
+  }
+  return f;
+}
+
 /** "500 g · 1,5 L · Caja × 12": weight, volume and package, each when known; none when nothing is. */
 export function detalleFisicoProducto(
   producto: ProductoCatalogo,
   etiquetas: EtiquetasUnidad,
   locale: string,
 ): string | null {
-  const numero = new Intl.NumberFormat(intlLocaleTag(locale), {
-    maximumFractionDigits: 3,
-    numberingSystem: 'latn',
-  });
+  const numero = numeroDetalle(locale);
   const partes: string[] = [];
   const { pesoKg, volumenL, empaqueTipo, empaqueUnidades } = producto;
   if (pesoKg !== null) {

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import {
   formatLocaleFor,
   intlLocaleTag,
@@ -61,6 +61,19 @@ describe('format locale', () => {
 
   it('an unreadable locale name gives a tag Intl accepts', () => {
     expect(intlLocaleTag('not a locale!')).toBe('en-u-nu-latn');
+  });
+
+  it('canonicalizes each name once, however many rows ask', () => {
+    const canonical = vi.spyOn(Intl, 'getCanonicalLocales');
+    try {
+      for (let i = 0; i < 500; i++) {
+        expect(formatLocaleFor('tr-CY')).toBe('tr_TR');
+        expect(intlLocaleTag('es_PE')).toBe('es-PE');
+      }
+      expect(canonical.mock.calls.length).toBeLessThanOrEqual(3);
+    } finally {
+      canonical.mockRestore();
+    }
   });
 });
 

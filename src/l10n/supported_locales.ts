@@ -14,18 +14,36 @@ export function isSupportedLanguage(code: string | null | undefined): code is Ap
   return typeof code === 'string' && (appSupportedLocales as readonly string[]).includes(code);
 }
 
+// Texts and formats ask for these on every row they draw, and Intl's canonicalization is costly:
+// each answer is kept. The tags seen are the few the app and the device name, so the maps stay small;
+// one that somehow grows past a bound starts afresh.
+const languageCodes = new Map<string, string | null>();
+const intlTags = new Map<string, string>();
+const formatLocaleNames = new Map<string, string>();
+
+function remembered<T>(cache: Map<string, T>, key: string, make: () => T): T {
+  const held = cache.get(key);
+  if (held !== undefined || cache.has(key)) return held as T;
+  if (cache.size >= 64) cache.clear();
+  const value = make();
+  cache.set(key, value);
+  return value;
+}
+
 /**
  * The canonical language code of a locale tag ("iw" → "he", "es_VE" → "es"), or null when the tag
  * cannot be read. Intl refuses underscores, so they become hyphens first.
  */
 export function canonicalLanguageCode(tag: string): string | null {
-  try {
-    const [canonical] = Intl.getCanonicalLocales(tag.trim().replace(/_/g, '-'));
-    if (!canonical) return null;
-    return new Intl.Locale(canonical).language;
-  } catch {
-    return null;
-  }
+  return remembered(languageCodes, tag, () => {
+    try {
+      const [canonical] = Intl.getCanonicalLocales(tag.trim().replace(/_/g, '-'));
+      if (!canonical) return null;
+      return new Intl.Locale(canonical).language;
+    } catch {
+      return null;
+    }
+  });
 }
 
 /** The root's language resolution: a supported language code alone, else English. */
@@ -63,9 +81,11 @@ const formatLocales: Readonly<Record<AppLanguage, string>> = {
  * canonical code. The underscore form is not accepted by Intl: give it to `intlLocaleTag` first.
  */
 export function formatLocaleFor(locale: string): string {
-  const code = canonicalLanguageCode(locale);
-  if (code === null) return locale;
-  return isSupportedLanguage(code) ? formatLocales[code] : code;
+  return remembered(formatLocaleNames, locale, () => {
+    const code = canonicalLanguageCode(locale);
+    if (code === null) return locale;
+    return isSupportedLanguage(code) ? formatLocales[code] : code;
+  });
 }
 
 /**
@@ -75,15 +95,17 @@ export function formatLocaleFor(locale: string): string {
  * throws.
  */
 export function intlLocaleTag(localeName: string): string {
-  let base = 'en';
-  try {
-    const [tag] = Intl.getCanonicalLocales(localeName.trim().replace(/_/g, '-'));
-    if (tag) base = tag;
-  } catch {
-    // keep English
-  }
-  const [withLatin] = Intl.getCanonicalLocales(`${base.split('-u-')[0]}-u-nu-latn`);
-  return withLatin ?? 'en-u-nu-latn';
+  return remembered(intlTags, localeName, () => {
+    let base = 'en';
+    try {
+      const [tag] = Intl.getCanonicalLocales(localeName.trim().replace(/_/g, '-'));
+      if (tag) base = tag;
+    } catch {
+      // keep English
+    }
+    const [withLatin] = Intl.getCanonicalLocales(`${base.split('-u-')[0]}-u-nu-latn`);
+    return withLatin ?? 'en-u-nu-latn';
+  });
 }
 
 export function textDirectionOf(language: string): 'ltr' | 'rtl' {

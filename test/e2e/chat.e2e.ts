@@ -353,6 +353,67 @@ describe('a conversation on screen', () => {
   });
 });
 
+describe('a long conversation', () => {
+  let app: AppUnderTest;
+  beforeEach(async () => {
+    app = await openApp();
+    chatState(app.standIn).mensajes.set(
+      'g:e1',
+      Array.from({ length: 230 }, (_, i) => ({
+        id: `largo-${i}`,
+        canal: 'g:e1',
+        emisorId: i % 2 ? 'u-vend' : 'u-admin',
+        emisorNombre: i % 2 ? 'Víctor Vendedor' : 'Ana Administradora',
+        texto: `Largo ${i}`,
+        creadoEn: new Date(Date.UTC(2024, 4, 1) + i * 60_000).toISOString(),
+      })),
+    );
+  });
+  afterEach(async () => {
+    await app.close();
+  });
+
+  it('builds only the rows in view, newest first, and older pages arrive without moving what is in view', async () => {
+    const page = app.page;
+    await signIn(page, app.url(''), 'vendedor@zelvo.test');
+    await go(page, conversacion('g:e1', 'Equipo Caracas'));
+    await bubbles(page, 'Largo 229').waitFor();
+    const textos = () =>
+      page
+        .getByTestId('chat-burbuja')
+        .evaluateAll((b) => b.map((e) => e.querySelector('.MuiTypography-body1')?.textContent));
+    const primeros = await textos();
+    // In the page newest first, as the list lies from the bottom up, and not all fifty of the page.
+    expect(primeros[0]).toBe('Largo 229');
+    expect(primeros).toEqual([...primeros].sort((a, b) => Number(b!.slice(6)) - Number(a!.slice(6))));
+    expect(primeros.length).toBeLessThan(50);
+    await expectAccessibleBothWays(page);
+
+    const lista = page.getByTestId('chat-mensajes');
+    const anteriores = page.getByRole('button', { name: 'Cargar mensajes anteriores' });
+    for (const oldest of [180, 130]) {
+      await lista.evaluate((el) => {
+        el.scrollTop = -el.scrollHeight;
+      });
+      await bubbles(page, `Largo ${oldest}`).waitFor();
+      // In full view first, so that the tap itself scrolls nothing.
+      await anteriores.scrollIntoViewIfNeeded();
+      const antes = await bubbles(page, `Largo ${oldest}`).boundingBox();
+      await anteriores.click();
+      await expect.poll(() => page.getByRole('progressbar').count()).toBe(0);
+      await anteriores.waitFor();
+      const despues = await bubbles(page, `Largo ${oldest}`).boundingBox();
+      expect(Math.abs(despues!.y - antes!.y)).toBeLessThan(2);
+    }
+    // The older rows are there once scrolled to.
+    await lista.evaluate((el) => {
+      el.scrollTop = -el.scrollHeight;
+    });
+    await bubbles(page, 'Largo 80').waitFor();
+    expect(await bubbles(page, 'Largo 229').count()).toBe(0);
+  });
+});
+
 describe('the channel list', () => {
   let app: AppUnderTest;
   beforeEach(async () => {

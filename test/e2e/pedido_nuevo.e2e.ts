@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { posCafeAvila } from '../server/fixtures/pos';
+import { FOTO_PRODUCTO_BASE64, productoFixtures } from '../server/fixtures/pedidos';
+import { posCafeAvila, posFixtures } from '../server/fixtures/pos';
 import { holdNextPedido, pedidosState, switchNextPedido } from '../server/routes/pedidos';
 import { posState } from '../server/routes/pos';
 import { errorBody } from '../server/stand_in';
@@ -386,6 +387,84 @@ describe('editing an order', () => {
       ],
     });
     expect(JSON.stringify(patch?.body)).not.toContain('aplicarAlMaestro');
+  });
+});
+
+describe('pickers over a full catalogue and a wide scope', () => {
+  let app: AppUnderTest;
+  beforeEach(async () => {
+    app = await openApp();
+    const base = productoFixtures()[0]!;
+    pedidosState(app.standIn).productos = Array.from({ length: 400 }, (_, i) => ({
+      ...base,
+      id: `cat-${i}`,
+      codigo: `C${String(i).padStart(3, '0')}`,
+      nombre: `Artículo ${String(i).padStart(3, '0')}`,
+      fotoMiniatura: FOTO_PRODUCTO_BASE64,
+    }));
+    const pos = posFixtures()[0]!;
+    for (let i = 0; i < 600; i++)
+      posState(app.standIn).owners.set(`amplio-${i}`, {
+        ...pos,
+        id: `amplio-${i}`,
+        nombreComercio: `Comercio amplio ${String(i).padStart(3, '0')}`,
+      });
+  });
+  afterEach(async () => {
+    await app.close();
+  });
+
+  it('show only the rows in view, in order with their place in the list, with thumbnails for those alone', async () => {
+    const { page } = app;
+    await signIn(app);
+    await abrirLibre(page);
+
+    await page.getByRole('button', { name: 'Añadir producto' }).click();
+    const sheet = page.getByRole('dialog', { name: 'Añadir producto' });
+    const lista = sheet.getByRole('list', { name: 'Añadir producto' });
+    const filas = lista.getByRole('listitem');
+    await filas
+      .first()
+      .getByRole('button', { name: /^Artículo 000/ })
+      .waitFor();
+    const enPagina = await filas.count();
+    expect(enPagina).toBeGreaterThan(3);
+    expect(enPagina).toBeLessThan(60);
+    expect(await filas.first().getAttribute('aria-setsize')).toBe('400');
+    expect(await filas.first().getAttribute('aria-posinset')).toBe('1');
+    // DOM order is the catalogue's order, so a screen reader reads it as it lies.
+    const nombres = await filas.evaluateAll((rows) =>
+      rows.map((r) => r.querySelector('.MuiListItemText-primary')?.textContent ?? ''),
+    );
+    expect(nombres).toEqual([...nombres].sort());
+    await expect.poll(() => sheet.locator('img').count()).toBe(enPagina);
+    await accesible(page);
+
+    // Scrolled to the end: the first rows, and their thumbnails, are gone.
+    await lista.evaluate((el) => {
+      const scroller = el.parentElement!;
+      scroller.scrollTop = scroller.scrollHeight;
+    });
+    await sheet.getByRole('button', { name: /^Artículo 399/ }).waitFor();
+    expect(await sheet.getByRole('button', { name: /^Artículo 000/ }).count()).toBe(0);
+    expect(await sheet.locator('img').count()).toBeLessThan(60);
+
+    await sheet.getByRole('textbox', { name: 'Buscar producto' }).fill('c250');
+    await sheet.getByRole('button', { name: /^Artículo 250/ }).click();
+    await sheet.waitFor({ state: 'detached' });
+    await page.getByRole('group', { name: 'Artículo 250' }).waitFor();
+
+    await page.getByRole('button', { name: /Sin comercio elegido/ }).click();
+    const tiendas = page.getByRole('dialog', { name: 'Elegir comercio' });
+    const filasTiendas = tiendas.getByRole('list', { name: 'Elegir comercio' }).getByRole('listitem');
+    await filasTiendas.first().waitFor();
+    expect(Number(await filasTiendas.first().getAttribute('aria-setsize'))).toBeGreaterThan(600);
+    expect(await filasTiendas.count()).toBeLessThan(60);
+    await accesible(page);
+    await tiendas.getByRole('textbox', { name: 'Buscar comercio' }).fill('amplio 599');
+    await tiendas.getByRole('button', { name: 'Comercio amplio 599' }).click();
+    await tiendas.waitFor({ state: 'detached' });
+    await page.getByRole('button', { name: /Comercio amplio 599/ }).waitFor();
   });
 });
 

@@ -32,6 +32,20 @@ export function readableTextColor(text: string, background: string): string {
  * colour that already reads is kept. For coloured text whose colour carries a meaning (a trend).
  */
 export function legibleShade(color: string, background: string, ratio = 4.6): string {
+  // Rows of long lists ask for it with the theme's few colours: each answer is kept.
+  const key = `${color}|${background}|${ratio}`;
+  let shade = shades.get(key);
+  if (shade === undefined) {
+    if (shades.size >= 256) shades.clear();
+    shade = darkenedUntilLegible(color, background, ratio);
+    shades.set(key, shade);
+  }
+  return shade;
+}
+
+const shades = new Map<string, string>();
+
+function darkenedUntilLegible(color: string, background: string, ratio: number): string {
   const m = /^#([0-9a-f]{2})([0-9a-f]{2})([0-9a-f]{2})$/i.exec(color.trim());
   if (!m) throw new RangeError(`Color no válido: ${color}`);
   const rgb = [1, 2, 3].map((i) => Number.parseInt(m[i] ?? '0', 16));

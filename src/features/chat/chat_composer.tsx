@@ -9,6 +9,7 @@ import IconButton from '@mui/material/IconButton';
 import TextField from '@mui/material/TextField';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
+import { memo, useState } from 'react';
 import type { AppLocalizations } from '../../l10n';
 import type { ChatAdjuntoSeleccion } from './chat_ref_l10n';
 
@@ -16,26 +17,34 @@ import type { ChatAdjuntoSeleccion } from './chat_ref_l10n';
 export const puedeEnviar = (texto: string, enviando: boolean) => texto.trim() !== '' && !enviando;
 
 /** The text field with the attach and send buttons, and the chosen reference's chip above them. */
-export function Composer({
-  texto,
+/**
+ * The composer keeps its text itself, so a keystroke redraws the composer alone and not the
+ * conversation above it; it empties when a send succeeds.
+ */
+export const Composer = memo(function Composer({
   enviando,
   adjunto,
   t,
-  onTexto,
+  onEscribir,
   onEnviar,
   onAdjuntar,
   onQuitarAdjunto,
 }: {
-  texto: string;
   enviando: boolean;
   adjunto: ChatAdjuntoSeleccion | null;
   t: AppLocalizations;
-  onTexto: (texto: string) => void;
-  onEnviar: () => void;
+  /** Each change of the text (the typing notice). */
+  onEscribir: () => void;
+  /** Sends the text; true when it went. */
+  onEnviar: (texto: string) => Promise<boolean>;
   onAdjuntar: () => void;
   onQuitarAdjunto: () => void;
 }) {
+  const [texto, setTexto] = useState('');
   const enabled = puedeEnviar(texto, enviando);
+  const enviar = async () => {
+    if (await onEnviar(texto)) setTexto('');
+  };
   return (
     <Box
       component="footer"
@@ -83,7 +92,10 @@ export function Composer({
           size="small"
           placeholder={t.chatTypeMessage}
           value={texto}
-          onChange={(e) => onTexto(e.target.value)}
+          onChange={(e) => {
+            setTexto(e.target.value);
+            onEscribir();
+          }}
           slotProps={{ htmlInput: { 'aria-label': t.chatTypeMessage, autoCapitalize: 'sentences' } }}
         />
         <Tooltip title={t.chatSend}>
@@ -91,7 +103,7 @@ export function Composer({
             <IconButton
               aria-label={t.chatSend}
               disabled={!enabled}
-              onClick={onEnviar}
+              onClick={() => void enviar()}
               sx={{
                 bgcolor: 'primary.main',
                 color: 'primary.contrastText',
@@ -110,4 +122,4 @@ export function Composer({
       </Box>
     </Box>
   );
-}
+});

@@ -5,8 +5,10 @@ import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import { useCallback, useEffect, useRef, useState } from 'react';
-import type { ReactNode, RefObject } from 'react';
+import { useVirtualizer } from '@tanstack/react-virtual';
+import type { Virtualizer } from '@tanstack/react-virtual';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import type { RefObject } from 'react';
 import { useLocation, useNavigate } from 'react-router';
 import { localizedErrorMessage } from '../../core/i18n/localized_error';
 import { useL10n } from '../../core/i18n/use_l10n';
@@ -18,7 +20,7 @@ import { clockProvider } from '../../core/time/clock';
 import type { TimerHandle } from '../../core/time/clock';
 import { AppTopBar } from '../../core/widgets/app_top_bar';
 import { esCanalDirecto } from '../../data/chat_models';
-import type { ChatRef } from '../../data/chat_models';
+import type { ChatMensaje, ChatRef } from '../../data/chat_models';
 import type { AppLocalizations } from '../../l10n';
 import { formatLocaleFor } from '../../l10n/supported_locales';
 import { read, useAppStore, useAtomValue, useService } from '../../state';
@@ -87,7 +89,77 @@ function TopBar({ title, typing }: { title: string; typing: string | null }) {
   );
 }
 
-function Mensajes({
+/** One message with the day's separator above it when a day starts there. */
+const Fila = memo(function Fila({
+  mensaje,
+  dia,
+  propia,
+  mostrarNombre,
+  hora,
+  t,
+  onOpenRef,
+}: {
+  mensaje: ChatMensaje;
+  dia: string | null;
+  propia: boolean;
+  mostrarNombre: boolean;
+  hora: string;
+  t: AppLocalizations;
+  onOpenRef: (ref: ChatRef) => void;
+}) {
+  return (
+    <>
+      {dia !== null ? <DiaSeparador label={dia} /> : null}
+      <Burbuja
+        mensaje={mensaje}
+        propia={propia}
+        mostrarNombre={mostrarNombre}
+        hora={hora}
+        t={t}
+        onOpenRef={onOpenRef}
+      />
+    </>
+  );
+});
+
+/**
+ * The list lies from the bottom up (newest at the bottom, in a reversed column), and the virtualizer
+ * counts from that end: its offset is the distance scrolled up from the newest message. Older pages
+ * join the far end, so nothing in view moves when they arrive.
+ */
+function observarDesdeElFinal(
+  instance: Virtualizer<HTMLDivElement, Element>,
+  cb: (offset: number, isScrolling: boolean) => void,
+): () => void {
+  const el = instance.scrollElement;
+  if (!el) return () => {};
+  let quieto: ReturnType<typeof setTimeout> | null = null;
+  const offset = () => Math.max(0, -el.scrollTop);
+  const onScroll = () => {
+    cb(offset(), true);
+    if (quieto !== null) clearTimeout(quieto);
+    quieto = setTimeout(() => {
+      quieto = null;
+      cb(offset(), false);
+    }, 150);
+  };
+  cb(offset(), false);
+  el.addEventListener('scroll', onScroll, { passive: true });
+  return () => {
+    el.removeEventListener('scroll', onScroll);
+    if (quieto !== null) clearTimeout(quieto);
+  };
+}
+
+function desplazarDesdeElFinal(
+  offset: number,
+  { adjustments = 0, behavior }: { adjustments?: number; behavior?: ScrollBehavior },
+  instance: Virtualizer<HTMLDivElement, Element>,
+): void {
+  instance.scrollElement?.scrollTo({ top: -(offset + adjustments), behavior });
+}
+
+const Mensajes = memo(function Mensajes({
   controller,
   canal,
   listRef,
@@ -113,6 +185,20 @@ function Mensajes({
       abierta.current = false;
     };
   }, []);
+  const mensajes = state.mensajes;
+  const virtualizer = useVirtualizer<HTMLDivElement, Element>({
+    count: mensajes.length,
+    getScrollElement: () => listRef.current,
+    estimateSize: () => 64,
+    // Row 0 is the newest message.
+    getItemKey: (k) => mensajes[mensajes.length - 1 - k]?.id ?? k,
+    overscan: 6,
+    paddingStart: 8,
+    paddingEnd: 8,
+    initialRect: { width: 360, height: 700 },
+    observeElementOffset: observarDesdeElFinal,
+    scrollToFn: desplazarDesdeElFinal,
+  });
 
   if (state.cargando && state.vacio) return <Cargando label={t.commonLoading} />;
   if (state.errorCode !== null && state.vacio)
@@ -133,28 +219,7 @@ function Mensajes({
   };
 
   const grupo = !esCanalDirecto(canal);
-  const mensajes = state.mensajes;
   const fechas = mensajes.map((m) => m.creadoEn);
-  const rows: ReactNode[] = [];
-  for (let i = mensajes.length - 1; i >= 0; i--) {
-    const m = mensajes[i]!;
-    const propia = propioId !== null && m.emisorId === propioId;
-    rows.push(
-      <Box key={m.id} sx={{ display: 'flex', flexDirection: 'column' }}>
-        {separadorAntes(fechas, i) ? (
-          <DiaSeparador label={etiquetaDia(m.creadoEn, locale, ahora, t)} />
-        ) : null}
-        <Burbuja
-          mensaje={m}
-          propia={propia}
-          mostrarNombre={grupo && !propia}
-          hora={hora(m.creadoEn, locale)}
-          t={t}
-          onOpenRef={onOpenRef}
-        />
-      </Box>,
-    );
-  }
   return (
     <Box
       ref={listRef}
@@ -163,15 +228,56 @@ function Mensajes({
         flex: 1,
         minHeight: 0,
         overflowY: 'auto',
+        overflowAnchor: 'none',
         display: 'flex',
         flexDirection: 'column-reverse',
         px: 1.5,
-        py: 1,
       }}
     >
-      {rows}
+      <Box sx={{ position: 'relative', flexShrink: 0 }} style={{ height: virtualizer.getTotalSize() }}>
+        {virtualizer.getVirtualItems().map((row) => {
+          const i = mensajes.length - 1 - row.index;
+          const m = mensajes[i];
+          if (!m) return null;
+          const propia = propioId !== null && m.emisorId === propioId;
+          return (
+            <Box
+              key={row.key}
+              data-index={row.index}
+              ref={virtualizer.measureElement}
+              sx={{
+                position: 'absolute',
+                bottom: 0,
+                insetInline: 0,
+                display: 'flex',
+                flexDirection: 'column',
+              }}
+              style={{ transform: `translateY(${-row.start}px)` }}
+            >
+              <Fila
+                mensaje={m}
+                dia={separadorAntes(fechas, i) ? etiquetaDia(m.creadoEn, locale, ahora, t) : null}
+                propia={propia}
+                mostrarNombre={grupo && !propia}
+                hora={hora(m.creadoEn, locale)}
+                t={t}
+                onOpenRef={onOpenRef}
+              />
+            </Box>
+          );
+        })}
+      </Box>
       {state.hayMas || state.cargandoAnteriores ? (
-        <Box sx={{ display: 'flex', justifyContent: 'center', py: 1 }}>
+        // One height for the button and the spinner, so that the swap moves nothing in view.
+        <Box
+          sx={{
+            display: 'flex',
+            justifyContent: 'center',
+            alignItems: 'center',
+            minHeight: 56,
+            flexShrink: 0,
+          }}
+        >
           {state.cargandoAnteriores ? (
             <CircularProgress size={24} aria-label={t.commonLoading} />
           ) : (
@@ -188,7 +294,7 @@ function Mensajes({
       ) : null}
     </Box>
   );
-}
+});
 
 function Conversacion({ canal, titulo }: { canal: string; titulo: string }) {
   const store = useAppStore();
@@ -196,7 +302,6 @@ function Conversacion({ canal, titulo }: { canal: string; titulo: string }) {
   const navigate = useNavigate();
   const controller = chatConversacionController(store, canal);
   const enviando = useAtomValue(controller.state).enviando;
-  const [texto, setTexto] = useState('');
   const [adjunto, setAdjunto] = useState<ChatAdjuntoSeleccion | null>(null);
   const [escribiendo, setEscribiendo] = useState<string | null>(null);
   const listRef = useRef<HTMLDivElement>(null);
@@ -262,24 +367,31 @@ function Conversacion({ canal, titulo }: { canal: string; titulo: string }) {
     void controller.marcarLeido();
   }, [onTop, controller]);
 
-  const cambiarTexto = (v: string) => {
-    setTexto(v);
-    read(store, chatSocketProvider).emitEscribiendo(canal);
-  };
+  const escribiendoAhora = useCallback(
+    () => read(store, chatSocketProvider).emitEscribiendo(canal),
+    [store, canal],
+  );
 
-  const enviar = async () => {
+  /** Sends the text; true when it was sent (the composer then empties). */
+  const enviar = async (texto: string): Promise<boolean> => {
     const trimmed = texto.trim();
-    if (trimmed === '') return;
+    if (trimmed === '') return false;
     const ok = await controller.enviar(trimmed, adjunto?.ref ?? null);
-    if (!abierta.current) return;
+    if (!abierta.current) return false;
     if (ok) {
-      setTexto('');
       setAdjunto(null);
       if (listRef.current) scrollToNewest(listRef.current);
-      return;
+      return true;
     }
     showSnack(store, localizedErrorMessage(t, controller.current.errorCode ?? 'INTERNAL_ERROR'));
+    return false;
   };
+  // The composer and the list are drawn again only when what they show changes, not at each event.
+  const alEnviar = useLatestAsync(enviar);
+  const alAdjuntar = useLatestAsync(async () => {
+    await adjuntar();
+  });
+  const quitarAdjunto = useCallback(() => setAdjunto(null), []);
 
   const adjuntar = async () => {
     const sel = await showModalBottomSheet<ChatAdjuntoSeleccion>(
@@ -309,17 +421,23 @@ function Conversacion({ canal, titulo }: { canal: string; titulo: string }) {
         <Mensajes controller={controller} canal={canal} listRef={listRef} t={t} onOpenRef={abrirRef} />
       </Box>
       <Composer
-        texto={texto}
         enviando={enviando}
         adjunto={adjunto}
         t={t}
-        onTexto={cambiarTexto}
-        onEnviar={() => void enviar()}
-        onAdjuntar={() => void adjuntar()}
-        onQuitarAdjunto={() => setAdjunto(null)}
+        onEscribir={escribiendoAhora}
+        onEnviar={alEnviar}
+        onAdjuntar={alAdjuntar}
+        onQuitarAdjunto={quitarAdjunto}
       />
     </Box>
   );
+}
+
+/** A function of stable identity that calls the latest `fn`. */
+function useLatestAsync<A extends unknown[], R>(fn: (...args: A) => Promise<R>): (...args: A) => Promise<R> {
+  const ref = useRef(fn);
+  ref.current = fn;
+  return useCallback((...args: A) => ref.current(...args), []);
 }
 
 /** One channel's messages, live, with the composer; an empty channel id shows only a hint. */

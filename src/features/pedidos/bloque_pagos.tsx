@@ -27,6 +27,7 @@ import { pedidoDetalleProvider } from '../../data/pedidos_providers';
 import { refreshValue } from '../../data/released_when_unwatched';
 import type { AppLocalizations } from '../../l10n';
 import { formatLocaleFor } from '../../l10n/supported_locales';
+import { fechaHora } from './pedido_formato';
 import { loadable, read, useAppStore, useAtomValue } from '../../state';
 import type { Store } from '../../state';
 import { puedeRegistrarCobroProvider, verCobrosPedidoProvider } from '../auth/permission_providers';
@@ -115,12 +116,6 @@ function Fila({
     </Box>
   );
 }
-
-const fechaHora = (locale: string, d: Date) =>
-  `${new Intl.DateTimeFormat(locale.replace('_', '-'), { numberingSystem: 'latn' }).format(d)} ${new Intl.DateTimeFormat(
-    locale.replace('_', '-'),
-    { hour: '2-digit', minute: '2-digit', hourCycle: 'h23', numberingSystem: 'latn' },
-  ).format(d)}`;
 
 function FilaCobro({ cobro, locale, t }: { cobro: Cobro; locale: string; t: AppLocalizations }) {
   const meta = [

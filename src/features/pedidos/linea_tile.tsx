@@ -8,6 +8,7 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
+import { memo } from 'react';
 import { legibleShade } from '../../core/widgets/contrast';
 import type { AppLocalizations } from '../../l10n/gen/app_localizations';
 import { intlLocaleTag } from '../../l10n/supported_locales';
@@ -27,11 +28,17 @@ export function etiquetasUnidadDe(t: AppLocalizations): EtiquetasUnidad {
 
 /** "," or "." as the formatting locale writes decimals. */
 export function separadorDecimalDe(locale: string): string {
-  const parte = new Intl.NumberFormat(intlLocaleTag(locale))
-    .formatToParts(1.5)
-    .find((p) => p.type === 'decimal');
-  return parte?.value ?? ',';
+  const tag = intlLocaleTag(locale);
+  let separador = separadores.get(tag);
+  if (separador === undefined) {
+    const parte = new Intl.NumberFormat(tag).formatToParts(1.5).find((p) => p.type === 'decimal');
+    separador = parte?.value ?? ',';
+    separadores.set(tag, separador);
+  }
+  return separador;
 }
+
+const separadores = new Map<string, string>();
 
 /** The box-price line's text, or none when the list price is a real one. */
 export function textoPrecioCaja(
@@ -69,6 +76,16 @@ export function textoUnidad(t: AppLocalizations, linea: LineaBorrador, locale: s
     : t.pnUnidadConPrecio(linea.precioUnitario.format(locale));
 }
 
+/** What a line's buttons do, each given the line; one object for every line of the order. */
+export interface AccionesLinea {
+  menos(linea: LineaBorrador): void;
+  mas(linea: LineaBorrador): void;
+  cantidad(linea: LineaBorrador): void;
+  unidad(linea: LineaBorrador): void;
+  quitar(linea: LineaBorrador): void;
+  precioCaja(linea: LineaBorrador): void;
+}
+
 export interface LineaTileProps {
   linea: LineaBorrador;
   separadorDecimal: string;
@@ -78,17 +95,22 @@ export interface LineaTileProps {
   categoria: string | null;
   error: string | null;
   t: AppLocalizations;
-  onMenos: () => void;
-  onMas: () => void;
-  onCantidad: () => void;
-  onUnidad: () => void;
-  onQuitar: () => void;
-  onPrecioCaja: () => void;
+  /** Of stable identity, so that a change to one line redraws that line alone. */
+  acciones: AccionesLinea;
 }
 
 /** One draft line: its texts, then minus, the quantity, plus and remove. */
-export function LineaTile(p: LineaTileProps) {
-  const { linea, t } = p;
+export const LineaTile = memo(function LineaTile(props: LineaTileProps) {
+  const { linea, t, acciones } = props;
+  const p = {
+    ...props,
+    onMenos: () => acciones.menos(linea),
+    onMas: () => acciones.mas(linea),
+    onCantidad: () => acciones.cantidad(linea),
+    onUnidad: () => acciones.unidad(linea),
+    onQuitar: () => acciones.quitar(linea),
+    onPrecioCaja: () => acciones.precioCaja(linea),
+  };
   const producto = linea.producto;
   const detalle = detalleFisicoProducto(producto, p.etiquetas, p.locale);
   const precioCaja = textoPrecioCaja(t, linea, p.categoria, p.locale);
@@ -174,4 +196,4 @@ export function LineaTile(p: LineaTileProps) {
       </IconButton>
     </Box>
   );
-}
+});

@@ -10,7 +10,7 @@ import Button from '@mui/material/Button';
 import Dialog from '@mui/material/Dialog';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 import { Cantidad } from '../../core/money';
 import { formatoNumeroPedido } from '../../core/format/numero_pedido';
@@ -36,6 +36,7 @@ import {
   mostrarDialogoUnidadVenta,
 } from './linea_dialogos';
 import { LineaTile, etiquetasUnidadDe, separadorDecimalDe } from './linea_tile';
+import type { AccionesLinea } from './linea_tile';
 import { pedidoNuevoControllerProvider } from './pedido_nuevo_controller';
 import { elegirComercioSheet, elegirProductoSheet } from './pedido_pickers';
 import {
@@ -156,7 +157,7 @@ export function PedidoNuevoScreen({ pedido, comercio, onClose }: PedidoNuevoArgs
   const compacto = teclado > 0;
   const locale = formatLocaleFor(t.localeName);
   const separador = separadorDecimalDe(locale);
-  const etiquetas = etiquetasUnidadDe(t);
+  const etiquetas = useMemo(() => etiquetasUnidadDe(t), [t]);
   const edicion = pedido !== undefined;
 
   useEffect(() => {
@@ -207,6 +208,32 @@ export function PedidoNuevoScreen({ pedido, comercio, onClose }: PedidoNuevoArgs
     if (precio === undefined || !montado.current) return;
     controller.fijarPrecioCaja(linea.producto.id, precio);
   };
+
+  // The lines' buttons call the latest handlers through one object that never changes, so the
+  // lines that did not change are not drawn again.
+  const handlers = {
+    menos: (linea: LineaBorrador) =>
+      controller.fijarCantidad(linea.producto.id, linea.cantidad.sumar(new Cantidad(-1000n))),
+    mas: (linea: LineaBorrador) =>
+      controller.fijarCantidad(linea.producto.id, linea.cantidad.sumar(Cantidad.uno)),
+    cantidad: (linea: LineaBorrador) => void editarCantidad(linea),
+    unidad: (linea: LineaBorrador) => void editarUnidad(linea),
+    quitar: (linea: LineaBorrador) => controller.quitar(linea.producto.id),
+    precioCaja: (linea: LineaBorrador) => void editarPrecioCaja(linea),
+  };
+  const ultimos = useRef(handlers);
+  ultimos.current = handlers;
+  const accionesLinea = useMemo<AccionesLinea>(
+    () => ({
+      menos: (l) => ultimos.current.menos(l),
+      mas: (l) => ultimos.current.mas(l),
+      cantidad: (l) => ultimos.current.cantidad(l),
+      unidad: (l) => ultimos.current.unidad(l),
+      quitar: (l) => ultimos.current.quitar(l),
+      precioCaja: (l) => ultimos.current.precioCaja(l),
+    }),
+    [],
+  );
 
   const enviar = async () => {
     const actual = controller.current;
@@ -294,14 +321,7 @@ export function PedidoNuevoScreen({ pedido, comercio, onClose }: PedidoNuevoArgs
               habilitada={!enviando}
               categoria={categoria}
               error={erroresLinea.get(i) ?? null}
-              onMenos={() =>
-                controller.fijarCantidad(linea.producto.id, linea.cantidad.sumar(new Cantidad(-1000n)))
-              }
-              onMas={() => controller.fijarCantidad(linea.producto.id, linea.cantidad.sumar(Cantidad.uno))}
-              onCantidad={() => void editarCantidad(linea)}
-              onUnidad={() => void editarUnidad(linea)}
-              onQuitar={() => controller.quitar(linea.producto.id)}
-              onPrecioCaja={() => void editarPrecioCaja(linea)}
+              acciones={accionesLinea}
             />
           ))
         )}

@@ -12,15 +12,16 @@ import Dialog from '@mui/material/Dialog';
 import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
-import List from '@mui/material/List';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import TextField from '@mui/material/TextField';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { useEffect, useState } from 'react';
-import type { ReactNode } from 'react';
+import { useTheme } from '@mui/material/styles';
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { memo, useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
+import type { ReactNode, RefObject } from 'react';
 import { showModalBottomSheet } from '../../core/nav/bottom_sheet';
 import { modalHostProvider } from '../../core/nav/modal_host';
 import { legibleShade } from '../../core/widgets/contrast';
@@ -35,6 +36,7 @@ import { pedidosRepositoryProvider } from '../../data/pedidos_repository';
 import type { FotoProducto } from '../../data/pedidos_repository';
 import { ProductoCatalogo, detalleFisicoProducto } from '../../data/producto_models';
 import { refreshValue } from '../../data/released_when_unwatched';
+import type { EtiquetasUnidad } from '../../data/producto_models';
 import { etiquetasUnidadDe } from './linea_tile';
 import { catalogoProductosProvider, comerciosParaPedidoProvider } from './pedido_nuevo_providers';
 
@@ -61,11 +63,13 @@ function SheetShell({
   titulo,
   hint,
   onBusqueda,
+  scrollRef,
   children,
 }: {
   titulo: string;
   hint: string;
   onBusqueda: (q: string) => void;
+  scrollRef: RefObject<HTMLDivElement | null>;
   children: ReactNode;
 }) {
   return (
@@ -88,7 +92,9 @@ function SheetShell({
           },
         }}
       />
-      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', mt: 1 }}>{children}</Box>
+      <Box ref={scrollRef} sx={{ flex: 1, minHeight: 0, overflowY: 'auto', mt: 1 }}>
+        {children}
+      </Box>
     </Box>
   );
 }
@@ -114,10 +120,103 @@ function SheetError({ t, onRetry }: { t: AppLocalizations; onRetry: () => void }
   );
 }
 
+/** A callback of stable identity that always calls the latest `fn`, so memoized rows keep theirs. */
+function useLatest<A extends unknown[]>(fn: (...args: A) => void): (...args: A) => void {
+  const ref = useRef(fn);
+  ref.current = fn;
+  return useCallback((...args: A) => ref.current(...args), []);
+}
+
+/**
+ * Only the rows in view (and a few around them) are in the sheet, so a scope of thousands of stores
+ * or a full catalogue opens at once. Rows are measured as they show, keyed by their item so a search
+ * keeps the rows it still lists; each says its place in the whole list to a screen reader.
+ */
+function ListaVirtual<T>({
+  items,
+  scrollRef,
+  label,
+  alto,
+  clave,
+  fila,
+}: {
+  items: readonly T[];
+  scrollRef: RefObject<HTMLDivElement | null>;
+  label: string;
+  alto: (item: T) => number;
+  clave: (item: T) => string;
+  fila: (item: T) => ReactNode;
+}) {
+  const virtualizer = useVirtualizer({
+    count: items.length,
+    getScrollElement: () => scrollRef.current,
+    estimateSize: (i) => alto(items[i]!),
+    getItemKey: (i) => clave(items[i]!),
+    overscan: 6,
+    initialRect: { width: 360, height: 720 },
+  });
+  // A new search starts at the top of its results.
+  const mostrados = useRef(items);
+  useEffect(() => {
+    if (mostrados.current === items) return;
+    mostrados.current = items;
+    if (scrollRef.current) scrollRef.current.scrollTop = 0;
+  });
+  return (
+    <Box role="list" aria-label={label} sx={{ position: 'relative', height: virtualizer.getTotalSize() }}>
+      {virtualizer.getVirtualItems().map((row) => {
+        const item = items[row.index];
+        if (item === undefined) return null;
+        return (
+          <Box
+            key={row.key}
+            role="listitem"
+            aria-setsize={items.length}
+            aria-posinset={row.index + 1}
+            data-index={row.index}
+            ref={virtualizer.measureElement}
+            sx={{ position: 'absolute', top: 0, insetInline: 0 }}
+            style={{ transform: `translateY(${row.start}px)` }}
+          >
+            {fila(item)}
+          </Box>
+        );
+      })}
+    </Box>
+  );
+}
+
+const ComercioFila = memo(function ComercioFila({
+  comercio,
+  onElegir,
+}: {
+  comercio: PosFeature;
+  onElegir: (c: PosFeature) => void;
+}) {
+  return (
+    <ListItemButton dense onClick={() => onElegir(comercio)}>
+      <ListItemIcon>
+        <Storefront />
+      </ListItemIcon>
+      <ListItemText primary={comercio.properties.nombreComercio} />
+    </ListItemButton>
+  );
+});
+
+const altoComercio = () => 48;
+const claveComercio = (c: PosFeature) => c.properties.id;
+
 function ComercioPicker({ t, onElegir }: { t: AppLocalizations; onElegir: (c: PosFeature) => void }) {
   const store = useAppStore();
   const [busqueda, setBusqueda] = useState('');
+  // The field shows each keystroke at once; the list follows when the device has time.
+  const filtro = useDeferredValue(busqueda);
+  const scrollRef = useRef<HTMLDivElement>(null);
   const lista = useAtomValue(comerciosEstado);
+  const datos = lista.state === 'hasData' ? lista.data : null;
+  const filas = useMemo(() => (datos === null ? [] : filtrarComercios(datos, filtro)), [datos, filtro]);
+  const elegir = useLatest(onElegir);
+  const fila = useCallback((c: PosFeature) => <ComercioFila comercio={c} onElegir={elegir} />, [elegir]);
   let body: ReactNode;
   if (lista.state === 'loading') body = <SheetCargando />;
   else if (lista.state === 'hasError')
@@ -130,26 +229,27 @@ function ComercioPicker({ t, onElegir }: { t: AppLocalizations; onElegir: (c: Po
         }}
       />
     );
-  else {
-    const filas = filtrarComercios(lista.data, busqueda);
+  else
     body =
       filas.length === 0 ? (
         <SheetVacio mensaje={lista.data.length === 0 ? t.pnSinComerciosAlcance : t.pnSinResultados} />
       ) : (
-        <List dense>
-          {filas.map((c) => (
-            <ListItemButton key={c.properties.id} onClick={() => onElegir(c)}>
-              <ListItemIcon>
-                <Storefront />
-              </ListItemIcon>
-              <ListItemText primary={c.properties.nombreComercio} />
-            </ListItemButton>
-          ))}
-        </List>
+        <ListaVirtual
+          items={filas}
+          scrollRef={scrollRef}
+          label={t.pnElegirComercio}
+          alto={altoComercio}
+          clave={claveComercio}
+          fila={fila}
+        />
       );
-  }
   return (
-    <SheetShell titulo={t.pnElegirComercio} hint={t.pnBuscarComercio} onBusqueda={setBusqueda}>
+    <SheetShell
+      titulo={t.pnElegirComercio}
+      hint={t.pnBuscarComercio}
+      onBusqueda={setBusqueda}
+      scrollRef={scrollRef}
+    >
       {body}
     </SheetShell>
   );
@@ -199,68 +299,110 @@ function MiniaturaProducto({
   );
 }
 
+const ProductoFila = memo(function ProductoFila({
+  t,
+  producto: p,
+  locale,
+  etiquetas,
+  colorDetalle,
+  onElegir,
+  onFoto,
+}: {
+  t: AppLocalizations;
+  producto: ProductoCatalogo;
+  locale: string;
+  etiquetas: EtiquetasUnidad;
+  colorDetalle: string;
+  onElegir: (p: ProductoCatalogo) => void;
+  onFoto: (p: ProductoCatalogo) => void;
+}) {
+  const detalle = detalleFisicoProducto(p, etiquetas, locale);
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center' }}>
+      <Box sx={{ width: 56, display: 'flex', justifyContent: 'center' }}>
+        {p.fotoMiniatura !== null ? (
+          <MiniaturaProducto t={t} producto={p} onAbrir={() => onFoto(p)} />
+        ) : (
+          <Inventory2Outlined color="action" />
+        )}
+      </Box>
+      <ListItemButton dense onClick={() => onElegir(p)} sx={{ flex: 1 }}>
+        <ListItemText
+          primary={p.nombre}
+          secondary={
+            <>
+              {`${p.codigo} · ${p.unidadMedida}`}
+              {detalle !== null ? (
+                <Typography component="span" variant="caption" sx={{ display: 'block', color: colorDetalle }}>
+                  {detalle}
+                </Typography>
+              ) : null}
+            </>
+          }
+        />
+      </ListItemButton>
+    </Box>
+  );
+});
+
+const altoProducto = (p: ProductoCatalogo) =>
+  p.pesoKg !== null || p.volumenL !== null || p.empaqueTipo !== null || p.empaqueUnidades !== null ? 74 : 58;
+const claveProducto = (p: ProductoCatalogo) => p.id;
+
 function ProductoPicker({ t, onElegir }: { t: AppLocalizations; onElegir: (p: ProductoCatalogo) => void }) {
   const store = useAppStore();
+  const theme = useTheme();
   const [busqueda, setBusqueda] = useState('');
+  const filtro = useDeferredValue(busqueda);
+  const scrollRef = useRef<HTMLDivElement>(null);
   const lista = useAtomValue(catalogoEstado);
   const locale = formatLocaleFor(t.localeName);
-  const etiquetas = etiquetasUnidadDe(t);
+  const etiquetas = useMemo(() => etiquetasUnidadDe(t), [t]);
+  // With a margin for the row's hover and press tints, under which it must still read.
+  const colorDetalle = legibleShade(theme.palette.primary.main, theme.palette.background.paper, 5.1);
+  const datos = lista.state === 'hasData' ? lista.data : null;
+  const filas = useMemo(() => (datos === null ? [] : filtrarProductos(datos, filtro)), [datos, filtro]);
+  const elegir = useLatest(onElegir);
+  const foto = useLatest((p: ProductoCatalogo) => void mostrarFotoProducto(store, t, p.nombre, p.id));
+  const fila = useCallback(
+    (p: ProductoCatalogo) => (
+      <ProductoFila
+        t={t}
+        producto={p}
+        locale={locale}
+        etiquetas={etiquetas}
+        colorDetalle={colorDetalle}
+        onElegir={elegir}
+        onFoto={foto}
+      />
+    ),
+    [t, locale, etiquetas, colorDetalle, elegir, foto],
+  );
   let body: ReactNode;
   if (lista.state === 'loading') body = <SheetCargando />;
   else if (lista.state === 'hasError')
     body = <SheetError t={t} onRetry={() => refreshValue(store, catalogoProductosProvider)} />;
-  else {
-    const filas = filtrarProductos(lista.data, busqueda);
+  else
     body =
       filas.length === 0 ? (
         <SheetVacio mensaje={lista.data.length === 0 ? t.pnCatalogoVacio : t.pnSinResultados} />
       ) : (
-        <List dense>
-          {filas.map((p) => {
-            const detalle = detalleFisicoProducto(p, etiquetas, locale);
-            return (
-              <Box key={p.id} sx={{ display: 'flex', alignItems: 'center' }}>
-                <Box sx={{ width: 56, display: 'flex', justifyContent: 'center' }}>
-                  {p.fotoMiniatura !== null ? (
-                    <MiniaturaProducto
-                      t={t}
-                      producto={p}
-                      onAbrir={() => void mostrarFotoProducto(store, t, p.nombre, p.id)}
-                    />
-                  ) : (
-                    <Inventory2Outlined color="action" />
-                  )}
-                </Box>
-                <ListItemButton onClick={() => onElegir(p)} sx={{ flex: 1 }}>
-                  <ListItemText
-                    primary={p.nombre}
-                    secondary={
-                      <>
-                        {`${p.codigo} · ${p.unidadMedida}`}
-                        {detalle !== null ? (
-                          <Typography
-                            component="span"
-                            variant="caption"
-                            sx={(th) => ({
-                              display: 'block',
-                              color: legibleShade(th.palette.primary.main, th.palette.background.paper),
-                            })}
-                          >
-                            {detalle}
-                          </Typography>
-                        ) : null}
-                      </>
-                    }
-                  />
-                </ListItemButton>
-              </Box>
-            );
-          })}
-        </List>
+        <ListaVirtual
+          items={filas}
+          scrollRef={scrollRef}
+          label={t.pnAnadirProducto}
+          alto={altoProducto}
+          clave={claveProducto}
+          fila={fila}
+        />
       );
-  }
   return (
-    <SheetShell titulo={t.pnAnadirProducto} hint={t.pnBuscarProducto} onBusqueda={setBusqueda}>
+    <SheetShell
+      titulo={t.pnAnadirProducto}
+      hint={t.pnBuscarProducto}
+      onBusqueda={setBusqueda}
+      scrollRef={scrollRef}
+    >
       {body}
     </SheetShell>
   );

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import Box from '@mui/material/Box';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
@@ -9,14 +10,14 @@ import type { PedidoResumen } from '../../data/pedido_models';
 import { fechaNumerica } from './pedido_formato';
 
 /** One order of the server's list; a tap opens its detail. */
-export function PedidoTile({
+export const PedidoTile = memo(function PedidoTile({
   pedido,
   locale,
   onOpen,
 }: {
   pedido: PedidoResumen;
   locale: string;
-  onOpen: () => void;
+  onOpen: (id: string) => void;
 }) {
   const t = useL10n();
   const p = pedido;
@@ -27,7 +28,7 @@ export function PedidoTile({
   ].join(' · ');
   return (
     <li>
-      <ListItemButton onClick={onOpen} sx={{ gap: 1 }}>
+      <ListItemButton onClick={() => onOpen(p.id)} sx={{ gap: 1 }}>
         <Typography
           color="primary.dark"
           sx={{ width: 76, flexShrink: 0, fontVariantNumeric: 'tabular-nums', fontWeight: 600 }}
@@ -57,4 +58,4 @@ export function PedidoTile({
       </ListItemButton>
     </li>
   );
-}
+});

@@ -21,8 +21,9 @@ import ListItemText from '@mui/material/ListItemText';
 import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import Typography from '@mui/material/Typography';
-import { useId, useState } from 'react';
-import type { ReactNode } from 'react';
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { memo, useId, useLayoutEffect, useRef, useState } from 'react';
+import type { ReactNode, RefObject } from 'react';
 import { formatoNumeroPedido } from '../../core/format/numero_pedido';
 import { l10nOf, useL10n } from '../../core/i18n/use_l10n';
 import { modalHostProvider } from '../../core/nav/modal_host';
@@ -167,7 +168,21 @@ export async function accionCola(store: Store, p: PedidoEnCola, accion: AccionCo
   }
 }
 
-function ColaTile({ pedido, locale }: { pedido: PedidoEnCola; locale: string }) {
+const ColaTile = memo(function ColaTile({
+  pedido,
+  locale,
+  indice,
+  total,
+  inicio,
+  medir,
+}: {
+  pedido: PedidoEnCola;
+  locale: string;
+  indice: number;
+  total: number;
+  inicio: number;
+  medir: (el: HTMLElement | null) => void;
+}) {
   const t = useL10n();
   const store = useAppStore();
   const [ancla, setAncla] = useState<HTMLElement | null>(null);
@@ -181,6 +196,12 @@ function ColaTile({ pedido, locale }: { pedido: PedidoEnCola; locale: string }) 
   ].join(' · ');
   return (
     <ListItem
+      ref={medir}
+      data-index={indice}
+      aria-setsize={total}
+      aria-posinset={indice + 1}
+      sx={{ position: 'absolute', top: 0, insetInline: 0 }}
+      style={{ transform: `translateY(${inicio}px)` }}
       secondaryAction={
         menu.length > 0 ? (
           <>
@@ -226,12 +247,44 @@ function ColaTile({ pedido, locale }: { pedido: PedidoEnCola; locale: string }) 
       />
     </ListItem>
   );
-}
+});
 
-/** The orders this phone has not delivered to the server yet, in the outbox's order. */
-export function SeccionCola({ pedidos, locale }: { pedidos: readonly PedidoEnCola[]; locale: string }) {
+/**
+ * The orders this phone has not delivered to the server yet, in the outbox's order. Only the rows in
+ * view of the screen's scroll (and a few around them) are in the page, each telling a screen reader
+ * its place in the whole queue.
+ */
+export const SeccionCola = memo(function SeccionCola({
+  pedidos,
+  locale,
+  scrollRef,
+}: {
+  pedidos: readonly PedidoEnCola[];
+  locale: string;
+  scrollRef: RefObject<HTMLElement | null>;
+}) {
   const t = useL10n();
   const id = useId();
+  const listaRef = useRef<HTMLUListElement>(null);
+  // Where the list starts inside the scrolled content (under the section's title); set again after
+  // each draw, a change of nothing being a no-op.
+  const [margen, setMargen] = useState(0);
+  useLayoutEffect(() => {
+    const lista = listaRef.current;
+    const scroll = scrollRef.current;
+    if (!lista || !scroll) return;
+    const arriba = lista.getBoundingClientRect().top - scroll.getBoundingClientRect().top + scroll.scrollTop;
+    setMargen(Math.max(0, Math.round(arriba)));
+  });
+  const virtualizer = useVirtualizer({
+    count: pedidos.length,
+    getScrollElement: () => scrollRef.current,
+    estimateSize: () => 88,
+    getItemKey: (i) => pedidos[i]?.opId ?? i,
+    overscan: 4,
+    scrollMargin: margen,
+    initialRect: { width: 360, height: 800 },
+  });
   return (
     <Box component="section" aria-labelledby={id}>
       <Box sx={{ display: 'flex', alignItems: 'center', px: 2, pt: 1 }}>
@@ -247,12 +300,29 @@ export function SeccionCola({ pedidos, locale }: { pedidos: readonly PedidoEnCol
         </Typography>
         <HelpButton title={t.pcTitulo} body={t.pcAyuda} compact />
       </Box>
-      <List aria-labelledby={id}>
-        {pedidos.map((p) => (
-          <ColaTile key={p.opId} pedido={p} locale={locale} />
-        ))}
+      <List
+        ref={listaRef}
+        aria-labelledby={id}
+        sx={{ position: 'relative', py: 0, my: 1 }}
+        style={{ height: virtualizer.getTotalSize() }}
+      >
+        {virtualizer.getVirtualItems().map((row) => {
+          const p = pedidos[row.index];
+          if (!p) return null;
+          return (
+            <ColaTile
+              key={row.key}
+              pedido={p}
+              locale={locale}
+              indice={row.index}
+              total={pedidos.length}
+              inicio={row.start - margen}
+              medir={virtualizer.measureElement}
+            />
+          );
+        })}
       </List>
       <Divider />
     </Box>
   );
-}
+});

@@ -110,6 +110,22 @@ describe('PedidosListController', () => {
     expect(requests(k)).toEqual(['1:bodega']);
   });
 
+  it.each([
+    ['the next page', (l: PedidosListController) => void l.paginaSiguiente()],
+    ['a search key', (l: PedidosListController) => void l.buscarInmediato('bodega')],
+    ['a reload', (l: PedidosListController) => void l.recargar()],
+  ])('%s asks the server before the loading state is shown', async (_, act) => {
+    const k = await kit();
+    await shown(k, 60);
+    const askedWhenLoading: number[] = [];
+    const unsub = k.store.sub(k.list.state, () => {
+      if (k.list.current.cargando) askedWhenLoading.push(k.calls.length);
+    });
+    act(k.list);
+    unsub();
+    expect(askedWhenLoading).toEqual([1]);
+  });
+
   it('applies only the newest of overlapping requests', async () => {
     const k = await kit();
     await shown(k, 60);

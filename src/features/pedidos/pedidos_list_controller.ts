@@ -114,14 +114,20 @@ export class PedidosListController {
 
   private async cargar(pagina: number, query: string): Promise<void> {
     const n = ++this.requestNumber;
-    this.update({ cargando: true, pagina, query, clearError: true });
+    // The request is on its way before the loading state is drawn, not after.
+    let pedida: Promise<PedidoPagina>;
     try {
-      const answer = await read(this.store, pedidosRepositoryProvider).listar({
+      pedida = read(this.store, pedidosRepositoryProvider).listar({
         page: pagina,
         size: this.current.size,
         q: query,
       });
-      await this.aplicarPagina(n, answer);
+    } catch (e) {
+      pedida = Promise.reject(e);
+    }
+    this.update({ cargando: true, pagina, query, clearError: true });
+    try {
+      await this.aplicarPagina(n, await pedida);
     } catch (e) {
       this.aplicarError(n, e);
     }

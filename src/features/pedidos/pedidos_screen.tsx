@@ -17,7 +17,7 @@ import TextField from '@mui/material/TextField';
 import Toolbar from '@mui/material/Toolbar';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useImperativeHandle, useRef, useState } from 'react';
 import type { ReactNode, RefObject } from 'react';
 import { localizedErrorMessage } from '../../core/i18n/localized_error';
 import { useL10n } from '../../core/i18n/use_l10n';
@@ -110,18 +110,29 @@ function AvisoListaDesactualizada({ code, onRetry }: { code: string; onRetry: ()
   );
 }
 
+/** Empties the search field from outside it (the no-match state's own "Limpiar"). */
+interface BuscadorRef {
+  vaciar: () => void;
+}
+
+/**
+ * The search field keeps its text itself, so a keystroke redraws the field alone and not the lists
+ * under it; the screen hears of each change to search with it.
+ */
 function Buscador({
-  texto,
+  control,
   onTexto,
   onBuscar,
   onLimpiar,
 }: {
-  texto: string;
+  control: RefObject<BuscadorRef | null>;
   onTexto: (v: string) => void;
-  onBuscar: () => void;
+  onBuscar: (v: string) => void;
   onLimpiar: () => void;
 }) {
   const t = useL10n();
+  const [texto, setTexto] = useState('');
+  useImperativeHandle(control, () => ({ vaciar: () => setTexto('') }), []);
   return (
     <Box sx={{ px: 1.5, pb: 1.25 }}>
       <TextField
@@ -131,11 +142,14 @@ function Buscador({
         fullWidth
         placeholder={t.plBuscarHint}
         value={texto}
-        onChange={(e) => onTexto(e.target.value)}
+        onChange={(e) => {
+          setTexto(e.target.value);
+          onTexto(e.target.value);
+        }}
         onKeyDown={(e) => {
           if (e.key === 'Enter') {
             e.preventDefault();
-            onBuscar();
+            onBuscar(texto);
           }
         }}
         slotProps={{
@@ -151,7 +165,14 @@ function Buscador({
               texto !== '' ? (
                 <InputAdornment position="end">
                   <Tooltip title={t.plLimpiar}>
-                    <IconButton edge="end" aria-label={t.plLimpiar} onClick={onLimpiar}>
+                    <IconButton
+                      edge="end"
+                      aria-label={t.plLimpiar}
+                      onClick={() => {
+                        setTexto('');
+                        onLimpiar();
+                      }}
+                    >
                       <Clear />
                     </IconButton>
                   </Tooltip>
@@ -230,9 +251,10 @@ export function PedidosScreen() {
   const s = useAtomValue(controller.state);
   const cola = useAtomValue(controller.colaVisible);
   const puedeCrear = useAtomValue(puedeCrearPedidoProvider);
-  const [texto, setTexto] = useState('');
+  const buscador = useRef<BuscadorRef>(null);
   const scrollRef = useRef<HTMLDivElement>(null);
   const locale = formatLocaleFor(t.localeName);
+  const abrir = useCallback((id: string) => void abrirDetalle(store, id), [store]);
 
   useEffect(() => {
     void controller.cargarInicial();
@@ -240,7 +262,7 @@ export function PedidosScreen() {
 
   const recargar = () => controller.recargar();
   const limpiar = () => {
-    setTexto('');
+    buscador.current?.vaciar();
     void controller.buscarInmediato('');
   };
   const hayFilas = s.data.length > 0;
@@ -274,7 +296,7 @@ export function PedidosScreen() {
       <>
         <Box component="ul" aria-label={t.plTitulo} sx={{ listStyle: 'none', m: 0, p: 0 }}>
           {s.data.map((p) => (
-            <PedidoTile key={p.id} pedido={p} locale={locale} onOpen={() => void abrirDetalle(store, p.id)} />
+            <PedidoTile key={p.id} pedido={p} locale={locale} onOpen={abrir} />
           ))}
         </Box>
         <Paginador s={s} controller={controller} scrollRef={scrollRef} />
@@ -297,13 +319,10 @@ export function PedidosScreen() {
       <CarteleraBanner />
       <Box sx={{ pt: 1 }}>
         <Buscador
-          texto={texto}
-          onTexto={(v) => {
-            setTexto(v);
-            controller.buscarConDebounce(v);
-          }}
-          onBuscar={() => void controller.buscarInmediato(texto)}
-          onLimpiar={limpiar}
+          control={buscador}
+          onTexto={(v) => controller.buscarConDebounce(v)}
+          onBuscar={(v) => void controller.buscarInmediato(v)}
+          onLimpiar={() => void controller.buscarInmediato('')}
         />
       </Box>
       <Box sx={{ height: 2 }}>
@@ -318,7 +337,7 @@ export function PedidosScreen() {
           data-testid="pedidos-scroll"
           sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehaviorY: 'contain' }}
         >
-          {cola.length > 0 ? <SeccionCola pedidos={cola} locale={locale} /> : null}
+          {cola.length > 0 ? <SeccionCola pedidos={cola} locale={locale} scrollRef={scrollRef} /> : null}
           {servidor}
           <Box sx={{ height: 96 }} />
         </Box>
