@@ -68,7 +68,7 @@ describe('format locale', () => {
     try {
       for (let i = 0; i < 500; i++) {
         expect(formatLocaleFor('tr-CY')).toBe('tr_TR');
-        expect(intlLocaleTag('es_PE')).toBe('es-PE');
+        expect(intlLocaleTag('es_PE')).toBe('es-PE-u-nu-latn');
       }
       expect(canonical.mock.calls.length).toBeLessThanOrEqual(3);
     } finally {
