@@ -4,9 +4,16 @@ import { buildSettingsDefine } from './scripts/build_settings.mjs';
 import { pdfjsAssets } from './scripts/vite_pdfjs_assets.mjs';
 import { contentSecurityPolicyPlugin } from './scripts/vite_csp.mjs';
 import { firstRouteGuard } from './scripts/vite_first_route_guard.mjs';
+import { offlineFiles } from './scripts/vite_offline_files.mjs';
 
 export default defineConfig({
-  plugins: [react(), pdfjsAssets(), contentSecurityPolicyPlugin(process.env), firstRouteGuard()],
+  plugins: [
+    react(),
+    pdfjsAssets(),
+    contentSecurityPolicyPlugin(process.env),
+    firstRouteGuard(),
+    offlineFiles(),
+  ],
   define: buildSettingsDefine(process.env),
   worker: { format: 'es' },
   build: {
