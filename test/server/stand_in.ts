@@ -39,6 +39,8 @@ export interface Answer {
   drop?: boolean;
   /** Never answer (the connection stays open until the client gives up or the server closes). */
   hold?: boolean;
+  /** Called once the whole answer has been handed to the connection. */
+  afterSent?: () => void;
 }
 
 export interface HandlerContext {
@@ -360,5 +362,5 @@ async function send(res: ServerResponse, answer: Answer): Promise<void> {
     await sleep(answer.bodyDelayMs);
     if (res.destroyed) return;
   }
-  res.end(payload);
+  res.end(payload, answer.afterSent);
 }

@@ -111,3 +111,14 @@ export function holdBeforeCommit(
   );
   return { arrived, release };
 }
+
+/** The next request is handled and answered as usual; `afterSent` runs once the answer has left. */
+export function answerThen(
+  standIn: StandIn,
+  method: string,
+  path: string,
+  handler: Handler,
+  afterSent: () => void,
+): void {
+  standIn.script(method, path, async (ctx) => ({ ...(await handler(ctx)), afterSent }), 1);
+}

@@ -5,7 +5,7 @@ import type { PosRecord } from '../fixtures/pos';
 import { authenticate } from './auth';
 import { registerContactos } from './contactos';
 import type { ContactosByOwner } from './contactos';
-import { acceptThen, holdBeforeCommit, idempotent } from './idempotent';
+import { acceptThen, answerThen, holdBeforeCommit, idempotent } from './idempotent';
 import type { HeldRequest, KeyedRecord } from './idempotent';
 import { invalid, notFound, record, signedIn } from './signed_in';
 
@@ -102,6 +102,11 @@ export const visitaHandler: Handler = (ctx) => {
     (visit) => ({ visita: { id: visit.id, posId: visit.posId } }),
   );
 };
+
+/** The next registration is created and answered; `afterSent` runs once the answer has left. */
+export function answerAltaPosThen(standIn: StandIn, afterSent: () => void): void {
+  answerThen(standIn, 'POST', '/pos', altaPosHandler, afterSent);
+}
 
 /** The next registration is held before the server creates it; `release` lets it be created and answered. */
 export function holdAltaPos(standIn: StandIn): HeldRequest {
