@@ -27,7 +27,7 @@ export function offlineFiles() {
       cleanupOutdatedCaches: true,
       runtimeCaching: [],
       // The hashed names already change with their content.
-      dontCacheBustURLsMatching: /^assets\//,
+      dontCacheBustURLsMatching: /^assets\/[^/]+-[\w-]{8}\.\w+$/,
     },
   });
 }
