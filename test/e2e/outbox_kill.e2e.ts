@@ -40,6 +40,8 @@ interface Kind {
   hold(standIn: StandIn): HeldRequest;
   loseAnswer(standIn: StandIn): void;
   answerThen(standIn: StandIn, afterSent: () => void): void;
+  /** While its first send is held: what the user sees of it meanwhile. */
+  whileSending?(page: Page): Promise<void>;
   /** After the restart, the user finds it as sent. */
   seenSent(page: Page, goTo: (path: string) => Promise<void>): Promise<void>;
 }
@@ -48,10 +50,9 @@ const keyOf = (body: unknown) => String((body as { idempotencyKey?: unknown }).i
 
 const pedido: Kind = {
   name: 'an order',
-  async prepare(page) {
-    await page.evaluate(async () =>
-      (await (window as unknown as Win).__zelvoTest.pedidos()).abrirPedidoNuevo(),
-    );
+  async prepare(page, goTo) {
+    await goTo('/pedidos');
+    await page.getByRole('button', { name: 'Nuevo pedido' }).click();
     await page.getByRole('heading', { name: 'Nuevo pedido' }).waitFor();
     await page.getByRole('button', { name: /Sin comercio elegido/ }).click();
     const stores = page.getByRole('dialog', { name: 'Elegir comercio' });
@@ -70,6 +71,14 @@ const pedido: Kind = {
   hold: holdPedido,
   loseAnswer: (s) => losePedidoAnswer(s, 'hold'),
   answerThen: answerPedidoThen,
+  async whileSending(page) {
+    // Back on the orders screen, the queue shows it as on its way, with nothing to discard.
+    await page.goBack();
+    const queue = page.getByRole('region', { name: 'Pendientes de enviar' });
+    await queue.getByText(/^Enviando…/).waitFor();
+    await queue.getByText('Se está enviando al servidor en este momento.').waitFor();
+    expect(await queue.getByRole('button', { name: /Acciones/ }).count()).toBe(0);
+  },
   async seenSent(page, goTo) {
     await goTo('/pedidos');
     await page.getByRole('heading', { name: 'Pedidos', level: 1 }).waitFor();
@@ -142,6 +151,7 @@ const killPoints: KillPoint[] = [
       const held = run.kind.hold(run.standIn);
       await run.kind.send(run.browser.page);
       await held.arrived;
+      await run.kind.whileSending?.(run.browser.page);
       await run.browser.kill();
     },
   },
