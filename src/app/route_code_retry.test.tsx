@@ -10,6 +10,10 @@ afterEach(cleanup);
 const fetchFailed = () =>
   new TypeError('Failed to fetch dynamically imported module: /assets/metas_screen-x.js');
 
+function MetasPage() {
+  return <h1>Metas y recompensas</h1>;
+}
+
 /** A route whose code fails to load `failures` times with `error`, then loads. */
 function flakyRoute(failures: number, error: () => Error) {
   let calls = 0;
@@ -18,7 +22,7 @@ function flakyRoute(failures: number, error: () => Error) {
     lazy: async () => {
       calls += 1;
       if (calls <= failures) throw error();
-      return { Component: () => <h1>Metas y recompensas</h1> };
+      return { Component: MetasPage };
     },
   };
 }
