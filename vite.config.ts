@@ -4,6 +4,7 @@ import { buildSettingsDefine, buildSettingsWarningsPlugin } from './scripts/buil
 import { pdfjsAssets } from './scripts/vite_pdfjs_assets.mjs';
 import { contentSecurityPolicyPlugin } from './scripts/vite_csp.mjs';
 import { firstRouteGuard } from './scripts/vite_first_route_guard.mjs';
+import { offlineFiles } from './scripts/vite_offline_files.mjs';
 
 export default defineConfig({
   plugins: [
@@ -12,6 +13,7 @@ export default defineConfig({
     contentSecurityPolicyPlugin(process.env),
     firstRouteGuard(),
     buildSettingsWarningsPlugin(process.env),
+    offlineFiles(),
   ],
   define: buildSettingsDefine(process.env),
   worker: { format: 'es' },

@@ -105,6 +105,9 @@ async function startToSignIn() {
   }));
   // Let requests started just before the frame finish, so their timings are known.
   await page.waitForTimeout(500);
+  // The service worker registered after the form copies the whole build; let it finish here, so
+  // that copy never runs into the next round's start.
+  await page.evaluate(() => navigator.serviceWorker?.ready);
   const before = new Set();
   for (const request of requests) {
     const url = new URL(request.url());

@@ -6,14 +6,16 @@ import { databaseOwnerProvider } from '../data/offline/database_owner';
 import { localeControllerProvider } from '../core/i18n/locale_controller';
 import { loadAppLocalizations } from '../l10n';
 import { startOutbox } from './before_page';
+import { registerOfflineFiles } from './offline_files';
 import { read, useAppStore } from '../state';
 
 /**
  * Once the first page after the splash screen (the sign-in form or a signed-in page) has been
  * painted, lets the offline database open (its worker and WebAssembly), builds the outbox's sync
- * service and loads the HTTP library and the language's whole texts, so none of them competes with
- * that page. The library is loaded here rather than by the first request:
- * a load that fails once (the network gone at that moment) is not retried by the browser.
+ * service, loads the HTTP library and the language's whole texts and registers the service worker
+ * that keeps the app's files, so none of them competes with that page. The library is loaded here
+ * rather than by the first request: a load that fails once (the network gone at that moment) is not
+ * retried by the browser.
  */
 export function AfterFirstPage() {
   const { pathname } = useLocation();
@@ -27,6 +29,7 @@ export function AfterFirstPage() {
       // Ready for the page after the sign-in, which waits for them otherwise.
       void loadAppLocalizations(read(store, localeControllerProvider).current).catch(() => {});
       void read(store, apiClientProvider).prepare();
+      registerOfflineFiles();
     });
   }, [pageShown, store]);
   return null;

@@ -25,6 +25,7 @@ import { read, service } from '../state';
 import type { Store } from '../state';
 import { beforePage } from './before_page';
 import { PageWrapper } from './page_wrapper';
+import { withCodeRetry } from './route_code_retry';
 
 export type AppRouter = ReturnType<typeof createBrowserRouter>;
 
@@ -81,7 +82,7 @@ export function appRoutes(store: Store): RouteObject[] {
         return beforePage(store, pathname)?.then(() => null) ?? null;
       },
       children: [
-        ...appRouteTable,
+        ...withCodeRetry(appRouteTable),
         {
           path: '*',
           loader: () => {

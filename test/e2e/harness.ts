@@ -70,7 +70,9 @@ export async function openApp(
   const standIn = await startStandIn({ staticDir: localBuildDir });
   if (options.announcements !== true) carteleraState(standIn).anuncios = [];
   const browser = await launchBrowser(options.browserArgs);
-  const context = await browser.newContext({ locale: 'es-VE', ...contextOptions });
+  // The service worker copies every file of the build at its first start: only the scenarios about
+  // working offline let it run.
+  const context = await browser.newContext({ locale: 'es-VE', serviceWorkers: 'block', ...contextOptions });
   const page = await context.newPage();
   const pageErrors: string[] = [];
   page.on('pageerror', (e) => pageErrors.push(String(e)));

@@ -2,7 +2,7 @@ import { createServer } from 'node:http';
 import type { IncomingMessage, Server, ServerResponse } from 'node:http';
 import type { Socket } from 'node:net';
 import { existsSync, readFileSync, statSync } from 'node:fs';
-import { extname, join, normalize, resolve } from 'node:path';
+import { basename, extname, join, normalize, resolve } from 'node:path';
 import { Server as SocketIoServer } from 'socket.io';
 
 /** One request as the stand-in received it. */
@@ -39,6 +39,8 @@ export interface Answer {
   drop?: boolean;
   /** Never answer (the connection stays open until the client gives up or the server closes). */
   hold?: boolean;
+  /** Called once the whole answer has been handed to the connection. */
+  afterSent?: () => void;
 }
 
 export interface HandlerContext {
@@ -313,6 +315,8 @@ export class StandIn {
  */
 function staticCacheControl(file: string): string {
   if (extname(file) === '.html') return 'no-store';
+  // The service worker is how a new build is found: always asked for again.
+  if (basename(file) === 'sw.js') return 'no-cache';
   // Built chunks carry a hash of their content in their name.
   return /-[\w-]{8}\.\w+$/.test(file) ? 'public, max-age=31536000, immutable' : 'public, max-age=600';
 }
@@ -360,5 +364,5 @@ async function send(res: ServerResponse, answer: Answer): Promise<void> {
     await sleep(answer.bodyDelayMs);
     if (res.destroyed) return;
   }
-  res.end(payload);
+  res.end(payload, answer.afterSent);
 }

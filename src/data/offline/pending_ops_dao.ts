@@ -135,6 +135,47 @@ export class PendingOpsDao {
     throw new Error('PendingOpsDao.enqueue: la fila no se pudo insertar ni leer');
   }
 
+  /**
+   * Writes an operation already in flight, for a screen that sends it itself: the sync never claims
+   * it, and a restart's recovery puts it back in the queue if the process dies before the answer.
+   * Null when `stillValid` says no, or when the key is already queued (that entry is left alone).
+   */
+  async insertInFlight(
+    idempotencyKey: string,
+    payloadJson: string,
+    tipo: PendingOpType,
+    stillValid: () => boolean,
+  ): Promise<PendingOp | null> {
+    const insert = insertStatement({
+      ...PendingOperationsCompanion.insert(PendingOpType.wire(tipo), payloadJson, idempotencyKey),
+      status: 'IN_FLIGHT',
+    });
+    // Checked in the same turn that queues the INSERT: a purge asked later runs after it.
+    if (!stillValid()) return null;
+    const { rows } = await this.db.write(
+      table,
+      `${insert.sql} ON CONFLICT (idempotency_key) DO NOTHING RETURNING *`,
+      insert.bind,
+    );
+    return first(rows);
+  }
+
+  /**
+   * Hands an operation a screen was sending over to the queue, as an enqueue leaves it; or to
+   * review. False when the row is no longer in flight (a purge deleted it).
+   */
+  async settleInFlight(
+    id: number,
+    to: { status: 'PENDING' } | { status: 'REVISION'; errorCode: string },
+  ): Promise<boolean> {
+    const sql =
+      to.status === 'PENDING'
+        ? `UPDATE ${table} SET status = 'PENDING', next_attempt_at = NULL WHERE id = ? AND status = 'IN_FLIGHT'`
+        : `UPDATE ${table} SET status = 'REVISION', last_error_code = ? WHERE id = ? AND status = 'IN_FLIGHT'`;
+    const bind = to.status === 'PENDING' ? [id] : [to.errorCode, id];
+    return (await this.db.write(table, sql, bind)).changes > 0;
+  }
+
   async findByIdempotencyKey(key: string): Promise<PendingOp | null> {
     return first(await this.db.select(`SELECT * FROM ${table} WHERE idempotency_key = ?`, [key]));
   }

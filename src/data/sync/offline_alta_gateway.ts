@@ -6,7 +6,8 @@ import { TransportFailure, apiClientProvider } from '../api';
 import type { ApiClient } from '../api';
 import { apiExceptionDe } from './pedido_fallo';
 import { syncQueueProvider } from './sync_queue';
-import type { SyncQueue } from './sync_queue';
+import type { HeldSend, SyncQueue } from './sync_queue';
+import { syncServiceProvider } from './sync_service';
 
 /** In this order. */
 export type AltaSubmitStatus = 'creado' | 'conflicto' | 'encolado' | 'error';
@@ -50,26 +51,64 @@ export class OfflineAltaGateway {
   constructor(
     private readonly api: ApiClient,
     private readonly queue: SyncQueue,
+    /** Resolves once the restart's recovery is done: it must not take an entry sent from here. */
+    private readonly beforeHold: () => Promise<void> = async () => {},
   ) {}
 
-  async submit(payload: JsonObject): Promise<AltaSubmitResult> {
+  /**
+   * Writes the registration to the outbox, in flight, before the caller's first request: a kill on
+   * the way leaves it for the next start's sync, with the same key. `signedOut` when the sign-in
+   * ended first; none when the outbox cannot be written or already holds the key (the caller then
+   * sends it as it is, and this gateway queues it as it always did).
+   */
+  async hold(payload: JsonObject): Promise<HeldAlta> {
+    const key = isJsonObject(payload) ? payload.idempotencyKey : undefined;
+    if (typeof key !== 'string' || key.length === 0) throw new ArgumentError(missingAltaKeyMessage);
+    const epoch = this.queue.epoch;
+    try {
+      await this.beforeHold();
+      const held = await this.queue.holdForSend(payload, 'altaPos', { epoch });
+      if (held) return held;
+    } catch (e) {
+      console.warn(`OfflineAltaGateway: el alta se envía sin guardarla antes (${String(e)})`);
+      return null;
+    }
+    return this.queue.epoch === epoch ? null : 'signedOut';
+  }
+
+  /** `held`: the entry the caller's own send already holds; the result settles it. */
+  async submit(payload: JsonObject, held?: HeldAlta): Promise<AltaSubmitResult> {
     const key = isJsonObject(payload) ? payload.idempotencyKey : undefined;
     if (typeof key !== 'string' || key.length === 0) throw new ArgumentError(missingAltaKeyMessage);
     // The sign-in this registration was made for; a purge since then means it has ended.
     const epoch = this.queue.epoch;
+    const entry = held === undefined ? await this.hold(payload) : held;
+    if (entry === 'signedOut') return AltaSubmitResult.error('UNAUTHORIZED');
     let failure: unknown;
     try {
       const answer = await this.api.postJson('/pos', true, payload);
+      await entry?.settled().catch(keptForReplay);
       return AltaSubmitResult.creado(objectOrNull(answer.pos));
     } catch (e) {
       failure = e;
     }
     const decided = decide(failure);
-    if (decided) return decided;
-    const queued = await this.queue.enqueueAltaPos(payload, { epoch });
+    if (decided) {
+      await entry?.settled();
+      return decided;
+    }
+    const queued = entry ? await entry.queue() : await this.queue.enqueueAltaPos(payload, { epoch });
     // Never replayed under the next user's token: for this sign-in it simply was not sent.
     return queued ? AltaSubmitResult.encolado() : AltaSubmitResult.error('UNAUTHORIZED');
   }
+}
+
+/** What `hold` gives: the held entry, none (sent without one), or the end of the sign-in. */
+export type HeldAlta = HeldSend | null | 'signedOut';
+
+/** The store exists; its entry, left behind, is answered as already created at the next run. */
+function keptForReplay(e: unknown): void {
+  console.warn(`OfflineAltaGateway: el alta se registró pero su entrada sigue en la cola (${String(e)})`);
 }
 
 /** The result of a failure, or null when the registration goes to the outbox. */
@@ -92,5 +131,8 @@ function decide(failure: unknown): AltaSubmitResult | null {
 
 export const offlineAltaGatewayProvider = service(
   'offlineAltaGatewayProvider',
-  (store) => new OfflineAltaGateway(read(store, apiClientProvider), read(store, syncQueueProvider)),
+  (store) =>
+    new OfflineAltaGateway(read(store, apiClientProvider), read(store, syncQueueProvider), () =>
+      read(store, syncServiceProvider).recoverOrphans(),
+    ),
 );

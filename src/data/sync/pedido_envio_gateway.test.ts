@@ -2,7 +2,12 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import { startStandIn } from '../../../test/server';
 import type { Answer, StandIn } from '../../../test/server';
 import { issueTokens } from '../../../test/server/routes/auth';
-import { losePedidoAnswer, pedidosState, switchNextPedido } from '../../../test/server/routes/pedidos';
+import {
+  holdPedido,
+  losePedidoAnswer,
+  pedidosState,
+  switchNextPedido,
+} from '../../../test/server/routes/pedidos';
 import type { PedidoSwitch } from '../../../test/server/routes/pedidos';
 import { apiStore, signInAs } from '../../../test/support/api_store';
 import { closedPort, movableClock, seededRandom } from '../../../test/support/sync_testing';
@@ -21,7 +26,7 @@ import { pedidoEnvioGatewayProvider } from './pedido_envio_gateway';
 import type { PedidoEnvioGateway } from './pedido_envio_gateway';
 import { syncQueueProvider } from './sync_queue';
 import type { SyncQueue } from './sync_queue';
-import { SyncService } from './sync_service';
+import { SyncService, syncServiceProvider } from './sync_service';
 import { apiClientProvider } from '../api';
 
 vi.mock('../../core/ids/uuid', async (actual) => {
@@ -43,6 +48,8 @@ interface Kit {
   queue: SyncQueue;
   test: TestDatabase;
   sync: () => SyncService;
+  /** The app's own sync service, whose start-up recovery ran before the gateway's first hold. */
+  appSync: () => SyncService;
 }
 
 async function kit(baseUrl?: string): Promise<Kit> {
@@ -58,6 +65,7 @@ async function kit(baseUrl?: string): Promise<Kit> {
     gateway: read(store, pedidoEnvioGatewayProvider),
     queue: read(store, syncQueueProvider),
     test,
+    appSync: () => read(store, syncServiceProvider),
     sync: () =>
       new SyncService({
         dao: read(store, pendingOpsDaoProvider),
@@ -119,6 +127,45 @@ describe('PedidoEnvioGateway.enviar', () => {
     });
     expect(pedidosState(standIn).orders).toHaveLength(2);
     expect(await queued(k.test)).toEqual([]);
+  });
+
+  it('is in the outbox, in flight under its key, before the request leaves; the sync leaves it alone', async () => {
+    const k = await kit();
+    const held = holdPedido(standIn);
+    const sending = k.gateway.enviar(borrador, false);
+    await held.arrived;
+    const [entry] = await queued(k.test);
+    expect(entry).toMatchObject({ key: sentKeys()[0], status: 'IN_FLIGHT' });
+    expect(entry!.payload).toMatchObject({
+      idempotencyKey: sentKeys()[0],
+      comercioNombre: 'Bodega La Esquina',
+    });
+    // A run meanwhile finds nothing to send: the screen is sending it.
+    expect((await k.appSync().syncNow()).sent).toBe(0);
+    expect(sentKeys()).toHaveLength(1);
+
+    held.release();
+    expect((await sending).estado).toBe('creado');
+    expect(await queued(k.test)).toEqual([]);
+    expect(pedidosState(standIn).orders).toHaveLength(1);
+  });
+
+  it('survives a kill during its first send: the next start sends it once, with the same key', async () => {
+    const k = await kit();
+    const held = holdPedido(standIn);
+    // Never settled: the process that sent it is gone.
+    void k.gateway.enviar(borrador, false);
+    await held.arrived;
+    const [key] = sentKeys();
+
+    const next = k.sync();
+    await next.recoverOrphans();
+    expect((await queued(k.test)).map((e) => e.status)).toEqual(['PENDING']);
+    expect((await next.syncNow()).sent).toBe(1);
+    expect(sentKeys()).toEqual([key, key]);
+    expect(pedidosState(standIn).orders).toHaveLength(1);
+    expect(await queued(k.test)).toEqual([]);
+    held.release();
   });
 
   it('queues an order whose answer was lost after the server registered it; the replay makes no second one', async () => {

@@ -1,6 +1,7 @@
 import { generateUuidV4 } from '../../core/ids/uuid';
 import { clockProvider } from '../../core/time/clock';
 import type { Clock } from '../../core/time/clock';
+import type { JsonObject } from '../../core/json';
 import { read, service } from '../../state';
 import { mensajeServidorDe } from '../api';
 import type { PedidoBorrador } from '../pedido_borrador';
@@ -9,7 +10,8 @@ import { pedidosRepositoryProvider } from '../pedidos_repository';
 import type { PedidosRepository } from '../pedidos_repository';
 import { clasificarFalloPedido, codigoErrorDe, erroresPrecioPorLineaDe } from './pedido_fallo';
 import { syncQueueProvider } from './sync_queue';
-import type { SyncQueue } from './sync_queue';
+import type { HeldSend, SyncQueue } from './sync_queue';
+import { syncServiceProvider } from './sync_service';
 
 /**
  * Submits a new order now, or keeps it in the outbox when the failure means it may be tried again.
@@ -21,6 +23,8 @@ export class PedidoEnvioGateway {
     private readonly repo: PedidosRepository,
     private readonly queue: SyncQueue,
     private readonly clock: Pick<Clock, 'now'>,
+    /** Resolves once the restart's recovery is done: it must not take an entry sent from here. */
+    private readonly beforeHold: () => Promise<void> = async () => {},
   ) {}
 
   /** Raises only for a draft that cannot be sent, or when the outbox cannot be written. */
@@ -31,9 +35,14 @@ export class PedidoEnvioGateway {
     const ahora = new Date(this.clock.now());
     // Built first: a draft that cannot be sent fails here, before anything reaches the server.
     const payload = borrador.aPayloadCola({ aplicarAlMaestro, ahora, idempotencyKey });
+    // On the device before the request leaves: an app killed on the way finds it at its next start
+    // and sends it with the same key, so the server keeps one order whatever the kill cut off.
+    const held = await this.hold(payload, epoch);
+    if (!held) return signedOut();
     let failure: unknown;
     try {
       const alta = await this.repo.crear(borrador.aWire({ aplicarAlMaestro, idempotencyKey }));
+      await held.settled().catch(keptForReplay);
       return alta.yaExistia
         ? PedidoEnvioResultado.yaRegistrado(alta.detalle)
         : PedidoEnvioResultado.creado(alta.detalle);
@@ -42,15 +51,12 @@ export class PedidoEnvioGateway {
     }
     const codigo = codigoErrorDe(failure);
     switch (clasificarFalloPedido(failure, true)) {
-      case 'reintentar': {
-        const op = await this.queue.enqueuePedido(payload, { epoch });
-        return op ? PedidoEnvioResultado.encolado : signedOut();
-      }
-      case 'revision': {
-        const op = await this.queue.enqueuePedidoEnRevision(payload, codigo, { epoch });
-        return op ? PedidoEnvioResultado.revision(codigo) : signedOut();
-      }
+      case 'reintentar':
+        return (await held.queue()) ? PedidoEnvioResultado.encolado : signedOut();
+      case 'revision':
+        return (await held.review(codigo)) ? PedidoEnvioResultado.revision(codigo) : signedOut();
       case 'fallido':
+        await held.settled();
         return PedidoEnvioResultado.error(codigo, {
           mensaje: mensajeServidorDe(failure),
           erroresLinea: erroresPrecioPorLineaDe(
@@ -59,10 +65,42 @@ export class PedidoEnvioGateway {
           ),
         });
       case 'yaRegistrado':
+        await held.settled();
         // The key was taken by another body: an error to show, not the order the server holds.
         return PedidoEnvioResultado.error(codigo, { mensaje: mensajeServidorDe(failure) });
     }
   }
+
+  /**
+   * The entry held for this send, or null when the sign-in ended before it could be written. An
+   * outbox that cannot be written does not stop an online order: it is sent, and only a failure
+   * that needs the queue meets the outbox again.
+   */
+  private async hold(payload: JsonObject, epoch: number): Promise<SendEnd | null> {
+    try {
+      await this.beforeHold();
+      return await this.queue.holdForSend(payload, 'pedido', { epoch });
+    } catch (e) {
+      console.warn(`PedidoEnvioGateway: el pedido se envía sin guardarlo antes (${String(e)})`);
+    }
+    const queue = this.queue;
+    return {
+      settled: async () => {},
+      queue: async () => (await queue.enqueuePedido(payload, { epoch })) !== null,
+      review: async (code) => (await queue.enqueuePedidoEnRevision(payload, code, { epoch })) !== null,
+    };
+  }
+}
+
+/** How a send ends for its outbox entry. */
+type SendEnd = Pick<HeldSend, 'settled' | 'queue' | 'review'>;
+
+/**
+ * The order is on the server; an entry that could not be deleted is sent again at the next run and
+ * answered as already registered, so nothing is lost or doubled by leaving it.
+ */
+function keptForReplay(e: unknown): void {
+  console.warn(`PedidoEnvioGateway: el pedido se registró pero su entrada sigue en la cola (${String(e)})`);
 }
 
 /** Never replayed under the next user's token: for the sign-in that made it, it was not sent. */
@@ -75,5 +113,6 @@ export const pedidoEnvioGatewayProvider = service(
       read(store, pedidosRepositoryProvider),
       read(store, syncQueueProvider),
       read(store, clockProvider),
+      () => read(store, syncServiceProvider).recoverOrphans(),
     ),
 );

@@ -5,6 +5,8 @@ import type { PendingOp, PendingOpType, ResultadoDescarte } from '../offline/pen
 import type { PendingOpsDao } from '../offline/pending_ops_dao';
 import { pendingOpsDaoProvider } from '../offline/offline_providers';
 import type { Stream } from '../../core/stream/stream';
+import { enviosEnCursoProvider } from './envios_en_curso';
+import type { EnviosEnCurso } from './envios_en_curso';
 
 export const missingKeyMessage =
   'La operación a encolar debe incluir una `idempotencyKey` no vacía (generada en cliente, RF-15).';
@@ -25,12 +27,50 @@ function keyOf(payload: JsonObject): string {
 }
 
 /**
+ * An entry written in flight before the screen that made it sends it: durable if the app dies on
+ * the way, and never claimed by the sync meanwhile. Exactly one of its three ends is called, once
+ * the screen knows what the send came to.
+ */
+export class HeldSend {
+  private readonly unmark: () => void;
+
+  constructor(
+    readonly op: PendingOp,
+    private readonly dao: PendingOpsDao,
+    onWire: EnviosEnCurso | null,
+  ) {
+    this.unmark = onWire ? onWire.mark(op.id) : () => {};
+  }
+
+  /** The server answered for good (created, or refused): the entry goes. */
+  async settled(): Promise<void> {
+    this.unmark();
+    await this.dao.deleteOp(this.op.id);
+  }
+
+  /** To the queue, as an enqueue leaves it; false when a purge took it meanwhile. */
+  async queue(): Promise<boolean> {
+    this.unmark();
+    return this.dao.settleInFlight(this.op.id, { status: 'PENDING' });
+  }
+
+  /** To review with the failure's code; false when a purge took it meanwhile. */
+  async review(errorCode: string): Promise<boolean> {
+    this.unmark();
+    return this.dao.settleInFlight(this.op.id, { status: 'REVISION', errorCode });
+  }
+}
+
+/**
  * The outbox as the rest of the app sees it: features queue what could not be sent, screens follow
  * it, the user retries or discards entries. Every operation carries the key its caller made, and
  * that key de-duplicates the table.
  */
 export class SyncQueue {
-  constructor(private readonly dao: PendingOpsDao) {}
+  constructor(
+    private readonly dao: PendingOpsDao,
+    private readonly onWire: EnviosEnCurso | null = null,
+  ) {}
 
   /**
    * Grows at every `purgeAll`. A caller that captured it when its work began passes it to an
@@ -71,6 +111,26 @@ export class SyncQueue {
     if (!op) return null;
     await this.dao.markRevision(op.id, errorCode);
     return this.dropped(options) ? null : op;
+  }
+
+  /**
+   * Writes an operation the caller is about to send itself, in flight. Null when the outbox was
+   * purged since `epoch`, or when its key is already queued (that entry stays the queue's).
+   */
+  async holdForSend(
+    payload: JsonObject,
+    tipo: 'pedido' | 'altaPos',
+    options: Required<EnqueueOptions>,
+  ): Promise<HeldSend | null> {
+    const key = keyOf(payload);
+    if (this.dropped(options)) return null;
+    const op = await this.dao.insertInFlight(
+      key,
+      JSON.stringify(payload),
+      tipo,
+      () => !this.dropped(options),
+    );
+    return op ? new HeldSend(op, this.dao, this.onWire) : null;
   }
 
   watchPendingCount(): Stream<number> {
@@ -119,5 +179,5 @@ export class SyncQueue {
 
 export const syncQueueProvider = service(
   'syncQueueProvider',
-  (store) => new SyncQueue(read(store, pendingOpsDaoProvider)),
+  (store) => new SyncQueue(read(store, pendingOpsDaoProvider), read(store, enviosEnCursoProvider)),
 );

@@ -11,6 +11,7 @@ import type { MovableClock } from '../../../test/support/sync_testing';
 import { collect, createTestDatabase } from '../../../test/support/offline_testing';
 import type { TestDatabase } from '../../../test/support/offline_testing';
 import { PendingOpsDao } from '../offline/pending_ops_dao';
+import { EnviosEnCurso } from './envios_en_curso';
 import { SyncQueue } from './sync_queue';
 import type { JsonObject } from '../../core/json';
 import { SyncBackoff, SyncReport, SyncService } from './sync_service';
@@ -28,6 +29,8 @@ interface Kit {
   dao: PendingOpsDao;
   db: TestDatabase;
   clock: MovableClock;
+  /** The entries whose request is on its way, as the run marks them. */
+  onWire: () => number[];
 }
 
 async function kit(options: ApiStoreOptions = {}, seed = 7): Promise<Kit> {
@@ -36,8 +39,10 @@ async function kit(options: ApiStoreOptions = {}, seed = 7): Promise<Kit> {
   const db = await createTestDatabase();
   const dao = new PendingOpsDao(db.db);
   const clock = movableClock();
-  const sync = new SyncService({ dao, api: api.api, clock, random: seededRandom(seed) });
-  return { sync, queue: new SyncQueue(dao), dao, db, clock };
+  const envios = new EnviosEnCurso(api.store);
+  const sync = new SyncService({ dao, api: api.api, clock, random: seededRandom(seed), onWire: envios });
+  const onWire = () => [...api.store.get(envios.ids)];
+  return { sync, queue: new SyncQueue(dao), dao, db, clock, onWire };
 }
 
 async function offline(): Promise<Kit> {
@@ -310,6 +315,8 @@ describe('the database step rides along the send', () => {
       async () => expect([await row(k, a.id), (await row(k, c.id))?.status]).toEqual([null, 'IN_FLIGHT']),
       { timeout: 400, interval: 10 },
     );
+    // Only the one held is on its way; the one claimed ahead is not.
+    expect(k.onWire()).toEqual([b.id]);
     const report = await run;
     expect([report.sent, report.rescheduled]).toEqual([2, 1]);
     expect(standIn.requests('POST', '/pos').map((r) => (r.body as JsonObject).idempotencyKey)).toEqual([
@@ -319,6 +326,7 @@ describe('the database step rides along the send', () => {
     ]);
     expect(await row(k, b.id)).toMatchObject({ status: 'PENDING', attempts: 1 });
     expect(await row(k, c.id)).toBeNull();
+    expect(k.onWire()).toEqual([]);
   });
 
   it('gives back the claim made ahead when the run fails on the database', async () => {

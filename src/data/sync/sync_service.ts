@@ -9,6 +9,8 @@ import { apiClientProvider } from '../api';
 import type { ApiClient } from '../api';
 import type { PendingOp } from '../offline/pending_op';
 import type { PendingOpsDao } from '../offline/pending_ops_dao';
+import { enviosEnCursoProvider } from './envios_en_curso';
+import type { EnviosEnCurso } from './envios_en_curso';
 import { networkStatusProvider } from './network_status';
 import type { NetworkStatusFeed, NetworkStatusValue } from './network_status';
 import {
@@ -30,6 +32,8 @@ export interface SyncServiceDeps {
   readonly api: ApiClient;
   readonly clock: Pick<Clock, 'now'>;
   readonly random: RandomSource;
+  /** Told which entry is on its way, so the queue screen shows that one, not the one claimed ahead. */
+  readonly onWire?: EnviosEnCurso;
 }
 
 const noop = () => {};
@@ -175,11 +179,14 @@ export class SyncService {
 
   /** Sends one claimed operation; a failure is recorded on its row and counted. */
   private async attempt(op: PendingOp): Promise<SyncCount> {
+    const unmark = this.deps.onWire?.mark(op.id);
     try {
       await this.send(op);
       return 'sent';
     } catch (error) {
       return op.tipo === 'pedido' ? this.orderFailed(op, error) : this.otherFailed(op, error);
+    } finally {
+      unmark?.();
     }
   }
 
@@ -317,6 +324,7 @@ export const syncServiceProvider = service(
       api: read(store, apiClientProvider),
       clock: read(store, clockProvider),
       random: read(store, randomSourceProvider),
+      onWire: read(store, enviosEnCursoProvider),
     });
     void sync.recoverOrphans();
     sync.followNetwork(store, read(store, networkStatusProvider));

@@ -11,7 +11,7 @@ import { useLocation, useNavigate, useParams } from 'react-router';
 import { abrirComoLlegar } from '../../core/geo/como_llegar';
 import { localeControllerProvider } from '../../core/i18n/locale_controller';
 import { useL10n } from '../../core/i18n/use_l10n';
-import { pushPage } from '../../core/nav/page_stack';
+import { pushLazyPage } from '../../core/nav/lazy_page';
 import { snackbarHostProvider } from '../../core/nav/snackbar_host';
 import { AppTopBar } from '../../core/widgets/app_top_bar';
 import { lookupAppLocalizations } from '../../l10n';
@@ -72,10 +72,13 @@ export function PosDetailScreen() {
   const abrirQr = async () => {
     if (!data) return;
     const { id: posId, nombreComercio } = data.pos;
-    const { PosQrScreen } = await import('./pos_qr_screen');
-    await pushPage<void>(store, (handle) => (
-      <PosQrScreen posId={posId} nombreComercio={nombreComercio} onBack={() => handle.pop()} />
-    ));
+    await pushLazyPage(
+      store,
+      () => import('./pos_qr_screen'),
+      ({ PosQrScreen }, handle) => (
+        <PosQrScreen posId={posId} nombreComercio={nombreComercio} onBack={() => handle.pop()} />
+      ),
+    );
   };
 
   return (

@@ -1,4 +1,4 @@
-import { pushPage } from '../../core/nav/page_stack';
+import { pushLazyPage } from '../../core/nav/lazy_page';
 import { pedidoDetalleProvider } from '../../data/pedidos_providers';
 import { refreshValue } from '../../data/released_when_unwatched';
 import type { Store } from '../../state';
@@ -8,7 +8,10 @@ import type { Store } from '../../state';
  * the note's issue count and first issue time may have changed, whether or not a note was produced.
  */
 export async function abrirNotaEntrega(store: Store, pedidoId: string, numero: number): Promise<void> {
-  const { NotaEntregaScreen } = await import('./nota_entrega_screen');
-  await pushPage<void>(store, () => <NotaEntregaScreen pedidoId={pedidoId} numero={numero} />);
+  await pushLazyPage(
+    store,
+    () => import('./nota_entrega_screen'),
+    ({ NotaEntregaScreen }) => <NotaEntregaScreen pedidoId={pedidoId} numero={numero} />,
+  );
   refreshValue(store, pedidoDetalleProvider(pedidoId));
 }

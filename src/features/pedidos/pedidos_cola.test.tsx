@@ -5,6 +5,7 @@ import { renderWithHost } from '../../../test/support/render_with_host';
 import { snackbarHostProvider } from '../../core/nav/snackbar_host';
 import type { PendingOpStatus, ResultadoDescarte } from '../../data/offline/pending_op';
 import type { PedidoEnCola } from '../../data/pedido_en_cola';
+import { enviosEnCursoProvider } from '../../data/sync/envios_en_curso';
 import { syncQueueProvider } from '../../data/sync/sync_queue';
 import type { SyncQueue } from '../../data/sync/sync_queue';
 import { syncServiceProvider } from '../../data/sync/sync_service';
@@ -30,7 +31,7 @@ const entrada = (status: PendingOpStatus, extra: Partial<PedidoEnCola> = {}): Pe
 });
 
 describe('a queued order row', () => {
-  const cases: Array<[string, PedidoEnCola, string, string]> = [
+  const cases: Array<[string, PedidoEnCola, string, string, boolean?]> = [
     ['revision', entrada('revision'), 'Requiere revisión', 'retry discard'],
     ['failed', entrada('failed'), 'Rechazado por el servidor', 'retry discard'],
     ['exhausted', entrada('exhausted'), 'Pendiente de reintento', 'retry discard'],
@@ -49,10 +50,13 @@ describe('a queued order row', () => {
     ],
     ['an unknown status', entrada('desconocido'), 'Estado desconocido', 'discard'],
     ['pending', entrada('pending'), 'En cola', ''],
-    ['in flight', entrada('inFlight'), 'En cola', ''],
+    // Claimed ahead by a run that is still sending the one before: not on its way yet.
+    ['in flight, claimed ahead', entrada('inFlight'), 'En cola', ''],
+    ['in flight and on its way', entrada('inFlight'), 'Enviando…', '', true],
+    ['pending, whatever the marks say', entrada('pending'), 'En cola', '', true],
   ];
-  it.each(cases)('%s reads "%s" and offers "%s"', (_n, p, texto, menu) => {
-    expect(aparienciaDe(t, p).estado).toBe(texto);
+  it.each(cases)('%s reads "%s" and offers "%s"', (_n, p, texto, menu, enviando) => {
+    expect(aparienciaDe(t, p, enviando).estado).toBe(texto);
     expect(menuDe(p).join(' ')).toBe(menu);
   });
 });
@@ -91,11 +95,14 @@ describe('the row actions', () => {
   });
 
   it.each([
-    ['borrada', null],
-    ['enCurso', 'Se está enviando ahora: no se puede descartar.'],
-    ['yaNoEstaba', 'Este pedido ya no estaba en la cola.'],
-  ] as const)('"remove" discards at once; %s says %s', async (r, texto) => {
+    ['borrada', false, null],
+    ['enCurso', true, 'Se está enviando ahora: no se puede descartar.'],
+    // Kept because it is queued (or claimed ahead), not because it is on its way.
+    ['enCurso', false, 'Está en cola y se enviará solo: no se puede descartar.'],
+    ['yaNoEstaba', false, 'Este pedido ya no estaba en la cola.'],
+  ] as const)('"remove" discards at once; %s (on its way: %s) says %s', async (r, onWire, texto) => {
     const k = kit(r);
+    if (onWire) read(k.store, enviosEnCursoProvider).mark(4);
     await accionCola(k.store, entrada('conflict'), 'remove');
     expect(k.log).toEqual(['descartar 4']);
     expect(k.snack()).toBe(texto);
@@ -116,6 +123,6 @@ describe('the row actions', () => {
     fireEvent.click(screen.getByRole('button', { name: boton }));
     await act(() => done);
     expect(k.log).toEqual(log);
-    expect(k.snack()).toBe(log.length > 0 ? 'Se está enviando ahora: no se puede descartar.' : null);
+    expect(k.snack()).toBe(log.length > 0 ? 'Está en cola y se enviará solo: no se puede descartar.' : null);
   });
 });

@@ -1,4 +1,5 @@
 import CheckCircleOutline from '@mui/icons-material/CheckCircleOutlineOutlined';
+import CloudSync from '@mui/icons-material/CloudSync';
 import CloudUpload from '@mui/icons-material/CloudUpload';
 import DeviceUnknown from '@mui/icons-material/DeviceUnknown';
 import ErrorOutline from '@mui/icons-material/ErrorOutlineOutlined';
@@ -31,10 +32,11 @@ import { snackbarHostProvider } from '../../core/nav/snackbar_host';
 import { HelpButton } from '../../core/widgets/help_button';
 import type { PendingOpStatus } from '../../data/offline/pending_op';
 import type { PedidoEnCola } from '../../data/pedido_en_cola';
+import { enviosEnCursoProvider } from '../../data/sync/envios_en_curso';
 import { syncQueueProvider } from '../../data/sync/sync_queue';
 import { syncServiceProvider } from '../../data/sync/sync_service';
 import type { AppLocalizations } from '../../l10n';
-import { read, useAppStore } from '../../state';
+import { read, useAppStore, useAtomValue, useService } from '../../state';
 import type { Store } from '../../state';
 import { abrirDetalle } from './abrir_pedido_paginas';
 import { fechaNumerica } from './pedido_formato';
@@ -50,8 +52,17 @@ interface Apariencia {
   readonly icono: ReactNode;
 }
 
-/** What a row says of what the outbox does with the order. */
-export function aparienciaDe(t: AppLocalizations, p: PedidoEnCola): Apariencia {
+/**
+ * What a row says of what the outbox does with the order. `enviando`: its request is on its way;
+ * an entry the sync has only claimed ahead is still queued.
+ */
+export function aparienciaDe(t: AppLocalizations, p: PedidoEnCola, enviando = false): Apariencia {
+  if (enviando && p.status === 'inFlight')
+    return {
+      estado: t.pcEnviando,
+      explicacion: t.pcEnviandoTexto,
+      icono: <CloudSync sx={{ color: (th) => th.scheme.outline }} />,
+    };
   switch (p.status) {
     case 'revision':
       return { estado: t.pcRevision, explicacion: t.pcRevisionTexto, icono: <HelpOutline color="error" /> };
@@ -161,7 +172,8 @@ export async function accionCola(store: Store, p: PedidoEnCola, accion: AccionCo
         break;
     }
     const r = await read(store, syncQueueProvider).descartar(p.opId);
-    if (r === 'enCurso') avisos.show(t.pcEnCurso);
+    if (r === 'enCurso')
+      avisos.show(read(store, enviosEnCursoProvider).has(p.opId) ? t.pcEnCurso : t.pcEnColaNoDescartable);
     else if (r === 'yaNoEstaba') avisos.show(t.pcYaNoEstaba);
   } catch (e) {
     console.warn(`accionCola: ${accion} no se completó (${String(e)})`);
@@ -171,6 +183,7 @@ export async function accionCola(store: Store, p: PedidoEnCola, accion: AccionCo
 const ColaTile = memo(function ColaTile({
   pedido,
   locale,
+  enviando,
   indice,
   total,
   inicio,
@@ -178,6 +191,7 @@ const ColaTile = memo(function ColaTile({
 }: {
   pedido: PedidoEnCola;
   locale: string;
+  enviando: boolean;
   indice: number;
   total: number;
   inicio: number;
@@ -186,7 +200,7 @@ const ColaTile = memo(function ColaTile({
   const t = useL10n();
   const store = useAppStore();
   const [ancla, setAncla] = useState<HTMLElement | null>(null);
-  const ap = aparienciaDe(t, pedido);
+  const ap = aparienciaDe(t, pedido, enviando);
   const menu = menuDe(pedido);
   const nombre = pedido.comercioNombre === '' ? t.pcSinComercio : pedido.comercioNombre;
   const primera = [
@@ -285,6 +299,7 @@ export const SeccionCola = memo(function SeccionCola({
     scrollMargin: margen,
     initialRect: { width: 360, height: 800 },
   });
+  const enCurso = useAtomValue(useService(enviosEnCursoProvider).ids);
   return (
     <Box component="section" aria-labelledby={id}>
       <Box sx={{ display: 'flex', alignItems: 'center', px: 2, pt: 1 }}>
@@ -314,6 +329,7 @@ export const SeccionCola = memo(function SeccionCola({
               key={row.key}
               pedido={p}
               locale={locale}
+              enviando={enCurso.has(p.opId)}
               indice={row.index}
               total={pedidos.length}
               inicio={row.start - margen}

@@ -3,6 +3,7 @@ import { startStandIn } from '../../../test/server';
 import type { Answer, StandIn } from '../../../test/server';
 import { issueTokens } from '../../../test/server/routes/auth';
 import {
+  holdAltaPos,
   loseAltaPosAnswer,
   posState,
   refuseAltaQrLinked,
@@ -25,6 +26,7 @@ import { geoRepositoryProvider } from '../../data/geo_repository';
 import type { GeoNodo, GeoRepository } from '../../data/geo_repository';
 import { offlineAltaGatewayProvider } from '../../data/sync/offline_alta_gateway';
 import type { OfflineAltaGateway } from '../../data/sync/offline_alta_gateway';
+import { syncServiceProvider } from '../../data/sync/sync_service';
 import { createAppStore, overrideWith, read } from '../../state';
 import type { Override, Store } from '../../state';
 import { authControllerProvider } from '../auth/auth_controller';
@@ -425,8 +427,30 @@ describe('enviar', () => {
     expect(k.mapRefreshes()).toBe(0);
   });
 
+  it('keeps the registration in flight in the outbox from before its first request until the answer', async () => {
+    const k = await kit();
+    ready(k.c, k.store);
+    const held = holdAltaPos(standIn);
+    const sending = k.c.enviar(form);
+    await held.arrived;
+    const rows = await k.test.db.select('SELECT tipo, status, payload_json AS p FROM pending_operations');
+    expect(rows.map((r) => [r.tipo, r.status])).toEqual([['ALTA_POS', 'IN_FLIGHT']]);
+    expect(JSON.parse(String(rows[0]!.p))).toMatchObject({
+      idempotencyKey: posted()[0],
+      nombreComercio: 'Bodega Ana',
+    });
+    // The app's sync finds nothing to send while the screen is sending it.
+    expect((await read(k.store, syncServiceProvider).syncNow()).sent).toBe(0);
+
+    held.release();
+    expect(await sending).toBe('creado');
+    expect(await altaRows(k.test)).toEqual([]);
+    expect(posState(standIn).stores).toHaveLength(1);
+  });
+
   it('a gateway that throws ends the send with an error instead of leaving it running', async () => {
     const gateway = {
+      hold: async () => null,
       submit: async () => {
         throw new Error('database is locked');
       },

@@ -13,7 +13,7 @@ import type { GeoNodo } from '../../data/geo_repository';
 import { posAltaRepositoryProvider } from '../../data/pos_alta_repository';
 import { PosSummary } from '../../data/scan_models';
 import { offlineAltaGatewayProvider } from '../../data/sync/offline_alta_gateway';
-import type { AltaSubmitResult } from '../../data/sync/offline_alta_gateway';
+import type { AltaSubmitResult, HeldAlta } from '../../data/sync/offline_alta_gateway';
 import { codigoErrorDe } from '../../data/sync/pedido_fallo';
 import { atom, read, service, sessionScoped } from '../../state';
 import type { PrimitiveAtom, Store } from '../../state';
@@ -244,19 +244,35 @@ export class PosAltaController {
       limiteCreditoUsd: a.limiteCreditoUsd,
     };
     this.update({ enviando: true, clearOutcome: true });
+    const body = AltaPosDto.toJson(dto);
+    const gateway = read(this.store, offlineAltaGatewayProvider);
+    // In the outbox before the first request leaves, so a kill on the way loses nothing.
+    const held = await gateway.hold(body);
+    if (held === 'signedOut') {
+      this.update({ enviando: false, errorCode: 'UNAUTHORIZED', outcome: 'error' });
+      return 'error';
+    }
     try {
       const res = await read(this.store, posAltaRepositoryProvider).crear(dto);
+      await held
+        ?.settled()
+        .catch((e) => console.warn(`Alta: registrada, su entrada sigue en la cola (${String(e)})`));
       this.update({ enviando: false, creado: res.pos, outcome: 'creado' });
       this.store.get(mapaRecargaAtom).refresh();
       return 'creado';
     } catch (e) {
-      return this.alFallar(e, AltaPosDto.toJson(dto));
+      return this.alFallar(e, body, held);
     }
   }
 
-  private async alFallar(e: unknown, body: JsonObject): Promise<AltaOutcome> {
+  private async alFallar(
+    e: unknown,
+    body: JsonObject,
+    held: Exclude<HeldAlta, 'signedOut'>,
+  ): Promise<AltaOutcome> {
     const ex = apiExceptionDe(e);
     const holder = ex ? posDeDetails(ex) : null;
+    if (!isOfflineError(e)) await held?.settled().catch(() => {});
     if (ex && (ex.code === 'QR_ALREADY_LINKED' || holder !== null)) {
       this.update({ enviando: false, conflictPos: holder, errorCode: ex.code, outcome: 'conflicto' });
       return 'conflicto';
@@ -264,7 +280,7 @@ export class PosAltaController {
     if (isOfflineError(e)) {
       let result: AltaSubmitResult;
       try {
-        result = await read(this.store, offlineAltaGatewayProvider).submit(body);
+        result = await read(this.store, offlineAltaGatewayProvider).submit(body, held);
       } catch (g) {
         console.warn(`Alta: no se pudo enviar ni guardar (${String(g)}).`);
         this.update({ enviando: false, errorCode: 'INTERNAL_ERROR', outcome: 'error' });

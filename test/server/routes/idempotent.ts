@@ -73,3 +73,52 @@ export function acceptThen(
     times,
   );
 }
+
+/** A request held by `holdBeforeCommit`: it has arrived once `arrived` resolves. */
+export interface HeldRequest {
+  readonly arrived: Promise<void>;
+  /** Lets it go on: the record is created and answered as usual. */
+  release(): void;
+}
+
+/**
+ * The next request is held before anything is created: until `release`, the server has not
+ * committed it, and a client that dies meanwhile leaves nothing behind.
+ */
+export function holdBeforeCommit(
+  standIn: StandIn,
+  method: string,
+  path: string,
+  handler: Handler,
+): HeldRequest {
+  let arrive = () => {};
+  let release = () => {};
+  const arrived = new Promise<void>((r) => {
+    arrive = r;
+  });
+  const released = new Promise<void>((r) => {
+    release = r;
+  });
+  standIn.script(
+    method,
+    path,
+    async (ctx) => {
+      arrive();
+      await released;
+      return handler(ctx);
+    },
+    1,
+  );
+  return { arrived, release };
+}
+
+/** The next request is handled and answered as usual; `afterSent` runs once the answer has left. */
+export function answerThen(
+  standIn: StandIn,
+  method: string,
+  path: string,
+  handler: Handler,
+  afterSent: () => void,
+): void {
+  standIn.script(method, path, async (ctx) => ({ ...(await handler(ctx)), afterSent }), 1);
+}

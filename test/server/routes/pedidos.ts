@@ -4,8 +4,8 @@ import { posFixtures } from '../fixtures/pos';
 import { FOTO_PRODUCTO_BASE64, pedidoSeeds, productoFixtures, productoJson } from '../fixtures/pedidos';
 import type { ProductoRecord } from '../fixtures/pedidos';
 import { authenticate } from './auth';
-import { acceptThen, idempotent } from './idempotent';
-import type { KeyedRecord } from './idempotent';
+import { acceptThen, answerThen, holdBeforeCommit, idempotent } from './idempotent';
+import type { HeldRequest, KeyedRecord } from './idempotent';
 
 interface Pedido {
   id: string;
@@ -144,6 +144,16 @@ export const crearPedidoHandler: Handler = (ctx) => {
     }),
   );
 };
+
+/** The next order is created and answered; `afterSent` runs once the answer has left. */
+export function answerPedidoThen(standIn: StandIn, afterSent: () => void): void {
+  answerThen(standIn, 'POST', '/pedidos', crearPedidoHandler, afterSent);
+}
+
+/** The next order is held before the server creates it; `release` lets it be created and answered. */
+export function holdPedido(standIn: StandIn): HeldRequest {
+  return holdBeforeCommit(standIn, 'POST', '/pedidos', crearPedidoHandler);
+}
 
 /** The next order is created and its answer lost (connection cut, or never answered). */
 export function losePedidoAnswer(standIn: StandIn, outcome: 'drop' | 'hold', times = 1): void {

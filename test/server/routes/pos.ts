@@ -5,8 +5,8 @@ import type { PosRecord } from '../fixtures/pos';
 import { authenticate } from './auth';
 import { registerContactos } from './contactos';
 import type { ContactosByOwner } from './contactos';
-import { acceptThen, idempotent } from './idempotent';
-import type { KeyedRecord } from './idempotent';
+import { acceptThen, answerThen, holdBeforeCommit, idempotent } from './idempotent';
+import type { HeldRequest, KeyedRecord } from './idempotent';
 import { invalid, notFound, record, signedIn } from './signed_in';
 
 /** The stores with their records and extra contacts; registration and visits de-duplicated by "idempotencyKey". */
@@ -102,6 +102,16 @@ export const visitaHandler: Handler = (ctx) => {
     (visit) => ({ visita: { id: visit.id, posId: visit.posId } }),
   );
 };
+
+/** The next registration is created and answered; `afterSent` runs once the answer has left. */
+export function answerAltaPosThen(standIn: StandIn, afterSent: () => void): void {
+  answerThen(standIn, 'POST', '/pos', altaPosHandler, afterSent);
+}
+
+/** The next registration is held before the server creates it; `release` lets it be created and answered. */
+export function holdAltaPos(standIn: StandIn): HeldRequest {
+  return holdBeforeCommit(standIn, 'POST', '/pos', altaPosHandler);
+}
 
 /** The next registration is created and its answer lost (connection cut, or never answered). */
 export function loseAltaPosAnswer(standIn: StandIn, outcome: 'drop' | 'hold', times = 1): void {

@@ -21,4 +21,6 @@ export const commonAr = {
   commonPhone: 'الهاتف',
   commonEmail: 'البريد الإلكتروني',
   commonAddress: 'العنوان',
+  commonPageLoadFailed: 'تعذّر فتح هذه الصفحة',
+  commonPageLoadFailedBody: 'لا يوجد اتصال، أو حُدِّث التطبيق أثناء فتحه. تحقّق من الاتصال وأعد المحاولة.',
 } as const satisfies CommonTexts;

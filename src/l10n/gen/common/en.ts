@@ -21,4 +21,7 @@ export const commonEn = {
   commonPhone: 'Phone',
   commonEmail: 'Email',
   commonAddress: 'Address',
+  commonPageLoadFailed: "This page couldn't be opened",
+  commonPageLoadFailedBody:
+    'You are offline, or the app was updated while it was open. Check the connection and try again.',
 } as const satisfies CommonTexts;

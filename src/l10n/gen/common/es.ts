@@ -21,4 +21,7 @@ export const commonEs = {
   commonPhone: 'Teléfono',
   commonEmail: 'Correo electrónico',
   commonAddress: 'Dirección',
+  commonPageLoadFailed: 'No se pudo abrir esta página',
+  commonPageLoadFailedBody:
+    'Sin conexión, o la app se actualizó mientras estaba abierta. Revisa la conexión y vuelve a intentarlo.',
 } as const satisfies CommonTexts;

@@ -20,4 +20,6 @@ export interface CommonTexts {
   readonly commonPhone: string;
   readonly commonEmail: string;
   readonly commonAddress: string;
+  readonly commonPageLoadFailed: string;
+  readonly commonPageLoadFailedBody: string;
 }

@@ -21,4 +21,7 @@ export const commonTr = {
   commonPhone: 'Telefon',
   commonEmail: 'E-posta',
   commonAddress: 'Adres',
+  commonPageLoadFailed: 'Bu sayfa açılamadı',
+  commonPageLoadFailedBody:
+    'Bağlantı yok ya da uygulama açıkken güncellendi. Bağlantınızı kontrol edip yeniden deneyin.',
 } as const satisfies CommonTexts;

@@ -42,6 +42,9 @@ export const pedidosAr = {
   pcDescartarPregunta: 'هل تريد تجاهل هذا الطلب دون إرساله؟ لا يمكن استرجاعه.',
   pcEliminar: 'حذف',
   pcEnCurso: 'يُرسَل الآن: لا يمكن تجاهله.',
+  pcEnviando: 'جارٍ الإرسال…',
+  pcEnviandoTexto: 'يجري إرساله إلى الخادم الآن.',
+  pcEnColaNoDescartable: 'إنه في الانتظار وسيُرسَل تلقائيًا: لا يمكن تجاهله.',
   pcYaNoEstaba: 'لم يعد هذا الطلب في قائمة الانتظار.',
   pdTitulo: 'تفاصيل الطلب',
   pdAyuda:

@@ -44,6 +44,9 @@ export const pedidosEn = {
   pcDescartarPregunta: 'Discard this order without sending it? It cannot be recovered.',
   pcEliminar: 'Delete',
   pcEnCurso: "It's being sent right now: it can't be discarded.",
+  pcEnviando: 'Sending…',
+  pcEnviandoTexto: 'It is being sent to the server right now.',
+  pcEnColaNoDescartable: "It's queued and will be sent automatically: it can't be discarded.",
   pcYaNoEstaba: 'This order was no longer in the queue.',
   pdTitulo: 'Order details',
   pdAyuda:

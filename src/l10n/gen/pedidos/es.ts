@@ -43,6 +43,9 @@ export const pedidosEs = {
   pcDescartarPregunta: '¿Descartar este pedido sin enviarlo? No se puede recuperar.',
   pcEliminar: 'Eliminar',
   pcEnCurso: 'Se está enviando ahora: no se puede descartar.',
+  pcEnviando: 'Enviando…',
+  pcEnviandoTexto: 'Se está enviando al servidor en este momento.',
+  pcEnColaNoDescartable: 'Está en cola y se enviará solo: no se puede descartar.',
   pcYaNoEstaba: 'Este pedido ya no estaba en la cola.',
   pdTitulo: 'Detalle del pedido',
   pdAyuda:

@@ -38,6 +38,9 @@ export interface PedidosTexts {
   readonly pcDescartarPregunta: string;
   readonly pcEliminar: string;
   readonly pcEnCurso: string;
+  readonly pcEnviando: string;
+  readonly pcEnviandoTexto: string;
+  readonly pcEnColaNoDescartable: string;
   readonly pcYaNoEstaba: string;
   readonly pdTitulo: string;
   readonly pdAyuda: string;

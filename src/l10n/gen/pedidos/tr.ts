@@ -43,6 +43,9 @@ export const pedidosTr = {
   pcDescartarPregunta: 'Bu sipariş gönderilmeden silinsin mi? Geri alınamaz.',
   pcEliminar: 'Sil',
   pcEnCurso: 'Şu anda gönderiliyor: silinemez.',
+  pcEnviando: 'Gönderiliyor…',
+  pcEnviandoTexto: 'Şu anda sunucuya gönderiliyor.',
+  pcEnColaNoDescartable: 'Sırada ve kendiliğinden gönderilecek: silinemez.',
   pcYaNoEstaba: 'Bu sipariş artık sırada değildi.',
   pdTitulo: 'Sipariş ayrıntısı',
   pdAyuda:

@@ -1,0 +1,46 @@
+import { useState } from 'react';
+import type { ReactNode } from 'react';
+import { isCodeLoadFailure, PageLoadFailed } from '../widgets/page_load_failed';
+import type { Store } from '../../state';
+import { pushPage } from './page_stack';
+import type { PageHandle } from './page_stack';
+
+/** Shows the page once its code is there; until then the failed load and its retry. */
+function LazyPage<M>({
+  load,
+  render,
+  onBack,
+}: {
+  load: () => Promise<M>;
+  render: (module: M) => ReactNode;
+  onBack: () => void;
+}) {
+  const [loaded, setLoaded] = useState<{ module: M } | null>(null);
+  if (loaded) return render(loaded.module);
+  return <PageLoadFailed onBack={onBack} onRetry={async () => setLoaded({ module: await load() })} />;
+}
+
+/**
+ * Pushes a page whose code is fetched with its first opening. When the fetch fails (no network,
+ * or a file of an older build gone) the page still opens, showing the failure and a retry that
+ * fetches it again, instead of the tap doing nothing. Other failures reach the caller.
+ */
+export async function pushLazyPage<M, T = void>(
+  store: Store,
+  load: () => Promise<M>,
+  render: (module: M, handle: PageHandle<T>) => ReactNode,
+): Promise<T | undefined> {
+  let module: { value: M } | null = null;
+  try {
+    module = { value: await load() };
+  } catch (e) {
+    if (!isCodeLoadFailure(e)) throw e;
+  }
+  if (module) {
+    const m = module.value;
+    return pushPage<T>(store, (handle) => render(m, handle));
+  }
+  return pushPage<T>(store, (handle) => (
+    <LazyPage load={load} render={(m) => render(m, handle)} onBack={() => handle.pop()} />
+  ));
+}
