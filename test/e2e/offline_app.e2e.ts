@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import type { BrowserContextOptions, Page } from 'playwright-core';
+import type { BrowserContextOptions, Locator, Page } from 'playwright-core';
 import type { TestHooksWindow } from '../../src/app/testing/test_hooks';
 import { authState } from '../server/routes/auth';
 import { posState } from '../server/routes/pos';
@@ -39,14 +39,17 @@ async function offline(app: AppUnderTest): Promise<void> {
 }
 
 /** Registers a store from "/pos/new" with the point at the reading; the send happens offline. */
+// A page kept under the stack keeps its fields in the document, hidden: only the page on top counts.
+const shown = (l: Locator) => l.filter({ visible: true });
+
 async function registerOffline(app: AppUnderTest): Promise<void> {
   const { page } = app;
-  await page.getByLabel('Nombre del comercio').fill('Bodega Sin Red');
-  await page.getByLabel('Nombre del contacto').fill('Ana Pérez');
-  await expect.poll(() => page.getByLabel('Municipio').inputValue()).toBe('Valencia');
+  await shown(page.getByLabel('Nombre del comercio')).fill('Bodega Sin Red');
+  await shown(page.getByLabel('Nombre del contacto')).fill('Ana Pérez');
+  await expect.poll(() => shown(page.getByLabel('Municipio')).inputValue()).toBe('Valencia');
   await page.getByRole('button', { name: 'Arrastra el pin hasta la ubicación exacta del comercio' }).click();
   await page.getByRole('button', { name: 'Confirmar ubicación' }).click();
-  await page.getByLabel('Dirección').waitFor();
+  await shown(page.getByLabel('Dirección')).waitFor();
   await offline(app);
   await page.getByRole('button', { name: 'Registrar', exact: true }).click();
 }
