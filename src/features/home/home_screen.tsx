@@ -37,7 +37,6 @@ import { pushPage } from '../../core/nav/page_stack';
 import { useAppStore, useAtomValue, useService } from '../../state';
 import type { Store } from '../../state';
 import { AppTopBar } from '../../core/widgets/app_top_bar';
-import { afterNextPaint } from '../../core/widgets/after_paint';
 import { HelpButton } from '../../core/widgets/help_button';
 import type { AppLocalizations } from '../../l10n';
 import { systemNavigationProvider } from '../../platform/system_navigation';
@@ -45,7 +44,6 @@ import { homeSectionsProvider, muestraResumenKpisProvider } from '../auth/permis
 import type { HomeSection } from '../auth/role_matrix';
 import { CarteleraBanner } from '../cartelera/cartelera_banner';
 import { chatNoLeidosTotalProvider } from '../chat/chat_no_leidos_total';
-import { cargarPedidosScreen } from '../pedidos/pedidos_routes';
 import { DashboardKpis } from './dashboard_kpis';
 import { confirmExit } from './exit_dialog';
 import { homeGroupEntries, homeLastTiles } from './home_menu';
@@ -147,21 +145,6 @@ function useExitOnBack(store: Store): void {
   }, [onTop, nav, store]);
 }
 
-/**
- * Fetches the orders screen's code once the home is on screen, so the busiest tile does not wait
- * for it on the first tap. Only while online: a load that fails is not tried again by the browser,
- * and the tap itself would then fail too.
- */
-function usePedidosAhead(shown: boolean): void {
-  useEffect(() => {
-    if (!shown) return;
-    return afterNextPaint(() => {
-      if (typeof navigator !== 'undefined' && navigator.onLine === false) return;
-      void cargarPedidosScreen().catch(() => {});
-    });
-  }, [shown]);
-}
-
 /** "/inicio": the menu of the user's role, the key figures and the pending-sync notice. */
 export function HomeScreen() {
   const t = useL10n();
@@ -171,8 +154,6 @@ export function HomeScreen() {
   const set = useMemo(() => new Set<HomeSection>(sections), [sections]);
   const showKpis = useAtomValue(muestraResumenKpisProvider);
   const pending = useAtomValue(pendingSyncCountProvider);
-  const entries = useMemo(() => homeGroupEntries(set), [set]);
-  usePedidosAhead(entries.some((e) => e.kind !== 'header' && e.tile === 'pedidos'));
 
   const open = (key: HomeTileKey) => {
     const look = tiles[key];
@@ -215,7 +196,7 @@ export function HomeScreen() {
         {pending > 0 ? <SyncPendingBanner text={t.syncPendingBanner(pending)} /> : null}
         {showKpis ? <DashboardKpis /> : null}
         <List component="nav" aria-label={t.homeTitle}>
-          {entries.map((e) =>
+          {homeGroupEntries(set).map((e) =>
             e.kind === 'header' ? (
               <HomeSectionHeader key={`h-${e.group}`} title={groupTitle[e.group](t)} />
             ) : (
