@@ -7,7 +7,9 @@ import { localeControllerProvider } from '../core/i18n/locale_controller';
 import { loadAppLocalizations } from '../l10n';
 import { startOutbox } from './before_page';
 import { registerOfflineFiles } from './offline_files';
-import { read, useAppStore } from '../state';
+import { homeSectionsProvider } from '../features/auth/permission_providers';
+import { cargarPedidosScreen } from '../features/pedidos/pedidos_routes';
+import { read, useAppStore, useAtomValue } from '../state';
 
 /**
  * Once the first page after the splash screen (the sign-in form or a signed-in page) has been
@@ -32,5 +34,23 @@ export function AfterFirstPage() {
       registerOfflineFiles();
     });
   }, [pageShown, store]);
+  usePedidosAhead(pathname === '/inicio');
   return null;
+}
+
+/**
+ * Once the home is on screen, fetches the orders screen's code for a user whose home has the orders
+ * tile, so the first tap on it does not wait for that load. Only while online: a load that fails is
+ * not tried again by the browser, and the tap would then fail where it could have loaded.
+ */
+function usePedidosAhead(homeShown: boolean): void {
+  const conPedidos = useAtomValue(homeSectionsProvider).includes('pedidos');
+  const wanted = homeShown && conPedidos;
+  useEffect(() => {
+    if (!wanted) return;
+    return afterNextPaint(() => {
+      if (typeof navigator !== 'undefined' && navigator.onLine === false) return;
+      void cargarPedidosScreen().catch(() => {});
+    });
+  }, [wanted]);
 }

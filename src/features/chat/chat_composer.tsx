@@ -9,17 +9,55 @@ import IconButton from '@mui/material/IconButton';
 import TextField from '@mui/material/TextField';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { memo, useState } from 'react';
+import { memo, useCallback, useImperativeHandle, useRef, useState } from 'react';
+import type { RefObject } from 'react';
 import type { AppLocalizations } from '../../l10n';
 import type { ChatAdjuntoSeleccion } from './chat_ref_l10n';
 
 /** Send only non-blank text, and one send at a time. */
 export const puedeEnviar = (texto: string, enviando: boolean) => texto.trim() !== '' && !enviando;
 
-/** The text field with the attach and send buttons, and the chosen reference's chip above them. */
+/** Empties the field from the composer around it, once a send went. */
+interface CampoRef {
+  vaciar: () => void;
+}
+
 /**
- * The composer keeps its text itself, so a keystroke redraws the composer alone and not the
- * conversation above it; it empties when a send succeeds.
+ * The field keeps the text itself, so a keystroke redraws the field alone: the buttons beside it
+ * are drawn again only when the text turns blank or not.
+ */
+const CampoTexto = memo(function CampoTexto({
+  control,
+  placeholder,
+  onCambio,
+}: {
+  control: RefObject<CampoRef | null>;
+  placeholder: string;
+  onCambio: (texto: string) => void;
+}) {
+  const [texto, setTexto] = useState('');
+  useImperativeHandle(control, () => ({ vaciar: () => setTexto('') }), []);
+  return (
+    <TextField
+      multiline
+      minRows={1}
+      maxRows={4}
+      size="small"
+      placeholder={placeholder}
+      value={texto}
+      onChange={(e) => {
+        setTexto(e.target.value);
+        onCambio(e.target.value);
+      }}
+      slotProps={{ htmlInput: { 'aria-label': placeholder, autoCapitalize: 'sentences' } }}
+    />
+  );
+});
+
+/**
+ * The text field with the attach and send buttons, and the chosen reference's chip above them. The
+ * composer keeps its text itself, so a keystroke does not redraw the conversation above it; it
+ * empties when a send succeeds.
  */
 export const Composer = memo(function Composer({
   enviando,
@@ -40,10 +78,24 @@ export const Composer = memo(function Composer({
   onAdjuntar: () => void;
   onQuitarAdjunto: () => void;
 }) {
-  const [texto, setTexto] = useState('');
-  const enabled = puedeEnviar(texto, enviando);
+  const campo = useRef<CampoRef>(null);
+  const texto = useRef('');
+  const [conTexto, setConTexto] = useState(false);
+  const alCambiar = useCallback(
+    (v: string) => {
+      texto.current = v;
+      setConTexto(puedeEnviar(v, false));
+      onEscribir();
+    },
+    [onEscribir],
+  );
+  const enabled = conTexto && puedeEnviar(texto.current, enviando);
   const enviar = async () => {
-    if (await onEnviar(texto)) setTexto('');
+    if (await onEnviar(texto.current)) {
+      campo.current?.vaciar();
+      texto.current = '';
+      setConTexto(false);
+    }
   };
   return (
     <Box
@@ -85,19 +137,7 @@ export const Composer = memo(function Composer({
             </IconButton>
           </span>
         </Tooltip>
-        <TextField
-          multiline
-          minRows={1}
-          maxRows={4}
-          size="small"
-          placeholder={t.chatTypeMessage}
-          value={texto}
-          onChange={(e) => {
-            setTexto(e.target.value);
-            onEscribir();
-          }}
-          slotProps={{ htmlInput: { 'aria-label': t.chatTypeMessage, autoCapitalize: 'sentences' } }}
-        />
+        <CampoTexto control={campo} placeholder={t.chatTypeMessage} onCambio={alCambiar} />
         <Tooltip title={t.chatSend}>
           <span>
             <IconButton

@@ -119,7 +119,15 @@ function MessagesTile({ look, onOpen }: { look: TileLook; onOpen: () => void }) 
   return <HomeTile icon={look.icon} title={look.title(t)} onOpen={onOpen} unread={unread} />;
 }
 
-/** Asks before leaving the app on back, while no page (routed or pushed) lies over the home. */
+/**
+ * Asks before leaving the app on back, while no page (routed or pushed) lies over the home. A
+ * component of its own, so covering and uncovering the home redraws this alone, not the menu.
+ */
+function ExitOnBack({ store }: { store: Store }) {
+  useExitOnBack(store);
+  return null;
+}
+
 function useExitOnBack(store: Store): void {
   const onTop = usePageOnTop();
   const nav = useService(systemNavigationProvider);
@@ -146,7 +154,6 @@ export function HomeScreen() {
   const set = useMemo(() => new Set<HomeSection>(sections), [sections]);
   const showKpis = useAtomValue(muestraResumenKpisProvider);
   const pending = useAtomValue(pendingSyncCountProvider);
-  useExitOnBack(store);
 
   const open = (key: HomeTileKey) => {
     const look = tiles[key];
@@ -169,6 +176,7 @@ export function HomeScreen() {
 
   return (
     <Box sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column' }}>
+      <ExitOnBack store={store} />
       <AppTopBar>
         <Toolbar>
           <Typography variant="h6" component="h1" sx={{ flex: 1 }}>

@@ -227,20 +227,23 @@ const ColaTile = memo(function ColaTile({
             >
               <MoreVert />
             </IconButton>
-            <Menu anchorEl={ancla} open={ancla !== null} onClose={() => setAncla(null)}>
-              {menu.map((a) => (
-                <MenuItem
-                  key={a}
-                  sx={{ minHeight: 48 }}
-                  onClick={() => {
-                    setAncla(null);
-                    void accionCola(store, pedido, a);
-                  }}
-                >
-                  {etiquetaAccion(t, a)}
-                </MenuItem>
-              ))}
-            </Menu>
+            {/* Mounted while open only: a closed menu per row still costs its popover and modal. */}
+            {ancla !== null ? (
+              <Menu anchorEl={ancla} open onClose={() => setAncla(null)}>
+                {menu.map((a) => (
+                  <MenuItem
+                    key={a}
+                    sx={{ minHeight: 48 }}
+                    onClick={() => {
+                      setAncla(null);
+                      void accionCola(store, pedido, a);
+                    }}
+                  >
+                    {etiquetaAccion(t, a)}
+                  </MenuItem>
+                ))}
+              </Menu>
+            ) : null}
           </>
         ) : undefined
       }
@@ -280,16 +283,17 @@ export const SeccionCola = memo(function SeccionCola({
   const t = useL10n();
   const id = useId();
   const listaRef = useRef<HTMLUListElement>(null);
-  // Where the list starts inside the scrolled content (under the section's title); set again after
-  // each draw, a change of nothing being a no-op.
+  // Where the list starts inside the scrolled content (under the section's title). Measured when the
+  // queue changes, not at each draw while scrolling: a measure there forces a layout in every frame.
   const [margen, setMargen] = useState(0);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: measured again for each new queue
   useLayoutEffect(() => {
     const lista = listaRef.current;
     const scroll = scrollRef.current;
     if (!lista || !scroll) return;
     const arriba = lista.getBoundingClientRect().top - scroll.getBoundingClientRect().top + scroll.scrollTop;
     setMargen(Math.max(0, Math.round(arriba)));
-  });
+  }, [pedidos, scrollRef]);
   const virtualizer = useVirtualizer({
     count: pedidos.length,
     getScrollElement: () => scrollRef.current,
@@ -298,6 +302,9 @@ export const SeccionCola = memo(function SeccionCola({
     overscan: 4,
     scrollMargin: margen,
     initialRect: { width: 360, height: 800 },
+    // Rows follow a scroll in the next frame rather than in the scroll event itself, so the
+    // screen's own scroll back to the top is not held up by a synchronous draw at each step.
+    useFlushSync: false,
   });
   const enCurso = useAtomValue(useService(enviosEnCursoProvider).ids);
   return (
