@@ -119,65 +119,6 @@ describe.each(backends)('TokenStorage over %s', (_name, makeBackend) => {
   });
 });
 
-describe('TokenStorage access token in memory', () => {
-  /** Counts the reads of the access token that reach the storage. */
-  function counted() {
-    const backend = new FakeSecureStore({ [StorageKeys.accessToken]: 'a0' });
-    const reads = { n: 0 };
-    const read = backend.read.bind(backend);
-    backend.read = (key) => {
-      if (key === StorageKeys.accessToken) reads.n++;
-      return read(key);
-    };
-    return { backend, reads, ts: new TokenStorage(backend) };
-  }
-
-  it('reads the storage once, then answers every request from memory', async () => {
-    const { reads, ts } = counted();
-    const got = await Promise.all([ts.readAccessToken(), ts.readAccessToken()]);
-    for (let i = 0; i < 5; i++) got.push(await ts.readAccessToken());
-    expect(new Set(got)).toEqual(new Set(['a0']));
-    expect(reads.n).toBeLessThanOrEqual(2);
-  });
-
-  type Change = [label: string, change: (ts: TokenStorage) => Promise<void>, expected: string | null];
-  const changes: Change[] = [
-    ['a sign-in', (ts) => ts.saveTokens({ accessToken: 'a1', refreshToken: 'r1' }), 'a1'],
-    ['a refresh', (ts) => ts.saveRefreshedTokens('a2', 'r2'), 'a2'],
-    ['a refresh without refresh token', (ts) => ts.saveRefreshedTokens('a3'), 'a3'],
-    ['a sign-out', (ts) => ts.clearTokens(), null],
-  ];
-
-  it.each(changes)('follows %s at once, as the storage does', async (_label, change, expected) => {
-    const { backend, ts } = counted();
-    expect(await ts.readAccessToken()).toBe('a0');
-    await change(ts);
-    expect(await ts.readAccessToken()).toBe(expected);
-    expect(backend.values.get(StorageKeys.accessToken) ?? null).toBe(expected);
-  });
-
-  it('keeps no value the storage did not take, nor one read before a change landed', async () => {
-    const { backend, reads, ts } = counted();
-    expect(await ts.readAccessToken()).toBe('a0');
-    backend.failWith = new Error('keystore locked');
-    await expect(ts.saveRefreshedTokens('a1')).rejects.toThrow('keystore locked');
-    backend.failWith = null;
-    expect(await ts.readAccessToken()).toBe('a0');
-    expect(reads.n).toBe(2);
-
-    // A read that was under way when a new token was saved does not bring the old one back.
-    const slow = new FakeSecureStore({ [StorageKeys.accessToken]: 'a0' });
-    let answer: (v: string | null) => void = () => {};
-    slow.read = () => new Promise((resolve) => (answer = resolve));
-    const fresh = new TokenStorage(slow);
-    const early = fresh.readAccessToken();
-    await fresh.saveRefreshedTokens('a2');
-    answer('a0');
-    expect(await early).toBe('a0');
-    expect(await fresh.readAccessToken()).toBe('a2');
-  });
-});
-
 describe('BrowserSecureStore', () => {
   it('keeps only ciphertext in IndexedDB and reads it back in a new instance', async () => {
     const name = `zelvo-cipher-${++dbCounter}`;

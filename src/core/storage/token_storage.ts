@@ -43,44 +43,20 @@ function parseTextList(value: unknown): string[] {
  * only the decoding errors of the two per-user readers are absorbed.
  */
 export class TokenStorage {
-  /**
-   * The stored access token as last read or written (null: none stored; undefined: not known), so
-   * the requests do not each wait on the storage and its decryption. Only one tab of the app runs
-   * at a time, so nothing else writes it behind this copy's back.
-   */
-  private accessToken: string | null | undefined = undefined;
-  /** Moves at every change of the stored token, so a read that started before one is not kept. */
-  private accessChanges = 0;
-
   constructor(private readonly storage: SecureKeyValueStore) {}
 
   async saveTokens(pair: TokenPair): Promise<void> {
-    await this.changeAccessToken(pair.accessToken, () =>
-      this.storage.write(StorageKeys.accessToken, pair.accessToken),
-    );
+    await this.storage.write(StorageKeys.accessToken, pair.accessToken);
     await this.storage.write(StorageKeys.refreshToken, pair.refreshToken);
   }
 
   async saveRefreshedTokens(accessToken: string, refreshToken?: string | null): Promise<void> {
     if (refreshToken) await this.storage.write(StorageKeys.refreshToken, refreshToken);
-    await this.changeAccessToken(accessToken, () => this.storage.write(StorageKeys.accessToken, accessToken));
+    await this.storage.write(StorageKeys.accessToken, accessToken);
   }
 
-  async readAccessToken(): Promise<string | null> {
-    if (this.accessToken !== undefined) return this.accessToken;
-    const changes = this.accessChanges;
-    const stored = await this.storage.read(StorageKeys.accessToken);
-    if (changes === this.accessChanges) this.accessToken = stored;
-    return stored;
-  }
-
-  /** The copy is unknown while the storage changes, and follows it only once the change is done. */
-  private async changeAccessToken(value: string | null, change: () => Promise<void>): Promise<void> {
-    this.accessChanges++;
-    this.accessToken = undefined;
-    await change();
-    this.accessChanges++;
-    this.accessToken = value;
+  readAccessToken(): Promise<string | null> {
+    return this.storage.read(StorageKeys.accessToken);
   }
 
   readRefreshToken(): Promise<string | null> {
@@ -89,7 +65,7 @@ export class TokenStorage {
 
   /** Forgets the tokens and the per-user caches tied to them; the session, language and print settings stay. */
   async clearTokens(): Promise<void> {
-    await this.changeAccessToken(null, () => this.storage.delete(StorageKeys.accessToken));
+    await this.storage.delete(StorageKeys.accessToken);
     await this.storage.delete(StorageKeys.refreshToken);
     await this.storage.delete(StorageKeys.visibilidad);
     await this.storage.delete(StorageKeys.descartesCartelera);
