@@ -7,9 +7,8 @@ import { localeControllerProvider } from '../core/i18n/locale_controller';
 import { loadAppLocalizations } from '../l10n';
 import { startOutbox } from './before_page';
 import { registerOfflineFiles } from './offline_files';
-import { homeSectionsProvider } from '../features/auth/permission_providers';
-import { cargarPedidosScreen } from '../features/pedidos/pedidos_routes';
-import { read, useAppStore, useAtomValue } from '../state';
+import { read, useAppStore } from '../state';
+import type { Store } from '../state';
 
 /**
  * Once the first page after the splash screen (the sign-in form or a signed-in page) has been
@@ -34,23 +33,21 @@ export function AfterFirstPage() {
       registerOfflineFiles();
     });
   }, [pageShown, store]);
-  usePedidosAhead(pathname === '/inicio');
+  usePedidosAhead(pathname === '/inicio', store);
   return null;
 }
 
 /**
- * Once the home is on screen, fetches the orders screen's code for a user whose home has the orders
- * tile, so the first tap on it does not wait for that load. Only while online: a load that fails is
- * not tried again by the browser, and the tap would then fail where it could have loaded.
+ * Once the home is on screen, fetches the orders screen's code ahead (for a user whose home has the
+ * orders tile). Only while online: a load that fails is not tried again by the browser, and the tap
+ * would then fail where it could have loaded.
  */
-function usePedidosAhead(homeShown: boolean): void {
-  const conPedidos = useAtomValue(homeSectionsProvider).includes('pedidos');
-  const wanted = homeShown && conPedidos;
+function usePedidosAhead(homeShown: boolean, store: Store): void {
   useEffect(() => {
-    if (!wanted) return;
+    if (!homeShown) return;
     return afterNextPaint(() => {
       if (typeof navigator !== 'undefined' && navigator.onLine === false) return;
-      void cargarPedidosScreen().catch(() => {});
+      void import('./pedidos_ahead').then((m) => m.cargarPedidosPorAdelantado(store)).catch(() => {});
     });
-  }, [wanted]);
+  }, [homeShown, store]);
 }
