@@ -4,7 +4,7 @@
 // ZELVO_BENCH_BACK_BEFORE=dir measures, in the same run, another build of the app (made with the same
 // settings, for instance from an earlier commit) and prints its figure beside this one's.
 import { tsImport } from 'tsx/esm/api';
-import { buildApp, median } from './bench_support.mjs';
+import { buildApp, median, signIn } from './bench_support.mjs';
 
 const outDir = 'test-results/bench-back-dist';
 const rounds = Number(process.env.ZELVO_BENCH_BACK_ROUNDS ?? 7);
@@ -66,13 +66,7 @@ async function measure(dir, { startStandIn, launchBrowser, carteleraState }) {
   try {
     const context = await browser.newContext({ locale: 'es-VE', viewport: { width: 420, height: 780 } });
     const page = await context.newPage();
-    await page.goto(`${standIn.origin}/`);
-    await page.getByLabel('Correo electrónico').fill('vendedor@zelvo.test');
-    await page.getByRole('textbox', { name: 'Contraseña' }).fill('zelvo1234');
-    await page.getByRole('button', { name: 'Entrar' }).click();
-    await page.waitForURL('**/inicio');
-    await page.waitForFunction(() => window.__zelvoTest !== undefined);
-    await page.evaluate(() => window.__zelvoTest.navigate('/map'));
+    await signIn(page, standIn.origin, 'vendedor@zelvo.test', '/map');
     const cdp = await context.newCDPSession(page);
     // One round more than counted: the first pays for loading the record's code.
     for (let i = 0; i <= rounds; i++) {

@@ -2,7 +2,7 @@
 // Figures: the page's DOM nodes with the whole list, and the median time from a keystroke in the
 // search field to the next paint with the CPU slowed four times.
 import { tsImport } from 'tsx/esm/api';
-import { buildApp, median } from './bench_support.mjs';
+import { buildApp, median, signIn } from './bench_support.mjs';
 
 const STORES = 5000;
 const QUERY = 'comercio 12';
@@ -40,14 +40,7 @@ export async function benchComercios() {
   try {
     const context = await browser.newContext({ locale: 'es-VE', viewport: { width: 412, height: 915 } });
     const page = await context.newPage();
-    await page.goto(`${standIn.origin}/`);
-    await page.getByLabel('Correo electrónico').fill('vendedor@zelvo.test');
-    await page.getByRole('textbox', { name: 'Contraseña' }).fill('zelvo1234');
-    await page.getByRole('button', { name: 'Entrar' }).click();
-    await page.waitForURL('**/inicio');
-    // A reload would pass through the start-up redirect to "/inicio"; the app's own router moves on.
-    await page.waitForFunction(() => window.__zelvoTest !== undefined);
-    await page.evaluate(() => window.__zelvoTest.navigate('/comercios'));
+    await signIn(page, standIn.origin, 'vendedor@zelvo.test', '/comercios');
     const rows = page.getByRole('list', { name: 'Comercios' }).getByRole('listitem');
     await rows.first().waitFor();
     const nodes = await page.evaluate(() => document.getElementsByTagName('*').length);

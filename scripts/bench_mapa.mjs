@@ -4,7 +4,7 @@
 // the time of the long tasks went; ZELVO_BENCH_STORES=n draws n stores instead.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { tsImport } from 'tsx/esm/api';
-import { buildApp } from './bench_support.mjs';
+import { buildApp, signIn } from './bench_support.mjs';
 
 const STORES = Number(process.env.ZELVO_BENCH_STORES ?? 10_000);
 const outDir = 'test-results/bench-mapa-dist';
@@ -96,13 +96,7 @@ export async function benchMapa({ profileDir = process.env.ZELVO_BENCH_PROFILE }
   const browser = await launchBrowser();
   try {
     const page = await browser.newPage({ locale: 'es-VE', viewport: { width: 420, height: 780 } });
-    await page.goto(`${standIn.origin}/`);
-    await page.getByLabel('Correo electrónico').fill('vendedor@zelvo.test');
-    await page.getByRole('textbox', { name: 'Contraseña' }).fill('zelvo1234');
-    await page.getByRole('button', { name: 'Entrar' }).click();
-    await page.waitForURL('**/inicio');
-    await page.waitForFunction(() => window.__zelvoTest !== undefined);
-    await page.evaluate(() => window.__zelvoTest.navigate('/map'));
+    await signIn(page, standIn.origin, 'vendedor@zelvo.test', '/map');
     await page.waitForFunction(
       () => (window.__zelvoTest.mapa.drawnIds('zelvo-pos-logo') ?? []).length > 0,
       null,

@@ -41,3 +41,18 @@ export const calibration = () => {
   }
   return { ms: performance.now() - t0, check };
 };
+
+/**
+ * Signs in on the stand-in at `origin` as `email` (the seeded password) and waits on the home until
+ * the test hooks are there; with `path`, moves on there through the app's own router (a reload would
+ * pass through the start-up redirect to "/inicio").
+ */
+export async function signIn(page, origin, email, path) {
+  await page.goto(`${origin}/`);
+  await page.getByLabel('Correo electrónico').fill(email);
+  await page.getByRole('textbox', { name: 'Contraseña' }).fill('zelvo1234');
+  await page.getByRole('button', { name: 'Entrar' }).click();
+  await page.waitForURL('**/inicio');
+  await page.waitForFunction(() => window.__zelvoTest !== undefined);
+  if (path) await page.evaluate((p) => window.__zelvoTest.navigate(p), path);
+}

@@ -5,7 +5,7 @@
 // ratio to it. `node scripts/bench_taps.mjs` runs these figures alone.
 import { fileURLToPath } from 'node:url';
 import { tsImport } from 'tsx/esm/api';
-import { buildApp, calibration, median } from './bench_support.mjs';
+import { buildApp, calibration, median, signIn } from './bench_support.mjs';
 
 const ROUNDS = Number(process.env.ZELVO_BENCH_TAPS ?? 10);
 // ZELVO_BENCH_TAPS_ONLY=pedidos or =chat runs that part alone (the calibration runs either way).
@@ -114,12 +114,7 @@ export async function benchTaps() {
     const context = await browser.newContext({ locale: 'es-VE', viewport: { width: 412, height: 915 } });
     const page = await context.newPage();
     page.on('pageerror', (e) => console.error(`bench_taps: ${String(e)}`));
-    await page.goto(`${standIn.origin}/`);
-    await page.getByLabel('Correo electrónico').fill('vendedor@zelvo.test');
-    await page.getByRole('textbox', { name: 'Contraseña' }).fill('zelvo1234');
-    await page.getByRole('button', { name: 'Entrar' }).click();
-    await page.waitForURL('**/inicio');
-    await page.waitForFunction(() => window.__zelvoTest !== undefined);
+    await signIn(page, standIn.origin, 'vendedor@zelvo.test');
     await page.evaluate(installProbe);
     const cdp = await context.newCDPSession(page);
     const throttle = (rate) => cdp.send('Emulation.setCPUThrottlingRate', { rate });

@@ -2,7 +2,7 @@
 // Chromium. Each message is timed in the page from its arrival to the end of its handling (reading,
 // the new state, the map's source update) and to the next frame drawn. Returns printable lines.
 import { tsImport } from 'tsx/esm/api';
-import { buildApp, median } from './bench_support.mjs';
+import { buildApp, median, signIn } from './bench_support.mjs';
 
 const SELLERS = 500;
 const MOVES = Number(process.env.ZELVO_BENCH_TRACKING_MOVES ?? 20);
@@ -60,13 +60,7 @@ export async function benchTracking() {
   try {
     const page = await browser.newPage({ locale: 'es-VE', viewport: { width: 420, height: 780 } });
     await page.addInitScript(timeMessages);
-    await page.goto(`${standIn.origin}/`);
-    await page.getByLabel('Correo electrónico').fill('admin@zelvo.test');
-    await page.getByRole('textbox', { name: 'Contraseña' }).fill('zelvo1234');
-    await page.getByRole('button', { name: 'Entrar' }).click();
-    await page.waitForURL('**/inicio');
-    await page.waitForFunction(() => window.__zelvoTest !== undefined);
-    await page.evaluate(() => window.__zelvoTest.navigate('/tracking'));
+    await signIn(page, standIn.origin, 'admin@zelvo.test', '/tracking');
     await page.waitForFunction(
       (n) => (window.__zelvoTest.mapa.drawnIds('zelvo-tracking-dots') ?? []).length >= n / 2,
       SELLERS,
