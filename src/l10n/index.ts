@@ -5,7 +5,8 @@ import { firstTextsEn } from './gen/first_texts_en';
 import { firstTextsEs } from './gen/first_texts_es';
 
 export type { AppLocalizations, FirstTexts } from './gen/app_localizations';
-export { ltrRun, ltrRunIn, pluralForm, plainCount } from './plural';
+export { ltrRun, ltrRunIn } from './bidi';
+export { pluralForm, plainCount } from './plural';
 export type { PluralForms } from './plural';
 
 // What the sign-in path draws comes with the app in Spanish and English (the device language of most

@@ -1,5 +1,3 @@
-import { canonicalLanguageCode } from './supported_locales';
-
 export interface PluralForms {
   readonly one?: string;
   readonly two?: string;
@@ -45,17 +43,4 @@ export function pluralForm(localeName: string, count: number, forms: PluralForms
 /** A count as it appears inside texts: ASCII digits, no grouping, in every language. */
 export function plainCount(count: number): string {
   return String(Math.trunc(count));
-}
-
-/**
- * A number, sign or code as an isolated left-to-right run inside a right-to-left sentence, so "+3",
- * "−5" or "10.48, -66.90" keep their order (U+2066 … U+2069).
- */
-export function ltrRun(text: string): string {
-  return `\u2066${text}\u2069`;
-}
-
-/** `ltrRun` where the language is written right to left; elsewhere the text as it is. */
-export function ltrRunIn(localeName: string, text: string): string {
-  return canonicalLanguageCode(localeName) === 'ar' ? ltrRun(text) : text;
 }

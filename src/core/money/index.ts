@@ -1,3 +1,2 @@
 export { AmountFormatError, Money } from './money';
 export { Cantidad } from './cantidad';
-export { aislarLtr, esLocaleRtl } from './bidi';

@@ -1,6 +1,6 @@
 import { JsonReadError } from '../json';
 import { intlLocaleTag } from '../../l10n/supported_locales';
-import { aislarLtr, esLocaleRtl } from './bidi';
+import { ltrRunIn } from '../../l10n/bidi';
 
 /** An amount that cannot be read as cents; a model that needs it fails its whole read. */
 export class AmountFormatError extends JsonReadError {
@@ -154,7 +154,7 @@ export class Money {
     const m = abs(this.centavos);
     const signo = this.centavos < 0n ? '-' : '';
     const texto = `${signo}${simbolo} ${entero.format(m / 100n)}${decimal}${String(m % 100n).padStart(2, '0')}`;
-    return esLocaleRtl(locale) ? aislarLtr(texto) : texto;
+    return ltrRunIn(locale, texto);
   }
 
   toString(): string {

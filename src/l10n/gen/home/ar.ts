@@ -1,4 +1,5 @@
-import { ltrRun, plainCount, pluralForm } from '../../plural';
+import { ltrRun } from '../../bidi';
+import { plainCount, pluralForm } from '../../plural';
 import type { HomeTexts } from './index';
 
 export const homeAr = {
