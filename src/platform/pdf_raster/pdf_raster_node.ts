@@ -2,10 +2,12 @@
 import { resolve } from 'node:path';
 import type { RasterizadorPdf } from './pdf_raster';
 import { rasterizadorPdfjs } from './pdf_raster_pdfjs';
+import type { EntornoPdfjs } from './pdf_raster_pdfjs';
 
 const dir = (name: string) => `${resolve('node_modules/pdfjs-dist', name)}/`;
 
-export const rasterizadorPdfNode: RasterizadorPdf = rasterizadorPdfjs({
+/** What the Node rasterizer is made of, for a test that wraps pdf.js itself. */
+export const opcionesPdfNode = {
   cargar: () => import('pdfjs-dist/legacy/build/pdf.mjs'),
   recursos: {
     cMapUrl: dir('cmaps'),
@@ -15,4 +17,6 @@ export const rasterizadorPdfNode: RasterizadorPdf = rasterizadorPdfjs({
   },
   aPng: async (canvas) =>
     new Uint8Array((canvas as { toBuffer(mime: string): Uint8Array }).toBuffer('image/png')),
-});
+} satisfies EntornoPdfjs;
+
+export const rasterizadorPdfNode: RasterizadorPdf = rasterizadorPdfjs(opcionesPdfNode);

@@ -1,8 +1,7 @@
-import { resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { notaDeMuchasPaginas } from '../../../test/server/fixtures/notas';
 import { DocumentoDemasiadoLargo, paginasMaximasPdf } from './pdf_raster';
-import { rasterizadorPdfNode } from './pdf_raster_node';
+import { opcionesPdfNode, rasterizadorPdfNode } from './pdf_raster_node';
 import { rasterizadorPdfjs } from './pdf_raster_pdfjs';
 
 type Pdfjs = typeof import('pdfjs-dist/legacy/build/pdf.mjs');
@@ -10,10 +9,10 @@ type Pdfjs = typeof import('pdfjs-dist/legacy/build/pdf.mjs');
 /** The Node rasterizer, noting every page pdf.js is asked for. */
 function rasterizadorQueAnota() {
   const pedidas: number[] = [];
-  const dir = (name: string) => `${resolve('node_modules/pdfjs-dist', name)}/`;
   const r = rasterizadorPdfjs({
+    ...opcionesPdfNode,
     cargar: async () => {
-      const pdfjs = await import('pdfjs-dist/legacy/build/pdf.mjs');
+      const pdfjs = await opcionesPdfNode.cargar();
       const getDocument: Pdfjs['getDocument'] = (opciones) => {
         const tarea = pdfjs.getDocument(opciones);
         const promise = tarea.promise.then((documento) => {
@@ -28,14 +27,6 @@ function rasterizadorQueAnota() {
       };
       return { ...pdfjs, getDocument };
     },
-    recursos: {
-      cMapUrl: dir('cmaps'),
-      standardFontDataUrl: dir('standard_fonts'),
-      wasmUrl: dir('wasm'),
-      iccUrl: dir('iccs'),
-    },
-    aPng: async (canvas) =>
-      new Uint8Array((canvas as { toBuffer(mime: string): Uint8Array }).toBuffer('image/png')),
   });
   return { r, pedidas };
 }
