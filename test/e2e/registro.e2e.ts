@@ -55,6 +55,19 @@ async function pickPoint(app: AppUnderTest) {
   await app.page.getByLabel('Dirección').waitFor();
 }
 
+/** Chooses a JPEG of the given size from the gallery for the store's photo. */
+async function attachPhoto(app: AppUnderTest, width: number, height: number) {
+  const { page } = app;
+  await page.getByRole('button', { name: 'Agregar foto' }).click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Elegir de galería' }).click();
+  await (await chooser).setFiles({
+    name: 'foto.jpg',
+    mimeType: 'image/jpeg',
+    buffer: Buffer.from(jpegDe(width, height)),
+  });
+}
+
 describe('registering a store', () => {
   let app: AppUnderTest;
   afterEach(async () => {
@@ -95,14 +108,7 @@ describe('registering a store', () => {
     expect(app.standIn.requests('POST', '/pos')).toEqual([]);
     await page.getByLabel('Días de crédito').fill('30');
 
-    await page.getByRole('button', { name: 'Agregar foto' }).click();
-    const chooser = page.waitForEvent('filechooser');
-    await page.getByRole('button', { name: 'Elegir de galería' }).click();
-    await (await chooser).setFiles({
-      name: 'foto.jpg',
-      mimeType: 'image/jpeg',
-      buffer: Buffer.from(jpegDe(320, 240)),
-    });
+    await attachPhoto(app, 320, 240);
     await page.getByRole('img', { name: 'Foto del comercio' }).waitFor();
     await page.getByRole('button', { name: 'Cambiar foto' }).waitFor();
 
@@ -145,14 +151,7 @@ describe('registering a store', () => {
     await goTo(app, '/pos/new');
     await fillRequired(app);
     await pickPoint(app);
-    await page.getByRole('button', { name: 'Agregar foto' }).click();
-    const chooser = page.waitForEvent('filechooser');
-    await page.getByRole('button', { name: 'Elegir de galería' }).click();
-    await (await chooser).setFiles({
-      name: 'foto.jpg',
-      mimeType: 'image/jpeg',
-      buffer: Buffer.from(jpegDe(64, 64)),
-    });
+    await attachPhoto(app, 64, 64);
     await page.getByRole('button', { name: 'Cambiar foto' }).waitFor();
 
     await context.setOffline(true);
@@ -179,14 +178,7 @@ describe('registering a store', () => {
     await goTo(app, '/pos/new');
     await fillRequired(app);
     await pickPoint(app);
-    await page.getByRole('button', { name: 'Agregar foto' }).click();
-    const chooser = page.waitForEvent('filechooser');
-    await page.getByRole('button', { name: 'Elegir de galería' }).click();
-    await (await chooser).setFiles({
-      name: 'foto.jpg',
-      mimeType: 'image/jpeg',
-      buffer: Buffer.from(jpegDe(64, 64)),
-    });
+    await attachPhoto(app, 64, 64);
     await page.getByRole('button', { name: 'Cambiar foto' }).waitFor();
     // The upload waits until the scenario lets it through.
     let release = () => {};
