@@ -1,15 +1,55 @@
 import { memo } from 'react';
-import Box from '@mui/material/Box';
-import ListItemButton from '@mui/material/ListItemButton';
-import ListItemText from '@mui/material/ListItemText';
-import Typography from '@mui/material/Typography';
+import { styled } from '@mui/material/styles';
 import { formatoNumeroPedido } from '../../core/format/numero_pedido';
 import { useL10n } from '../../core/i18n/use_l10n';
 import { etiquetaEstadoPedido } from '../../data/pedido_estado';
 import type { PedidoResumen } from '../../data/pedido_models';
 import { fechaNumerica } from './pedido_formato';
 
-/** One order of the server's list; a tap opens its detail. */
+/**
+ * The list of the server's orders. Its rows are plain elements styled by the list's class names, so
+ * opening the screen draws twenty rows without styling each one again.
+ */
+export const ListaPedidos = styled('ul')(({ theme }) => ({
+  listStyle: 'none',
+  margin: 0,
+  padding: 0,
+  '& .pt-boton': {
+    all: 'unset',
+    boxSizing: 'border-box',
+    width: '100%',
+    minHeight: 48,
+    display: 'flex',
+    alignItems: 'center',
+    gap: 8,
+    padding: '8px 16px',
+    cursor: 'pointer',
+    color: theme.palette.text.primary,
+    '&:hover': { backgroundColor: theme.palette.action.hover },
+    '&:focus-visible': {
+      backgroundColor: theme.palette.action.focus,
+      outline: `2px solid ${theme.palette.primary.dark}`,
+      outlineOffset: -2,
+    },
+    '&:active': { backgroundColor: theme.palette.action.selected },
+  },
+  '& .pt-numero': {
+    ...theme.typography.body1,
+    width: 76,
+    flexShrink: 0,
+    fontVariantNumeric: 'tabular-nums',
+    fontWeight: 600,
+    color: theme.palette.primary.dark,
+  },
+  '& .pt-texto': { flex: '1 1 auto', minWidth: 0, marginBlock: 4 },
+  '& .pt-nombre': { ...theme.typography.body1, display: 'block' },
+  '& .pt-linea': { ...theme.typography.body2, display: 'block', color: theme.palette.text.secondary },
+  '& .pt-faltante': { ...theme.typography.body2, display: 'block', color: theme.palette.error.main },
+  '& .pt-total': { ...theme.typography.body1, flexShrink: 0 },
+  '& .pt-total[data-anulado]': { textDecoration: 'line-through' },
+}));
+
+/** One order of the server's list (inside `ListaPedidos`); a tap opens its detail. */
 export const PedidoTile = memo(function PedidoTile({
   pedido,
   locale,
@@ -28,34 +68,17 @@ export const PedidoTile = memo(function PedidoTile({
   ].join(' · ');
   return (
     <li>
-      <ListItemButton onClick={() => onOpen(p.id)} sx={{ gap: 1 }}>
-        <Typography
-          color="primary.dark"
-          sx={{ width: 76, flexShrink: 0, fontVariantNumeric: 'tabular-nums', fontWeight: 600 }}
-        >
-          {formatoNumeroPedido(p.numero)}
-        </Typography>
-        <ListItemText
-          primary={p.comercioNombre}
-          secondary={
-            <>
-              <span style={{ display: 'block' }}>{primera}</span>
-              {p.faltantes > 0 ? (
-                <Typography component="span" variant="body2" color="error" sx={{ display: 'block' }}>
-                  {t.orderShortfallLines(p.faltantes)}
-                </Typography>
-              ) : null}
-            </>
-          }
-        />
-        <Box
-          component="span"
-          data-anulado={p.estado === 'anulado' ? 'true' : undefined}
-          sx={{ flexShrink: 0, textDecoration: p.estado === 'anulado' ? 'line-through' : undefined }}
-        >
+      <button type="button" className="pt-boton" onClick={() => onOpen(p.id)}>
+        <span className="pt-numero">{formatoNumeroPedido(p.numero)}</span>
+        <span className="pt-texto">
+          <span className="pt-nombre">{p.comercioNombre}</span>
+          <span className="pt-linea">{primera}</span>
+          {p.faltantes > 0 ? <span className="pt-faltante">{t.orderShortfallLines(p.faltantes)}</span> : null}
+        </span>
+        <span className="pt-total" data-anulado={p.estado === 'anulado' ? 'true' : undefined}>
           <bdi>{p.totalUsd.format(locale)}</bdi>
-        </Box>
-      </ListItemButton>
+        </span>
+      </button>
     </li>
   );
 });

@@ -14,14 +14,10 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
 import Divider from '@mui/material/Divider';
-import IconButton from '@mui/material/IconButton';
-import List from '@mui/material/List';
-import ListItem from '@mui/material/ListItem';
-import ListItemIcon from '@mui/material/ListItemIcon';
-import ListItemText from '@mui/material/ListItemText';
 import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import Typography from '@mui/material/Typography';
+import { styled } from '@mui/material/styles';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { memo, useId, useLayoutEffect, useRef, useState } from 'react';
 import type { ReactNode, RefObject } from 'react';
@@ -46,10 +42,14 @@ const GRIS = '#6B7280';
 
 export type AccionCola = 'retry' | 'discard' | 'view' | 'remove';
 
+/** The colour of a row's icon, set by the list's class names. */
+type Tono = 'outline' | 'error' | 'azul' | 'gris';
+
 interface Apariencia {
   readonly estado: string;
   readonly explicacion: string;
   readonly icono: ReactNode;
+  readonly tono: Tono;
 }
 
 /**
@@ -58,44 +58,40 @@ interface Apariencia {
  */
 export function aparienciaDe(t: AppLocalizations, p: PedidoEnCola, enviando = false): Apariencia {
   if (enviando && p.status === 'inFlight')
-    return {
-      estado: t.pcEnviando,
-      explicacion: t.pcEnviandoTexto,
-      icono: <CloudSync sx={{ color: (th) => th.scheme.outline }} />,
-    };
+    return { estado: t.pcEnviando, explicacion: t.pcEnviandoTexto, icono: <CloudSync />, tono: 'outline' };
   switch (p.status) {
     case 'revision':
-      return { estado: t.pcRevision, explicacion: t.pcRevisionTexto, icono: <HelpOutline color="error" /> };
+      return { estado: t.pcRevision, explicacion: t.pcRevisionTexto, icono: <HelpOutline />, tono: 'error' };
     case 'failed':
       return {
         estado: t.pcRechazado,
         explicacion: t.pcRechazadoTexto,
-        icono: <ErrorOutline color="error" />,
+        icono: <ErrorOutline />,
+        tono: 'error',
       };
     case 'exhausted':
       return {
         estado: t.pcReintento,
         explicacion: t.pcReintentoTexto,
-        icono: <ScheduleSend sx={{ color: AZUL }} />,
+        icono: <ScheduleSend />,
+        tono: 'azul',
       };
     case 'conflict':
       return {
         estado: p.numero === null ? t.pcYaRegistrado : t.pcYaRegistradoNumero(formatoNumeroPedido(p.numero)),
         explicacion: t.pcYaRegistradoTexto,
-        icono: <CheckCircleOutline sx={{ color: AZUL }} />,
+        icono: <CheckCircleOutline />,
+        tono: 'azul',
       };
     case 'desconocido':
       return {
         estado: t.pcDesconocido,
         explicacion: t.pcDesconocidoTexto,
-        icono: <DeviceUnknown sx={{ color: GRIS }} />,
+        icono: <DeviceUnknown />,
+        tono: 'gris',
       };
     default:
-      return {
-        estado: t.pcEnCola,
-        explicacion: t.pcEnColaTexto,
-        icono: <CloudUpload sx={{ color: (th) => th.scheme.outline }} />,
-      };
+      return { estado: t.pcEnCola, explicacion: t.pcEnColaTexto, icono: <CloudUpload />, tono: 'outline' };
   }
 }
 
@@ -209,62 +205,104 @@ const ColaTile = memo(function ColaTile({
     ...(pedido.creadoEnLocal ? [fechaNumerica(locale, pedido.creadoEnLocal)] : []),
   ].join(' · ');
   return (
-    <ListItem
+    <li
       ref={medir}
+      className="pc-fila"
       data-index={indice}
       aria-setsize={total}
       aria-posinset={indice + 1}
-      sx={{ position: 'absolute', top: 0, insetInline: 0 }}
       style={{ transform: `translateY(${inicio}px)` }}
-      secondaryAction={
-        menu.length > 0 ? (
-          <>
-            <IconButton
-              edge="end"
-              aria-label={`${t.pcAcciones}: ${nombre}`}
-              aria-haspopup="menu"
-              onClick={(e) => setAncla(e.currentTarget)}
-            >
-              <MoreVert />
-            </IconButton>
-            {/* Mounted while open only: a closed menu per row still costs its popover and modal. */}
-            {ancla !== null ? (
-              <Menu anchorEl={ancla} open onClose={() => setAncla(null)}>
-                {menu.map((a) => (
-                  <MenuItem
-                    key={a}
-                    sx={{ minHeight: 48 }}
-                    onClick={() => {
-                      setAncla(null);
-                      void accionCola(store, pedido, a);
-                    }}
-                  >
-                    {etiquetaAccion(t, a)}
-                  </MenuItem>
-                ))}
-              </Menu>
-            ) : null}
-          </>
-        ) : undefined
-      }
     >
-      <ListItemIcon sx={{ minWidth: 40 }} aria-hidden>
+      <span className="pc-icono" data-tono={ap.tono} aria-hidden>
         {ap.icono}
-      </ListItemIcon>
-      <ListItemText
-        primary={nombre}
-        secondary={
-          <>
-            <span style={{ display: 'block' }}>{primera}</span>
-            <Typography component="span" variant="caption" sx={{ display: 'block' }}>
-              {ap.explicacion}
-            </Typography>
-          </>
-        }
-      />
-    </ListItem>
+      </span>
+      <span className="pc-texto">
+        <span className="pc-nombre">{nombre}</span>
+        <span className="pc-linea">{primera}</span>
+        <span className="pc-explicacion">{ap.explicacion}</span>
+      </span>
+      {menu.length > 0 ? (
+        <>
+          <button
+            type="button"
+            className="pc-menu"
+            aria-label={`${t.pcAcciones}: ${nombre}`}
+            aria-haspopup="menu"
+            onClick={(e) => setAncla(e.currentTarget)}
+          >
+            <MoreVert />
+          </button>
+          {/* Mounted while open only: a closed menu per row still costs its popover and modal. */}
+          {ancla !== null ? (
+            <Menu anchorEl={ancla} open onClose={() => setAncla(null)}>
+              {menu.map((a) => (
+                <MenuItem
+                  key={a}
+                  sx={{ minHeight: 48 }}
+                  onClick={() => {
+                    setAncla(null);
+                    void accionCola(store, pedido, a);
+                  }}
+                >
+                  {etiquetaAccion(t, a)}
+                </MenuItem>
+              ))}
+            </Menu>
+          ) : null}
+        </>
+      ) : null}
+    </li>
   );
 });
+
+/**
+ * The queue's rows: plain elements placed by the virtualizer and styled by these class names, so the
+ * rows in view are drawn without styling each one again.
+ */
+const ListaCola = styled('ul')(({ theme }) => ({
+  position: 'relative',
+  listStyle: 'none',
+  padding: 0,
+  marginBlock: 8,
+  marginInline: 0,
+  '& .pc-fila': {
+    position: 'absolute',
+    top: 0,
+    insetInline: 0,
+    boxSizing: 'border-box',
+    display: 'flex',
+    alignItems: 'center',
+    gap: 0,
+    padding: '8px 16px',
+    minHeight: 48,
+  },
+  '& .pc-icono': { minWidth: 40, flexShrink: 0, display: 'inline-flex' },
+  '& .pc-icono[data-tono="outline"]': { color: theme.scheme.outline },
+  '& .pc-icono[data-tono="error"]': { color: theme.palette.error.main },
+  '& .pc-icono[data-tono="azul"]': { color: AZUL },
+  '& .pc-icono[data-tono="gris"]': { color: GRIS },
+  '& .pc-texto': { flex: '1 1 auto', minWidth: 0, marginBlock: 4 },
+  '& .pc-nombre': { ...theme.typography.body1, display: 'block' },
+  '& .pc-linea': { ...theme.typography.body2, display: 'block', color: theme.palette.text.secondary },
+  '& .pc-explicacion': { ...theme.typography.caption, display: 'block', color: theme.palette.text.secondary },
+  '& .pc-menu': {
+    all: 'unset',
+    boxSizing: 'border-box',
+    flexShrink: 0,
+    width: 40,
+    height: 40,
+    marginInlineEnd: -12,
+    display: 'inline-flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: '50%',
+    cursor: 'pointer',
+    color: theme.palette.action.active,
+    '&:hover': { backgroundColor: theme.palette.action.hover },
+    '&:focus-visible': { outline: `2px solid ${theme.palette.primary.dark}`, outlineOffset: -2 },
+    '&:active': { backgroundColor: theme.palette.action.selected },
+  },
+}));
 
 /**
  * The orders this phone has not delivered to the server yet, in the outbox's order. Only the rows in
@@ -322,12 +360,7 @@ export const SeccionCola = memo(function SeccionCola({
         </Typography>
         <HelpButton title={t.pcTitulo} body={t.pcAyuda} compact />
       </Box>
-      <List
-        ref={listaRef}
-        aria-labelledby={id}
-        sx={{ position: 'relative', py: 0, my: 1 }}
-        style={{ height: virtualizer.getTotalSize() }}
-      >
+      <ListaCola ref={listaRef} aria-labelledby={id} style={{ height: virtualizer.getTotalSize() }}>
         {virtualizer.getVirtualItems().map((row) => {
           const p = pedidos[row.index];
           if (!p) return null;
@@ -344,7 +377,7 @@ export const SeccionCola = memo(function SeccionCola({
             />
           );
         })}
-      </List>
+      </ListaCola>
       <Divider />
     </Box>
   );

@@ -35,7 +35,7 @@ import { pedidosListControllerProvider } from './pedidos_list_controller';
 import type { PedidosListController } from './pedidos_list_controller';
 import { PedidosListState } from './pedidos_list_state';
 import { SeccionCola } from './pedidos_cola';
-import { PedidoTile } from './pedido_tile';
+import { ListaPedidos, PedidoTile } from './pedido_tile';
 
 const GRIS = '#6B7280';
 
@@ -294,11 +294,11 @@ export function PedidosScreen() {
   } else if (hayFilas) {
     servidor = (
       <>
-        <Box component="ul" aria-label={t.plTitulo} sx={{ listStyle: 'none', m: 0, p: 0 }}>
+        <ListaPedidos aria-label={t.plTitulo}>
           {s.data.map((p) => (
             <PedidoTile key={p.id} pedido={p} locale={locale} onOpen={abrir} />
           ))}
-        </Box>
+        </ListaPedidos>
         <Paginador s={s} controller={controller} scrollRef={scrollRef} />
       </>
     );
