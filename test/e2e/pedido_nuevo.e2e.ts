@@ -434,7 +434,7 @@ describe('pickers over a full catalogue and a wide scope', () => {
     expect(await filas.first().getAttribute('aria-posinset')).toBe('1');
     // DOM order is the catalogue's order, so a screen reader reads it as it lies.
     const nombres = await filas.evaluateAll((rows) =>
-      rows.map((r) => r.querySelector('.MuiListItemText-primary')?.textContent ?? ''),
+      rows.map((r) => r.querySelector('.ps-nombre')?.textContent ?? ''),
     );
     expect(nombres).toEqual([...nombres].sort());
     await expect.poll(() => sheet.locator('img').count()).toBe(enPagina);

@@ -12,18 +12,25 @@ import Dialog from '@mui/material/Dialog';
 import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
-import ListItemButton from '@mui/material/ListItemButton';
-import ListItemIcon from '@mui/material/ListItemIcon';
-import ListItemText from '@mui/material/ListItemText';
 import TextField from '@mui/material/TextField';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { useTheme } from '@mui/material/styles';
+import { styled } from '@mui/material/styles';
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { memo, useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  memo,
+  useCallback,
+  useDeferredValue,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import type { ReactNode, RefObject } from 'react';
 import { showModalBottomSheet } from '../../core/nav/bottom_sheet';
 import { modalHostProvider } from '../../core/nav/modal_host';
+import { brandRed } from '../../core/theme/brand';
 import { legibleShade } from '../../core/widgets/contrast';
 import type { AppLocalizations } from '../../l10n/gen/app_localizations';
 import { formatLocaleFor } from '../../l10n/supported_locales';
@@ -99,9 +106,13 @@ function SheetShell({
   );
 }
 
+/**
+ * The spinner only turns (without its arc growing and shrinking), which the compositor draws alone:
+ * the page's thread stays free for the catalogue's pages meanwhile.
+ */
 const SheetCargando = () => (
   <Box sx={{ display: 'flex', justifyContent: 'center', p: 4 }}>
-    <CircularProgress />
+    <CircularProgress disableShrink />
   </Box>
 );
 
@@ -163,28 +174,90 @@ function ListaVirtual<T>({
     if (scrollRef.current) scrollRef.current.scrollTop = 0;
   });
   return (
-    <Box role="list" aria-label={label} sx={{ position: 'relative', height: virtualizer.getTotalSize() }}>
+    <ListaSheet role="list" aria-label={label} style={{ height: virtualizer.getTotalSize() }}>
       {virtualizer.getVirtualItems().map((row) => {
         const item = items[row.index];
         if (item === undefined) return null;
         return (
-          <Box
+          <div
             key={row.key}
+            className="ps-fila"
             role="listitem"
             aria-setsize={items.length}
             aria-posinset={row.index + 1}
             data-index={row.index}
             ref={virtualizer.measureElement}
-            sx={{ position: 'absolute', top: 0, insetInline: 0 }}
             style={{ transform: `translateY(${row.start}px)` }}
           >
             {fila(item)}
-          </Box>
+          </div>
         );
       })}
-    </Box>
+    </ListaSheet>
   );
 }
+
+/**
+ * Both pickers' rows: plain elements styled by these class names, so the rows in view are drawn
+ * without styling each one again.
+ */
+const ListaSheet = styled('div')(({ theme }) => {
+  const boton = {
+    all: 'unset',
+    boxSizing: 'border-box',
+    cursor: 'pointer',
+    '&:hover': { backgroundColor: theme.palette.action.hover },
+    '&:focus-visible': {
+      backgroundColor: theme.palette.action.focus,
+      outline: `2px solid ${theme.palette.primary.dark}`,
+      outlineOffset: -2,
+    },
+    '&:active': { backgroundColor: theme.palette.action.selected },
+  } as const;
+  return {
+    position: 'relative',
+    '& .ps-fila': { position: 'absolute', top: 0, insetInline: 0 },
+    '& .ps-boton': {
+      ...boton,
+      flex: 1,
+      minWidth: 0,
+      minHeight: 48,
+      display: 'flex',
+      alignItems: 'center',
+      paddingBlock: 4,
+      paddingInline: 16,
+      color: theme.palette.text.primary,
+    },
+    // As the app's list icons: the brand's red, in a narrow slot.
+    '& .ps-icono': { minWidth: 28, flexShrink: 0, display: 'inline-flex', color: brandRed },
+    '& .ps-texto': { flex: '1 1 auto', minWidth: 0, marginBlock: 4 },
+    '& .ps-nombre': { ...theme.typography.body2, display: 'block' },
+    '& .ps-linea': { ...theme.typography.body2, display: 'block', color: theme.palette.text.secondary },
+    // With a margin for the row's hover and press tints, under which it must still read.
+    '& .ps-detalle': {
+      ...theme.typography.caption,
+      display: 'block',
+      color: legibleShade(theme.palette.primary.main, theme.palette.background.paper, 5.1),
+    },
+    '& .ps-producto': { display: 'flex', alignItems: 'center' },
+    '& .ps-foto-celda': {
+      width: 56,
+      flexShrink: 0,
+      display: 'flex',
+      justifyContent: 'center',
+      color: theme.palette.action.active,
+    },
+    '& .ps-foto': {
+      ...boton,
+      padding: 4,
+      borderRadius: 6,
+      display: 'inline-flex',
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    '& .ps-foto img': { width: 40, height: 40, objectFit: 'cover', borderRadius: 6, display: 'block' },
+  };
+});
 
 const ComercioFila = memo(function ComercioFila({
   comercio,
@@ -194,12 +267,14 @@ const ComercioFila = memo(function ComercioFila({
   onElegir: (c: PosFeature) => void;
 }) {
   return (
-    <ListItemButton dense onClick={() => onElegir(comercio)}>
-      <ListItemIcon>
+    <button type="button" className="ps-boton" onClick={() => onElegir(comercio)}>
+      <span className="ps-icono" aria-hidden>
         <Storefront />
-      </ListItemIcon>
-      <ListItemText primary={comercio.properties.nombreComercio} />
-    </ListItemButton>
+      </span>
+      <span className="ps-texto">
+        <span className="ps-nombre">{comercio.properties.nombreComercio}</span>
+      </span>
+    </button>
   );
 });
 
@@ -263,6 +338,10 @@ export function elegirComercioSheet(store: Store, t: AppLocalizations): Promise<
   );
 }
 
+/**
+ * The thumbnail's object URL is put on the image as the row mounts and revoked as it leaves, without
+ * a second draw of the row.
+ */
 function MiniaturaProducto({
   t,
   producto,
@@ -272,30 +351,35 @@ function MiniaturaProducto({
   producto: ProductoCatalogo;
   onAbrir: () => void;
 }) {
-  const url = useObjectUrl(producto.fotoMiniatura);
+  const img = useRef<HTMLImageElement>(null);
   const [rota, setRota] = useState(false);
+  const bytes = producto.fotoMiniatura;
+  useLayoutEffect(() => {
+    const el = img.current;
+    if (!el || !bytes || bytes.length === 0) return;
+    const url = URL.createObjectURL(new Blob([bytes.slice()]));
+    el.src = url;
+    return () => {
+      el.removeAttribute('src');
+      URL.revokeObjectURL(url);
+    };
+  }, [bytes]);
   return (
-    <IconButton
+    <button
+      type="button"
+      className="ps-foto"
       aria-label={`${t.pnVerFoto}: ${producto.nombre}`}
       onClick={(e) => {
         e.stopPropagation();
         onAbrir();
       }}
-      sx={{ p: 0.5, borderRadius: '6px' }}
     >
-      {url === null || rota ? (
+      {rota || !bytes || bytes.length === 0 ? (
         <Inventory2Outlined />
       ) : (
-        <img
-          src={url}
-          alt=""
-          width={40}
-          height={40}
-          style={{ objectFit: 'cover', borderRadius: 6, display: 'block' }}
-          onError={() => setRota(true)}
-        />
+        <img ref={img} alt="" width={40} height={40} onError={() => setRota(true)} />
       )}
-    </IconButton>
+    </button>
   );
 }
 
@@ -304,7 +388,6 @@ const ProductoFila = memo(function ProductoFila({
   producto: p,
   locale,
   etiquetas,
-  colorDetalle,
   onElegir,
   onFoto,
 }: {
@@ -312,36 +395,29 @@ const ProductoFila = memo(function ProductoFila({
   producto: ProductoCatalogo;
   locale: string;
   etiquetas: EtiquetasUnidad;
-  colorDetalle: string;
   onElegir: (p: ProductoCatalogo) => void;
   onFoto: (p: ProductoCatalogo) => void;
 }) {
   const detalle = detalleFisicoProducto(p, etiquetas, locale);
   return (
-    <Box sx={{ display: 'flex', alignItems: 'center' }}>
-      <Box sx={{ width: 56, display: 'flex', justifyContent: 'center' }}>
+    <div className="ps-producto">
+      <span className="ps-foto-celda">
         {p.fotoMiniatura !== null ? (
           <MiniaturaProducto t={t} producto={p} onAbrir={() => onFoto(p)} />
         ) : (
-          <Inventory2Outlined color="action" />
+          <Inventory2Outlined />
         )}
-      </Box>
-      <ListItemButton dense onClick={() => onElegir(p)} sx={{ flex: 1 }}>
-        <ListItemText
-          primary={p.nombre}
-          secondary={
-            <>
-              {`${p.codigo} · ${p.unidadMedida}`}
-              {detalle !== null ? (
-                <Typography component="span" variant="caption" sx={{ display: 'block', color: colorDetalle }}>
-                  {detalle}
-                </Typography>
-              ) : null}
-            </>
-          }
-        />
-      </ListItemButton>
-    </Box>
+      </span>
+      <button type="button" className="ps-boton" onClick={() => onElegir(p)}>
+        <span className="ps-texto">
+          <span className="ps-nombre">{p.nombre}</span>
+          <span className="ps-linea">
+            {`${p.codigo} · ${p.unidadMedida}`}
+            {detalle !== null ? <span className="ps-detalle">{detalle}</span> : null}
+          </span>
+        </span>
+      </button>
+    </div>
   );
 });
 
@@ -351,15 +427,12 @@ const claveProducto = (p: ProductoCatalogo) => p.id;
 
 function ProductoPicker({ t, onElegir }: { t: AppLocalizations; onElegir: (p: ProductoCatalogo) => void }) {
   const store = useAppStore();
-  const theme = useTheme();
   const [busqueda, setBusqueda] = useState('');
   const filtro = useDeferredValue(busqueda);
   const scrollRef = useRef<HTMLDivElement>(null);
   const lista = useAtomValue(catalogoEstado);
   const locale = formatLocaleFor(t.localeName);
   const etiquetas = useMemo(() => etiquetasUnidadDe(t), [t]);
-  // With a margin for the row's hover and press tints, under which it must still read.
-  const colorDetalle = legibleShade(theme.palette.primary.main, theme.palette.background.paper, 5.1);
   const datos = lista.state === 'hasData' ? lista.data : null;
   const filas = useMemo(() => (datos === null ? [] : filtrarProductos(datos, filtro)), [datos, filtro]);
   const elegir = useLatest(onElegir);
@@ -371,12 +444,11 @@ function ProductoPicker({ t, onElegir }: { t: AppLocalizations; onElegir: (p: Pr
         producto={p}
         locale={locale}
         etiquetas={etiquetas}
-        colorDetalle={colorDetalle}
         onElegir={elegir}
         onFoto={foto}
       />
     ),
-    [t, locale, etiquetas, colorDetalle, elegir, foto],
+    [t, locale, etiquetas, elegir, foto],
   );
   let body: ReactNode;
   if (lista.state === 'loading') body = <SheetCargando />;
