@@ -22,6 +22,8 @@ const load = (path) => tsImport(path, import.meta.url);
 function installProbe() {
   if (window.__tap) return;
   window.__tap = { t0: null, done: null };
+  // The openings read what their requests took from the resource timings: room for every round.
+  performance.setResourceTimingBufferSize(100_000);
   const mark = () => {
     window.__tap.t0 = performance.now();
   };
@@ -173,8 +175,12 @@ export async function benchTaps() {
         await page.keyboard.press('Escape');
         await page.getByRole('dialog', { name }).waitFor({ state: 'detached' });
       };
-      const opens = async (button, name, rowText) => {
+      // Each opening's time, and the same less the span its list was on the network: from its first
+      // request to its last answer (the catalogue's pages, or the scope's stores), read at every
+      // opening as the sheets' source values are dropped when no sheet shows them.
+      const opens = async (button, name, rowText, path) => {
         const samples = [];
+        const own = [];
         for (let i = 0; i <= ROUNDS; i++) {
           await throttle(4);
           const ms = await tap(
@@ -188,17 +194,26 @@ export async function benchTaps() {
             { name, rowText },
           );
           await throttle(1);
-          if (i > 0) samples.push(ms);
+          const reads = await page.evaluate((path) => {
+            const t0 = window.__tap.t0;
+            const mine = performance
+              .getEntriesByType('resource')
+              .filter((e) => e.startTime >= t0 && new URL(e.name).pathname.endsWith(path));
+            if (mine.length === 0) return 0;
+            return Math.max(...mine.map((e) => e.responseEnd)) - Math.min(...mine.map((e) => e.startTime));
+          }, path);
+          if (i > 0) {
+            samples.push(ms);
+            own.push(ms - reads);
+          }
           if (i < ROUNDS) await sheetClosed(name);
         }
-        return samples;
+        return { samples, own };
       };
+      const producto = await opens('Añadir producto', 'Añadir producto', 'Producto 0000', '/productos');
+      lines.push(summary(`product picker open to rows (${PRODUCTS} products)`, producto.samples, cal));
       lines.push(
-        summary(
-          `product picker open to rows (${PRODUCTS} products)`,
-          await opens('Añadir producto', 'Añadir producto', 'Producto 0000'),
-          cal,
-        ),
+        summary('product picker open to rows, less its catalogue pages on the network', producto.own, cal),
       );
       const pickerField = page
         .getByRole('dialog', { name: 'Añadir producto' })
@@ -209,13 +224,16 @@ export async function benchTaps() {
       await throttle(1);
       lines.push(summary('product picker keystroke to paint', pk, cal));
       await sheetClosed('Añadir producto');
-      lines.push(
-        summary(
-          `store picker open to rows (${STORES + posFixtures().length} stores)`,
-          await opens(/Sin comercio elegido/, 'Elegir comercio', 'Bodega Comercio 0'),
-          cal,
-        ),
+      const tiendas = await opens(
+        /Sin comercio elegido/,
+        'Elegir comercio',
+        'Bodega Comercio 0',
+        '/pos/geojson',
       );
+      lines.push(
+        summary(`store picker open to rows (${STORES + posFixtures().length} stores)`, tiendas.samples, cal),
+      );
+      lines.push(summary('store picker open to rows, less its stores on the network', tiendas.own, cal));
       await sheetClosed('Elegir comercio');
 
       // An order of a hundred lines, in edit mode.

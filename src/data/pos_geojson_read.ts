@@ -2,11 +2,14 @@ import { JsonReadError, isJsonObject } from '../core/json';
 import type { JsonObject } from '../core/json';
 import { ApiException } from './api/api_error';
 import { PosFeatureCollection } from './pos_models';
+import type { PosFeature } from './pos_models';
 
 /**
  * Reading the stores' GeoJSON answer from its text. The same steps run in the reading worker and,
  * where there is no worker, on the calling thread; both hand back a value that survives a copy
- * between threads, and the caller turns a failure back into the error it stands for.
+ * between threads, and the caller turns a failure back into the error it stands for. The answer
+ * itself crosses only for a caller that draws it (the map): the lists take the stores alone, and
+ * should they ever ask for the answer it is parsed again from the text they already hold.
  */
 
 /** A read that failed, in a form that can cross threads. */
@@ -23,13 +26,15 @@ export type PosGeoJsonFailure =
   | { readonly kind: 'other'; readonly message: string };
 
 export type PosGeoJsonResult =
-  | { readonly ok: true; readonly collection: PosFeatureCollection }
+  | { readonly ok: true; readonly features: readonly PosFeature[]; readonly raw?: JsonObject }
   | { readonly ok: false; readonly failure: PosGeoJsonFailure };
 
 export interface PosGeoJsonRequest {
   readonly id: number;
   /** The answer's body; null when it was not JSON or was blank (read as an empty object). */
   readonly text: string | null;
+  /** Whether the answer itself is handed back too, besides its stores. */
+  readonly withAnswer: boolean;
 }
 
 export interface PosGeoJsonReply {
@@ -46,8 +51,8 @@ function failureOf(e: unknown): PosGeoJsonFailure {
   return { kind: 'other', message: String(e) };
 }
 
-/** Parses and strictly reads one answer; never throws. */
-export function readPosGeoJson(text: string | null): PosGeoJsonResult {
+/** Parses and strictly reads one answer, with the answer itself when asked for; never throws. */
+export function readPosGeoJson(text: string | null, withAnswer: boolean): PosGeoJsonResult {
   let json: unknown = {};
   if (text !== null) {
     try {
@@ -57,12 +62,34 @@ export function readPosGeoJson(text: string | null): PosGeoJsonResult {
     }
   }
   try {
-    return { ok: true, collection: PosFeatureCollection.fromJson(isJsonObject(json) ? json : {}) };
+    const collection = PosFeatureCollection.fromJson(isJsonObject(json) ? json : {});
+    return withAnswer
+      ? { ok: true, features: collection.features, raw: collection.raw }
+      : { ok: true, features: collection.features };
   } catch (e) {
     return { ok: false, failure: failureOf(e) };
   }
 }
 
+/**
+ * The collection of a successful read: its stores, and the answer as a JSON object (as the JSON
+ * helpers give it: {} for no body or a body that is not an object), parsed from the text the first
+ * time it is asked for, once. The text has already been read whole, so it parses.
+ */
+export function collectionOf(features: readonly PosFeature[], text: string | null): PosFeatureCollection {
+  let raw: JsonObject | null = null;
+  return {
+    features,
+    get raw(): JsonObject {
+      if (raw === null) {
+        const json: unknown = text === null ? {} : JSON.parse(text);
+        raw = isJsonObject(json) ? json : {};
+      }
+      return raw;
+    },
+  };
+}
+
 export function answerPosGeoJson(request: PosGeoJsonRequest): PosGeoJsonReply {
-  return { id: request.id, result: readPosGeoJson(request.text) };
+  return { id: request.id, result: readPosGeoJson(request.text, request.withAnswer) };
 }

@@ -33,17 +33,31 @@ const collection = {
 function copied(request: PosGeoJsonRequest) {
   return structuredClone(answerPosGeoJson(structuredClone(request)));
 }
-const copiedRunner = (text: string | null) => Promise.resolve(copied({ id: 1, text }).result);
+const copiedRunner = (text: string | null, withAnswer: boolean) =>
+  Promise.resolve(copied({ id: 1, text, withAnswer }).result);
 
 describe('the read that crosses threads', () => {
   it.each<{ name: string; text: string | null }>([
     { name: 'a collection of stores', text: JSON.stringify(collection) },
     { name: 'an array instead of an object', text: '[1,2]' },
     { name: 'no JSON body', text: null },
-  ])('$name reads as the JSON helpers read it', ({ text }) => {
-    const reply = copied({ id: 4, text });
+  ])('$name reads as the JSON helpers read it', async ({ text }) => {
     const before = PosFeatureCollection.fromJson(answerAsJsonObject(text === null ? '' : JSON.parse(text)));
-    expect(reply).toEqual({ id: 4, result: { ok: true, collection: before } });
+    for (const drawsAnswer of [false, true]) {
+      const read = await new PosGeoJsonReader(copiedRunner, drawsAnswer).read(text);
+      expect(read.features).toEqual(before.features);
+      expect(read.raw).toEqual(before.raw);
+      expect(read.raw).toBe(read.raw);
+    }
+  });
+
+  it.each([
+    { who: 'a list', withAnswer: false, crosses: ['features', 'ok'] },
+    { who: 'the map', withAnswer: true, crosses: ['features', 'ok', 'raw'] },
+  ])('for $who, what crosses from the worker is $crosses', ({ withAnswer, crosses }) => {
+    const reply = copied({ id: 4, text: JSON.stringify(collection), withAnswer });
+    expect(reply.id).toBe(4);
+    expect(Object.keys(reply.result).sort()).toEqual(crosses);
   });
 
   it('an answer equal to the last one gives the same collection; another one a new read', async () => {
@@ -124,8 +138,10 @@ describe('the worker runner', () => {
       vi.spyOn(console, 'debug').mockImplementation(() => {});
       const run = workerRunner();
       const texts = ['{"features":[]}', JSON.stringify(collection)];
-      const replies = await Promise.all(texts.map((text) => run(text)));
-      expect(replies).toEqual(texts.map((text) => answerPosGeoJson({ id: 0, text }).result));
+      const replies = await Promise.all(texts.map((text) => run(text, false)));
+      expect(replies).toEqual(
+        texts.map((text) => answerPosGeoJson({ id: 0, text, withAnswer: false }).result),
+      );
     },
   );
 

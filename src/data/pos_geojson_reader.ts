@@ -1,7 +1,6 @@
 import { JsonReadError } from '../core/json';
 import { ApiError, ApiException, FormatError, TransportFailure, convertFailure } from './api';
-import { answerPosGeoJson } from './pos_geojson_read';
-import { readPosGeoJson } from './pos_geojson_read';
+import { answerPosGeoJson, collectionOf, readPosGeoJson } from './pos_geojson_read';
 import type {
   PosGeoJsonFailure,
   PosGeoJsonReply,
@@ -11,9 +10,10 @@ import type {
 import type { PosFeatureCollection } from './pos_models';
 
 /** Reads one answer's text; the browser's runs in a worker, the fallback on the calling thread. */
-export type PosGeoJsonRunner = (text: string | null) => Promise<PosGeoJsonResult>;
+export type PosGeoJsonRunner = (text: string | null, withAnswer: boolean) => Promise<PosGeoJsonResult>;
 
-export const inThreadRunner: PosGeoJsonRunner = (text) => Promise.resolve(readPosGeoJson(text));
+export const inThreadRunner: PosGeoJsonRunner = (text, withAnswer) =>
+  Promise.resolve(readPosGeoJson(text, withAnswer));
 
 /**
  * One module worker for every read, started with the first. The worker is shared by every reader of
@@ -55,10 +55,10 @@ export function workerRunner(): PosGeoJsonRunner {
     worker.onmessageerror = () => breakDown('respuesta ilegible del worker');
     return worker;
   };
-  return (text) => {
+  return (text, withAnswer) => {
     const w = start();
-    if (!w) return inThreadRunner(text);
-    const request: PosGeoJsonRequest = { id: ++sent, text };
+    if (!w) return inThreadRunner(text, withAnswer);
+    const request: PosGeoJsonRequest = { id: ++sent, text, withAnswer };
     return new Promise<PosGeoJsonResult>((resolve) => {
       owed.set(request.id, { request, resolve });
       w.postMessage(request);
@@ -100,14 +100,25 @@ export function sharedRunner(): PosGeoJsonRunner {
 export class PosGeoJsonReader {
   private last: { readonly text: string | null; readonly collection: PosFeatureCollection } | null = null;
 
-  constructor(private readonly run: PosGeoJsonRunner = sharedRunner()) {}
+  /**
+   * `drawsAnswer`: the reader's owner draws the answer itself (the map), so it is read off the page's
+   * thread with the stores; other readers get it parsed from the text only if they ask.
+   */
+  constructor(
+    private readonly run: PosGeoJsonRunner = sharedRunner(),
+    private readonly drawsAnswer = false,
+  ) {}
 
   async read(text: string | null): Promise<PosFeatureCollection> {
     const last = this.last;
     if (last && last.text === text) return last.collection;
-    const result = await this.run(text);
+    const result = await this.run(text, this.drawsAnswer);
     if (!result.ok) throw errorOf(result.failure);
-    this.last = { text, collection: result.collection };
-    return result.collection;
+    const collection: PosFeatureCollection =
+      result.raw !== undefined
+        ? { features: result.features, raw: result.raw }
+        : collectionOf(result.features, text);
+    this.last = { text, collection };
+    return collection;
   }
 }

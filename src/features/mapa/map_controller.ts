@@ -1,7 +1,7 @@
 import { clockProvider } from '../../core/time/clock';
 import type { Clock, TimerHandle } from '../../core/time/clock';
 import { apiExceptionDe } from '../../data/api';
-import { PosGeoJsonReader } from '../../data/pos_geojson_reader';
+import { PosGeoJsonReader, sharedRunner } from '../../data/pos_geojson_reader';
 import { PosFilters } from '../../data/pos_models';
 import { posRepositoryProvider } from '../../data/pos_repository';
 import { prospectoRepositoryProvider } from '../../data/prospecto_repository';
@@ -29,7 +29,7 @@ export class MapController {
   private municipioLoads = 0;
   private disposed = false;
   /** Gives an unchanged store answer back as the same collection; forgotten with the sign-in. */
-  private readonly posGeoJson = new PosGeoJsonReader();
+  private readonly posGeoJson = new PosGeoJsonReader(sharedRunner(), true);
 
   constructor(private readonly store: Store) {}
 
