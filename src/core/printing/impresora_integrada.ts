@@ -9,6 +9,7 @@ import {
   SinManejadorNativo,
 } from '../../platform/printer_channel';
 import type { Stream } from '../stream/stream';
+import { aBase64 } from '../imagen/base64';
 
 export interface DeteccionImpresoraIntegrada {
   readonly disponible: boolean;
@@ -60,15 +61,6 @@ function esMapa(value: unknown): value is Record<string, unknown> {
 }
 
 const textoDe = (value: unknown): string => (value === null || value === undefined ? 'null' : String(value));
-
-/** Base64 of the bytes, in chunks so that a large page does not overflow the argument list. */
-export function aBase64(bytes: Uint8Array): string {
-  let binario = '';
-  for (let i = 0; i < bytes.length; i += 0x8000) {
-    binario += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-  }
-  return btoa(binario);
-}
 
 /** The app's side of the built-in printer's two channels. Holds no state of its own. */
 export class ImpresoraIntegrada {

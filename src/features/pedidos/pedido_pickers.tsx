@@ -17,20 +17,12 @@ import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { styled } from '@mui/material/styles';
 import { useVirtualizer } from '@tanstack/react-virtual';
-import {
-  memo,
-  useCallback,
-  useDeferredValue,
-  useEffect,
-  useLayoutEffect,
-  useMemo,
-  useRef,
-  useState,
-} from 'react';
+import { memo, useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
 import type { ReactNode, RefObject } from 'react';
 import { showModalBottomSheet } from '../../core/nav/bottom_sheet';
 import { modalHostProvider } from '../../core/nav/modal_host';
 import { brandRed } from '../../core/theme/brand';
+import { urlDeDatos } from '../../core/imagen/base64';
 import { legibleShade } from '../../core/widgets/contrast';
 import type { AppLocalizations } from '../../l10n/gen/app_localizations';
 import { formatLocaleFor } from '../../l10n/supported_locales';
@@ -338,10 +330,7 @@ export function elegirComercioSheet(store: Store, t: AppLocalizations): Promise<
   );
 }
 
-/**
- * The thumbnail's object URL is put on the image as the row mounts and revoked as it leaves, without
- * a second draw of the row.
- */
+/** The thumbnail of a row in view, drawn from the bytes it already holds; it goes with the row. */
 function MiniaturaProducto({
   t,
   producto,
@@ -351,19 +340,9 @@ function MiniaturaProducto({
   producto: ProductoCatalogo;
   onAbrir: () => void;
 }) {
-  const img = useRef<HTMLImageElement>(null);
   const [rota, setRota] = useState(false);
   const bytes = producto.fotoMiniatura;
-  useLayoutEffect(() => {
-    const el = img.current;
-    if (!el || !bytes || bytes.length === 0) return;
-    const url = URL.createObjectURL(new Blob([bytes.slice()]));
-    el.src = url;
-    return () => {
-      el.removeAttribute('src');
-      URL.revokeObjectURL(url);
-    };
-  }, [bytes]);
+  const url = useMemo(() => (bytes && bytes.length > 0 ? urlDeDatos(bytes) : null), [bytes]);
   return (
     <button
       type="button"
@@ -374,10 +353,10 @@ function MiniaturaProducto({
         onAbrir();
       }}
     >
-      {rota || !bytes || bytes.length === 0 ? (
+      {rota || url === null ? (
         <Inventory2Outlined />
       ) : (
-        <img ref={img} alt="" width={40} height={40} onError={() => setRota(true)} />
+        <img src={url} alt="" width={40} height={40} onError={() => setRota(true)} />
       )}
     </button>
   );

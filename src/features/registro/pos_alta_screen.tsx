@@ -26,7 +26,7 @@ import { compresorFotoProvider } from '../../core/imagen/comprimir_foto';
 import { showModalBottomSheet } from '../../core/nav/bottom_sheet';
 import { AppRoutes } from '../../core/nav/app_paths';
 import { preloadSnackbar, snackbarHostProvider } from '../../core/nav/snackbar_host';
-import { aBase64 } from '../../core/printing/impresora_integrada';
+import { aBase64 } from '../../core/imagen/base64';
 import { AppTopBar } from '../../core/widgets/app_top_bar';
 import { HelpButton } from '../../core/widgets/help_button';
 import { abrirPinPicker } from '../../core/widgets/pin_picker';
