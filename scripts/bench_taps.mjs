@@ -144,6 +144,16 @@ export async function benchTaps() {
       });
       return page.evaluate(() => window.__tap.done - window.__tap.t0);
     };
+    /** Since the last input, the span from the first request to `path` to the last answer of one. */
+    const onTheNetwork = (path) =>
+      page.evaluate((path) => {
+        const t0 = window.__tap.t0;
+        const mine = performance
+          .getEntriesByType('resource')
+          .filter((e) => e.startTime >= t0 && new URL(e.name).pathname.endsWith(path));
+        if (mine.length === 0) return 0;
+        return Math.max(...mine.map((e) => e.responseEnd)) - Math.min(...mine.map((e) => e.startTime));
+      }, path);
     /** A keystroke's time to the frame after it (rendered in the event, painted then). */
     const keystrokes = async (keys) => {
       await page.evaluate(() => {
@@ -194,14 +204,7 @@ export async function benchTaps() {
             { name, rowText },
           );
           await throttle(1);
-          const reads = await page.evaluate((path) => {
-            const t0 = window.__tap.t0;
-            const mine = performance
-              .getEntriesByType('resource')
-              .filter((e) => e.startTime >= t0 && new URL(e.name).pathname.endsWith(path));
-            if (mine.length === 0) return 0;
-            return Math.max(...mine.map((e) => e.responseEnd)) - Math.min(...mine.map((e) => e.startTime));
-          }, path);
+          const reads = await onTheNetwork(path);
           if (i > 0) {
             samples.push(ms);
             own.push(ms - reads);
@@ -311,6 +314,8 @@ export async function benchTaps() {
       const queueShown = () =>
         page.locator('[aria-setsize="50"], li:has-text("Bodega en cola 49")').first().waitFor();
       const homeTile = [];
+      // The first opening reads the list after its first frame; later ones show the rows they had.
+      let firstRead = 0;
       for (let i = 0; i <= ROUNDS; i++) {
         await throttle(4);
         const ms = await tap(
@@ -323,12 +328,15 @@ export async function benchTaps() {
         );
         await throttle(1);
         homeTile.push(ms);
+        if (i === 0) firstRead = await onTheNetwork('/pedidos');
         if (i < ROUNDS) {
           await page.goBack();
           await page.getByRole('heading', { name: 'Inicio', level: 1 }).waitFor();
         }
       }
-      lines.push(`home tile "Pedidos" to rows, first time (CPU x4): ${homeTile[0].toFixed(0)} ms`);
+      lines.push(
+        `home tile "Pedidos" to rows, first time (CPU x4): ${homeTile[0].toFixed(0)} ms; less its list request on the network: ${(homeTile[0] - firstRead).toFixed(0)} ms`,
+      );
       lines.push(summary('home tile "Pedidos" to rows, warm', homeTile.slice(1), cal));
       await page.getByText('Página 1 de 2').waitFor();
       await queueShown();
