@@ -17,7 +17,7 @@ import TextField from '@mui/material/TextField';
 import Toolbar from '@mui/material/Toolbar';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { useCallback, useEffect, useImperativeHandle, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useImperativeHandle, useRef, useState } from 'react';
 import type { ReactNode, RefObject } from 'react';
 import { localizedErrorMessage } from '../../core/i18n/localized_error';
 import { useL10n } from '../../core/i18n/use_l10n';
@@ -119,7 +119,7 @@ interface BuscadorRef {
  * The search field keeps its text itself, so a keystroke redraws the field alone and not the lists
  * under it; the screen hears of each change to search with it.
  */
-function Buscador({
+const Buscador = memo(function Buscador({
   control,
   onTexto,
   onBuscar,
@@ -184,7 +184,7 @@ function Buscador({
       />
     </Box>
   );
-}
+});
 
 const easeOut = (x: number) => 1 - (1 - x) ** 3;
 
@@ -243,6 +243,47 @@ function Paginador({
   );
 }
 
+/** The bar and the billboard strip: they do not change with the list, so a new page leaves them be. */
+const Cabecera = memo(function Cabecera() {
+  const t = useL10n();
+  return (
+    <>
+      <AppTopBar>
+        <Toolbar>
+          <Typography variant="h6" component="h1" noWrap sx={{ flex: 1 }}>
+            {t.plTitulo}
+          </Typography>
+          <HelpButton title={t.plTitulo} body={t.plAyuda} />
+        </Toolbar>
+      </AppTopBar>
+      <CarteleraBanner />
+    </>
+  );
+});
+
+const BotonNuevoPedido = memo(function BotonNuevoPedido() {
+  const store = useAppStore();
+  const t = useL10n();
+  return (
+    <Fab
+      variant="extended"
+      color="primary"
+      onClick={() => void abrirPedidoNuevo(store)}
+      sx={{
+        // White on the brand red is under 4.5:1; the darker red carries the label.
+        bgcolor: 'primary.dark',
+        '&:hover': { bgcolor: 'primary.dark' },
+        position: 'fixed',
+        insetInlineEnd: 16,
+        bottom: 'calc(16px + env(safe-area-inset-bottom, 0px))',
+      }}
+    >
+      <Add sx={{ marginInlineEnd: 1 }} />
+      {t.plNuevoPedido}
+    </Fab>
+  );
+});
+
 /** "/pedidos": the queue of unsent orders over one page of the server's orders, with search. */
 export function PedidosScreen() {
   const store = useAppStore();
@@ -255,6 +296,9 @@ export function PedidosScreen() {
   const scrollRef = useRef<HTMLDivElement>(null);
   const locale = formatLocaleFor(t.localeName);
   const abrir = useCallback((id: string) => void abrirDetalle(store, id), [store]);
+  const onTexto = useCallback((v: string) => controller.buscarConDebounce(v), [controller]);
+  const onBuscar = useCallback((v: string) => void controller.buscarInmediato(v), [controller]);
+  const onLimpiar = useCallback(() => void controller.buscarInmediato(''), [controller]);
 
   useEffect(() => {
     void controller.cargarInicial();
@@ -308,22 +352,9 @@ export function PedidosScreen() {
 
   return (
     <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column' }}>
-      <AppTopBar>
-        <Toolbar>
-          <Typography variant="h6" component="h1" noWrap sx={{ flex: 1 }}>
-            {t.plTitulo}
-          </Typography>
-          <HelpButton title={t.plTitulo} body={t.plAyuda} />
-        </Toolbar>
-      </AppTopBar>
-      <CarteleraBanner />
+      <Cabecera />
       <Box sx={{ pt: 1 }}>
-        <Buscador
-          control={buscador}
-          onTexto={(v) => controller.buscarConDebounce(v)}
-          onBuscar={(v) => void controller.buscarInmediato(v)}
-          onLimpiar={() => void controller.buscarInmediato('')}
-        />
+        <Buscador control={buscador} onTexto={onTexto} onBuscar={onBuscar} onLimpiar={onLimpiar} />
       </Box>
       <Box sx={{ height: 2 }}>
         {s.cargando ? <LinearProgress sx={{ height: 2 }} aria-label={t.commonLoading} /> : null}
@@ -342,24 +373,7 @@ export function PedidosScreen() {
           <Box sx={{ height: 96 }} />
         </Box>
       </PullToRefresh>
-      {puedeCrear ? (
-        <Fab
-          variant="extended"
-          color="primary"
-          onClick={() => void abrirPedidoNuevo(store)}
-          sx={{
-            // White on the brand red is under 4.5:1; the darker red carries the label.
-            bgcolor: 'primary.dark',
-            '&:hover': { bgcolor: 'primary.dark' },
-            position: 'fixed',
-            insetInlineEnd: 16,
-            bottom: 'calc(16px + env(safe-area-inset-bottom, 0px))',
-          }}
-        >
-          <Add sx={{ marginInlineEnd: 1 }} />
-          {t.plNuevoPedido}
-        </Fab>
-      ) : null}
+      {puedeCrear ? <BotonNuevoPedido /> : null}
     </Box>
   );
 }
