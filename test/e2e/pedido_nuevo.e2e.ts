@@ -465,6 +465,21 @@ describe('pickers over a full catalogue and a wide scope', () => {
     await tiendas.getByRole('button', { name: 'Comercio amplio 599' }).click();
     await tiendas.waitFor({ state: 'detached' });
     await page.getByRole('button', { name: /Comercio amplio 599/ }).waitFor();
+
+    // Both sheets again, right to left.
+    await page.evaluate(() => (window as unknown as Win).__zelvoTest.setLanguage('ar'));
+    await page.waitForFunction(() => document.documentElement.dir === 'rtl');
+    for (const [boton, hoja] of [
+      ['إضافة منتج', 'إضافة منتج'],
+      [/Comercio amplio 599/, 'اختر متجرًا'],
+    ] as const) {
+      await page.getByRole('button', { name: boton }).click();
+      const sheetAr = page.getByRole('dialog', { name: hoja });
+      await sheetAr.getByRole('list', { name: hoja }).getByRole('listitem').first().waitFor();
+      await accesible(page);
+      await page.keyboard.press('Escape');
+      await sheetAr.waitFor({ state: 'detached' });
+    }
   });
 });
 
