@@ -10,6 +10,7 @@ import { useVirtualizer } from '@tanstack/react-virtual';
 import { memo } from 'react';
 import type { CSSProperties, RefObject } from 'react';
 import type { EstadoComercio, PosFeature } from '../../data/pos_models';
+import { filaPulsable } from '../../core/widgets/fila_pulsable';
 import { bordeLegible } from './legible';
 
 /** Green for an active store; the same colours as the record's status chip. */
@@ -111,23 +112,14 @@ const Lista = styled('div')(({ theme }) => ({
   },
   '& .pos-fila[data-last]': { borderBottom: 0 },
   '& .pos-tile': {
-    all: 'unset',
-    boxSizing: 'border-box',
+    ...filaPulsable(theme),
     width: '100%',
     height: '100%',
     display: 'flex',
     alignItems: 'center',
     gap: 16,
     paddingInline: 16,
-    cursor: 'pointer',
     color: theme.palette.text.primary,
-    '&:hover': { backgroundColor: theme.palette.action.hover },
-    '&:focus-visible': {
-      backgroundColor: theme.palette.action.focus,
-      outline: `2px solid ${theme.palette.primary.dark}`,
-      outlineOffset: -2,
-    },
-    '&:active': { backgroundColor: theme.palette.action.selected },
   },
   '& .pos-tile-icon': { color: 'var(--pos-estado)', flexShrink: 0 },
   '& .pos-tile-text': { flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' },

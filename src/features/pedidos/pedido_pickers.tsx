@@ -24,6 +24,7 @@ import { modalHostProvider } from '../../core/nav/modal_host';
 import { brandRed } from '../../core/theme/brand';
 import { urlDeDatos } from '../../core/imagen/base64';
 import { legibleShade } from '../../core/widgets/contrast';
+import { filaPulsable } from '../../core/widgets/fila_pulsable';
 import type { AppLocalizations } from '../../l10n/gen/app_localizations';
 import { formatLocaleFor } from '../../l10n/supported_locales';
 import { loadable, read, useAppStore, useAtomValue } from '../../state';
@@ -194,18 +195,7 @@ function ListaVirtual<T>({
  * without styling each one again.
  */
 const ListaSheet = styled('div')(({ theme }) => {
-  const boton = {
-    all: 'unset',
-    boxSizing: 'border-box',
-    cursor: 'pointer',
-    '&:hover': { backgroundColor: theme.palette.action.hover },
-    '&:focus-visible': {
-      backgroundColor: theme.palette.action.focus,
-      outline: `2px solid ${theme.palette.primary.dark}`,
-      outlineOffset: -2,
-    },
-    '&:active': { backgroundColor: theme.palette.action.selected },
-  } as const;
+  const boton = filaPulsable(theme);
   return {
     position: 'relative',
     '& .ps-fila': { position: 'absolute', top: 0, insetInline: 0 },

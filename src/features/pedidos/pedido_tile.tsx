@@ -2,6 +2,7 @@ import { memo } from 'react';
 import { styled } from '@mui/material/styles';
 import { formatoNumeroPedido } from '../../core/format/numero_pedido';
 import { useL10n } from '../../core/i18n/use_l10n';
+import { filaPulsable } from '../../core/widgets/fila_pulsable';
 import { etiquetaEstadoPedido } from '../../data/pedido_estado';
 import type { PedidoResumen } from '../../data/pedido_models';
 import { fechaNumerica } from './pedido_formato';
@@ -15,23 +16,14 @@ export const ListaPedidos = styled('ul')(({ theme }) => ({
   margin: 0,
   padding: 0,
   '& .pt-boton': {
-    all: 'unset',
-    boxSizing: 'border-box',
+    ...filaPulsable(theme),
     width: '100%',
     minHeight: 48,
     display: 'flex',
     alignItems: 'center',
     gap: 8,
     padding: '8px 16px',
-    cursor: 'pointer',
     color: theme.palette.text.primary,
-    '&:hover': { backgroundColor: theme.palette.action.hover },
-    '&:focus-visible': {
-      backgroundColor: theme.palette.action.focus,
-      outline: `2px solid ${theme.palette.primary.dark}`,
-      outlineOffset: -2,
-    },
-    '&:active': { backgroundColor: theme.palette.action.selected },
   },
   '& .pt-numero': {
     ...theme.typography.body1,
