@@ -346,6 +346,26 @@ describe('taking a new order', () => {
     await page.getByRole('heading', { name: 'Editar pedido' }).waitFor();
     expect(await pendingCount(page)).toBe(0);
   });
+
+  it('a thumbnail that is no picture shows the box and still opens the photo; a picture shows as one', async () => {
+    const { page } = app;
+    await signIn(app);
+    await abrirLibre(page);
+    await page.getByRole('button', { name: 'Añadir producto' }).click();
+    const sheet = page.getByRole('dialog', { name: 'Añadir producto' });
+    const harina = sheet.getByRole('button', { name: 'Ver foto: Harina de maíz 1 kg' });
+    const aceite = sheet.getByRole('button', { name: 'Ver foto: Aceite vegetal 1 L' });
+    await expect.poll(() => harina.locator('img').count()).toBe(1);
+    await expect.poll(() => aceite.locator('img').count()).toBe(0);
+    expect(await aceite.locator('svg').count()).toBe(1);
+    await aceite.click();
+    const foto = page.getByRole('dialog', { name: 'Aceite vegetal 1 L' });
+    await foto.getByRole('img', { name: 'Aceite vegetal 1 L' }).waitFor();
+    await foto.getByRole('button', { name: 'Cerrar' }).click();
+    await foto.waitFor({ state: 'detached' });
+    // The tap on the thumbnail chose nothing.
+    await sheet.waitFor();
+  });
 });
 
 describe('editing an order', () => {
