@@ -25,6 +25,7 @@ import { formatoNumeroPedido } from '../../core/format/numero_pedido';
 import { l10nOf, useL10n } from '../../core/i18n/use_l10n';
 import { modalHostProvider } from '../../core/nav/modal_host';
 import { snackbarHostProvider } from '../../core/nav/snackbar_host';
+import { filaPulsable } from '../../core/widgets/fila_pulsable';
 import { HelpButton } from '../../core/widgets/help_button';
 import type { PendingOpStatus } from '../../data/offline/pending_op';
 import type { PedidoEnCola } from '../../data/pedido_en_cola';
@@ -286,8 +287,7 @@ const ListaCola = styled('ul')(({ theme }) => ({
   '& .pc-linea': { ...theme.typography.body2, display: 'block', color: theme.palette.text.secondary },
   '& .pc-explicacion': { ...theme.typography.caption, display: 'block', color: theme.palette.text.secondary },
   '& .pc-menu': {
-    all: 'unset',
-    boxSizing: 'border-box',
+    ...filaPulsable(theme),
     flexShrink: 0,
     width: 40,
     height: 40,
@@ -296,11 +296,9 @@ const ListaCola = styled('ul')(({ theme }) => ({
     alignItems: 'center',
     justifyContent: 'center',
     borderRadius: '50%',
-    cursor: 'pointer',
     color: theme.palette.action.active,
-    '&:hover': { backgroundColor: theme.palette.action.hover },
+    // A round button: the ring alone marks the keyboard's place.
     '&:focus-visible': { outline: `2px solid ${theme.palette.primary.dark}`, outlineOffset: -2 },
-    '&:active': { backgroundColor: theme.palette.action.selected },
   },
 }));
 
