@@ -7,6 +7,7 @@ import {
   asTruncatedInteger,
   optional,
   optionalObject,
+  truncatedSafeInteger,
 } from '../core/json';
 import type { JsonObject } from '../core/json';
 import { esCriterioMonetario, NivelCartel } from './cartelera_models';
@@ -75,7 +76,8 @@ function medidasDe(o: JsonObject): ReadonlyMap<string, number> {
   const medidas = new Map<string, number>();
   if (raw === null) return medidas;
   for (const [key, v] of Object.entries(raw)) {
-    if (typeof v === 'number' && Number.isFinite(v)) medidas.set(key, Math.trunc(v));
+    const n = truncatedSafeInteger(v);
+    if (n !== null) medidas.set(key, n);
   }
   return medidas;
 }

@@ -1,4 +1,4 @@
-import { asObjectElement, isJsonObject, optionalList } from '../core/json';
+import { asObjectElement, isJsonObject, optionalList, truncatedSafeInteger } from '../core/json';
 import type { JsonObject } from '../core/json';
 import { read, service } from '../state';
 import { ApiError, ApiException, apiClientProvider } from './api';
@@ -88,7 +88,7 @@ export class PedidosRepository {
         ProductoCatalogo.fromJson(asObjectElement(e, w), w),
       );
       for (const producto of data) if (producto.activo) kept.push(producto);
-      const total = typeof answer.total === 'number' ? Math.trunc(answer.total) : kept.length;
+      const total = truncatedSafeInteger(answer.total) ?? kept.length;
       if (data.length === 0 || page * PAGINA_CATALOGO >= total) break;
     }
     return Object.freeze(kept.sort(porNombre));

@@ -15,6 +15,7 @@ import {
   optionalObject,
   required,
   textForm,
+  truncatedSafeInteger,
 } from '../core/json';
 import type { JsonObject } from '../core/json';
 import { ApiError, ApiException } from './api/api_error';
@@ -251,9 +252,9 @@ export const ContactoPos = {
 /** Credit days sent as a number or as digits; anything else is no value rather than a wrong one. */
 function diasCreditoDe(v: unknown): number | null {
   if (v === undefined || v === null) return null;
-  if (typeof v === 'number') return Number.isFinite(v) ? Math.trunc(v) : null;
+  if (typeof v === 'number') return truncatedSafeInteger(v);
   const t = textForm(v).trim();
-  return /^[+-]?\d+$/.test(t) ? Number(t) : null;
+  return /^[+-]?\d+$/.test(t) ? truncatedSafeInteger(Number(t)) : null;
 }
 
 /** A credit limit sent as a number or as decimal text ("150.5"); "150.5abc" and "" are no value. */

@@ -45,11 +45,18 @@ describe('derived forms', () => {
     [123456789, '123456789'],
     [0, '00000000'],
     [12345678n, '12345678'],
-  ])('formatoNumeroPedido(%s) is %j', (n, shown) => {
+    [9007199254740993n, '9007199254740993'],
+    [2 ** 53 + 1, '9007199254740992'],
+    [1e21, '1000000000000000000000'],
+    [4.2, '00000004'],
+    [-7, '-00000007'],
+    [Number.NaN, 'NaN'],
+  ])('formatoNumeroPedido(%s) is %j and never throws', (n, shown) => {
     expect(formatoNumeroPedido(n)).toBe(shown);
   });
 
-  it('refuses a number that is not whole', () => {
-    expect(() => formatoNumeroPedido(4.2)).toThrow(RangeError);
+  it('a number as large as 1e308 keeps every digit, without an exponent', () => {
+    const shown = formatoNumeroPedido(1e308);
+    expect(shown).toMatch(/^1\d{308}$/);
   });
 });

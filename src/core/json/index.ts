@@ -15,6 +15,7 @@ export {
   optionalObject,
   optionalObjectList,
   required,
+  truncatedSafeInteger,
 } from './json_read';
 export type { ElementReader, JsonObject } from './json_read';
 export { parseIsoDateTime } from './iso_date';

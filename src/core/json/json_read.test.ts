@@ -5,6 +5,7 @@ import {
   asListOf,
   asString,
   asTruncatedInteger,
+  lenientInteger,
   optional,
   optionalList,
   optionalObject,
@@ -111,15 +112,47 @@ describe('shared list and number readers', () => {
     else expect(run()).toEqual(expected);
   });
 
+  it.each<[string, unknown, number | 'fails']>([
+    ['3.7', 3.7, 3],
+    ['-3.7', -3.7, -3],
+    ['12', 12, 12],
+    ['1.9', 1.9, 1],
+    ['2^53 − 1', 2 ** 53 - 1, 2 ** 53 - 1],
+    ['−(2^53 − 1)', -(2 ** 53 - 1), -(2 ** 53 - 1)],
+    ['2^53 + 1', JSON.parse('9007199254740993'), 'fails'],
+    ['2^53 + 1.5 truncated is still beyond', 2 ** 53 + 0.5, 'fails'],
+    ['1e308', 1e308, 'fails'],
+    ['−1e308', -1e308, 'fails'],
+    ['the text "12"', '12', 'fails'],
+    ['the text "3"', '3', 'fails'],
+    ['true', true, 'fails'],
+  ])('a 64-bit integer from %s', (_l, v, expected) => {
+    if (expected === 'fails') {
+      expect(() => asTruncatedInteger(v, 'k')).toThrow(JsonReadError);
+      expect(() => optional({ k: v }, 'k', asTruncatedInteger, 0)).toThrow(JsonReadError);
+      expect(lenientInteger(v, 7)).toBe(7);
+    } else {
+      expect(asTruncatedInteger(v, 'k')).toBe(expected);
+      expect(lenientInteger(v)).toBe(expected);
+    }
+  });
+
+  it.each<[string, unknown]>([
+    ['−0', -0],
+    ['−0.5', -0.5],
+  ])('%s reads as a plain 0', (_l, v) => {
+    expect(Object.is(asTruncatedInteger(v, 'k'), 0)).toBe(true);
+    expect(Object.is(lenientInteger(v, 9), 0)).toBe(true);
+  });
+
   it.each<[unknown, number | 'fails']>([
-    [3.7, 3],
-    [-3.7, -3],
-    [12, 12],
-    ['3', 'fails'],
-    [true, 'fails'],
-  ])('a truncated integer from %j', (v, expected) => {
-    if (expected === 'fails') expect(() => asTruncatedInteger(v, 'k')).toThrow(JsonReadError);
-    else expect(asTruncatedInteger(v, 'k')).toBe(expected);
+    [2 ** 53 - 1, 2 ** 53 - 1],
+    [2 ** 53, 'fails'],
+    [1e308, 'fails'],
+    [1.9, 'fails'],
+  ])('a whole integer from %j', (v, expected) => {
+    if (expected === 'fails') expect(() => asInteger(v, 'k')).toThrow(JsonReadError);
+    else expect(asInteger(v, 'k')).toBe(expected);
   });
 
   it.each<[unknown, string]>([

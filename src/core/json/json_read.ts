@@ -54,13 +54,29 @@ export const asBoolean: ElementReader<boolean> = (v, where) =>
 export const asNumber: ElementReader<number> = (v, where) =>
   typeof v === 'number' && Number.isFinite(v) ? v : mismatch(where, 'número', v);
 
-/** A JSON number without a fractional part (2 and 2.0 are the same JSON value). */
-export const asInteger: ElementReader<number> = (v, where) =>
-  typeof v === 'number' && Number.isInteger(v) ? v : mismatch(where, 'entero', v);
+/**
+ * The one rule for a 64-bit integer of an answer: any JSON number with its fractional part dropped,
+ * or null when it is none or lies beyond ±(2^53 − 1), where a double no longer holds every integer
+ * (9007199254740993 arrives as 9007199254740992) and figures like 1e308 would reach the screen.
+ */
+export function truncatedSafeInteger(v: unknown): number | null {
+  if (typeof v !== 'number') return null;
+  const n = Math.trunc(v);
+  // `+ 0` turns -0 into 0, which would otherwise print as "0" yet compare apart from it.
+  return Number.isSafeInteger(n) ? n + 0 : null;
+}
 
-/** Any JSON number with its fractional part dropped (3.7 → 3, -3.7 → -3). */
-export const asTruncatedInteger: ElementReader<number> = (v, where) =>
-  typeof v === 'number' && Number.isFinite(v) ? Math.trunc(v) : mismatch(where, 'número', v);
+/** Any JSON number with its fractional part dropped (3.7 → 3, -3.7 → -3); see `truncatedSafeInteger`. */
+export const asTruncatedInteger: ElementReader<number> = (v, where) => {
+  const n = truncatedSafeInteger(v);
+  if (n !== null) return n;
+  if (typeof v === 'number') throw new JsonReadError(`${where}: entero fuera de rango (${v})`);
+  return mismatch(where, 'número', v);
+};
+
+/** A JSON number without a fractional part (2 and 2.0 are the same JSON value), in the safe range. */
+export const asInteger: ElementReader<number> = (v, where) =>
+  typeof v === 'number' && Number.isInteger(v) ? asTruncatedInteger(v, where) : mismatch(where, 'entero', v);
 
 export const asObjectElement: ElementReader<JsonObject> = (v, where) =>
   isJsonObject(v) ? v : mismatch(where, 'objeto', v);

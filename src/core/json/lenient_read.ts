@@ -1,6 +1,7 @@
 // Readers for the few models that never fail a read (the chat's): any value is taken in its text form
 // or as a number, and everything else falls to the model's default.
 import { sinControlesBidi } from '../format/texto_servidor';
+import { truncatedSafeInteger } from './json_read';
 
 /** The text form of any JSON value: a text as it is, absent or null as "", 7 as "7", an object as JSON. */
 export function textForm(value: unknown): string {
@@ -15,9 +16,9 @@ export function visibleTextForm(value: unknown): string {
   return sinControlesBidi(textForm(value));
 }
 
-/** A JSON number truncated to an integer; anything else gives `fallback`. */
+/** A JSON number truncated to a safe integer; anything else (1e308 included) gives `fallback`. */
 export function lenientInteger(value: unknown, fallback = 0): number {
-  return typeof value === 'number' && Number.isFinite(value) ? Math.trunc(value) : fallback;
+  return truncatedSafeInteger(value) ?? fallback;
 }
 
 /** A JSON number as it is; anything else gives null. */
