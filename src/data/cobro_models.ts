@@ -12,7 +12,8 @@ import type { JsonObject } from '../core/json';
 import { Money } from '../core/money';
 
 // Payment answers follow the order rules: a key of the wrong kind fails the whole read, a missing key
-// or null takes its default. Amounts that cannot be read count as zero (or none where optional).
+// or null takes its default. Amounts that cannot be read count as zero (or none where optional); a receipt's
+// fail it instead, since a zero there would say what was paid and owed.
 
 export type MetodoCobro = 'efectivo' | 'zelle' | 'zinli' | 'transferencia' | 'pagoMovil' | 'otro';
 export type MonedaPago = 'usd' | 'bs';
@@ -47,6 +48,9 @@ export const EstadoPago = enumeracion<EstadoPago>({
 const texto = (o: JsonObject, key: string) => optional(o, key, asString, '');
 const entero = (o: JsonObject, key: string) => optional(o, key, asTruncatedInteger, 0);
 const importe = (o: JsonObject, key: string) => Money.tryFromWire(o[key]) ?? Money.zero;
+/** Absent or null is 0; an amount that comes unreadable fails the receipt, whose payment is then looked up. */
+const importeRecibo = (o: JsonObject, key: string) =>
+  o[key] === undefined || o[key] === null ? Money.zero : Money.fromWire(o[key]);
 
 /** Trimmed text; none when empty or not a text at all (never a failure). */
 function limpio(o: JsonObject, key: string): string | null {
@@ -170,7 +174,7 @@ export const ReciboCobro = {
     const o = asJsonObject(value, where);
     comprobar(o, ['cobroId', 'pedidoId', 'metodo', 'estadoPago'], ['pedidoNumero']);
     optionalObject(o, 'cobro', (c, w) => Cobro.fromJson(c, w));
-    return { montoUsd: importe(o, 'montoUsd'), saldoRestante: importe(o, 'saldoRestante') };
+    return { montoUsd: importeRecibo(o, 'montoUsd'), saldoRestante: importeRecibo(o, 'saldoRestante') };
   },
 };
 

@@ -67,6 +67,8 @@ describe('CobrosRepository.registrar', () => {
     ['201 with a numeric "cobroId"', 201, { cobroId: 9 }],
     ['200 with a receipt', 200, { cobroId: 'c-1', montoUsd: 5 }],
     ['201 with a list', 201, [{ cobroId: 'c-1' }]],
+    ['201 with unreadable amounts', 201, { cobroId: 'c-1', montoUsd: 'x', saldoRestante: { v: 1 } }],
+    ['201 with an unreadable balance', 201, { cobroId: 'c-1', montoUsd: 5, saldoRestante: true }],
   ])(
     'counts %s as an error without a message that may hide a recorded payment',
     async (_name, status, body) => {
