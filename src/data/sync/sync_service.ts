@@ -21,6 +21,7 @@ import {
   pedidoWireBody,
 } from './pedido_fallo';
 import { pendingOpsDaoProvider } from '../offline/offline_providers';
+import { tokenStorageProvider } from '../../core/storage/token_storage';
 import { SyncBackoff, SyncReport } from './sync_report';
 import type { SyncCount } from './sync_report';
 
@@ -34,6 +35,8 @@ export interface SyncServiceDeps {
   readonly random: RandomSource;
   /** Told which entry is on its way, so the queue screen shows that one, not the one claimed ahead. */
   readonly onWire?: EnviosEnCurso;
+  /** Whether a sign-in's tokens are stored: without them every send would only be refused. */
+  readonly sessionStored?: () => Promise<boolean>;
 }
 
 const noop = () => {};
@@ -50,6 +53,7 @@ export class SyncService {
   private recovery: Promise<void> | null = null;
   private recovered = false;
   private holds = 0;
+  private readonly reactivating = new Set<Promise<void>>();
   private unfollow: () => void = noop;
 
   constructor(private readonly deps: SyncServiceDeps) {}
@@ -70,10 +74,13 @@ export class SyncService {
   /** Puts the operations worth retrying back in the queue, then runs. */
   async retryFailed(): Promise<SyncReport> {
     if (this.holds > 0) return SyncReport.zero;
+    const reactivating = this.deps.dao.reactivarReintentables().then(noop, noop);
+    this.reactivating.add(reactivating);
     try {
-      await this.deps.dao.reactivarReintentables();
-    } catch {
-      // the run below still sends what is pending
+      // a failure here leaves the run below to send what is pending
+      await reactivating;
+    } finally {
+      this.reactivating.delete(reactivating);
     }
     return this.syncNow();
   }
@@ -96,7 +103,10 @@ export class SyncService {
 
   /** Resolves once no run is going, whoever started it (at once when idle). */
   async whenIdle(): Promise<void> {
-    while (this.currentRun) await this.currentRun.then(noop, noop);
+    // A retry still reactivating is a run about to start.
+    while (this.currentRun || this.reactivating.size > 0) {
+      await Promise.all([this.currentRun?.then(noop, noop), ...this.reactivating]);
+    }
   }
 
   /**
@@ -120,6 +130,8 @@ export class SyncService {
     const purged = () => dao.purgeGeneration !== generation;
     const now = () => new Date(this.deps.clock.now());
     await this.recoverOrphans();
+    // Without a session the entries wait, untried, for the sign-in that runs the outbox again.
+    if (!(await this.sessionStored())) return SyncReport.zero;
     // Each operation is tried once per run: those the run left in the table are never claimed again.
     const kept: number[] = [];
     let report = SyncReport.zero;
@@ -175,6 +187,17 @@ export class SyncService {
       throw error;
     }
     return report;
+  }
+
+  private async sessionStored(): Promise<boolean> {
+    const check = this.deps.sessionStored;
+    if (!check) return true;
+    try {
+      return await check();
+    } catch {
+      // Storage that cannot be read proves no sign-out: the run goes on as it always did.
+      return true;
+    }
   }
 
   /** Sends one claimed operation; a failure is recorded on its row and counted. */
@@ -325,6 +348,10 @@ export const syncServiceProvider = service(
       clock: read(store, clockProvider),
       random: read(store, randomSourceProvider),
       onWire: read(store, enviosEnCursoProvider),
+      sessionStored: async () => {
+        const tokens = read(store, tokenStorageProvider);
+        return Boolean(await tokens.readAccessToken()) || Boolean(await tokens.readRefreshToken());
+      },
     });
     void sync.recoverOrphans();
     sync.followNetwork(store, read(store, networkStatusProvider));

@@ -27,13 +27,13 @@ afterEach(() => {
   store = null;
 });
 
-async function app() {
+async function app(signedIn = true) {
   const { overrides, test } = await offlineTestOverrides();
   const net = new FakeConnectivity();
   const kit = apiStore(standIn, { overrides: [...overrides, overrideWith(connectivityProvider, net)] });
-  await signInAs(kit, issueTokens(standIn, 'u-vend'));
+  if (signedIn) await signInAs(kit, issueTokens(standIn, 'u-vend'));
   store = kit.store;
-  return { store: kit.store, net, test };
+  return { store: kit.store, net, test, kit };
 }
 
 /** How many runs `retryFailed` started: each begins with the reactivation statement. */
@@ -95,5 +95,24 @@ describe('syncServiceProvider', () => {
     disposeStore(s);
     store = null;
     expect(net.listening).toBe(0);
+  });
+
+  it('without stored tokens a run sends nothing and counts no attempt; the next sign-in sends it', async () => {
+    const { store, test, kit } = await app(false);
+    await read(store, syncQueueProvider).enqueueAltaPos({ idempotencyKey: 'k-1', nombreComercio: 'Ana' });
+    const sync = read(store, syncServiceProvider);
+    const fila = async () =>
+      (await test.executor.raw.exec('SELECT status, attempts FROM pending_operations')).rows[0];
+    for (const run of [() => sync.syncNow(), () => sync.retryFailed()]) {
+      expect((await run()).sent).toBe(0);
+      await sync.whenIdle();
+    }
+    expect(standIn.requests()).toEqual([]);
+    expect(await fila()).toMatchObject({ status: 'PENDING', attempts: 0 });
+
+    await signInAs(kit, issueTokens(standIn, 'u-vend'));
+    expect((await sync.syncNow()).sent).toBe(1);
+    expect(posState(standIn).stores).toHaveLength(1);
+    expect(await fila()).toBeUndefined();
   });
 });
