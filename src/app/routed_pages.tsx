@@ -2,6 +2,7 @@ import { memo, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 import { UNSAFE_LocationContext, useLocation, useNavigationType, useOutlet } from 'react-router';
 import type { Location, NavigationType } from 'react-router';
+import { PageErrorBoundary } from '../core/nav/page_error_boundary';
 import { PageOnTop } from '../core/nav/page_on_top';
 import { pageStackProvider } from '../core/nav/page_stack';
 import { useAtomValue, useService } from '../state';
@@ -77,7 +78,9 @@ const KeptPageView = memo(function KeptPageView({
   return (
     <div ref={box} inert={!shown} style={shown ? shownStyle : coveredStyle}>
       <UNSAFE_LocationContext.Provider value={place}>
-        <PageOnTop onTop={onTop}>{children}</PageOnTop>
+        <PageOnTop onTop={onTop}>
+          <PageErrorBoundary>{children}</PageErrorBoundary>
+        </PageOnTop>
       </UNSAFE_LocationContext.Provider>
     </div>
   );

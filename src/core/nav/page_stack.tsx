@@ -2,6 +2,7 @@ import Box from '@mui/material/Box';
 import type { ReactNode } from 'react';
 import { StateError } from '../errors/state_error';
 import { appNavigatorAtom } from './app_navigator';
+import { PageErrorBoundary } from './page_error_boundary';
 import { PageOnTop } from './page_on_top';
 import type { AppNavigator } from './app_navigator';
 import { atom, read, service, sessionScoped, useAtomValue, useService } from '../../state';
@@ -150,7 +151,11 @@ export function PageStackView() {
             overflow: 'auto',
           }}
         >
-          <PageOnTop onTop={i === pages.length - 1}>{p.render({ pop: (r) => stack.pop(p.id, r) })}</PageOnTop>
+          <PageOnTop onTop={i === pages.length - 1}>
+            <PageErrorBoundary onBack={() => stack.pop(p.id)}>
+              {p.render({ pop: (r) => stack.pop(p.id, r) })}
+            </PageErrorBoundary>
+          </PageOnTop>
         </Box>
       ))}
     </>

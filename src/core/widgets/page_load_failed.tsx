@@ -15,9 +15,12 @@ import { useL10n } from '../i18n/use_l10n';
 export function PageLoadFailed({
   onRetry,
   onBack,
+  texto,
 }: {
   onRetry: () => Promise<unknown>;
   onBack?: () => void;
+  /** What went wrong, when it is not the code's fetch. */
+  texto?: string;
 }) {
   const t = useL10n();
   // The back arrow's own module brings the tooltip library along: mirrored here instead.
@@ -47,7 +50,7 @@ export function PageLoadFailed({
         component="main"
         sx={{ p: 4, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 2 }}
       >
-        <Typography sx={{ textAlign: 'center' }}>{t.commonPageLoadFailedBody}</Typography>
+        <Typography sx={{ textAlign: 'center' }}>{texto ?? t.commonPageLoadFailedBody}</Typography>
         <Button variant="contained" onClick={retry} disabled={trying} sx={{ width: 'auto' }}>
           {t.commonRetry}
         </Button>
