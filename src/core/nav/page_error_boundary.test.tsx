@@ -37,31 +37,34 @@ describe('a page that fails while drawn', () => {
     ['en', "This page couldn't be opened", 'The action could not be completed. Please try again.', 'Retry'],
     ['tr', 'Bu sayfa açılamadı', 'İşlem tamamlanamadı. Lütfen tekrar deneyin.', 'Yeniden deneyin'],
     ['ar', 'تعذّر فتح هذه الصفحة', 'تعذّر إتمام العملية. يرجى المحاولة مرة أخرى.', 'إعادة المحاولة'],
-  ] as const)('shows its own view in %s; retry draws it afresh', (language, titulo, texto, reintentar) => {
-    vi.spyOn(console, 'error').mockImplementation(() => {});
-    vi.spyOn(console, 'warn').mockImplementation(() => {});
-    falla.error = new RangeError('Número de pedido no entero');
-    renderWithHost(
-      <MemoryRouter>
-        <Raiz>
-          <p>barra de la app</p>
-          <PageErrorBoundary>
-            <Pagina />
-          </PageErrorBoundary>
-        </Raiz>
-      </MemoryRouter>,
-      { language },
-    );
-    expect(screen.getByRole('heading', { name: titulo })).toBeTruthy();
-    expect(screen.getByText(texto)).toBeTruthy();
-    expect(screen.getByText('barra de la app')).toBeTruthy();
-    falla.error = null;
-    fireEvent.click(screen.getByRole('button', { name: reintentar }));
-    expect(screen.getByRole('heading', { name: 'Pedidos' })).toBeTruthy();
-    vi.restoreAllMocks();
-  });
+  ] as const)(
+    'shows its own view in %s; retry draws it afresh',
+    async (language, titulo, texto, reintentar) => {
+      vi.spyOn(console, 'error').mockImplementation(() => {});
+      vi.spyOn(console, 'warn').mockImplementation(() => {});
+      falla.error = new RangeError('Número de pedido no entero');
+      renderWithHost(
+        <MemoryRouter>
+          <Raiz>
+            <p>barra de la app</p>
+            <PageErrorBoundary>
+              <Pagina />
+            </PageErrorBoundary>
+          </Raiz>
+        </MemoryRouter>,
+        { language },
+      );
+      expect(await screen.findByRole('heading', { name: titulo })).toBeTruthy();
+      expect(screen.getByText(texto)).toBeTruthy();
+      expect(screen.getByText('barra de la app')).toBeTruthy();
+      falla.error = null;
+      fireEvent.click(screen.getByRole('button', { name: reintentar }));
+      expect(screen.getByRole('heading', { name: 'Pedidos' })).toBeTruthy();
+      vi.restoreAllMocks();
+    },
+  );
 
-  it('back closes a pushed page; a file that could not be fetched is left to the route', () => {
+  it('back closes a pushed page; a file that could not be fetched is left to the route', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
     vi.spyOn(console, 'warn').mockImplementation(() => {});
     const onBack = vi.fn();
@@ -73,7 +76,7 @@ describe('a page that fails while drawn', () => {
         </PageErrorBoundary>
       </MemoryRouter>,
     );
-    fireEvent.click(screen.getByRole('button', { name: 'Atrás' }));
+    fireEvent.click(await screen.findByRole('button', { name: 'Atrás' }));
     expect(onBack).toHaveBeenCalledTimes(1);
     cleanup();
 
@@ -87,7 +90,7 @@ describe('a page that fails while drawn', () => {
         </Raiz>
       </MemoryRouter>,
     );
-    expect(screen.getByText(/raíz: TypeError/)).toBeTruthy();
+    expect(await screen.findByText(/raíz: TypeError/)).toBeTruthy();
     vi.restoreAllMocks();
   });
 });

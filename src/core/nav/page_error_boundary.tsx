@@ -1,8 +1,8 @@
-import { Component } from 'react';
+import { Component, lazy, Suspense } from 'react';
 import type { ReactNode } from 'react';
-import { useL10n } from '../i18n/use_l10n';
-import { isCodeLoadFailure, PageLoadFailed } from '../widgets/page_load_failed';
-import { useBackOrHome } from './use_back_or_home';
+
+// The view is fetched only when a page fails, so the first page's code does not grow with it.
+const PageRenderFailed = lazy(() => import('./page_render_failed'));
 
 interface Props {
   children: ReactNode;
@@ -10,18 +10,9 @@ interface Props {
   onBack?: () => void;
 }
 
-/** A page that failed while drawn, said inside the app's frame; retry draws it afresh. */
-function PageRenderFailed({ onRetry, onBack }: { onRetry: () => void; onBack?: () => void }) {
-  const t = useL10n();
-  const backOrHome = useBackOrHome();
-  return (
-    <PageLoadFailed texto={t.errorGeneric} onBack={onBack ?? backOrHome} onRetry={async () => onRetry()} />
-  );
-}
-
 /**
- * One page's fault stays that page's: the others, the bars and the dialogs of the app go on. A code
- * file that could not be fetched is left to the route's own handling, which fetches it again.
+ * One page's fault stays that page's: the others, the bars and the dialogs of the app go on. Retry
+ * mounts the page anew (keyed by the round), so it loads what it loads on opening.
  */
 export class PageErrorBoundary extends Component<
   Props,
@@ -33,24 +24,21 @@ export class PageErrorBoundary extends Component<
     return { failed: [error] as const };
   }
 
-  override componentDidCatch(error: unknown): void {
-    console.warn(`La página falló al dibujarse: ${String(error)}`);
-  }
-
   override render(): ReactNode {
-    const failed = this.state.failed;
-    if (failed === null) return <PageRound key={this.state.round}>{this.props.children}</PageRound>;
-    if (isCodeLoadFailure(failed[0])) throw failed[0];
+    const { failed, round } = this.state;
+    if (failed === null) return <PageRound key={round}>{this.props.children}</PageRound>;
     return (
-      <PageRenderFailed
-        onBack={this.props.onBack}
-        onRetry={() => this.setState((s) => ({ failed: null, round: s.round + 1 }))}
-      />
+      <Suspense>
+        <PageRenderFailed
+          error={failed[0]}
+          onBack={this.props.onBack}
+          onRetry={() => this.setState({ failed: null, round: round + 1 })}
+        />
+      </Suspense>
     );
   }
 }
 
-// Keyed by the retry's round, so a retry mounts the page anew and it loads what it loads on opening.
 function PageRound({ children }: { children: ReactNode }) {
   return children;
 }
