@@ -2,7 +2,7 @@ import { StandIn } from './stand_in';
 import type { StandInOptions } from './stand_in';
 import { registerAllRoutes } from './routes';
 
-export { StandIn, errorBody, API_PREFIX } from './stand_in';
+export { StandIn, errorBody, API_PREFIX, withRawNumbers } from './stand_in';
 export type { Answer, Handler, HandlerContext, LoggedRequest, StandInOptions } from './stand_in';
 
 /** A stand-in backend with every route module registered, listening on loopback. */

@@ -176,6 +176,28 @@ export class StandIn {
     this.scripted.unshift({ method, ...compile(path), handler, remaining: times });
   }
 
+  /**
+   * A fault on demand: the stand-in's own answer to `method path`, changed by `change` before it is
+   * sent, `times` times (default always). The default route still does its work (an order is stored).
+   */
+  alter(
+    method: string,
+    path: string,
+    change: (answer: Answer) => Answer,
+    times = Number.POSITIVE_INFINITY,
+  ): void {
+    this.script(
+      method,
+      path,
+      async (ctx) => {
+        const own = this.find(this.defaults, ctx.req.method, ctx.req.path);
+        if (!own) throw new Error(`stand-in: no default route to alter for ${method} ${path}`);
+        return change(await own.route.handler({ ...ctx, params: own.params }));
+      },
+      times,
+    );
+  }
+
   /** A file outside the API (map tiles), answered for every path the pattern matches. */
   asset(pattern: RegExp, handler: (res: ServerResponse) => void): void {
     this.assets.push({ pattern, handler });
@@ -319,6 +341,20 @@ function staticCacheControl(file: string): string {
   if (basename(file) === 'sw.js') return 'no-cache';
   // Built chunks carry a hash of their content in their name.
   return /-[\w-]{8}\.\w+$/.test(file) ? 'public, max-age=31536000, immutable' : 'public, max-age=600';
+}
+
+/**
+ * The answer's JSON body with each marker text (a value the test put in the body) written as the
+ * number text given: one JSON allows and a JavaScript number cannot hold ("9007199254740993", "1e308").
+ */
+export function withRawNumbers(answer: Answer, raws: Record<string, string>): Answer {
+  let text = JSON.stringify(answer.body);
+  for (const [marker, digits] of Object.entries(raws)) {
+    const quoted = JSON.stringify(marker);
+    if (!text.includes(quoted)) throw new Error(`stand-in: no ${quoted} in the answer to rewrite`);
+    text = text.replaceAll(quoted, digits);
+  }
+  return { ...answer, body: undefined, text, contentType: 'application/json' };
 }
 
 export function errorBody(code: string, message = '', details: unknown = null): unknown {

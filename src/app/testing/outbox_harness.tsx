@@ -77,5 +77,7 @@ export function outboxHooks(store: Store) {
       read(store, syncQueueProvider).enqueueAltaPos(altaPayload(key, nombre)),
     altasEnCola: () => firstValue(read(store, pendingOpsDaoProvider).watchByTipo('altaPos')),
     syncNow: async () => String(await read(store, syncServiceProvider).syncNow()),
+    retryFailed: async () => String(await read(store, syncServiceProvider).retryFailed()),
+    whenIdle: () => read(store, syncServiceProvider).whenIdle(),
   };
 }
