@@ -24,7 +24,7 @@ import type { AppLocalizations } from '../../l10n/gen/app_localizations';
 import { formatLocaleFor } from '../../l10n/supported_locales';
 import { read, useAppStore, useAtomValue, useService } from '../../state';
 import type { LineaBorrador } from '../../data/linea_borrador';
-import type { PedidoEnvioResultado } from '../../data/pedido_envio_resultado';
+import { PedidoEnvioResultado } from '../../data/pedido_envio_resultado';
 import type { PedidoDetalle } from '../../data/pedido_models';
 import { pedidosPaginaProvider } from '../../data/pedidos_providers';
 import { refreshValue } from '../../data/released_when_unwatched';
@@ -141,6 +141,23 @@ function contenidoResultado(
       };
     case 'error':
       return null;
+  }
+}
+
+/**
+ * The outcome's dialog from what was read; should that fail, the order went out all the same, so the
+ * page says it could not be confirmed (and closes) rather than staying ready to send it again.
+ */
+function contenidoLeido(
+  t: AppLocalizations,
+  r: PedidoEnvioResultado,
+  locale: string,
+): { icono: ReactNode; titulo: string; texto: string } | null {
+  try {
+    return contenidoResultado(t, r, locale);
+  } catch (e) {
+    console.warn(`No se pudo mostrar el resultado del pedido: ${String(e)}`);
+    return contenidoResultado(t, PedidoEnvioResultado.revision('INTERNAL_ERROR'), locale);
   }
 }
 
@@ -262,7 +279,7 @@ export function PedidoNuevoScreen({ pedido, comercio, onClose }: PedidoNuevoArgs
       return;
     }
     if (r.estado === 'creado' || r.estado === 'yaRegistrado') refreshValue(store, pedidosPaginaProvider);
-    const contenido = contenidoResultado(textos, r, loc);
+    const contenido = contenidoLeido(textos, r, loc);
     if (contenido === null) return;
     await read(store, modalHostProvider).open<void>(({ close }) => (
       <DialogoResultado {...contenido} t={textos} cerrar={() => close()} />
