@@ -67,12 +67,8 @@ export function truncatedSafeInteger(v: unknown): number | null {
 }
 
 /** Any JSON number with its fractional part dropped (3.7 → 3, -3.7 → -3); see `truncatedSafeInteger`. */
-export const asTruncatedInteger: ElementReader<number> = (v, where) => {
-  const n = truncatedSafeInteger(v);
-  if (n !== null) return n;
-  if (typeof v === 'number') throw new JsonReadError(`${where}: entero fuera de rango (${v})`);
-  return mismatch(where, 'número', v);
-};
+export const asTruncatedInteger: ElementReader<number> = (v, where) =>
+  truncatedSafeInteger(v) ?? mismatch(where, 'entero de 64 bits', v);
 
 /** A JSON number without a fractional part (2 and 2.0 are the same JSON value), in the safe range. */
 export const asInteger: ElementReader<number> = (v, where) =>

@@ -1,8 +1,8 @@
-import { Component, lazy, Suspense } from 'react';
+import { Component, Fragment } from 'react';
 import type { ReactNode } from 'react';
-
-// The view is fetched only when a page fails, so the first page's code does not grow with it.
-const PageRenderFailed = lazy(() => import('./page_render_failed'));
+import { useL10n } from '../i18n/use_l10n';
+import { isCodeLoadFailure, PageLoadFailed } from '../widgets/page_load_failed';
+import { useBackOrHome } from './use_back_or_home';
 
 interface Props {
   children: ReactNode;
@@ -10,35 +10,37 @@ interface Props {
   onBack?: () => void;
 }
 
+type State = { failed: readonly [unknown] | null; round: number };
+
 /**
  * One page's fault stays that page's: the others, the bars and the dialogs of the app go on. Retry
- * mounts the page anew (keyed by the round), so it loads what it loads on opening.
+ * mounts the page anew (keyed by the round), so it loads what it loads on opening. A code file that
+ * could not be fetched is left to the route's own handling, which fetches it again.
  */
-export class PageErrorBoundary extends Component<
-  Props,
-  { failed: readonly [unknown] | null; round: number }
-> {
-  override state = { failed: null, round: 0 } as { failed: readonly [unknown] | null; round: number };
+export class PageErrorBoundary extends Component<Props, State> {
+  override state: State = { failed: null, round: 0 };
 
-  static getDerivedStateFromError(error: unknown) {
-    return { failed: [error] as const };
+  static getDerivedStateFromError(error: unknown): Partial<State> {
+    return { failed: [error] };
   }
 
   override render(): ReactNode {
     const { failed, round } = this.state;
-    if (failed === null) return <PageRound key={round}>{this.props.children}</PageRound>;
+    if (!failed) return <Fragment key={round}>{this.props.children}</Fragment>;
+    if (isCodeLoadFailure(failed[0])) throw failed[0];
     return (
-      <Suspense>
-        <PageRenderFailed
-          error={failed[0]}
-          onBack={this.props.onBack}
-          onRetry={() => this.setState({ failed: null, round: round + 1 })}
-        />
-      </Suspense>
+      <PageRenderFailed
+        onBack={this.props.onBack}
+        onRetry={() => this.setState({ failed: null, round: round + 1 })}
+      />
     );
   }
 }
 
-function PageRound({ children }: { children: ReactNode }) {
-  return children;
+function PageRenderFailed({ onRetry, onBack }: { onRetry: () => void; onBack?: () => void }) {
+  const t = useL10n();
+  const backOrHome = useBackOrHome();
+  return (
+    <PageLoadFailed texto={t.errorGeneric} onBack={onBack ?? backOrHome} onRetry={async () => onRetry()} />
+  );
 }
