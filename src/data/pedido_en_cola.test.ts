@@ -52,6 +52,8 @@ describe('PedidoEnCola.desdeOp', () => {
       '{"numero":1.5,"pedidoId":" p "}',
       { numero: null, pedidoId: ' p ' },
     ],
+    ['a number beyond 2^53', '{}', '{"numero":9007199254740993}', { numero: null }],
+    ['a number of 1e308', '{}', '{"numero":1e308}', { numero: null }],
   ];
   it.each(cases)('%s', (_label, payload, result, expected) => {
     const read = PedidoEnCola.desdeOp(op(payload, result));

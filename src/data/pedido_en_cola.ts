@@ -40,7 +40,7 @@ function registradoDe(resultJson: string | null): { numero: number | null; pedid
   if (!isJsonObject(result)) return { numero: null, pedidoId: null };
   const { numero, pedidoId } = result;
   return {
-    numero: typeof numero === 'number' && Number.isInteger(numero) ? numero : null,
+    numero: typeof numero === 'number' && Number.isSafeInteger(numero) ? numero : null,
     pedidoId: typeof pedidoId === 'string' && pedidoId.trim() !== '' ? pedidoId : null,
   };
 }
