@@ -11,10 +11,3 @@ const hayControlBidi = /[\u202A-\u202E\u2066-\u2069]/;
 export function sinControlesBidi(texto: string): string {
   return hayControlBidi.test(texto) ? texto.replace(controlesBidi, '') : texto;
 }
-
-/**
- * The props of an element drawing a text of the server or the company: it takes its direction from
- * its own first letters, so a Spanish name in Arabic shows its start and its ellipsis at its end, and
- * keeps the alignment of the text around it.
- */
-export const textoAjeno = { dir: 'auto', style: { textAlign: 'match-parent' } } as const;

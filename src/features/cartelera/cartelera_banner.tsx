@@ -27,7 +27,7 @@ import { mostrarModalDeNiveles } from './niveles_modal';
 import { clavePieza, piezasBannerProvider } from './piezas_banner';
 import type { PiezaBanner } from './piezas_banner';
 import { RotacionBanner } from './rotacion_banner';
-import { textoAjeno } from '../../core/format/texto_servidor';
+import { textoAjeno } from '../../l10n';
 
 const fundidoMs = 320;
 const entrada = keyframes({ from: { opacity: 0 }, to: { opacity: 1 } });

@@ -8,7 +8,7 @@ import { memo } from 'react';
 import type { ChatMensaje, ChatRef } from '../../data/chat_models';
 import type { AppLocalizations } from '../../l10n';
 import { localizedRefEstatus, refEstatusTinta } from './chat_ref_l10n';
-import { textoAjeno } from '../../core/format/texto_servidor';
+import { textoAjeno } from '../../l10n';
 
 /** The fill of the user's own bubbles: the brand's deeper red, so white text reads on it. */
 export const propiaFondo = '#b00e15';

@@ -35,7 +35,7 @@ import { horaCorta } from './chat_format';
 import { NuevaConversacionSheet } from './chat_nueva_conversacion_sheet';
 import { chatSocketProvider } from './chat_socket_service';
 import { Cargando, ErrorConReintento, Vacio } from './chat_views';
-import { textoAjeno } from '../../core/format/texto_servidor';
+import { textoAjeno } from '../../l10n';
 
 /** The row's second line: the last message with its sender, or the kind of channel. */
 export function subtituloCanal(canal: ChatCanal, t: AppLocalizations): string {

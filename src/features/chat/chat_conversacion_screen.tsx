@@ -35,7 +35,7 @@ import type { ChatAdjuntoSeleccion } from './chat_ref_l10n';
 import { chatSocketProvider } from './chat_socket_service';
 import { Cargando, ErrorConReintento, Vacio } from './chat_views';
 import { BackButton } from '../../core/widgets/back_button';
-import { textoAjeno } from '../../core/format/texto_servidor';
+import { textoAjeno } from '../../l10n';
 
 const TYPING_SHOWN_MS = 3_000;
 const POLL_EVERY_MS = 10_000;

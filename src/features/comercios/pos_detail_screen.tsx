@@ -28,7 +28,7 @@ import { PosContactosSection } from './pos_contactos_section';
 import { DetailBody, DetailError } from './pos_detail_view';
 import { showPosEditSheet } from './pos_edit_sheet';
 import { BackButton } from '../../core/widgets/back_button';
-import { textoAjeno } from '../../core/format/texto_servidor';
+import { textoAjeno } from '../../l10n';
 
 /** "/pos/:id": one store's full record, with its edit sheet for those who may edit it. */
 export function PosDetailScreen() {

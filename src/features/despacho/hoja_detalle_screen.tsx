@@ -21,7 +21,7 @@ import { EstadoDespacho } from './estado_despacho';
 import { ParadaCard } from './parada_card';
 import { lineaAvance } from './ruta_tile';
 import { BackButton } from '../../core/widgets/back_button';
-import { textoAjeno } from '../../core/format/texto_servidor';
+import { textoAjeno } from '../../l10n';
 
 function Cabecera({ hoja, locale }: { hoja: HojaDetalle; locale: string }) {
   const t = useL10n();

@@ -24,7 +24,7 @@ import { useAppStore, useAtomValue, useService } from '../../state';
 import { puedeEntregarProvider } from './despacho_permisos';
 import { confirmarEntrega } from './confirmar_entrega';
 import { entregaControllerProvider, entregaHabilitada } from './entrega_controller';
-import { textoAjeno } from '../../core/format/texto_servidor';
+import { textoAjeno } from '../../l10n';
 
 const apagado = { color: 'text.secondary' } as const;
 // White on the theme's main primary is too faint for small text.

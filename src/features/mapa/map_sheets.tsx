@@ -21,7 +21,7 @@ import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
 import { Fragment, useMemo } from 'react';
 import type { ReactNode } from 'react';
-import { textoAjeno } from '../../core/format/texto_servidor';
+import { textoAjeno } from '../../l10n';
 import { abrirComoLlegar } from '../../core/geo/como_llegar';
 import { legibleShade } from '../../core/widgets/contrast';
 import { l10nOf, useL10n } from '../../core/i18n/use_l10n';

@@ -22,7 +22,7 @@ import type { AppLocalizations } from '../../l10n';
 import { colorDeBanda, cssDeColor } from '../cartelera/banda_tinta';
 import { InsigniaNivel } from '../cartelera/insignia_nivel';
 import type { EstadoRecompensa } from './estado_recompensa';
-import { textoAjeno } from '../../core/format/texto_servidor';
+import { textoAjeno } from '../../l10n';
 import {
   magnitudDeCriterio,
   nombreDeCriterio,

@@ -15,7 +15,7 @@ import { intlLocaleTag } from '../../l10n/supported_locales';
 import type { LineaBorrador } from '../../data/linea_borrador';
 import { ProductoCatalogo, detalleFisicoProducto } from '../../data/producto_models';
 import type { EtiquetasUnidad } from '../../data/producto_models';
-import { textoAjeno } from '../../core/format/texto_servidor';
+import { textoAjeno } from '../../l10n';
 
 /** The unit words of the physical-detail line in the current language. */
 export function etiquetasUnidadDe(t: AppLocalizations): EtiquetasUnidad {
