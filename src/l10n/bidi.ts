@@ -12,3 +12,10 @@ export function ltrRun(text: string): string {
 export function ltrRunIn(localeName: string, text: string): string {
   return textDirectionOf(canonicalLanguageCode(localeName) ?? '') === 'rtl' ? ltrRun(text) : text;
 }
+
+/**
+ * The props of an element drawing a text of the server or the company: it takes its direction from
+ * its own first letters, so a Spanish name in Arabic shows its start and its ellipsis at its end, and
+ * keeps the alignment of the text around it.
+ */
+export const textoAjeno = { dir: 'auto', style: { textAlign: 'match-parent' } } as const;

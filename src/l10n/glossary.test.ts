@@ -54,9 +54,24 @@ describe('the glossary', () => {
       ['c', 'Anahtarlar şifreli saklanır'],
       ['d', 'أنت في أعلى مستوى'],
       ['e', 'إبلاغ المسؤول'],
+      ['f', 'Kaydedin'],
+      ['g', 'Değişiklikleri kaydedin.'],
+      ['h', 'Teslim notunu oluşturun'],
+      ['i', 'ابحث واضغط على متجر، وانقر على نقطة'],
+      ['j', 'أيام الأجل'],
     ];
-    expect(misuses('tr', texts, glossary.tr)).toEqual(['a: "store" is İşletme', 'b: "password" is Parola']);
-    expect(misuses('ar', texts, glossary.ar)).toEqual(['d: "rank" is رتبة', 'e: "administrator" is مدير']);
+    expect(misuses('tr', texts, glossary.tr)).toEqual([
+      'a: "store" is İşletme',
+      'b: "password" is Parola',
+      'f: "save (a button)" is Kaydet',
+      'h: "delivery note" is Teslimat notu',
+    ]);
+    expect(misuses('ar', texts, glossary.ar)).toEqual([
+      'd: "rank" is رتبة',
+      'e: "administrator" is مدير',
+      'i: "tap" is اضغط',
+      'j: "credit days" is أيام الائتمان',
+    ]);
   });
 
   it('every exception names a text of its catalogue', () => {

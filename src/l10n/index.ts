@@ -5,7 +5,7 @@ import { firstTextsEn } from './gen/first_texts_en';
 import { firstTextsEs } from './gen/first_texts_es';
 
 export type { AppLocalizations, FirstTexts } from './gen/app_localizations';
-export { ltrRun, ltrRunIn } from './bidi';
+export { ltrRun, ltrRunIn, textoAjeno } from './bidi';
 export { pluralForm, plainCount } from './plural';
 export type { PluralForms } from './plural';
 

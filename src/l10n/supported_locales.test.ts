@@ -59,6 +59,17 @@ describe('format locale', () => {
     expect(() => new Intl.NumberFormat(intlLocaleTag(name))).not.toThrow();
   });
 
+  it.each(['ar', 'ar_SY', 'ar-EG', 'ar_SA'])(
+    'Arabic as %s names its months as the formatting locale does',
+    (name) => {
+      const march = Date.UTC(2024, 2, 15);
+      const month = (tag: string) =>
+        new Intl.DateTimeFormat(tag, { month: 'long', day: 'numeric', timeZone: 'UTC' }).format(march);
+      expect(intlLocaleTag(name)).toBe('ar-SY-u-nu-latn');
+      expect(month(intlLocaleTag(name))).toBe(month(intlLocaleTag(formatLocaleFor('ar'))));
+    },
+  );
+
   it('an unreadable locale name gives a tag Intl accepts', () => {
     expect(intlLocaleTag('not a locale!')).toBe('en-u-nu-latn');
   });

@@ -103,6 +103,9 @@ export function intlLocaleTag(localeName: string): string {
     } catch {
       // keep English
     }
+    // Arabic names its months by region ("15 مارس", "15 آذار"): every Arabic name takes the app's
+    // Arabic formatting locale, so one device never shows both.
+    if (base.split('-')[0] === 'ar') base = formatLocales.ar.replace('_', '-');
     const [withLatin] = Intl.getCanonicalLocales(`${base.split('-u-')[0]}-u-nu-latn`);
     return withLatin ?? 'en-u-nu-latn';
   });

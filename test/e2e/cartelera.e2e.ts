@@ -62,7 +62,7 @@ const shown = (page: Page) =>
     });
 const dots = (page: Page) => strip(page).getByTestId('punto').count();
 
-const ladder = 'Tu esfuerzo define tu rango. 3 rangos · hasta $ 100,00';
+const ladder = 'Tu esfuerzo define tu rango. 3 rangos · hasta $\u00a0100,00';
 const an1 = 'Anuncio: Nueva lista de precios';
 const an2 = 'Anuncio: Reunión de ventas';
 
@@ -363,8 +363,8 @@ describe('the ranks and bonuses sheet', () => {
 
     const b = await bands(sheet);
     expect(b.map((x) => x.text)).toEqual([
-      '3 Oro $ 100,00',
-      '2 Plata Constancia $ 25,00',
+      '3 Oro $\u00a0100,00',
+      '2 Plata Constancia $\u00a025,00',
       '1 Bronce El primer paso Sin bonificación',
     ]);
     expect(b.map((x) => x.current)).toEqual([false, true, false]);

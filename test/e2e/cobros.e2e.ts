@@ -58,7 +58,7 @@ describe('payments of an order in the browser', () => {
     await expectAccessibleBothWays(app.page);
     await form.getByRole('button', { name: 'Registrar', exact: true }).click();
 
-    await app.page.getByText(/^Cobro registrado: \$ 10,00\. Saldo pendiente: \$ [\d.,]+\.$/).waitFor();
+    await app.page.getByText(/^Cobro registrado: \$\s10,00\. Saldo pendiente: \$\s[\d.,]+\.$/).waitFor();
     await sheet(app).waitFor({ state: 'detached' });
     expect(app.standIn.requests('POST', '/finanzas/cobros').map((r) => JSON.stringify(r.body))).toEqual([
       `{"pedidoId":"${ID}","metodo":"PAGO_MOVIL","montoBs":365,"tasaBs":36.5}`,
@@ -108,7 +108,7 @@ describe('payments of an order in the browser', () => {
     await sheet(app).getByRole('button', { name: 'Registrar', exact: true }).click();
     await app.page
       .getByText(
-        /^No llegó la confirmación del servidor, pero el cobro figura en la lista de pagos: \$ 5,00\. Saldo pendiente: \$ [\d.,]+\.$/,
+        /^No llegó la confirmación del servidor, pero el cobro figura en la lista de pagos: \$\s5,00\. Saldo pendiente: \$\s[\d.,]+\.$/,
       )
       .waitFor();
     await sheet(app).waitFor({ state: 'detached' });
@@ -139,7 +139,7 @@ describe('payments of an order in the browser', () => {
     await confirmar.getByRole('button', { name: 'Registrar de nuevo' }).click();
     await app.page
       .getByText(
-        /^No llegó la confirmación del servidor, pero el cobro figura en la lista de pagos: \$ 3,00\./,
+        /^No llegó la confirmación del servidor, pero el cobro figura en la lista de pagos: \$\s3,00\./,
       )
       .waitFor();
     await sheet(app).waitFor({ state: 'detached' });

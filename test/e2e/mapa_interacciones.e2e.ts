@@ -143,15 +143,16 @@ describe('taps on the stores map', () => {
 });
 
 describe('the branch sheet', () => {
-  it('says "Inactivo" in the outline colour for a branch whose detail is inactive', async () => {
-    app = await openSignedIn();
+  it('rings "Inactivo" in the outline colour and draws it legibly for a branch whose detail is inactive', async () => {
+    app = await openSignedIn('vendedor@zelvo.test', { viewport: { width: 390, height: 844 } });
     app.standIn.script('GET', '/sucursales/s-1', { body: { id: 's-1', activo: false } });
     await openMap(app);
     await clickAt(app, 10.4733, -66.9586, 'zelvo-sucursales-points', 's-1');
     const sheet = app.page.getByRole('dialog');
     const word = sheet.getByText('Inactivo', { exact: true });
     await word.waitFor();
-    expect(await word.evaluate((el) => getComputedStyle(el).color)).toBe('rgb(212, 216, 223)');
+    expect(await word.evaluate((el) => getComputedStyle(el).borderColor)).toBe('rgb(212, 216, 223)');
+    await expectAccessible(app.page);
   });
 });
 

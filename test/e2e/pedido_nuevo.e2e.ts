@@ -119,7 +119,7 @@ describe('taking a new order', () => {
       items: [{ productoId: 'prod-1', cantidad: 1 }],
     });
     expect(await dialog.textContent()).toContain(
-      `N.º ${String(creado!.numero).padStart(8, '0')} · Total $ 18,50`,
+      `N.º ${String(creado!.numero).padStart(8, '0')} · Total $\u00a018,50`,
     );
     await dialog.getByRole('button', { name: 'Cerrar' }).click();
     await page.getByRole('heading', { name: 'Nuevo pedido' }).waitFor({ state: 'detached' });

@@ -133,19 +133,19 @@ describe('Money text and wire forms', () => {
 
 describe('Money.format', () => {
   it.each<{ centavos: bigint; locale: string; simbolo?: string; text: string }>([
-    { centavos: 123456n, locale: 'es_VE', text: '$ 1.234,56' },
-    { centavos: -5n, locale: 'es_VE', text: '-$ 0,05' },
-    { centavos: 0n, locale: 'es_VE', text: '$ 0,00' },
-    { centavos: 150000n, locale: 'es_VE', simbolo: 'Bs', text: 'Bs 1.500,00' },
-    { centavos: 123456n, locale: 'en', text: '$ 1,234.56' },
-    { centavos: 123456n, locale: 'tr_TR', text: '$ 1.234,56' },
+    { centavos: 123456n, locale: 'es_VE', text: '$\u00a01.234,56' },
+    { centavos: -5n, locale: 'es_VE', text: '-$\u00a00,05' },
+    { centavos: 0n, locale: 'es_VE', text: '$\u00a00,00' },
+    { centavos: 150000n, locale: 'es_VE', simbolo: 'Bs', text: 'Bs\u00a01.500,00' },
+    { centavos: 123456n, locale: 'en', text: '$\u00a01,234.56' },
+    { centavos: 123456n, locale: 'tr_TR', text: '$\u00a01.234,56' },
     // Beyond Number's exact range every digit is kept.
-    { centavos: 999999999999999999n, locale: 'en', text: '$ 9,999,999,999,999,999.99' },
+    { centavos: 999999999999999999n, locale: 'en', text: '$\u00a09,999,999,999,999,999.99' },
   ])('$centavos in $locale → $text', ({ centavos, locale, simbolo, text }) => {
     expect(new Money(centavos).format(locale, simbolo ? { simbolo } : {})).toBe(text);
   });
 
   it('writes Arabic amounts in Latin digits as one isolated left-to-right run', () => {
-    expect(new Money(-123456n).format('ar_SY')).toBe('\u2066-$ 1,234.56\u2069');
+    expect(new Money(-123456n).format('ar_SY')).toBe('\u2066-$\u00a01,234.56\u2069');
   });
 });

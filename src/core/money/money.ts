@@ -145,15 +145,15 @@ export class Money {
   }
 
   /**
-   * Sign, symbol, a space, the grouped units, the locale's decimal separator and two digits:
-   * "$ 1.234,56" in "es_VE". In a right-to-left language the whole amount is an isolated
-   * left-to-right run.
+   * Sign, symbol, a no-break space, the grouped units, the locale's decimal separator and two
+   * digits: "$ 1.234,56" in "es_VE", never broken between "$" and its figure at a line's end. In a
+   * right-to-left language the whole amount is an isolated left-to-right run.
    */
   format(locale: string, { simbolo = '$' }: { simbolo?: string } = {}): string {
     const { entero, decimal } = formatterPara(locale);
     const m = abs(this.centavos);
     const signo = this.centavos < 0n ? '-' : '';
-    const texto = `${signo}${simbolo} ${entero.format(m / 100n)}${decimal}${String(m % 100n).padStart(2, '0')}`;
+    const texto = `${signo}${simbolo}\u00a0${entero.format(m / 100n)}${decimal}${String(m % 100n).padStart(2, '0')}`;
     return ltrRunIn(locale, texto);
   }
 

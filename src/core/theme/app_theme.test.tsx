@@ -8,6 +8,7 @@ import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { DirectionProvider } from './direction';
+import { contrastRatio } from '../widgets/contrast';
 import { AppTheme } from './app_theme';
 
 afterEach(cleanup);
@@ -61,6 +62,23 @@ describe('light theme', () => {
     expect(getComputedStyle(label).fontWeight).toBe('600');
     expect(getComputedStyle(border).borderColor).toBe('rgb(237, 28, 36)');
     expect(getComputedStyle(border).borderWidth).toBe('1.8px');
+  });
+
+  it('a field in error: its label and message read at 4.5:1 on the page and on white; the border keeps the error red', () => {
+    renderLight(<TextField label="Correo" error helperText="Ingrese un correo válido" />);
+    const hex = (rgb: string) =>
+      `#${(rgb.match(/\d+/g) ?? [])
+        .slice(0, 3)
+        .map((n) => Number(n).toString(16).padStart(2, '0'))
+        .join('')}`;
+    const page = AppTheme.light('ltr').palette.background.default;
+    for (const el of [document.querySelector('label')!, screen.getByText('Ingrese un correo válido')]) {
+      const color = hex(getComputedStyle(el).color);
+      expect(Math.min(contrastRatio(color, page), contrastRatio(color, '#ffffff'))).toBeGreaterThanOrEqual(
+        4.5,
+      );
+    }
+    expect(getComputedStyle(document.querySelector('fieldset')!).borderColor).toBe('rgb(220, 38, 38)');
   });
 
   it('the hint of a text field is the label grey, fully opaque', () => {

@@ -23,6 +23,7 @@ const labelGrey = '#6b7280';
 const brandInk = brandRedDark;
 const brandFill = '#e31b23';
 const errorRed = '#dc2626';
+const errorInk = brandInk;
 const divider = '#e6e8ec';
 const pageBackground = '#f5f6f8';
 const idleBorder = '#d4d8df';
@@ -93,9 +94,12 @@ function build(dark: boolean, direction: Direction): Theme {
             '&.Mui-focused': { color: brandInk, fontWeight: 600 },
             '&.MuiInputLabel-shrink': { fontWeight: 600 },
             '&.MuiInputLabel-shrink:not(.Mui-error)': { color: brandInk },
+            '&.Mui-error': { color: errorInk },
           },
         },
       },
+      // A field's message sits on the page's grey, where the error red reaches only 4.47:1.
+      MuiFormHelperText: { styleOverrides: { root: { '&.Mui-error': { color: errorInk } } } },
       MuiButton: {
         defaultProps: { disableElevation: true },
         styleOverrides: {

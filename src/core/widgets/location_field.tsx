@@ -58,7 +58,8 @@ export function LocationField({ value, onChanged, pick = openPinPicker }: Locati
     onChanged(GeoLatLng.of(point.lat, point.lng));
   };
 
-  const numeric = { inputMode: 'decimal' as const, autoComplete: 'off', spellCheck: false };
+  // Figures run left to right also in Arabic: a longitude's minus sign stays in front.
+  const numeric = { inputMode: 'decimal' as const, autoComplete: 'off', spellCheck: false, dir: 'ltr' };
   return (
     <Box component="fieldset" sx={{ border: 0, p: 0, m: 0, minWidth: 0 }}>
       <Typography component="legend" variant="subtitle2" sx={{ mb: 1 }}>

@@ -27,6 +27,7 @@ import { mostrarModalDeNiveles } from './niveles_modal';
 import { clavePieza, piezasBannerProvider } from './piezas_banner';
 import type { PiezaBanner } from './piezas_banner';
 import { RotacionBanner } from './rotacion_banner';
+import { textoAjeno } from '../../l10n';
 
 const fundidoMs = 320;
 const entrada = keyframes({ from: { opacity: 0 }, to: { opacity: 1 } });
@@ -190,6 +191,8 @@ function ContenidoPieza({
 }) {
   const etiqueta =
     pieza.tipo === 'anuncio' ? `${t.carteleraAnnouncement}: ${linea1}` : `${linea1}. ${linea2}`;
+  // An announcement's lines are the company's: they keep their own direction.
+  const propiosDe = pieza.tipo === 'anuncio' ? textoAjeno : {};
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.25, minWidth: 0 }}>
       <Emblema pieza={pieza} />
@@ -201,6 +204,7 @@ function ContenidoPieza({
           component="span"
           aria-hidden
           sx={{ display: 'block', fontSize: '0.84375rem', fontWeight: 700, ...unaLinea }}
+          {...propiosDe}
         >
           {linea1}
         </Typography>
@@ -213,6 +217,7 @@ function ContenidoPieza({
             color: th.scheme.onSurfaceVariant,
             ...unaLinea,
           })}
+          {...propiosDe}
         >
           {linea2}
         </Typography>

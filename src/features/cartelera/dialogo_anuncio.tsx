@@ -11,6 +11,7 @@ import type { Anuncio } from '../../data/cartelera_models';
 import { read } from '../../state';
 import type { Store } from '../../state';
 import { textoLegible } from './ventana_anuncios';
+import { textoAjeno } from '../../l10n';
 
 /** One announcement opened from the billboard strip, without its image; completes when it closes. */
 export async function mostrarDialogoAnuncio(store: Store, anuncio: Anuncio): Promise<void> {
@@ -24,9 +25,11 @@ function DialogoAnuncio({ anuncio, onClose }: { anuncio: Anuncio; onClose: () =>
   const titleId = useId();
   return (
     <Dialog open onClose={onClose} aria-labelledby={titleId} fullWidth maxWidth="sm">
-      <DialogTitle id={titleId}>{anuncio.titulo}</DialogTitle>
+      <DialogTitle id={titleId} {...textoAjeno}>
+        {anuncio.titulo}
+      </DialogTitle>
       <DialogContent sx={{ maxHeight: '50vh', overflowY: 'auto' }}>
-        <Typography variant="body1" sx={{ whiteSpace: 'pre-line' }}>
+        <Typography variant="body1" sx={{ whiteSpace: 'pre-line' }} {...textoAjeno}>
           {anuncio.cuerpo}
         </Typography>
       </DialogContent>

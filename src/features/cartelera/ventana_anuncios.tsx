@@ -17,6 +17,7 @@ import { loadable, read, useAtomValue } from '../../state';
 import type { Store } from '../../state';
 import { imagenAnuncioProvider } from './cartelera_providers';
 import { anunciosDeLaVentana } from './ventana_anuncios_state';
+import { textoAjeno } from '../../l10n';
 
 /** Shows the current announcements with text in a window; completes when it closes, or at once when there are none. */
 export async function mostrarVentanaAnuncios(store: Store, anuncios: readonly Anuncio[]): Promise<void> {
@@ -62,13 +63,13 @@ function VentanaAnuncios({ anuncios, onClose }: { anuncios: readonly Anuncio[]; 
         sx={{ display: 'flex', flexDirection: 'column', gap: '12px' }}
       >
         {anuncio.titulo.trim() !== '' ? (
-          <Typography variant="h5" component="h3">
+          <Typography variant="h5" component="h3" {...textoAjeno}>
             {anuncio.titulo}
           </Typography>
         ) : null}
         {anuncio.tieneImagen ? <ImagenAnuncio key={anuncio.id} anuncioId={anuncio.id} /> : null}
         {anuncio.cuerpo.trim() !== '' ? (
-          <Typography variant="body1" sx={{ whiteSpace: 'pre-line' }}>
+          <Typography variant="body1" sx={{ whiteSpace: 'pre-line' }} {...textoAjeno}>
             {anuncio.cuerpo}
           </Typography>
         ) : null}

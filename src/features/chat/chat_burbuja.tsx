@@ -8,6 +8,7 @@ import { memo } from 'react';
 import type { ChatMensaje, ChatRef } from '../../data/chat_models';
 import type { AppLocalizations } from '../../l10n';
 import { localizedRefEstatus, refEstatusTinta } from './chat_ref_l10n';
+import { textoAjeno } from '../../l10n';
 
 /** The fill of the user's own bubbles: the brand's deeper red, so white text reads on it. */
 export const propiaFondo = '#b00e15';
@@ -64,7 +65,7 @@ function RefCard({
     >
       {refe.esComercio ? <Storefront fontSize="small" /> : <Place fontSize="small" />}
       <Box sx={{ minWidth: 0, flex: 1 }}>
-        <Typography variant="body2" noWrap sx={{ fontWeight: 700 }}>
+        <Typography variant="body2" noWrap sx={{ fontWeight: 700 }} {...textoAjeno}>
           {nombre}
         </Typography>
         {linea ? (

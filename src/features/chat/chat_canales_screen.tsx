@@ -35,6 +35,7 @@ import { horaCorta } from './chat_format';
 import { NuevaConversacionSheet } from './chat_nueva_conversacion_sheet';
 import { chatSocketProvider } from './chat_socket_service';
 import { Cargando, ErrorConReintento, Vacio } from './chat_views';
+import { textoAjeno } from '../../l10n';
 
 /** The row's second line: the last message with its sender, or the kind of channel. */
 export function subtituloCanal(canal: ChatCanal, t: AppLocalizations): string {
@@ -71,9 +72,10 @@ const CanalTile = memo(function CanalTile({
         primary={canal.titulo}
         secondary={subtituloCanal(canal, t)}
         slotProps={{
-          primary: { noWrap: true, sx: { fontWeight: unread ? 700 : undefined } },
+          primary: { noWrap: true, sx: { fontWeight: unread ? 700 : undefined }, ...textoAjeno },
           secondary: {
             noWrap: true,
+            ...textoAjeno,
             sx: unread ? { fontWeight: 600, color: 'text.primary' } : undefined,
           },
         }}

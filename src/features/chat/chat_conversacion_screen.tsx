@@ -35,6 +35,7 @@ import type { ChatAdjuntoSeleccion } from './chat_ref_l10n';
 import { chatSocketProvider } from './chat_socket_service';
 import { Cargando, ErrorConReintento, Vacio } from './chat_views';
 import { BackButton } from '../../core/widgets/back_button';
+import { textoAjeno } from '../../l10n';
 
 const TYPING_SHOWN_MS = 3_000;
 const POLL_EVERY_MS = 10_000;
@@ -69,7 +70,7 @@ function TopBar({ title, typing }: { title: string; typing: string | null }) {
       <Toolbar sx={{ gap: 1 }}>
         <BackButton onClick={back} />
         <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography variant="h6" component="h1" noWrap>
+          <Typography variant="h6" component="h1" noWrap {...textoAjeno}>
             {title}
           </Typography>
           {typing !== null ? (

@@ -28,6 +28,7 @@ import { PosContactosSection } from './pos_contactos_section';
 import { DetailBody, DetailError } from './pos_detail_view';
 import { showPosEditSheet } from './pos_edit_sheet';
 import { BackButton } from '../../core/widgets/back_button';
+import { textoAjeno } from '../../l10n';
 
 /** "/pos/:id": one store's full record, with its edit sheet for those who may edit it. */
 export function PosDetailScreen() {
@@ -86,7 +87,7 @@ export function PosDetailScreen() {
       <AppTopBar>
         <Toolbar sx={{ gap: 1 }}>
           <BackButton onClick={back} />
-          <Typography variant="h6" component="h1" noWrap sx={{ flex: 1 }}>
+          <Typography variant="h6" component="h1" noWrap sx={{ flex: 1 }} {...(data ? textoAjeno : {})}>
             {data ? data.pos.nombreComercio : t.posDetailTitle}
           </Typography>
           {data ? (

@@ -49,7 +49,9 @@ export const PosTile = memo(function PosTile({
     >
       <StorefrontOutlined className="pos-tile-icon" />
       <span className="pos-tile-text">
-        <span className="pos-tile-nombre">{p.nombreComercio}</span>
+        <span className="pos-tile-nombre" dir="auto">
+          {p.nombreComercio}
+        </span>
         <span className="pos-tile-sub">
           <span className="pos-tile-dot" />
           <span>{p.estadoComercio === 'activo' ? activo : inactivo}</span>
@@ -125,6 +127,8 @@ const Lista = styled('div')(({ theme }) => ({
   '& .pos-tile-text': { flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' },
   '& .pos-tile-nombre': {
     ...theme.typography.body1,
+    // The name keeps its own direction (dir="auto") and the list's alignment.
+    textAlign: 'match-parent',
     overflow: 'hidden',
     textOverflow: 'ellipsis',
     whiteSpace: 'nowrap',

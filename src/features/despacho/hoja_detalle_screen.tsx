@@ -21,6 +21,7 @@ import { EstadoDespacho } from './estado_despacho';
 import { ParadaCard } from './parada_card';
 import { lineaAvance } from './ruta_tile';
 import { BackButton } from '../../core/widgets/back_button';
+import { textoAjeno } from '../../l10n';
 
 function Cabecera({ hoja, locale }: { hoja: HojaDetalle; locale: string }) {
   const t = useL10n();
@@ -35,7 +36,7 @@ function Cabecera({ hoja, locale }: { hoja: HojaDetalle; locale: string }) {
         <Typography variant="body2">{t.despachoTransportista(transportista)}</Typography>
       ) : null}
       {r.notas !== null && r.notas.trim() !== '' ? (
-        <Typography variant="body2" sx={{ whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}>
+        <Typography variant="body2" sx={{ whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }} {...textoAjeno}>
           {r.notas}
         </Typography>
       ) : null}

@@ -24,6 +24,7 @@ import { useAppStore, useAtomValue, useService } from '../../state';
 import { puedeEntregarProvider } from './despacho_permisos';
 import { confirmarEntrega } from './confirmar_entrega';
 import { entregaControllerProvider, entregaHabilitada } from './entrega_controller';
+import { textoAjeno } from '../../l10n';
 
 const apagado = { color: 'text.secondary' } as const;
 // White on the theme's main primary is too faint for small text.
@@ -104,7 +105,13 @@ export function ParadaCard({
           {numero}
         </Avatar>
         <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography id={tituloId} variant="subtitle2" component="h3" sx={{ overflowWrap: 'anywhere' }}>
+          <Typography
+            id={tituloId}
+            variant="subtitle2"
+            component="h3"
+            sx={{ overflowWrap: 'anywhere' }}
+            {...textoAjeno}
+          >
             {p.comercioNombre}
           </Typography>
           <Typography variant="body2" sx={apagado}>
@@ -115,7 +122,7 @@ export function ParadaCard({
           <bdi>{p.totalUsd.format(locale)}</bdi>
         </Typography>
       </Box>
-      <Typography variant="body2" sx={{ overflowWrap: 'anywhere' }}>
+      <Typography variant="body2" sx={{ overflowWrap: 'anywhere' }} {...textoAjeno}>
         {direccion}
       </Typography>
       {p.zonaNombre !== null ? (

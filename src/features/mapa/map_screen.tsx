@@ -98,6 +98,8 @@ function useStoreMap(store: Store, controller: MapController, args: MapArgs, lab
         style: zelvoMapStyle(),
         camera: initialCamera(opened.current),
         compass: true,
+        // Above the location button, which shares its corner.
+        attributionBottom: 'calc(80px + env(safe-area-inset-bottom, 0px))',
         label: labelRef.current,
       },
       'Mapa',

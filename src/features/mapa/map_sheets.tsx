@@ -21,7 +21,9 @@ import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
 import { Fragment, useMemo } from 'react';
 import type { ReactNode } from 'react';
+import { textoAjeno } from '../../l10n';
 import { abrirComoLlegar } from '../../core/geo/como_llegar';
+import { legibleShade } from '../../core/widgets/contrast';
 import { l10nOf, useL10n } from '../../core/i18n/use_l10n';
 import { isJsonObject, parseIsoDateTime } from '../../core/json';
 import type { JsonObject } from '../../core/json';
@@ -286,13 +288,24 @@ function SucursalSheetBody({ args, detail }: { args: SucursalSheetArgs; detail: 
         <Box
           sx={{ width: 14, height: 14, borderRadius: '50%', bgcolor: parseHex(args.color), flex: 'none' }}
         />
-        <Typography variant="h6" component="h2" noWrap sx={{ flex: 1, minWidth: 0 }}>
+        <Typography variant="h6" component="h2" noWrap sx={{ flex: 1, minWidth: 0 }} {...textoAjeno}>
           {args.nombre}
         </Typography>
         {typeof activo === 'boolean' ? (
           <Typography
             variant="body2"
-            sx={(theme) => ({ fontWeight: 600, color: activo ? '#1B873F' : theme.scheme.outline })}
+            sx={(theme) =>
+              activo
+                ? { fontWeight: 600, color: '#1B873F' }
+                : // The outline colour rings the label; its text, that grey alone, would not read.
+                  {
+                    fontWeight: 600,
+                    px: 1,
+                    borderRadius: '8px',
+                    border: `1px solid ${theme.scheme.outline}`,
+                    color: legibleShade(theme.scheme.outline, theme.palette.background.paper),
+                  }
+            }
           >
             {activo ? t.commonActive : t.commonInactive}
           </Typography>

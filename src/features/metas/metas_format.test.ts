@@ -37,7 +37,7 @@ describe('percentages and magnitudes', () => {
   });
 
   it('writes a monetary value as money of that many cents and a count grouped', () => {
-    expect(magnitudDeCriterio(150000, true, 'es_VE')).toBe('$ 1.500,00');
+    expect(magnitudDeCriterio(150000, true, 'es_VE')).toBe('$\u00a01.500,00');
     expect(magnitudDeCriterio(1500, false, 'es_VE')).toBe('1.500');
     expect(magnitudDeCriterio(1500, false, 'en')).toBe('1,500');
   });

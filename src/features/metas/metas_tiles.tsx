@@ -22,6 +22,7 @@ import type { AppLocalizations } from '../../l10n';
 import { colorDeBanda, cssDeColor } from '../cartelera/banda_tinta';
 import { InsigniaNivel } from '../cartelera/insignia_nivel';
 import type { EstadoRecompensa } from './estado_recompensa';
+import { textoAjeno } from '../../l10n';
 import {
   magnitudDeCriterio,
   nombreDeCriterio,
@@ -440,7 +441,7 @@ export function RecompensaTile({
         <InsigniaNivel nivel={nivel} color={color} size={28} />
       </Box>
       <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 0.25 }}>
-        <Typography variant="subtitle2" component="h3" noWrap sx={{ fontWeight: 700 }}>
+        <Typography variant="subtitle2" component="h3" noWrap sx={{ fontWeight: 700 }} {...textoAjeno}>
           {nivel.nombre}
         </Typography>
         {desbloqueo ? (

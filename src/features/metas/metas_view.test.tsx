@@ -70,7 +70,7 @@ describe('MetasContenido', () => {
     expect(c.getByText('Todavía sin medir este período')).toBeTruthy();
     expect(c.queryByRole('progressbar')).toBeNull();
     expect(cobranza!.textContent).toBe(
-      'Cobranza de cartera vencidaCobranza · 1 may. – 31 may.Todavía sin medir este períodoPremio: $ 20,00',
+      'Cobranza de cartera vencidaCobranza · 1 may. – 31 may.Todavía sin medir este períodoPremio: $\u00a020,00',
     );
   });
 
@@ -111,14 +111,14 @@ describe('MetasContenido', () => {
     expect(card.getByText('$ 4.150,00 de $ 6.000,00 · ventas')).toBeTruthy();
     const importes = screen.getAllByTestId('metas-importe').map((e) => e.textContent);
     expect(importes).toEqual([
-      'Comisiones del período$ 415,00',
-      'Bonificación del rango$ 25,00Pendiente de aprobación',
+      'Comisiones del período$\u00a0415,00',
+      'Bonificación del rango$\u00a025,00Pendiente de aprobación',
     ]);
     const rewards = screen.getAllByTestId('metas-recompensa');
     expect(rewards.map((r) => [r.textContent, r.getAttribute('data-estado')])).toEqual([
-      ['OroSe desbloquea con $ 6.000,00 en ventasBloqueado$ 100,00', 'bloqueada'],
-      ['PlataSe desbloquea con $ 3.000,00 en ventasActivo$ 25,00', 'alcanzada'],
-      ['BronceSe desbloquea con $ 1.000,00 en ventasActivoSin bonificación', 'alcanzada'],
+      ['OroSe desbloquea con $\u00a06.000,00 en ventasBloqueado$\u00a0100,00', 'bloqueada'],
+      ['PlataSe desbloquea con $\u00a03.000,00 en ventasActivo$\u00a025,00', 'alcanzada'],
+      ['BronceSe desbloquea con $\u00a01.000,00 en ventasActivoSin bonificación', 'alcanzada'],
     ]);
   });
 

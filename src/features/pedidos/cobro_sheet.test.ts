@@ -33,7 +33,7 @@ describe('textoFalloCobro', () => {
     [CobroResultado.error('Servicio no disponible'), 'Servicio no disponible'],
     [
       CobroResultado.sinConfirmar('Servicio no disponible', new Money(1250n)),
-      'Servicio no disponible\nNo llegó la confirmación del servidor y la lista de pagos no muestra este cobro (saldo pendiente: $ 12,50). Puedes registrarlo de nuevo.',
+      'Servicio no disponible\nNo llegó la confirmación del servidor y la lista de pagos no muestra este cobro (saldo pendiente: $\u00a012,50). Puedes registrarlo de nuevo.',
     ],
     [CobroResultado.sinConfirmar(null, null), t.cobroListaIlegible],
   ])('outcome %# reads as its text', (outcome, texto) => {

@@ -48,14 +48,19 @@ export function textoFalloCobro(t: AppLocalizations, outcome: CobroResultado): s
 }
 
 /** Asks before a payment that may already be recorded is sent again. */
-function DialogoReintentar({ t, close }: { t: AppLocalizations; close: (ok?: boolean) => void }) {
+function DialogoReintentar({ close }: { close: (ok?: boolean) => void }) {
+  const t = useL10n();
   return (
     <Dialog open onClose={() => close()} aria-labelledby="cobro-reintentar-titulo">
       <DialogTitle id="cobro-reintentar-titulo">{t.cobroReintentarTitulo}</DialogTitle>
       <DialogContent>
         <DialogContentText>{t.cobroReintentarTexto}</DialogContentText>
       </DialogContent>
-      <DialogActions>
+      {/* The page breaks long words anywhere: a button keeps its words whole, and the two stack when they do not fit side by side. */}
+      <DialogActions
+        disableSpacing
+        sx={{ flexWrap: 'wrap', gap: 1, '& .MuiButton-root': { overflowWrap: 'normal', maxWidth: '100%' } }}
+      >
         <Button onClick={() => close()}>{t.commonCancel}</Button>
         <Button variant="contained" onClick={() => close(true)}>
           {t.cobroReintentar}
@@ -127,7 +132,7 @@ function CobroForm({
     if (!puede) return;
     if (controller.hayCobroSinConfirmar) {
       const ok = await read(store, modalHostProvider).open<boolean>(({ close: cerrar }) => (
-        <DialogoReintentar t={t} close={cerrar} />
+        <DialogoReintentar close={cerrar} />
       ));
       if (ok !== true || !mounted.current) return;
     }

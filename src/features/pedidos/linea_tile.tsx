@@ -15,6 +15,7 @@ import { intlLocaleTag } from '../../l10n/supported_locales';
 import type { LineaBorrador } from '../../data/linea_borrador';
 import { ProductoCatalogo, detalleFisicoProducto } from '../../data/producto_models';
 import type { EtiquetasUnidad } from '../../data/producto_models';
+import { textoAjeno } from '../../l10n';
 
 /** The unit words of the physical-detail line in the current language. */
 export function etiquetasUnidadDe(t: AppLocalizations): EtiquetasUnidad {
@@ -126,6 +127,7 @@ export const LineaTile = memo(function LineaTile(props: LineaTileProps) {
         <Typography
           variant="body1"
           sx={{ display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}
+          {...textoAjeno}
         >
           {producto.nombre}
         </Typography>

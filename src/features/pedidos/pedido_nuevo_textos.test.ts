@@ -69,10 +69,10 @@ describe('the box-price line', () => {
   }
   const cases: Case[] = [
     { name: 'a real list price shows none', lista: 25, manual: null, texto: null },
-    { name: 'the 1.00 placeholder', lista: 1, manual: null, texto: 'List price $ 1.00 · tap to change' },
-    { name: 'a 0.00 list price', lista: 0, manual: null, texto: 'List price $ 0.00 · tap to change' },
+    { name: 'the 1.00 placeholder', lista: 1, manual: null, texto: 'List price $\u00a01.00 · tap to change' },
+    { name: 'a 0.00 list price', lista: 0, manual: null, texto: 'List price $\u00a00.00 · tap to change' },
     { name: 'no list price', lista: null, manual: null, texto: 'No list price · tap to set' },
-    { name: 'a manual price', lista: 1, manual: new Money(1200n), texto: 'Price: $ 12.00' },
+    { name: 'a manual price', lista: 1, manual: new Money(1200n), texto: 'Price: $\u00a012.00' },
   ];
   it.each(cases)('$name', ({ lista, manual, texto }) => {
     const linea = LineaBorrador.nueva(producto('p', 'P', 'P', lista)).conPrecioCaja(manual);
@@ -108,7 +108,7 @@ describe('the price notice of an edited line', () => {
       precioOriginal: new Money(1200n),
     });
     expect(textoAvisoPrecioEdicion(t, linea, null, 'en')).toBe(
-      'It will be saved at the list price $ 13.00; the order had $ 12.00.',
+      'It will be saved at the list price $\u00a013.00; the order had $\u00a012.00.',
     );
     expect(
       textoAvisoPrecioEdicion(t, LineaBorrador.nueva(producto('q', 'Q', 'Q', 13)), null, 'en'),

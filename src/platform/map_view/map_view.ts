@@ -81,6 +81,11 @@ export interface MapViewOptions {
   readonly compass: boolean;
   /** Accessible label of the map's drawing surface. */
   readonly label: string;
+  /**
+   * How far above the map's bottom edge the attribution sits (a CSS length), to clear a button in
+   * its corner; 0 when absent.
+   */
+  readonly attributionBottom?: string;
 }
 
 export type Unsubscribe = () => void;

@@ -20,9 +20,29 @@ import type {
 // The bundled worker, served by the app itself: the engine's own lookup breaks once bundled.
 maplibregl.setWorkerUrl(workerUrl);
 
+/**
+ * The attribution keeps to the bottom corner at the end of the line, mirrored right to left, and
+ * reads left to right whatever the page's direction ("© OpenStreetMap contributors").
+ */
+function placeAttribution(
+  map: maplibregl.Map,
+  attribution: maplibregl.AttributionControl,
+  options: MapViewOptions,
+): void {
+  const corner = getComputedStyle(options.container).direction === 'rtl' ? 'bottom-left' : 'bottom-right';
+  const holder = options.container.querySelector<HTMLElement>(`.maplibregl-ctrl-${corner}`);
+  if (holder?.querySelector('.maplibregl-ctrl-attrib')) return;
+  if (map.hasControl(attribution)) map.removeControl(attribution);
+  map.addControl(attribution, corner);
+  const placed = options.container.querySelector<HTMLElement>(`.maplibregl-ctrl-${corner}`);
+  if (placed && options.attributionBottom) placed.style.bottom = options.attributionBottom;
+  placed?.querySelector('.maplibregl-ctrl-attrib-inner')?.setAttribute('dir', 'ltr');
+}
+
 /** A map view over MapLibre GL. */
 export class MapLibreView implements MapView {
   private styleLoaded = false;
+  private directionWatch: MutationObserver | null = null;
 
   private constructor(private readonly map: maplibregl.Map) {
     map.on('style.load', () => {
@@ -49,12 +69,17 @@ export class MapLibreView implements MapView {
       doubleClickZoom: true,
       renderWorldCopies: true,
     });
-    map.addControl(new maplibregl.AttributionControl({ compact: true }), 'bottom-right');
+    const attribution = new maplibregl.AttributionControl({ compact: true });
+    placeAttribution(map, attribution, options);
     if (options.compass) {
       map.addControl(new maplibregl.NavigationControl({ showZoom: false, showCompass: true }), 'top-right');
     }
     map.getCanvas().setAttribute('aria-label', options.label);
-    return new MapLibreView(map);
+    const view = new MapLibreView(map);
+    // A change of language while the map is kept moves the attribution to the new corner.
+    view.directionWatch = new MutationObserver(() => placeAttribution(map, attribution, options));
+    view.directionWatch.observe(document.documentElement, { attributes: true, attributeFilter: ['dir'] });
+    return view;
   }
 
   onStyleLoaded(listener: () => void): Unsubscribe {
@@ -188,6 +213,7 @@ export class MapLibreView implements MapView {
   }
 
   destroy(): void {
+    this.directionWatch?.disconnect();
     this.map.remove();
   }
 }

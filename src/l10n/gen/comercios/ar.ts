@@ -3,7 +3,7 @@ import type { ComerciosTexts } from './index';
 export const comerciosAr = {
   comerciosTitle: 'المتاجر',
   comerciosHelpBody:
-    'قائمة متاجرك (نقاط البيع الفعلية) ضمن نطاقك. ابحث بالاسم أو الرقم الضريبي وانقر على متجر لفتح بطاقته الكاملة.',
+    'قائمة متاجرك (نقاط البيع الفعلية) ضمن نطاقك. ابحث بالاسم أو الرقم الضريبي واضغط على متجر لفتح بطاقته الكاملة.',
   comerciosSearchHint: 'ابحث عن متجر...',
   comerciosClear: 'مسح',
   comerciosLoadFailed: 'تعذّر تحميل المتاجر',

@@ -22,5 +22,5 @@ export const commonAr = {
   commonEmail: 'البريد الإلكتروني',
   commonAddress: 'العنوان',
   commonPageLoadFailed: 'تعذّر فتح هذه الصفحة',
-  commonPageLoadFailedBody: 'لا يوجد اتصال، أو حُدِّث التطبيق أثناء فتحه. تحقّق من الاتصال وأعد المحاولة.',
+  commonPageLoadFailedBody: 'لا يوجد اتصال، أو حُدِّث التطبيق وهو مفتوح. تحقّق من الاتصال وأعد المحاولة.',
 } as const satisfies CommonTexts;

@@ -3,7 +3,7 @@ import type { CommonTexts } from './index';
 export const commonTr = {
   commonRetry: 'Yeniden deneyin',
   commonCancel: 'İptal',
-  commonSave: 'Kaydedin',
+  commonSave: 'Kaydet',
   commonRequiredField: 'Bu alan zorunludur',
   commonLoading: 'Yükleniyor...',
   commonDelete: 'Silin',

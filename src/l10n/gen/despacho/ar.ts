@@ -5,7 +5,7 @@ const entreComillas = (a: readonly string[]) => a.map((x) => `"${x}"`);
 export const despachoAr = {
   despachoTitulo: 'مساراتي',
   despachoAyuda:
-    'أوراق الشحن التي أنت ناقلها: الجارية حاليًا، حيث تسجّل عمليات التسليم، والمسندة إليك التي لم تنطلق بعد (للقراءة فقط).',
+    'أوراق المسار التي أنت ناقلها: الجارية حاليًا، حيث تسجّل عمليات التسليم، والمسندة إليك التي لم تنطلق بعد (للقراءة فقط).',
   despachoSinRutas: 'لا توجد مسارات مسندة إليك',
   despachoEnCurso: 'جارية',
   despachoAsignadas: 'مسندة',

@@ -5,7 +5,7 @@ const tirnakli = (a: readonly string[]) => a.map((x) => `"${x}"`);
 export const despachoTr = {
   despachoTitulo: 'Rotalarım',
   despachoAyuda:
-    'Taşıyıcısı olduğunuz sevkiyat föyleri: teslimat kaydettiğiniz devam edenler ve henüz yola çıkmamış, size atanmış olanlar (salt okunur).',
+    'Taşıyıcısı olduğunuz rota föyleri: teslimat kaydettiğiniz devam edenler ve henüz yola çıkmamış, size atanmış olanlar (salt okunur).',
   despachoSinRutas: 'Size atanmış rota yok',
   despachoEnCurso: 'Devam ediyor',
   despachoAsignadas: 'Atanmış',

@@ -12,7 +12,7 @@ export const homeAr = {
   homeGroupAdministracion: 'الإدارة',
   homeGroupPlataforma: 'المنصة',
   homeTileMapa: 'الخريطة',
-  homeTileCapturarProspecto: 'تسجيل عميل محتمل',
+  homeTileCapturarProspecto: 'التقاط عميل محتمل',
   homeTileEscanearQr: 'مسح رمز QR',
   homeTileNuevoComercio: 'متجر جديد',
   homeTileProspectos: 'العملاء المحتملون',

@@ -12,7 +12,7 @@ export const homeTr = {
   homeGroupAdministracion: 'Yönetim',
   homeGroupPlataforma: 'Platform',
   homeTileMapa: 'Harita',
-  homeTileCapturarProspecto: 'Aday kaydet',
+  homeTileCapturarProspecto: 'Aday nokta ekle',
   homeTileEscanearQr: 'QR tara',
   homeTileNuevoComercio: 'Yeni işletme',
   homeTileProspectos: 'Adaylar',

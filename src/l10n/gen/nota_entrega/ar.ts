@@ -2,7 +2,7 @@ import type { NotaEntregaTexts } from './index';
 
 export const notaEntregaAr = {
   notaEntregaTitle: 'مذكرة التسليم',
-  notaEntregaFormato: 'تنسيق الطباعة',
+  notaEntregaFormato: 'شكل الطباعة',
   notaEntregaCarta: 'Letter',
   notaEntregaTermica80: 'حرارية 80 مم',
   notaEntregaTermica58: 'حرارية 58 مم',

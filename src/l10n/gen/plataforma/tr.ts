@@ -61,7 +61,7 @@ export const plataformaTr = {
   saludFree: 'Boş',
   saludUsed: 'Kullanılan',
   saludSystem: 'Sistem',
-  saludOs: 'İS',
+  saludOs: 'İşletim sistemi',
   saludRam: 'RAM',
   saludSystemUptime: 'Sistem çalışma süresi',
   saludProcess: 'Süreç',

@@ -21,7 +21,7 @@ export const profileTr = {
   profilePasswordMismatch: 'Parolalar eşleşmiyor',
   profileWrongPassword: 'Mevcut parola yanlış',
   profileCancel: 'İptal',
-  profileSave: 'Kaydedin',
+  profileSave: 'Kaydet',
   profilePasswordUpdated: 'Parola güncellendi. Yeniden giriş yapmanız gerekebilir.',
   profileSignOutConfirmTitle: 'Oturum kapatılsın mı?',
   // Turkish keeps the noun singular after a number.

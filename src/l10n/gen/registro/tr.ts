@@ -30,7 +30,7 @@ export const registroTr = {
   altaFotoMiniatura: 'İşletme fotoğrafı',
   altaAgregarFoto: 'Fotoğraf ekle',
   altaCambiarFoto: 'Fotoğrafı değiştir',
-  altaRegistrar: 'Kaydedin',
+  altaRegistrar: 'Kaydet',
   altaFotoSubidaFallo: 'İşletme fotoğrafı yüklenemedi. Daha sonra işletme kaydından ekleyebilirsiniz.',
   altaEncolado: 'Kaydedildi: bağlantı geri geldiğinde gönderilecek',
   altaQrVinculado: 'Bu QR kodu zaten başka bir işletmeye bağlı.',
@@ -48,13 +48,13 @@ export const registroTr = {
   altaBuscar: 'Arama',
   altaCategoriaCredito: 'Kategori ve kredi',
   altaCategoriaCreditoAyuda:
-    'Bu işletmenin başlangıçtaki kredi günleri ve limiti. Bunları işletme oluşturulurken yalnızca yönetici belirleyebilir; diğer rollerde sunucu bunları yok sayar ve işletme kategorisinin kredisini devralır.',
+    'Bu işletmenin başlangıçtaki vade günü ve kredi limiti. Bunları işletme oluşturulurken yalnızca yönetici belirleyebilir; diğer rollerde sunucu bunları yok sayar ve işletme kategorisinin kredisini devralır.',
   altaCategoriaComercial: 'Ticari kategori',
   altaSinCategoria: 'Kategori yok',
-  altaDiasCredito: 'Kredi günleri',
+  altaDiasCredito: 'Vade günü',
   altaDiasCreditoInvalido: '0 ile 365 arasında bir tam sayı girin',
   altaLimiteCredito: 'Kredi limiti (USD)',
   altaLimiteCreditoInvalido: 'En fazla iki ondalık basamaklı bir tutar girin',
   altaCreditoNota:
-    'Kredi günleri ve limiti yalnızca bir yönetici belirlediğinde sunucuda kaydedilir. Bu işletme kategorisininkileri devralacak.',
+    'Vade günü ve kredi limiti yalnızca bir yönetici belirlediğinde sunucuda kaydedilir. Bu işletme kategorisininkileri devralacak.',
 } as const satisfies RegistroTexts;
