@@ -53,6 +53,8 @@ export class PedidoNuevoController {
   /** Counts the screen's openings: a send belongs to the opening that started it. */
   private aperturas = 0;
   private descartado = false;
+  /** The credit days the edited order holds; none for a cash order. */
+  private diasPedido: number | null = null;
 
   constructor(private readonly store: Store) {}
 
@@ -129,6 +131,7 @@ export class PedidoNuevoController {
       diasCredito: condicion === 'credito' && dias > 0 ? dias : null,
       diasCreditoTocado: false,
     });
+    this.diasPedido = borrador.diasCredito;
     this.set(new PedidoNuevoState(borrador, false, null, pedido.id, false, 'sinComercio'));
     void this.cargarPoliticaCredito(pedido.comercio.id);
     void this.resolverPreciosListaEdicion(pedido, numero);
@@ -143,9 +146,6 @@ export class PedidoNuevoController {
     }
     if (this.descartado || numero !== this.precargas) return;
     const porId = new Map(catalogo.map((p) => [p.id, p]));
-    const precioCajaPedido = new Map<string, Money>();
-    for (const item of pedido.items)
-      if (item.unidadVenta === 'caja') precioCajaPedido.set(item.productoId, item.precioUnitarioUsd);
     const b = this.current.borrador;
     const lineas = b.lineas.map((linea) => {
       const producto = porId.get(linea.producto.id);
@@ -154,7 +154,7 @@ export class PedidoNuevoController {
       let precioCaja = linea.precioCaja;
       if (precioCaja === null && linea.unidadVenta === 'caja') {
         precioCaja = ProductoCatalogo.cajaPrecioListaEditable(conLista, b.categoria)
-          ? (precioCajaPedido.get(linea.producto.id) ?? null)
+          ? linea.precioOriginal
           : null;
       }
       return new LineaBorrador({ ...linea, producto: conLista, preciosListaResueltos: true, precioCaja });
@@ -212,33 +212,25 @@ export class PedidoNuevoController {
     return true;
   }
 
-  quitar(productoId: string): void {
-    this.conBorrador((b) => b.quitar(productoId));
+  // Lines are named by their key: one product may stand on two lines of an edited order.
+  quitar(clave: string): void {
+    this.conBorrador((b) => b.quitar(clave));
   }
 
-  fijarCantidad(productoId: string, cantidad: Cantidad): void {
-    this.conBorrador((b) => b.fijarCantidad(productoId, cantidad));
+  fijarCantidad(clave: string, cantidad: Cantidad): void {
+    this.conBorrador((b) => b.fijarCantidad(clave, cantidad));
   }
 
-  fijarPrecioCaja(productoId: string, precio: Money): void {
-    this.cambiarLinea(productoId, (l) => l.conPrecioCaja(precio));
+  fijarPrecioCaja(clave: string, precio: Money): void {
+    this.conBorrador((b) => b.cambiarLinea(clave, (l) => l.conPrecioCaja(precio)));
   }
 
-  fijarUnidadYPrecio(productoId: string, precio: Money | null): void {
-    this.cambiarLinea(productoId, (l) => l.conUnidadYPrecio(precio));
+  fijarUnidadYPrecio(clave: string, precio: Money | null): void {
+    this.conBorrador((b) => b.cambiarLinea(clave, (l) => l.conUnidadYPrecio(precio)));
   }
 
-  fijarUnidadCaja(productoId: string): void {
-    this.cambiarLinea(productoId, (l) => l.conUnidadCaja());
-  }
-
-  private cambiarLinea(productoId: string, cambio: (l: LineaBorrador) => LineaBorrador): void {
-    this.conBorrador((b) => {
-      const i = b.lineas.findIndex((l) => l.producto.id === productoId);
-      if (i < 0) return b;
-      const linea = cambio(b.lineas[i]!);
-      return b.copyWith({ lineas: b.lineas.map((l, j) => (j === i ? linea : l)) });
-    });
+  fijarUnidadCaja(clave: string): void {
+    this.conBorrador((b) => b.cambiarLinea(clave, (l) => l.conUnidadCaja()));
   }
 
   /** Sends a new order, or saves the edit; none when a send runs or the draft cannot be sent. */
@@ -284,7 +276,7 @@ export class PedidoNuevoController {
     const productos = s.borrador.lineas.map((l) => l.producto.id);
     let resultado: PedidoEnvioResultado;
     try {
-      const body = s.borrador.aWireEdicion();
+      const body = s.borrador.aWireEdicion(this.diasPedido);
       const pedido = await read(this.store, pedidosRepositoryProvider).editar(id, body);
       resultado = PedidoEnvioResultado.editado(pedido);
     } catch (e) {
