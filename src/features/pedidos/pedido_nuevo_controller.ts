@@ -134,10 +134,10 @@ export class PedidoNuevoController {
     this.diasPedido = borrador.diasCredito;
     this.set(new PedidoNuevoState(borrador, false, null, pedido.id, false, 'sinComercio'));
     void this.cargarPoliticaCredito(pedido.comercio.id);
-    void this.resolverPreciosListaEdicion(pedido, numero);
+    void this.resolverPreciosListaEdicion(numero);
   }
 
-  private async resolverPreciosListaEdicion(pedido: PedidoDetalle, numero: number): Promise<void> {
+  private async resolverPreciosListaEdicion(numero: number): Promise<void> {
     let catalogo: readonly Producto[] = [];
     try {
       catalogo = await this.store.get(catalogoProductosProvider);
