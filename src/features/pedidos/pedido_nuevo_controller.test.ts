@@ -202,6 +202,50 @@ describe('sending', () => {
     expect(k.c.current.enviando).toBe(false);
   });
 
+  it.each([
+    ['saved: it then shows the order as saved', true],
+    ['refused: it then goes on from the order as it was', false],
+  ])(
+    'the same order opened again while its edit is saved holds back until that save ends; %s',
+    async (_name, guardado) => {
+      const k = kit();
+      k.c.precargar(pedido());
+      k.c.fijarCantidad(k.c.current.borrador.lineas[1]!.clave, new Cantidad(5000n));
+      const edicion = k.c.guardar(false);
+      // Back during the save, then "Editar" again from the detail still showing the old lines.
+      k.c.precargar(pedido());
+      expect(k.c.current).toMatchObject({ enviando: true, pedidoId: 'ped-1' });
+      expect(await k.c.guardar(false)).toBeNull();
+      const saved = pedido({
+        items: [
+          {
+            productoId: 'p-prov',
+            cantidad: 5,
+            unidadVenta: 'CAJA',
+            precioUnitarioUsd: 15,
+            totalLineaUsd: 75,
+          },
+        ],
+      });
+      if (guardado) k.ediciones[0]!.resolve(saved);
+      else
+        k.ediciones[0]!.reject(new ApiException(new ApiError('CONFLICT', 'Pedido ya despachado', null), 409));
+      await edicion;
+      await settle();
+      const s = k.c.current;
+      expect(s.enviando).toBe(false);
+      expect(s.borrador.lineas.map((l) => [l.producto.id, l.cantidad.milesimas])).toEqual(
+        guardado
+          ? [['p-prov', 5000n]]
+          : [
+              ['p-lista', 1000n],
+              ['p-prov', 2000n],
+            ],
+      );
+      expect(k.ediciones).toHaveLength(1);
+    },
+  );
+
   it('a draft without store answers none and stays idle', async () => {
     const k = kit();
     k.c.reset();

@@ -55,6 +55,9 @@ export class PedidoNuevoController {
   private descartado = false;
   /** The credit days the edited order holds; none for a cash order. */
   private diasPedido: number | null = null;
+  /** The edit being saved, whichever opening saves it. */
+  private edicionEnCurso: { readonly id: string; readonly promesa: Promise<PedidoEnvioResultado> } | null =
+    null;
 
   constructor(private readonly store: Store) {}
 
@@ -135,6 +138,8 @@ export class PedidoNuevoController {
     this.set(new PedidoNuevoState(borrador, false, null, pedido.id, false, 'sinComercio'));
     void this.cargarPoliticaCredito(pedido.comercio.id);
     void this.resolverPreciosListaEdicion(numero);
+    const previa = this.edicionEnCurso;
+    if (previa !== null && previa.id === pedido.id) void this.esperarEdicionPrevia(previa.promesa);
   }
 
   private async resolverPreciosListaEdicion(numero: number): Promise<void> {
@@ -267,12 +272,39 @@ export class PedidoNuevoController {
     this.set(this.current.copyWith({ enviando: false, resultado }));
   }
 
-  private async guardarEdicion(): Promise<PedidoEnvioResultado | null> {
+  private guardarEdicion(): Promise<PedidoEnvioResultado | null> {
     const s = this.current;
     const id = s.pedidoId;
-    if (id === null || s.enviando || s.borrador.validarAlta() !== null) return null;
+    if (id === null || s.enviando || s.borrador.validarAlta() !== null) return Promise.resolve(null);
     const apertura = this.aperturas;
     this.set(s.copyWith({ enviando: true, limpiarResultado: true }));
+    const promesa = this.enviarEdicion(s, id, apertura);
+    const enCurso = { id, promesa };
+    this.edicionEnCurso = enCurso;
+    void promesa.finally(() => {
+      if (this.edicionEnCurso === enCurso) this.edicionEnCurso = null;
+    });
+    return promesa;
+  }
+
+  /**
+   * An opening of an order whose edit, saved by an earlier opening, is still on its way: it holds
+   * back until that save ends, then shows the order as saved, so saving it cannot undo that edit.
+   */
+  private async esperarEdicionPrevia(promesa: Promise<PedidoEnvioResultado>): Promise<void> {
+    const apertura = this.aperturas;
+    this.set(this.current.copyWith({ enviando: true }));
+    const r = await promesa;
+    if (this.descartado || apertura !== this.aperturas) return;
+    if (r.estado === 'editado' && r.pedido !== null) this.precargar(r.pedido);
+    else this.set(this.current.copyWith({ enviando: false }));
+  }
+
+  private async enviarEdicion(
+    s: PedidoNuevoState,
+    id: string,
+    apertura: number,
+  ): Promise<PedidoEnvioResultado> {
     const productos = s.borrador.lineas.map((l) => l.producto.id);
     let resultado: PedidoEnvioResultado;
     try {
