@@ -601,6 +601,37 @@ describe('pickers over a full catalogue and a wide scope', () => {
       await sheetAr.waitFor({ state: 'detached' });
     }
   });
+
+  it('the keyboard keeps its place in the product list, and a new search starts at its top', async () => {
+    const { page } = app;
+    await signIn(app);
+    await abrirLibre(page);
+    await page.getByRole('button', { name: 'Añadir producto' }).click();
+    const sheet = page.getByRole('dialog', { name: 'Añadir producto' });
+    const lista = sheet.getByRole('list', { name: 'Añadir producto' });
+    const enFoco = () =>
+      page.evaluate(() => {
+        const fila = document.activeElement?.closest('[role="listitem"]');
+        return fila ? Number(fila.getAttribute('aria-posinset')) : null;
+      });
+    const arriba = () => lista.evaluate((el) => el.parentElement!.scrollTop);
+    await sheet.getByRole('button', { name: /^Artículo 000/ }).focus();
+    await page.keyboard.press('End');
+    // Far from the first row, which stays drawn and keeps the focus.
+    await expect.poll(arriba).toBeGreaterThan(5000);
+    expect(await enFoco()).toBe(1);
+    // Two controls a row (the product, its photo): from the first row on, at once.
+    for (let i = 0; i < 22; i++) await page.keyboard.press('Tab');
+    expect(await enFoco()).toBe(12);
+
+    await lista.evaluate((el) => {
+      el.parentElement!.scrollTop = el.parentElement!.scrollHeight;
+    });
+    await expect.poll(arriba).toBeGreaterThan(1000);
+    await sheet.getByRole('textbox', { name: 'Buscar producto' }).fill('Artículo 1');
+    await expect.poll(() => lista.getByRole('listitem').first().getAttribute('aria-setsize')).not.toBe('400');
+    await expect.poll(arriba).toBe(0);
+  });
 });
 
 describe('the scrollable dialog', () => {
