@@ -488,6 +488,7 @@ describe('editing an order', () => {
       .not.toBe(antes);
     const guardada = await primera.getByRole('button', { name: /^Cantidad: / }).getAttribute('aria-label');
 
+    await page.getByRole('textbox', { name: 'Notas (opcional)' }).fill('Entregar temprano');
     const soltar = holdNextEdicion(app.standIn);
     await page.getByRole('button', { name: 'Guardar cambios' }).click();
     await expect.poll(() => patches('ped-s25').length).toBe(1);
@@ -503,6 +504,9 @@ describe('editing an order', () => {
     soltar();
     await page.getByRole('button', { name: 'Guardar cambios' }).waitFor();
     await primera.getByRole('button', { name: guardada! }).waitFor();
+    expect(await page.getByRole('textbox', { name: 'Notas (opcional)' }).inputValue()).toBe(
+      'Entregar temprano',
+    );
     await page.getByRole('button', { name: 'Guardar cambios' }).click();
     await page.getByRole('dialog', { name: 'Pedido actualizado' }).waitFor();
     const [, segundo] = patches('ped-s25');

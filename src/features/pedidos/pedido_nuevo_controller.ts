@@ -48,6 +48,8 @@ function productoDeItem(item: PedidoDetalle['items'][number]): Producto {
  */
 export class PedidoNuevoController {
   readonly state: PrimitiveAtom<PedidoNuevoState> = atom(PedidoNuevoState.initial);
+  /** Counts the drafts loaded again from a save an earlier opening made, for the fields that keep their own text. */
+  readonly recargas: PrimitiveAtom<number> = atom(0);
   private precargas = 0;
   private solicitudesCredito = 0;
   /** Counts the screen's openings: a send belongs to the opening that started it. */
@@ -296,8 +298,10 @@ export class PedidoNuevoController {
     this.set(this.current.copyWith({ enviando: true }));
     const r = await promesa;
     if (this.descartado || apertura !== this.aperturas) return;
-    if (r.estado === 'editado' && r.pedido !== null) this.precargar(r.pedido);
-    else this.set(this.current.copyWith({ enviando: false }));
+    if (r.estado === 'editado' && r.pedido !== null) {
+      this.precargar(r.pedido);
+      this.store.set(this.recargas, (n) => n + 1);
+    } else this.set(this.current.copyWith({ enviando: false }));
   }
 
   private async enviarEdicion(

@@ -149,6 +149,8 @@ export function PedidoNuevoScreen({ pedido, comercio, onClose }: PedidoNuevoArgs
   const t = useL10n();
   const controller = useService(pedidoNuevoControllerProvider);
   const s = useAtomValue(controller.state);
+  // A draft loaded again from an earlier opening's save shows its notes afresh.
+  const recargas = useAtomValue(controller.recargas);
   const montado = useMontado();
   const [erroresLinea, setErroresLinea] = useState<ReadonlyMap<number, string>>(new Map());
   const preparado = useRef(false);
@@ -335,8 +337,9 @@ export function PedidoNuevoScreen({ pedido, comercio, onClose }: PedidoNuevoArgs
         </Button>
         <Encabezado texto={t.pnNotas} />
         <CampoNotas
+          key={recargas}
           t={t}
-          inicial={pedido?.notas ?? ''}
+          inicial={recargas === 0 ? (pedido?.notas ?? '') : (b.notas ?? '')}
           enviando={enviando}
           onCambiar={(v) => controller.cambiarNotas(v)}
         />

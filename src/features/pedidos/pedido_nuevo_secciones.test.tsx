@@ -12,24 +12,26 @@ afterEach(cleanup);
 
 const t = lookupAppLocalizations('es');
 
+let fijar: (b: PedidoBorrador) => void = () => {};
+
+/** The draft as the controller keeps it: typed days mark it touched. */
+function Anfitrion() {
+  const [b, setB] = useState(new PedidoBorrador({ ...PedidoBorrador.vacio, condicion: 'credito' }));
+  fijar = setB;
+  return (
+    <ThemeProvider theme={AppTheme.light()}>
+      <CampoDiasCredito
+        t={t}
+        borrador={b}
+        enviando={false}
+        onCambiar={(d) => setB((x) => x.copyWith({ diasCreditoManual: d, diasCreditoTocado: true }))}
+      />
+    </ThemeProvider>
+  );
+}
+
 describe('the credit days field', () => {
   it('follows the draft’s days until the user types, then keeps what was typed', () => {
-    let fijar!: (b: PedidoBorrador) => void;
-    // The draft as the controller keeps it: typed days mark it touched.
-    function Anfitrion() {
-      const [b, setB] = useState(new PedidoBorrador({ ...PedidoBorrador.vacio, condicion: 'credito' }));
-      fijar = setB;
-      return (
-        <ThemeProvider theme={AppTheme.light()}>
-          <CampoDiasCredito
-            t={t}
-            borrador={b}
-            enviando={false}
-            onCambiar={(d) => setB((x) => x.copyWith({ diasCreditoManual: d, diasCreditoTocado: true }))}
-          />
-        </ThemeProvider>
-      );
-    }
     render(<Anfitrion />);
     const campo = () => screen.getByRole('textbox', { name: t.pnDiasCredito }) as HTMLInputElement;
     expect(campo().value).toBe('');
