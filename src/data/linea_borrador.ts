@@ -6,7 +6,11 @@ import { ProductoCatalogo } from './producto_models';
 export const CANTIDAD_MAXIMA_LINEA = new Cantidad(99_999_999_999_000n);
 
 export interface LineaBorradorCampos {
-  /** Its id identifies the line. */
+  /**
+   * Names this line among the draft's (one product may stand on two lines of an edited order); a
+   * new one is made when none is given, and every copy keeps it.
+   */
+  readonly clave?: string;
   readonly producto: ProductoCatalogo;
   /** Above zero; one unit when the line is added. */
   readonly cantidad: Cantidad;
@@ -37,10 +41,14 @@ function mismoValor(a: Valor, b: Valor): boolean {
   return a === b;
 }
 
+let ultimaClave = 0;
+const nuevaClave = () => `linea-${++ultimaClave}`;
+
 const alMenosUnCentavo = (m: Money | null): m is Money => m !== null && m.centavos >= 1n;
 
 /** One line of an order being written; every change gives a new line, or this one when nothing changes. */
 export class LineaBorrador implements LineaBorradorCampos {
+  readonly clave: string;
   readonly producto: ProductoCatalogo;
   readonly cantidad: Cantidad;
   readonly unidadVenta: UnidadVentaLinea;
@@ -50,6 +58,7 @@ export class LineaBorrador implements LineaBorradorCampos {
   readonly precioOriginal: Money | null;
 
   constructor(c: LineaBorradorCampos) {
+    this.clave = c.clave ?? nuevaClave();
     this.producto = c.producto;
     this.cantidad = c.cantidad;
     this.unidadVenta = c.unidadVenta;

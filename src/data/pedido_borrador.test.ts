@@ -51,7 +51,7 @@ describe('draft lines', () => {
       ['a', 2000n],
       ['b', 1000n],
     ]);
-    const llena = d.fijarCantidad('a', CANTIDAD_MAXIMA_LINEA);
+    const llena = d.fijarCantidad(d.lineas[0]!.clave, CANTIDAD_MAXIMA_LINEA);
     expect(llena.agregar(prod('a'))).toBe(llena);
   });
 
@@ -66,13 +66,15 @@ describe('draft lines', () => {
 
   it('sets quantities capped, removes at zero and ignores unknown products', () => {
     const d = borrador({ lineas: [LineaBorrador.nueva(prod('a')), LineaBorrador.nueva(prod('b'))] });
-    expect(d.fijarCantidad('a', q(100_000_000_000_000)).lineas[0]!.cantidad).toEqual(CANTIDAD_MAXIMA_LINEA);
-    expect(d.fijarCantidad('a', q(0)).lineas.map((l) => l.producto.id)).toEqual(['b']);
-    expect(d.fijarCantidad('a', q(-5)).contiene('a')).toBe(false);
-    expect(d.fijarCantidad('x', q(3000))).toBe(d);
-    expect(d.fijarCantidad('a', q(1000))).toBe(d);
-    expect(d.quitar('x')).toBe(d);
-    expect(d.quitar('a').lineas.map((l) => l.producto.id)).toEqual(['b']);
+    const a = d.lineas[0]!.clave;
+    expect(d.fijarCantidad(a, q(100_000_000_000_000)).lineas[0]!.cantidad).toEqual(CANTIDAD_MAXIMA_LINEA);
+    expect(d.fijarCantidad(a, q(0)).lineas.map((l) => l.producto.id)).toEqual(['b']);
+    expect(d.fijarCantidad(a, q(-5)).contiene('a')).toBe(false);
+    // A product id names no line.
+    expect(d.fijarCantidad('a', q(3000))).toBe(d);
+    expect(d.fijarCantidad(a, q(1000))).toBe(d);
+    expect(d.quitar('a')).toBe(d);
+    expect(d.quitar(a).lineas.map((l) => l.producto.id)).toEqual(['b']);
   });
 
   it('copies with explicit clearing flags that win, and returns itself when nothing changes', () => {
@@ -385,6 +387,12 @@ describe('edit body', () => {
         linea(prod('p-subio', 1300), { precioOriginal: m(1200) }),
         { productoId: 'p-subio', cantidad: 1 },
         { tipo: 'lista', lista: m(1300), original: m(1200) },
+      ],
+      [
+        'matched at a lower list price: said as well',
+        linea(prod('p-bajo', 1100), { precioOriginal: m(1200) }),
+        { productoId: 'p-bajo', cantidad: 1 },
+        { tipo: 'lista', lista: m(1100), original: m(1200) },
       ],
       [
         'matched over a placeholder: the order’s price is the line’s typed price',

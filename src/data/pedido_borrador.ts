@@ -41,7 +41,7 @@ export interface PedidoBorradorCampos {
   /** The store's price category; none means the default one in every price lookup. */
   readonly categoria: string | null;
   readonly condicion: CondicionPedido;
-  /** In the order added, one per product. */
+  /** In the order added: one per product added here, an edited order's own lines as they were. */
   readonly lineas: readonly LineaBorrador[];
   /** Trimmed; none when blank. */
   readonly notas: string | null;
@@ -206,17 +206,21 @@ export class PedidoBorrador implements PedidoBorradorCampos {
     return this.conLineas([...this.lineas, LineaBorrador.nueva(producto)]);
   }
 
-  /** Sets a line's quantity, capped; nothing (zero or below) removes the line. */
-  fijarCantidad(productoId: string, cantidad: Cantidad): PedidoBorrador {
-    const i = this.lineas.findIndex((l) => l.producto.id === productoId);
-    if (i < 0) return this;
-    if (cantidad.milesimas < 1n) return this.quitar(productoId);
-    return this.reemplazar(i, this.lineas[i]!.conCantidad(limitada(cantidad)));
+  /** Sets the quantity of the line `clave` names, capped; nothing (zero or below) removes the line. */
+  fijarCantidad(clave: string, cantidad: Cantidad): PedidoBorrador {
+    if (cantidad.milesimas < 1n) return this.quitar(clave);
+    return this.cambiarLinea(clave, (l) => l.conCantidad(limitada(cantidad)));
   }
 
-  quitar(productoId: string): PedidoBorrador {
-    const lineas = this.lineas.filter((l) => l.producto.id !== productoId);
+  quitar(clave: string): PedidoBorrador {
+    const lineas = this.lineas.filter((l) => l.clave !== clave);
     return lineas.length === this.lineas.length ? this : this.conLineas(lineas);
+  }
+
+  /** The line `clave` names, changed; this draft when there is none. */
+  cambiarLinea(clave: string, cambio: (l: LineaBorrador) => LineaBorrador): PedidoBorrador {
+    const i = this.lineas.findIndex((l) => l.clave === clave);
+    return i < 0 ? this : this.reemplazar(i, cambio(this.lineas[i]!));
   }
 
   private reemplazar(i: number, linea: LineaBorrador): PedidoBorrador {
@@ -303,9 +307,10 @@ export class PedidoBorrador implements PedidoBorradorCampos {
 
   /**
    * The body of the PATCH of an existing order: no store (it does not change) and no key (the edit is
-   * never replayed). Null notes clear the order's notes.
+   * never replayed). Null notes clear the order's notes. Credit days go when typed, or when the order
+   * does not hold them (`diasPedido`: a cash order turned to credit shows the store's days).
    */
-  aWireEdicion(): JsonObject {
+  aWireEdicion(diasPedido: number | null = this.diasCredito): JsonObject {
     const categoria = this.categoria;
     if (this.lineas.length === 0) throw new StateError('Una edición sin líneas no se envía.');
     if (this.lineas.some(cantidadNoPositiva)) throw new StateError('Hay líneas con cantidad no positiva.');
@@ -320,7 +325,8 @@ export class PedidoBorrador implements PedidoBorradorCampos {
       notas: this.notas,
       condicion: CondicionPedido.wire(this.condicion),
     };
-    if (this.condicion === 'credito' && this.diasCreditoTocado) body.diasCredito = this.diasCredito;
+    if (this.condicion === 'credito' && (this.diasCreditoTocado || this.diasCredito !== diasPedido))
+      body.diasCredito = this.diasCredito;
     return body;
   }
 }

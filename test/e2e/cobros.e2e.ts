@@ -2,7 +2,14 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { expectAccessibleBothWays } from './axe';
 import { openApp } from './harness';
 import type { AppUnderTest } from './harness';
-import { cobrosState, failNextPagos, recordNextCobroThen, refuseNextCobro } from '../server/routes/cobros';
+import {
+  cobrosState,
+  failNextPagos,
+  holdNextPagos,
+  loseNextCobro,
+  recordNextCobroThen,
+  refuseNextCobro,
+} from '../server/routes/cobros';
 import { pedidosState } from '../server/routes/pedidos';
 import type { TestHooksWindow } from '../../src/app/testing/test_hooks';
 
@@ -132,8 +139,17 @@ describe('payments of an order in the browser', () => {
     expect(await aviso.textContent()).toMatch(/^La pasarela no respondió a tiempo/);
     expect(posts()).toBe(2);
 
+    // Cancelled, the question leaves the sheet as it was, and nothing is read or sent.
+    const lecturas = pagosGets(app);
     await form.getByRole('button', { name: 'Registrar', exact: true }).click();
     const confirmar = app.page.getByRole('dialog', { name: '¿Registrar el cobro de nuevo?' });
+    await confirmar.getByRole('button', { name: 'Cancelar' }).click();
+    await confirmar.waitFor({ state: 'detached' });
+    await app.page.waitForLoadState('networkidle');
+    expect([pagosGets(app), posts()]).toEqual([lecturas, 2]);
+    await aviso.filter({ hasText: 'no se pudo leer la lista de pagos' }).waitFor();
+
+    await form.getByRole('button', { name: 'Registrar', exact: true }).click();
     await confirmar.waitFor();
     await expectAccessibleBothWays(app.page);
     await confirmar.getByRole('button', { name: 'Registrar de nuevo' }).click();
@@ -147,6 +163,39 @@ describe('payments of an order in the browser', () => {
     expect(await list.getByText('$ 3,00 · Efectivo').count()).toBe(1);
     expect(posts()).toBe(2);
     expect(cobrosState(app.standIn).cobros).toHaveLength(2);
+  });
+
+  it('a second payment without an answer is not taken for the first one, whose list is still on its way', async () => {
+    await signIn(app);
+    await openPagos(app);
+    await app.page.getByText('Todavía no hay cobros registrados.').waitFor();
+    const soltar = holdNextPagos(app.standIn);
+    await app.page.getByRole('button', { name: 'Registrar cobro' }).click();
+    await sheet(app).getByRole('textbox', { name: 'Importe en USD' }).fill('5');
+    await sheet(app).getByRole('button', { name: 'Registrar', exact: true }).click();
+    await app.page.getByText(/^Cobro registrado: \$ 5,00\./).waitFor();
+    await sheet(app).waitFor({ state: 'detached' });
+    // The payments are read again slowly; meanwhile a second payment goes, and a gateway gives up.
+    await expect.poll(() => pagosGets(app)).toBe(2);
+    loseNextCobro(app.standIn);
+    await app.page.getByRole('button', { name: 'Registrar cobro' }).click();
+    const form = sheet(app);
+    await form.getByRole('textbox', { name: 'Importe en USD' }).fill('5');
+    await form.getByRole('button', { name: 'Registrar', exact: true }).click();
+    await expect.poll(() => app.standIn.requests('POST', '/finanzas/cobros').length).toBe(2);
+    // Answered 504 while the list was still on its way; the browser reads the list once that is in.
+    soltar();
+    await form
+      .getByRole('alert')
+      .filter({ hasText: 'No llegó la confirmación del servidor y la lista de pagos no muestra este cobro' })
+      .waitFor();
+    expect(await form.isVisible()).toBe(true);
+    expect(cobrosState(app.standIn).cobros).toHaveLength(1);
+    await form.getByRole('button', { name: 'Cancelar' }).click();
+    await form.waitFor({ state: 'detached' });
+    const list = app.page.getByRole('list', { name: 'Pagos' });
+    await list.getByText('$ 5,00 · Efectivo').waitFor();
+    expect(await list.getByText('$ 5,00 · Efectivo').count()).toBe(1);
   });
 
   it("fetches the payments again when the order's total changes, and only then", async () => {

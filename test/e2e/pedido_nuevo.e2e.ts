@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { FOTO_PRODUCTO_BASE64, productoFixtures } from '../server/fixtures/pedidos';
 import { posCafeAvila, posFixtures } from '../server/fixtures/pos';
-import { holdNextPedido, pedidosState, switchNextPedido } from '../server/routes/pedidos';
+import { holdNextEdicion, holdNextPedido, pedidosState, switchNextPedido } from '../server/routes/pedidos';
 import { posState } from '../server/routes/pos';
 import { errorBody } from '../server/stand_in';
 import type { TestHooksWindow } from '../../src/app/testing/test_hooks';
@@ -408,6 +408,110 @@ describe('editing an order', () => {
     });
     expect(JSON.stringify(patch?.body)).not.toContain('aplicarAlMaestro');
   });
+
+  const editar = async (page: Page, id: string) => {
+    await page.evaluate(
+      async (pid) => (await (window as unknown as Win).__zelvoTest.pedidos()).editarPedido(pid),
+      id,
+    );
+    await page.getByRole('heading', { name: 'Editar pedido' }).waitFor();
+  };
+  const patches = (id: string) => app.standIn.requests('PATCH', `/pedidos/${id}`);
+
+  it('one product on two lines: + on the units row changes that row alone', async () => {
+    const { page } = app;
+    const pedido = pedidosState(app.standIn).seeded.find((p) => p.id === 'ped-s07')!;
+    const harina = (pedido.json.items as Array<Record<string, unknown>>)[1]!;
+    expect(harina.productoId).toBe('prod-1');
+    pedido.json = {
+      ...pedido.json,
+      items: [
+        { ...harina, cantidad: 2, unidadVenta: 'CAJA' },
+        { ...harina, cantidad: 3, unidadVenta: 'UNIDAD', precioUnitarioUsd: 2, totalLineaUsd: 6 },
+      ],
+    };
+    await signIn(app, 'admin@zelvo.test');
+    await editar(page, 'ped-s07');
+    const filas = page.getByRole('group', { name: String(harina.nombre) });
+    await expect.poll(() => filas.count()).toBe(2);
+    const unidades = filas.filter({ hasText: 'Unidad · $ 2,00' });
+    await unidades.getByRole('button', { name: 'Añadir una unidad' }).click();
+    await unidades.getByRole('button', { name: 'Cantidad: 4' }).waitFor();
+    await filas.first().getByRole('button', { name: 'Cantidad: 2' }).waitFor();
+
+    await page.getByRole('button', { name: 'Guardar cambios' }).click();
+    await page.getByRole('dialog', { name: 'Pedido actualizado' }).waitFor();
+    expect(patches('ped-s07')[0]?.body).toMatchObject({
+      items: [
+        { productoId: 'prod-1', cantidad: 2 },
+        { productoId: 'prod-1', cantidad: 4, unidadVenta: 'UNIDAD', precioUnitario: 2 },
+      ],
+    });
+  });
+
+  it('a cash order turned to credit sends the days the field shows', async () => {
+    const { page } = app;
+    await signIn(app, 'admin@zelvo.test');
+    await editar(page, 'ped-s07');
+    const condicion = page.getByRole('group', { name: 'Condición de pago' });
+    const credito = condicion.getByRole('button', { name: 'Crédito' });
+    await expect.poll(() => credito.isEnabled()).toBe(true);
+    await credito.click();
+    const dias = page.getByRole('textbox', { name: 'Días de crédito' });
+    await expect.poll(() => dias.inputValue()).toBe('30');
+    await page.getByRole('button', { name: 'Guardar cambios' }).click();
+    await page.getByRole('dialog', { name: 'Pedido actualizado' }).waitFor();
+    expect(patches('ped-s07')[0]?.body).toMatchObject({ condicion: 'CREDITO', diasCredito: 30 });
+    const guardado = pedidosState(app.standIn).seeded.find((p) => p.id === 'ped-s07')!;
+    expect(guardado.json.diasCredito).toBe(30);
+  });
+
+  it('left while its save is on its way and opened again: it waits for that save, then shows it', async () => {
+    const { page } = app;
+    await signIn(app);
+    await page.evaluate(() => (window as unknown as Win).__zelvoTest.navigate('/pedidos'));
+    await page
+      .getByRole('list', { name: 'Pedidos' })
+      .getByRole('button', { name: /^00009025/ })
+      .click();
+    await page.getByRole('heading', { name: 'Pedido N.º 00009025' }).waitFor();
+    await page.getByRole('button', { name: 'Editar' }).click();
+    await page.getByRole('heading', { name: 'Editar pedido' }).waitFor();
+    const primera = page
+      .getByRole('group')
+      .filter({ has: page.getByRole('button', { name: 'Añadir una unidad' }) })
+      .first();
+    const antes = await primera.getByRole('button', { name: /^Cantidad: / }).textContent();
+    await primera.getByRole('button', { name: 'Añadir una unidad' }).click();
+    await expect
+      .poll(() => primera.getByRole('button', { name: /^Cantidad: / }).textContent())
+      .not.toBe(antes);
+    const guardada = await primera.getByRole('button', { name: /^Cantidad: / }).getAttribute('aria-label');
+
+    await page.getByRole('textbox', { name: 'Notas (opcional)' }).fill('Entregar temprano');
+    const soltar = holdNextEdicion(app.standIn);
+    await page.getByRole('button', { name: 'Guardar cambios' }).click();
+    await expect.poll(() => patches('ped-s25').length).toBe(1);
+    await page.goBack();
+    await page.getByRole('heading', { name: 'Pedido N.º 00009025' }).waitFor();
+    await page.getByRole('button', { name: 'Editar' }).click();
+    await page.getByRole('heading', { name: 'Editar pedido' }).waitFor();
+    // The earlier save is still on its way: this opening holds back.
+    const guardando = page.getByRole('button', { name: 'Guardando…' });
+    await guardando.waitFor();
+    expect(await guardando.isDisabled()).toBe(true);
+
+    soltar();
+    await page.getByRole('button', { name: 'Guardar cambios' }).waitFor();
+    await primera.getByRole('button', { name: guardada! }).waitFor();
+    expect(await page.getByRole('textbox', { name: 'Notas (opcional)' }).inputValue()).toBe(
+      'Entregar temprano',
+    );
+    await page.getByRole('button', { name: 'Guardar cambios' }).click();
+    await page.getByRole('dialog', { name: 'Pedido actualizado' }).waitFor();
+    const [, segundo] = patches('ped-s25');
+    expect(segundo?.body).toEqual(patches('ped-s25')[0]?.body);
+  });
 });
 
 describe('pickers over a full catalogue and a wide scope', () => {
@@ -500,6 +604,37 @@ describe('pickers over a full catalogue and a wide scope', () => {
       await page.keyboard.press('Escape');
       await sheetAr.waitFor({ state: 'detached' });
     }
+  });
+
+  it('the keyboard keeps its place in the product list, and a new search starts at its top', async () => {
+    const { page } = app;
+    await signIn(app);
+    await abrirLibre(page);
+    await page.getByRole('button', { name: 'Añadir producto' }).click();
+    const sheet = page.getByRole('dialog', { name: 'Añadir producto' });
+    const lista = sheet.getByRole('list', { name: 'Añadir producto' });
+    const enFoco = () =>
+      page.evaluate(() => {
+        const fila = document.activeElement?.closest('[role="listitem"]');
+        return fila ? Number(fila.getAttribute('aria-posinset')) : null;
+      });
+    const arriba = () => lista.evaluate((el) => el.parentElement!.scrollTop);
+    await sheet.getByRole('button', { name: /^Artículo 000/ }).focus();
+    await page.keyboard.press('End');
+    // Far from the first row, which stays drawn and keeps the focus.
+    await expect.poll(arriba).toBeGreaterThan(5000);
+    expect(await enFoco()).toBe(1);
+    // Two controls a row (the product, its photo): from the first row on, at once.
+    for (let i = 0; i < 22; i++) await page.keyboard.press('Tab');
+    expect(await enFoco()).toBe(12);
+
+    await lista.evaluate((el) => {
+      el.parentElement!.scrollTop = el.parentElement!.scrollHeight;
+    });
+    await expect.poll(arriba).toBeGreaterThan(1000);
+    await sheet.getByRole('textbox', { name: 'Buscar producto' }).fill('Artículo 1');
+    await expect.poll(() => lista.getByRole('listitem').first().getAttribute('aria-setsize')).not.toBe('400');
+    await expect.poll(arriba).toBe(0);
   });
 });
 

@@ -106,6 +106,11 @@ describe('the orders screen', () => {
     await expect.poll(() => standIn.requests('GET', '/pedidos').at(-1)?.query.q).toBe('Farmacia');
     await expect.poll(() => seccionCola(page).getByRole('listitem').count()).toBe(1);
     await filaCola(page, 'Farmacia Girardot').waitFor();
+    // The field's own clear button empties the field and the search.
+    await page.getByRole('button', { name: 'Limpiar' }).click();
+    expect(await buscador.inputValue()).toBe('');
+    await expect.poll(() => standIn.requests('GET', '/pedidos').at(-1)?.query.q ?? '').toBe('');
+    await expect.poll(() => seccionCola(page).getByRole('listitem').count()).toBe(2);
 
     await buscador.fill('zzz');
     await buscador.press('Enter');
@@ -115,6 +120,36 @@ describe('the orders screen', () => {
     await page.getByText('Página 1 de 2').waitFor();
     expect(await buscador.inputValue()).toBe('');
     await rtl(page);
+  });
+
+  it('Tab walks through every queued order, however fast it is pressed', async () => {
+    const { page, standIn } = app;
+    await signIn(app);
+    standIn.script('POST', '/pedidos', { status: 422, body: errorBody('VALIDATION_ERROR', 'No') });
+    for (let i = 1; i <= 50; i++) await enCola(page, `Cola q${String(i).padStart(2, '0')}`, `q-${i}`);
+    // Each refused, so that each row has its menu button.
+    await expect
+      .poll(async () => {
+        await syncNow(page);
+        return (await colaOps(page)).filter((o) => o.status === 'failed').length;
+      })
+      .toBe(50);
+    await abrirPedidos(page);
+    await filaCola(page, 'Cola q01').waitFor();
+    await page.evaluate(() => {
+      const vistos: number[] = [];
+      (window as unknown as { vistos: number[] }).vistos = vistos;
+      document.addEventListener('focusin', (e) => {
+        const fila = (e.target as Element).closest('section [aria-posinset]');
+        if (fila) vistos.push(Number(fila.getAttribute('aria-posinset')));
+      });
+    });
+    await filaCola(page, 'Cola q01').getByRole('button').first().focus();
+    // One control a row (its menu), pressed as fast as the browser takes them.
+    for (let i = 0; i < 49; i++) await page.keyboard.press('Tab');
+    const vistos = await page.evaluate(() => (window as unknown as { vistos: number[] }).vistos);
+    const filas = vistos.filter((n, i) => n !== vistos[i - 1]);
+    expect(filas).toEqual(Array.from({ length: 50 }, (_, i) => i + 1));
   });
 
   it('an order saved offline shows as queued, and back online it is sent once and leaves the list', async () => {

@@ -187,6 +187,7 @@ const Mensajes = memo(function Mensajes({
     };
   }, []);
   const mensajes = state.mensajes;
+  const anterior = useRef<Virtualizer<HTMLDivElement, Element> | null>(null);
   const virtualizer = useVirtualizer<HTMLDivElement, Element>({
     count: mensajes.length,
     getScrollElement: () => listRef.current,
@@ -199,7 +200,11 @@ const Mensajes = memo(function Mensajes({
     initialRect: { width: 360, height: 700 },
     observeElementOffset: observarDesdeElFinal,
     scrollToFn: desplazarDesdeElFinal,
+    // Scrolled up, the message in view stays where it is as rows join at either end; at the newest
+    // message the list stays there, so a new one shows.
+    anchorTo: (anterior.current?.scrollOffset ?? 0) > 0.5 ? 'end' : 'start',
   });
+  anterior.current = virtualizer;
 
   if (state.cargando && state.vacio) return <Cargando label={t.commonLoading} />;
   if (state.errorCode !== null && state.vacio)

@@ -197,6 +197,45 @@ describe('an answer that proves nothing', () => {
     expect(k.c.hayCobroSinConfirmar).toBe(false);
   });
 
+  it('a payment recorded here counts as known although the sheet’s list is older than it', async () => {
+    const k = kit([pagos(5, [cobro(5)])]);
+    const first = k.c.registrar('5', '', '', '', pagos(10));
+    await k.answer(recibo);
+    await first;
+    // The sheet opened again before the list was read again: it still shows no payment.
+    const second = k.c.registrar('5', '', '', '', pagos(10));
+    await k.answer(CobroResultado.incierto('La pasarela no respondió a tiempo'));
+    expect(await second).toMatchObject({ estado: 'error', comprobacion: 'noFigura', incierto: true });
+    expect(k.c.hayCobroSinConfirmar).toBe(true);
+  });
+
+  type Parecido = [name: string, enLista: Record<string, unknown>, comprobacion: string];
+  it.each<Parecido>([
+    ['the same payment', cobro(5, { referencia: 'R-1' }), 'enLista'],
+    ['a voided identical payment', cobro(5, { referencia: 'R-1', anulado: true }), 'noFigura'],
+    ['a payment with another reference', cobro(5, { referencia: 'R-2' }), 'noFigura'],
+    ['a payment without the reference', cobro(5), 'noFigura'],
+    ['a payment by another method', cobro(5, { referencia: 'R-1', metodo: 'ZELLE' }), 'noFigura'],
+    ['a payment in bolívares', cobro(5, { referencia: 'R-1', monedaPago: 'BS', montoBs: 5 }), 'noFigura'],
+  ])('after no answer, %s on the list', async (_name, enLista, comprobacion) => {
+    const k = kit([pagos(5, [enLista])]);
+    const run = k.c.registrar('5', '', 'R-1', '', pagos(10));
+    await k.answer(CobroResultado.incierto());
+    expect(await run).toMatchObject({ comprobacion });
+  });
+
+  it('a second attempt without an answer is judged against the payments before the first one', async () => {
+    const k = kit([pagos(10), new Error('offline'), pagos(5, [cobro(5)])]);
+    const first = k.c.registrar('5', '', '', '', pagos(10));
+    await k.answer(CobroResultado.incierto());
+    expect(await first).toMatchObject({ comprobacion: 'noFigura' });
+    // Opened again once the first payment had reached the list; the check before sending fails.
+    const retry = k.c.registrar('5', '', '', '', pagos(5, [cobro(5)]));
+    await k.answer(CobroResultado.incierto());
+    expect(await retry).toMatchObject({ estado: 'registrado', comprobacion: 'enLista' });
+    expect(k.calls).toHaveLength(2);
+  });
+
   it('a refusal is not checked against the list', async () => {
     const k = kit([]);
     const run = k.c.registrar('5', '', '', '', pagos(10));

@@ -30,12 +30,49 @@ function esElIntento(c: Cobro, i: Intento): boolean {
   );
 }
 
-/** A payment like the attempt that `ahora` shows one more time than `antes` did, if any. */
-function nuevoComoIntento(antes: PagosPedido | null, ahora: PagosPedido, i: Intento): Cobro | null {
-  const previos = antes?.cobros.filter((c) => esElIntento(c, i)).length ?? 0;
-  const iguales = ahora.cobros.filter((c) => esElIntento(c, i));
-  return iguales.length > previos ? iguales[0]! : null;
+const comoIntento = (lista: PagosPedido | null, i: Intento) =>
+  lista?.cobros.filter((c) => esElIntento(c, i)).length ?? 0;
+const comoIntentoEn = (intentos: readonly Intento[], i: Intento) =>
+  intentos.filter((r) => mismoIntento(r, i)).length;
+
+function mismoIntento(a: Intento, b: Intento): boolean {
+  return (
+    a.moneda === b.moneda &&
+    a.metodo === b.metodo &&
+    a.monto.equals(b.monto) &&
+    a.referencia === b.referencia &&
+    a.nota === b.nota
+  );
 }
+
+/**
+ * What this controller knows of the order's payments: the last list it read itself (none before one
+ * came) and the payments it recorded since.
+ */
+interface Conocido {
+  readonly lista: PagosPedido | null;
+  readonly sinLista: readonly Intento[];
+}
+
+/** The payments known just before an attempt: the sheet's list and what the controller knew then. */
+interface Base {
+  readonly abierta: PagosPedido | null;
+  readonly conocido: Conocido;
+}
+
+/** How many payments like the attempt there were before it, as far as anything here knows. */
+function previosComo(base: Base, i: Intento): number {
+  const { lista, sinLista } = base.conocido;
+  return Math.max(comoIntento(base.abierta, i), comoIntento(lista, i) + comoIntentoEn(sinLista, i));
+}
+
+/** A payment like the attempt that `ahora` shows more often than there were before it, if any. */
+function nuevoComoIntento(base: Base, ahora: PagosPedido, i: Intento): Cobro | null {
+  const iguales = ahora.cobros.filter((c) => esElIntento(c, i));
+  return iguales.length > previosComo(base, i) ? iguales[0]! : null;
+}
+
+const nadaConocido: Conocido = { lista: null, sinLista: [] };
 
 /**
  * Records the payments of one order, one request at a time. It lives while the payments block or an
@@ -50,7 +87,8 @@ export class CobroController {
    * A payment whose answer proved nothing, with the payments as they were before it: until the
    * payments show it or a later answer settles it, a new attempt first looks for it there.
    */
-  private sinConfirmar: { readonly intento: Intento; readonly antes: PagosPedido | null } | null = null;
+  private sinConfirmar: { readonly intento: Intento; readonly base: Base } | null = null;
+  private conocido: Conocido = nadaConocido;
 
   constructor(
     private readonly store: Store,
@@ -79,9 +117,9 @@ export class CobroController {
 
   /**
    * The outcome, or none when a request is already running or the amount is not one. `antes` are
-   * the payments shown when the attempt was made: an answer that proves nothing is checked against
-   * them. Payments carry no key, so a retry after such an answer looks for the earlier payment
-   * before it sends again.
+   * the payments the sheet shows: an answer that proves nothing is checked against them and against
+   * what this controller learnt since (the payments it recorded, the lists it read). Payments carry
+   * no key, so a retry after such an answer looks for the earlier payment before it sends again.
    */
   async registrar(
     importe: string,
@@ -109,6 +147,7 @@ export class CobroController {
         const previo = await this.comprobar(this.sinConfirmar, null);
         if (previo.estado === 'registrado') resultado = previo;
       }
+      const base: Base = { abierta: antes, conocido: this.conocido };
       if (resultado === null) {
         const enDolares = s.moneda === 'usd';
         resultado = await read(this.store, cobrosRepositoryProvider).registrar({
@@ -121,15 +160,14 @@ export class CobroController {
           nota,
         });
         if (resultado.incierto) {
-          this.sinConfirmar = { intento, antes: this.sinConfirmar?.antes ?? antes };
+          this.sinConfirmar = { intento, base: this.sinConfirmar?.base ?? base };
           resultado = await this.comprobar(this.sinConfirmar, resultado.mensaje);
+        } else if (resultado.estado === 'registrado') {
+          this.registrado(intento);
         }
       }
       if (!resultado.incierto) this.sinConfirmar = null;
       this.update(this.current.copyWith({ enviando: false, resultado }));
-      // A payment found by reading the list again has had its list read already.
-      if (resultado.estado === 'registrado' && resultado.comprobacion === null)
-        refreshValue(this.store, pagosPedidoProvider(this.pedidoId));
       return resultado;
     } catch (e) {
       console.warn(`CobroController: fallo inesperado (${String(e)})`);
@@ -146,7 +184,7 @@ export class CobroController {
    * server's own words of the answer that proved nothing. The payments block reads them again too.
    */
   private async comprobar(
-    pendiente: { readonly intento: Intento; readonly antes: PagosPedido | null },
+    pendiente: { readonly intento: Intento; readonly base: Base },
     mensaje: string | null,
   ): Promise<CobroResultado> {
     let ahora: PagosPedido;
@@ -157,10 +195,18 @@ export class CobroController {
       return CobroResultado.sinConfirmar(mensaje, null);
     }
     refreshValue(this.store, pagosPedidoProvider(this.pedidoId));
-    const cobro = nuevoComoIntento(pendiente.antes, ahora, pendiente.intento);
+    const cobro = nuevoComoIntento(pendiente.base, ahora, pendiente.intento);
+    // Requests run one at a time, so this list holds every payment recorded here before it.
+    this.conocido = { lista: ahora, sinLista: [] };
     return cobro === null
       ? CobroResultado.sinConfirmar(mensaje, ahora.saldoUsd)
       : CobroResultado.enLista({ montoUsd: cobro.montoUsd, saldoRestante: ahora.saldoUsd });
+  }
+
+  /** A payment recorded with a receipt: known from here until this controller reads a list again. */
+  private registrado(intento: Intento): void {
+    refreshValue(this.store, pagosPedidoProvider(this.pedidoId));
+    this.conocido = { ...this.conocido, sinLista: [...this.conocido.sinLista, intento] };
   }
 
   private update(next: CobroState): void {

@@ -305,7 +305,7 @@ export function mostrarDialogoAplicarMaestro(
       alineacion="inicio"
       onClose={() => close()}
       contenido={lineas.map((l) => (
-        <Typography key={l.producto.id} variant="body2">
+        <Typography key={l.clave} variant="body2">
           {`${l.producto.nombre} — ${l.precioCaja?.format(locale) ?? ''}`}
         </Typography>
       ))}

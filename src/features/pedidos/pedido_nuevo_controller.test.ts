@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { Money } from '../../core/money';
+import { Cantidad, Money } from '../../core/money';
 import { createAppStore, disposeStore, invalidate, overrideWith, read } from '../../state';
 import type { Store } from '../../state';
+import type { JsonObject } from '../../core/json';
 import { ApiError, ApiException } from '../../data/api';
 import { calcularTotalEstimado } from '../../data/linea_borrador';
 import { PedidoBorrador } from '../../data/pedido_borrador';
@@ -70,6 +71,8 @@ interface Kit {
   enviados: PedidoBorrador[];
   envio: Deferred<PedidoEnvioResultado>[];
   ediciones: Deferred<Detalle>[];
+  /** The bodies of the edits, in order. */
+  editados: JsonObject[];
 }
 
 const stores: Store[] = [];
@@ -84,6 +87,7 @@ function kit(): Kit {
   const enviados: PedidoBorrador[] = [];
   const envio: Deferred<PedidoEnvioResultado>[] = [];
   const ediciones: Deferred<Detalle>[] = [];
+  const editados: JsonObject[] = [];
   const pos = {
     fetchDiasCredito: (id: string) => {
       const d = deferred<number | null>();
@@ -93,7 +97,8 @@ function kit(): Kit {
   } as unknown as PosRepository;
   const repo = {
     productos: () => catalogo.promise,
-    editar: () => {
+    editar: (_id: string, body: JsonObject) => {
+      editados.push(body);
       const d = deferred<Detalle>();
       ediciones.push(d);
       return d.promise;
@@ -123,6 +128,7 @@ function kit(): Kit {
     enviados,
     envio,
     ediciones,
+    editados,
   };
 }
 
@@ -195,6 +201,50 @@ describe('sending', () => {
     await b;
     expect(k.c.current.enviando).toBe(false);
   });
+
+  it.each([
+    ['saved: it then shows the order as saved', true],
+    ['refused: it then goes on from the order as it was', false],
+  ])(
+    'the same order opened again while its edit is saved holds back until that save ends; %s',
+    async (_name, guardado) => {
+      const k = kit();
+      k.c.precargar(pedido());
+      k.c.fijarCantidad(k.c.current.borrador.lineas[1]!.clave, new Cantidad(5000n));
+      const edicion = k.c.guardar(false);
+      // Back during the save, then "Editar" again from the detail still showing the old lines.
+      k.c.precargar(pedido());
+      expect(k.c.current).toMatchObject({ enviando: true, pedidoId: 'ped-1' });
+      expect(await k.c.guardar(false)).toBeNull();
+      const saved = pedido({
+        items: [
+          {
+            productoId: 'p-prov',
+            cantidad: 5,
+            unidadVenta: 'CAJA',
+            precioUnitarioUsd: 15,
+            totalLineaUsd: 75,
+          },
+        ],
+      });
+      if (guardado) k.ediciones[0]!.resolve(saved);
+      else
+        k.ediciones[0]!.reject(new ApiException(new ApiError('CONFLICT', 'Pedido ya despachado', null), 409));
+      await edicion;
+      await settle();
+      const s = k.c.current;
+      expect(s.enviando).toBe(false);
+      expect(s.borrador.lineas.map((l) => [l.producto.id, l.cantidad.milesimas])).toEqual(
+        guardado
+          ? [['p-prov', 5000n]]
+          : [
+              ['p-lista', 1000n],
+              ['p-prov', 2000n],
+            ],
+      );
+      expect(k.ediciones).toHaveLength(1);
+    },
+  );
 
   it('a draft without store answers none and stays idle', async () => {
     const k = kit();
@@ -369,7 +419,7 @@ describe('the edit preload', () => {
     k.c.precargar(pedido());
     const added = producto('p-nuevo', 1);
     k.c.agregar(added);
-    k.c.fijarPrecioCaja('p-nuevo', new Money(700n));
+    k.c.fijarPrecioCaja(k.c.current.borrador.lineas[2]!.clave, new Money(700n));
     // p-lista has a real list price, p-prov a placeholder: it keeps the order's unit price.
     k.catalogo.resolve([producto('p-lista', 10), producto('p-prov', 1), added]);
     await settle();
@@ -406,6 +456,77 @@ describe('the edit preload', () => {
     await settle();
     expect(k.c.current.pedidoId).toBeNull();
     expect(k.c.current.borrador.lineas[0]!.producto.precios[0]!.precioUsd.toDecimalString()).toBe('1.00');
+  });
+
+  it('one product on several lines: each line keeps its own price and is changed alone', async () => {
+    const k = kit();
+    k.c.precargar(
+      pedido({
+        items: [
+          {
+            productoId: 'p-prov',
+            cantidad: 2,
+            unidadVenta: 'CAJA',
+            precioUnitarioUsd: 15,
+            totalLineaUsd: 30,
+          },
+          {
+            productoId: 'p-prov',
+            cantidad: 1,
+            unidadVenta: 'CAJA',
+            precioUnitarioUsd: 12,
+            totalLineaUsd: 12,
+          },
+          {
+            productoId: 'p-prov',
+            cantidad: 3,
+            unidadVenta: 'UNIDAD',
+            precioUnitarioUsd: 2,
+            totalLineaUsd: 6,
+          },
+        ],
+      }),
+    );
+    k.catalogo.resolve([producto('p-prov', 1)]);
+    await settle();
+    const [dos, una, unidades] = k.c.current.borrador.lineas;
+    expect(new Set([dos!.clave, una!.clave, unidades!.clave]).size).toBe(3);
+    k.c.fijarCantidad(unidades!.clave, unidades!.cantidad.sumar(Cantidad.uno));
+    k.c.fijarCantidad(una!.clave, new Cantidad(0n));
+    expect(k.c.current.borrador.aWireEdicion().items).toEqual([
+      { productoId: 'p-prov', cantidad: 2, precioUnitario: 15 },
+      { productoId: 'p-prov', cantidad: 4, unidadVenta: 'UNIDAD', precioUnitario: 2 },
+    ]);
+  });
+
+  type Dias = [name: string, over: Record<string, unknown>, teclear: boolean, enviados: number | undefined];
+  it.each<Dias>([
+    ['a cash order turned to credit sends the store’s days it shows', {}, false, 30],
+    [
+      'a credit order sends its own days only once typed',
+      { condicion: 'CREDITO', diasCredito: 15 },
+      false,
+      undefined,
+    ],
+    ['typed days are sent', { condicion: 'CREDITO', diasCredito: 15 }, true, 45],
+    [
+      'a credit order without days sends the store’s days it shows',
+      { condicion: 'CREDITO', diasCredito: 0 },
+      false,
+      30,
+    ],
+  ])('%s', async (_name, over, teclear, enviados) => {
+    const k = kit();
+    k.c.precargar(pedido(over));
+    await answerCredito(k, 'pos-1', 30);
+    k.c.cambiarCondicion('credito');
+    if (teclear) k.c.cambiarDiasCredito(45);
+    const guardado = k.c.guardar(false);
+    await settle();
+    expect(k.ediciones).toHaveLength(1);
+    k.ediciones[0]!.resolve(pedido());
+    await guardado;
+    expect(k.editados[0]!.diasCredito).toBe(enviados);
   });
 
   it('a credit order opened without credit turns to cash', async () => {

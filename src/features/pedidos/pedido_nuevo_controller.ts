@@ -48,11 +48,18 @@ function productoDeItem(item: PedidoDetalle['items'][number]): Producto {
  */
 export class PedidoNuevoController {
   readonly state: PrimitiveAtom<PedidoNuevoState> = atom(PedidoNuevoState.initial);
+  /** Counts the drafts loaded again from a save an earlier opening made, for the fields that keep their own text. */
+  readonly recargas: PrimitiveAtom<number> = atom(0);
   private precargas = 0;
   private solicitudesCredito = 0;
   /** Counts the screen's openings: a send belongs to the opening that started it. */
   private aperturas = 0;
   private descartado = false;
+  /** The credit days the edited order holds; none for a cash order. */
+  private diasPedido: number | null = null;
+  /** The edit being saved, whichever opening saves it. */
+  private edicionEnCurso: { readonly id: string; readonly promesa: Promise<PedidoEnvioResultado> } | null =
+    null;
 
   constructor(private readonly store: Store) {}
 
@@ -129,12 +136,15 @@ export class PedidoNuevoController {
       diasCredito: condicion === 'credito' && dias > 0 ? dias : null,
       diasCreditoTocado: false,
     });
+    this.diasPedido = borrador.diasCredito;
     this.set(new PedidoNuevoState(borrador, false, null, pedido.id, false, 'sinComercio'));
     void this.cargarPoliticaCredito(pedido.comercio.id);
-    void this.resolverPreciosListaEdicion(pedido, numero);
+    void this.resolverPreciosListaEdicion(numero);
+    const previa = this.edicionEnCurso;
+    if (previa !== null && previa.id === pedido.id) void this.esperarEdicionPrevia(previa.promesa);
   }
 
-  private async resolverPreciosListaEdicion(pedido: PedidoDetalle, numero: number): Promise<void> {
+  private async resolverPreciosListaEdicion(numero: number): Promise<void> {
     let catalogo: readonly Producto[] = [];
     try {
       catalogo = await this.store.get(catalogoProductosProvider);
@@ -143,9 +153,6 @@ export class PedidoNuevoController {
     }
     if (this.descartado || numero !== this.precargas) return;
     const porId = new Map(catalogo.map((p) => [p.id, p]));
-    const precioCajaPedido = new Map<string, Money>();
-    for (const item of pedido.items)
-      if (item.unidadVenta === 'caja') precioCajaPedido.set(item.productoId, item.precioUnitarioUsd);
     const b = this.current.borrador;
     const lineas = b.lineas.map((linea) => {
       const producto = porId.get(linea.producto.id);
@@ -154,7 +161,7 @@ export class PedidoNuevoController {
       let precioCaja = linea.precioCaja;
       if (precioCaja === null && linea.unidadVenta === 'caja') {
         precioCaja = ProductoCatalogo.cajaPrecioListaEditable(conLista, b.categoria)
-          ? (precioCajaPedido.get(linea.producto.id) ?? null)
+          ? linea.precioOriginal
           : null;
       }
       return new LineaBorrador({ ...linea, producto: conLista, preciosListaResueltos: true, precioCaja });
@@ -212,33 +219,25 @@ export class PedidoNuevoController {
     return true;
   }
 
-  quitar(productoId: string): void {
-    this.conBorrador((b) => b.quitar(productoId));
+  // Lines are named by their key: one product may stand on two lines of an edited order.
+  quitar(clave: string): void {
+    this.conBorrador((b) => b.quitar(clave));
   }
 
-  fijarCantidad(productoId: string, cantidad: Cantidad): void {
-    this.conBorrador((b) => b.fijarCantidad(productoId, cantidad));
+  fijarCantidad(clave: string, cantidad: Cantidad): void {
+    this.conBorrador((b) => b.fijarCantidad(clave, cantidad));
   }
 
-  fijarPrecioCaja(productoId: string, precio: Money): void {
-    this.cambiarLinea(productoId, (l) => l.conPrecioCaja(precio));
+  fijarPrecioCaja(clave: string, precio: Money): void {
+    this.conBorrador((b) => b.cambiarLinea(clave, (l) => l.conPrecioCaja(precio)));
   }
 
-  fijarUnidadYPrecio(productoId: string, precio: Money | null): void {
-    this.cambiarLinea(productoId, (l) => l.conUnidadYPrecio(precio));
+  fijarUnidadYPrecio(clave: string, precio: Money | null): void {
+    this.conBorrador((b) => b.cambiarLinea(clave, (l) => l.conUnidadYPrecio(precio)));
   }
 
-  fijarUnidadCaja(productoId: string): void {
-    this.cambiarLinea(productoId, (l) => l.conUnidadCaja());
-  }
-
-  private cambiarLinea(productoId: string, cambio: (l: LineaBorrador) => LineaBorrador): void {
-    this.conBorrador((b) => {
-      const i = b.lineas.findIndex((l) => l.producto.id === productoId);
-      if (i < 0) return b;
-      const linea = cambio(b.lineas[i]!);
-      return b.copyWith({ lineas: b.lineas.map((l, j) => (j === i ? linea : l)) });
-    });
+  fijarUnidadCaja(clave: string): void {
+    this.conBorrador((b) => b.cambiarLinea(clave, (l) => l.conUnidadCaja()));
   }
 
   /** Sends a new order, or saves the edit; none when a send runs or the draft cannot be sent. */
@@ -275,16 +274,45 @@ export class PedidoNuevoController {
     this.set(this.current.copyWith({ enviando: false, resultado }));
   }
 
-  private async guardarEdicion(): Promise<PedidoEnvioResultado | null> {
+  private guardarEdicion(): Promise<PedidoEnvioResultado | null> {
     const s = this.current;
     const id = s.pedidoId;
-    if (id === null || s.enviando || s.borrador.validarAlta() !== null) return null;
+    if (id === null || s.enviando || s.borrador.validarAlta() !== null) return Promise.resolve(null);
     const apertura = this.aperturas;
     this.set(s.copyWith({ enviando: true, limpiarResultado: true }));
+    const promesa = this.enviarEdicion(s, id, apertura);
+    const enCurso = { id, promesa };
+    this.edicionEnCurso = enCurso;
+    void promesa.finally(() => {
+      if (this.edicionEnCurso === enCurso) this.edicionEnCurso = null;
+    });
+    return promesa;
+  }
+
+  /**
+   * An opening of an order whose edit, saved by an earlier opening, is still on its way: it holds
+   * back until that save ends, then shows the order as saved, so saving it cannot undo that edit.
+   */
+  private async esperarEdicionPrevia(promesa: Promise<PedidoEnvioResultado>): Promise<void> {
+    const apertura = this.aperturas;
+    this.set(this.current.copyWith({ enviando: true }));
+    const r = await promesa;
+    if (this.descartado || apertura !== this.aperturas) return;
+    if (r.estado === 'editado' && r.pedido !== null) {
+      this.precargar(r.pedido);
+      this.store.set(this.recargas, (n) => n + 1);
+    } else this.set(this.current.copyWith({ enviando: false }));
+  }
+
+  private async enviarEdicion(
+    s: PedidoNuevoState,
+    id: string,
+    apertura: number,
+  ): Promise<PedidoEnvioResultado> {
     const productos = s.borrador.lineas.map((l) => l.producto.id);
     let resultado: PedidoEnvioResultado;
     try {
-      const body = s.borrador.aWireEdicion();
+      const body = s.borrador.aWireEdicion(this.diasPedido);
       const pedido = await read(this.store, pedidosRepositoryProvider).editar(id, body);
       resultado = PedidoEnvioResultado.editado(pedido);
     } catch (e) {

@@ -166,6 +166,8 @@ export function PedidoNuevoScreen({ pedido, comercio, onClose }: PedidoNuevoArgs
   const t = useL10n();
   const controller = useService(pedidoNuevoControllerProvider);
   const s = useAtomValue(controller.state);
+  // A draft loaded again from an earlier opening's save shows its notes afresh.
+  const recargas = useAtomValue(controller.recargas);
   const montado = useMontado();
   const [erroresLinea, setErroresLinea] = useState<ReadonlyMap<number, string>>(new Map());
   const preparado = useRef(false);
@@ -210,32 +212,31 @@ export function PedidoNuevoScreen({ pedido, comercio, onClose }: PedidoNuevoArgs
     if (texto === undefined || !montado.current) return;
     const cantidad = Cantidad.tryParseEntrada(texto);
     if (cantidad === null) aviso(l10nOf(store).commonInvalidValue);
-    else controller.fijarCantidad(linea.producto.id, cantidad);
+    else controller.fijarCantidad(linea.clave, cantidad);
   };
 
   const editarUnidad = async (linea: LineaBorrador) => {
     const r = await mostrarDialogoUnidadVenta(store, t, linea, categoria);
     if (r === undefined || !montado.current) return;
-    if (r.unidad === 'caja') controller.fijarUnidadCaja(linea.producto.id);
-    else controller.fijarUnidadYPrecio(linea.producto.id, r.precio);
+    if (r.unidad === 'caja') controller.fijarUnidadCaja(linea.clave);
+    else controller.fijarUnidadYPrecio(linea.clave, r.precio);
   };
 
   const editarPrecioCaja = async (linea: LineaBorrador) => {
     const precio = await mostrarDialogoPrecioCaja(store, t, linea, categoria);
     if (precio === undefined || !montado.current) return;
-    controller.fijarPrecioCaja(linea.producto.id, precio);
+    controller.fijarPrecioCaja(linea.clave, precio);
   };
 
   // The lines' buttons call the latest handlers through one object that never changes, so the
   // lines that did not change are not drawn again.
   const handlers = {
     menos: (linea: LineaBorrador) =>
-      controller.fijarCantidad(linea.producto.id, linea.cantidad.sumar(new Cantidad(-1000n))),
-    mas: (linea: LineaBorrador) =>
-      controller.fijarCantidad(linea.producto.id, linea.cantidad.sumar(Cantidad.uno)),
+      controller.fijarCantidad(linea.clave, linea.cantidad.sumar(new Cantidad(-1000n))),
+    mas: (linea: LineaBorrador) => controller.fijarCantidad(linea.clave, linea.cantidad.sumar(Cantidad.uno)),
     cantidad: (linea: LineaBorrador) => void editarCantidad(linea),
     unidad: (linea: LineaBorrador) => void editarUnidad(linea),
-    quitar: (linea: LineaBorrador) => controller.quitar(linea.producto.id),
+    quitar: (linea: LineaBorrador) => controller.quitar(linea.clave),
     precioCaja: (linea: LineaBorrador) => void editarPrecioCaja(linea),
   };
   const ultimos = useRef(handlers);
@@ -329,7 +330,7 @@ export function PedidoNuevoScreen({ pedido, comercio, onClose }: PedidoNuevoArgs
         ) : (
           b.lineas.map((linea, i) => (
             <LineaTile
-              key={linea.producto.id}
+              key={linea.clave}
               t={t}
               linea={linea}
               separadorDecimal={separador}
@@ -353,8 +354,9 @@ export function PedidoNuevoScreen({ pedido, comercio, onClose }: PedidoNuevoArgs
         </Button>
         <Encabezado texto={t.pnNotas} />
         <CampoNotas
+          key={recargas}
           t={t}
-          inicial={pedido?.notas ?? ''}
+          inicial={recargas === 0 ? (pedido?.notas ?? '') : (b.notas ?? '')}
           enviando={enviando}
           onCambiar={(v) => controller.cambiarNotas(v)}
         />

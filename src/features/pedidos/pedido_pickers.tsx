@@ -17,6 +17,7 @@ import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { styled } from '@mui/material/styles';
 import { useVirtualizer } from '@tanstack/react-virtual';
+import { useFocoVirtual } from '../../core/widgets/virtual_foco';
 import { memo, useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
 import type { ReactNode, RefObject } from 'react';
 import { showModalBottomSheet } from '../../core/nav/bottom_sheet';
@@ -151,6 +152,7 @@ function ListaVirtual<T>({
   clave: (item: T) => string;
   fila: (item: T) => ReactNode;
 }) {
+  const foco = useFocoVirtual();
   const virtualizer = useVirtualizer({
     count: items.length,
     getScrollElement: () => scrollRef.current,
@@ -158,6 +160,7 @@ function ListaVirtual<T>({
     getItemKey: (i) => clave(items[i]!),
     overscan: 6,
     initialRect: { width: 360, height: 720 },
+    rangeExtractor: foco.rangeExtractor,
   });
   // A new search starts at the top of its results.
   const mostrados = useRef(items);
@@ -167,7 +170,13 @@ function ListaVirtual<T>({
     if (scrollRef.current) scrollRef.current.scrollTop = 0;
   });
   return (
-    <ListaSheet role="list" aria-label={label} style={{ height: virtualizer.getTotalSize() }}>
+    <ListaSheet
+      role="list"
+      aria-label={label}
+      style={{ height: virtualizer.getTotalSize() }}
+      onFocus={foco.onFocus}
+      onBlur={foco.onBlur}
+    >
       {virtualizer.getVirtualItems().map((row) => {
         const item = items[row.index];
         if (item === undefined) return null;

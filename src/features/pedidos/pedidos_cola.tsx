@@ -19,6 +19,7 @@ import MenuItem from '@mui/material/MenuItem';
 import Typography from '@mui/material/Typography';
 import { styled } from '@mui/material/styles';
 import { useVirtualizer } from '@tanstack/react-virtual';
+import { useFocoVirtual } from '../../core/widgets/virtual_foco';
 import { memo, useId, useLayoutEffect, useRef, useState } from 'react';
 import type { ReactNode, RefObject } from 'react';
 import { formatoNumeroPedido } from '../../core/format/numero_pedido';
@@ -330,6 +331,7 @@ export const SeccionCola = memo(function SeccionCola({
     const arriba = lista.getBoundingClientRect().top - scroll.getBoundingClientRect().top + scroll.scrollTop;
     setMargen(Math.max(0, Math.round(arriba)));
   }, [pedidos, scrollRef]);
+  const foco = useFocoVirtual();
   const virtualizer = useVirtualizer({
     count: pedidos.length,
     getScrollElement: () => scrollRef.current,
@@ -341,6 +343,7 @@ export const SeccionCola = memo(function SeccionCola({
     // Rows follow a scroll in the next frame rather than in the scroll event itself, so the
     // screen's own scroll back to the top is not held up by a synchronous draw at each step.
     useFlushSync: false,
+    rangeExtractor: foco.rangeExtractor,
   });
   const enCurso = useAtomValue(useService(enviosEnCursoProvider).ids);
   return (
@@ -358,7 +361,13 @@ export const SeccionCola = memo(function SeccionCola({
         </Typography>
         <HelpButton title={t.pcTitulo} body={t.pcAyuda} compact />
       </Box>
-      <ListaCola ref={listaRef} aria-labelledby={id} style={{ height: virtualizer.getTotalSize() }}>
+      <ListaCola
+        ref={listaRef}
+        aria-labelledby={id}
+        style={{ height: virtualizer.getTotalSize() }}
+        onFocus={foco.onFocus}
+        onBlur={foco.onBlur}
+      >
         {virtualizer.getVirtualItems().map((row) => {
           const p = pedidos[row.index];
           if (!p) return null;

@@ -165,6 +165,34 @@ export function failNextPagos(standIn: StandIn): void {
   );
 }
 
+/** The next payment is answered 504 by a gateway that never passed it on: nothing is recorded. */
+export function loseNextCobro(standIn: StandIn): void {
+  standIn.script(
+    'POST',
+    '/finanzas/cobros',
+    { status: 504, body: errorBody('GATEWAY_TIMEOUT', 'La pasarela no respondió a tiempo') },
+    1,
+  );
+}
+
+/** The next read of an order's payments is answered only when the function given back is called. */
+export function holdNextPagos(standIn: StandIn): () => void {
+  let soltar!: () => void;
+  const suelto = new Promise<void>((ok) => {
+    soltar = ok;
+  });
+  standIn.script(
+    'GET',
+    '/finanzas/pedidos/:id/pagos',
+    async (ctx) => {
+      await suelto;
+      return pagos(ctx);
+    },
+    1,
+  );
+  return soltar;
+}
+
 export function registerCobros(standIn: StandIn): void {
   standIn.onReset(() => {
     standIn.state.set(KEY, { cobros: [], counter: 0, tasaEmpresa: 36.5 } satisfies CobrosState);

@@ -287,6 +287,45 @@ export const confirmarPedidoHandler: Handler = conPedido((ctx, p) => {
   return { status: 200, body: p.json };
 });
 
+/** The server's edit of a pending order: its lines, terms, notes and credit days as sent. */
+const editarPedidoHandler: Handler = conPedido((ctx, p, s) => {
+  if (p.json.estado !== 'PENDIENTE') return estadoInvalido(p);
+  const body = record(ctx.req.body);
+  const condicion = typeof body.condicion === 'string' ? body.condicion : p.json.condicion;
+  p.json = {
+    ...p.json,
+    ...totales(lineas(s, body.items)),
+    condicion,
+    notas: typeof body.notas === 'string' ? body.notas : null,
+    diasCredito:
+      condicion !== 'CREDITO'
+        ? 0
+        : typeof body.diasCredito === 'number'
+          ? body.diasCredito
+          : p.json.diasCredito,
+    editadoEn: new Date().toISOString(),
+  };
+  return { status: 200, body: p.json };
+});
+
+/** The next edit reaches the server only when the function given back is called. */
+export function holdNextEdicion(standIn: StandIn): () => void {
+  let soltar!: () => void;
+  const suelto = new Promise<void>((ok) => {
+    soltar = ok;
+  });
+  standIn.script(
+    'PATCH',
+    '/pedidos/:id',
+    async (ctx) => {
+      await suelto;
+      return editarPedidoHandler(ctx);
+    },
+    1,
+  );
+  return soltar;
+}
+
 export function registerPedidos(standIn: StandIn): void {
   standIn.onReset(() => {
     const s: PedidosState = {
@@ -306,29 +345,7 @@ export function registerPedidos(standIn: StandIn): void {
     '/pedidos/:id',
     conPedido((_ctx, p) => ({ status: 200, body: p.json })),
   );
-  standIn.route(
-    'PATCH',
-    '/pedidos/:id',
-    conPedido((ctx, p, s) => {
-      if (p.json.estado !== 'PENDIENTE') return estadoInvalido(p);
-      const body = record(ctx.req.body);
-      const condicion = typeof body.condicion === 'string' ? body.condicion : p.json.condicion;
-      p.json = {
-        ...p.json,
-        ...totales(lineas(s, body.items)),
-        condicion,
-        notas: typeof body.notas === 'string' ? body.notas : null,
-        diasCredito:
-          condicion !== 'CREDITO'
-            ? 0
-            : typeof body.diasCredito === 'number'
-              ? body.diasCredito
-              : p.json.diasCredito,
-        editadoEn: new Date().toISOString(),
-      };
-      return { status: 200, body: p.json };
-    }),
-  );
+  standIn.route('PATCH', '/pedidos/:id', editarPedidoHandler);
   standIn.route('PATCH', '/pedidos/:id/confirmar', confirmarPedidoHandler);
   standIn.route(
     'PATCH',
