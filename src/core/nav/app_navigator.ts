@@ -2,6 +2,8 @@ import { atom } from '../../state';
 
 /** Where the history stands once a navigation has finished. */
 export interface NavLocation {
+  /** The history entry's own key: another entry for the same location has another key. */
+  readonly key: string;
   readonly pathname: string;
   readonly search: string;
   readonly hash: string;

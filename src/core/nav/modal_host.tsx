@@ -1,7 +1,9 @@
 import { Fragment } from 'react';
 import type { ReactNode } from 'react';
-import { atom, service, sessionScoped, useAtomValue, useService } from '../../state';
+import { systemNavigationProvider } from '../../platform/system_navigation';
+import { atom, read, service, sessionScoped, useAtomValue, useService } from '../../state';
 import type { PrimitiveAtom, Store } from '../../state';
+import { appNavigatorAtom } from './app_navigator';
 
 /** What a modal's content gets: `close(result)` ends it and answers the awaiting caller. */
 export interface ModalHandle<T> {
@@ -13,28 +15,40 @@ export interface OpenedModal<T> {
   close(result?: T): void;
 }
 
+export interface ModalOptions {
+  /** Shown over whatever page the router shows, and not closed by a navigation (closed by back still). */
+  readonly overEveryPage?: boolean;
+}
+
 interface OpenModal {
   readonly id: number;
+  /** The history entry shown when it opened: the page it belongs to (null before the router exists). */
+  readonly owner: string | null;
   readonly render: (handle: ModalHandle<unknown>) => ReactNode;
   readonly resolve: (result: unknown) => void;
 }
 
 /**
  * Dialogs and bottom sheets opened from code. Each `open` answers a promise with the result its
- * content closes with (undefined when dismissed). `closeAll` ends every open one, as at sign-out.
+ * content closes with (undefined when dismissed). A modal belongs to the page shown when it opened:
+ * the system back closes the top-most one (and only it), and any navigation that leaves that page's
+ * history entry closes its modals, so nothing of a page the user left stays on screen. `closeAll`
+ * ends every open one, as at sign-out.
  */
 export class ModalHost {
   readonly stack: PrimitiveAtom<readonly OpenModal[]> = atom<readonly OpenModal[]>([]);
   private nextId = 1;
+  private following: (() => void) | null = null;
+  private releaseBack: (() => void) | null = null;
 
   constructor(private readonly store: Store) {}
 
-  open<T>(render: (handle: ModalHandle<T>) => ReactNode): Promise<T | undefined> {
-    return this.openClosable(render).result;
+  open<T>(render: (handle: ModalHandle<T>) => ReactNode, options?: ModalOptions): Promise<T | undefined> {
+    return this.openClosable(render, options).result;
   }
 
   /** Like `open`, for a caller that also closes the modal itself (removed wherever it lies in the stack). */
-  openClosable<T>(render: (handle: ModalHandle<T>) => ReactNode): OpenedModal<T> {
+  openClosable<T>(render: (handle: ModalHandle<T>) => ReactNode, options?: ModalOptions): OpenedModal<T> {
     const id = this.nextId++;
     let finish: (result: unknown) => void = () => {};
     const result = new Promise<T | undefined>((resolve) => {
@@ -43,15 +57,18 @@ export class ModalHost {
         if (done) return;
         done = true;
         this.store.set(this.stack, (s) => s.filter((m) => m.id !== id));
+        this.takeBack();
         resolve(value as T | undefined);
       };
     });
     const entry: OpenModal = {
       id,
+      owner: options?.overEveryPage ? null : this.shownEntry(),
       render: (handle) => render(handle as ModalHandle<T>),
       resolve: finish,
     };
     this.store.set(this.stack, (s) => [...s, entry]);
+    this.takeBack();
     return { result, close: (value?: T) => finish(value) };
   }
 
@@ -62,11 +79,45 @@ export class ModalHost {
   closeAll(): void {
     for (const m of [...this.store.get(this.stack)].reverse()) m.resolve(undefined);
   }
+
+  dispose(): void {
+    this.following?.();
+    this.following = null;
+    this.releaseBack?.();
+    this.releaseBack = null;
+  }
+
+  private shownEntry(): string | null {
+    const nav = this.store.get(appNavigatorAtom);
+    if (!nav) return null;
+    this.following ??= nav.subscribe((location) => this.leave(location.key));
+    return nav.location().key;
+  }
+
+  /** Closes, top-most first, the modals of pages other than the one at `key`. */
+  private leave(key: string): void {
+    const gone = this.store.get(this.stack).filter((m) => m.owner !== null && m.owner !== key);
+    for (const m of gone.reverse()) m.resolve(undefined);
+  }
+
+  /** Holds the system back action while a modal is open; each back closes the top-most one. */
+  private takeBack(): void {
+    const open = this.store.get(this.stack).length > 0;
+    if (open && !this.releaseBack) {
+      this.releaseBack = read(this.store, systemNavigationProvider).interceptBack(() =>
+        this.store.get(this.stack).at(-1)?.resolve(undefined),
+      );
+    } else if (!open && this.releaseBack) {
+      const release = this.releaseBack;
+      this.releaseBack = null;
+      release();
+    }
+  }
 }
 
 // Sign-out closes whatever sheet or dialog is open; the host itself stays.
 export const modalHostProvider = sessionScoped(
-  service('modalHostProvider', (store) => new ModalHost(store)),
+  service('modalHostProvider', (store) => new ModalHost(store), { dispose: (h) => h.dispose() }),
   (host) => host.closeAll(),
 );
 
@@ -81,4 +132,9 @@ export function ModalHostView() {
       ))}
     </>
   );
+}
+
+/** Whether a sheet or dialog is open over the page on top. */
+export function useModalOpen(): boolean {
+  return useAtomValue(useService(modalHostProvider).stack).length > 0;
 }
