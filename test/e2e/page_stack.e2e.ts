@@ -7,7 +7,8 @@ import type { TestHooksWindow } from '../../src/app/testing/test_hooks';
 import type { StandIn } from '../server';
 import { posFixtures } from '../server/fixtures/pos';
 import { signStoreToken } from '../server/fixtures/qr';
-import { chatSocketState, dropChatConnections } from '../server/routes/chat_socket';
+import { chatState } from '../server/routes/chat';
+import { announceChatMessage, chatSocketState, dropChatConnections } from '../server/routes/chat_socket';
 import { posState } from '../server/routes/pos';
 import { expectAccessible } from './axe';
 import { openApp } from './harness';
@@ -305,6 +306,41 @@ describe('a conversation under the store it opened', () => {
     // One catch-up request and one read on showing, none of the three polls the covered time held.
     await expect.poll(() => mensajesGets(app.standIn)).toBe(covered.mensajes + 1);
     await expect.poll(() => leidos(app.standIn)).toBe(covered.leidos + 1);
+  });
+  it('covered, leaves a live arrival unread until it is shown again', async () => {
+    const page = app.page;
+    await signIn(app);
+    const canal = 'd:u-admin:u-vend';
+    await push(app, `/mensajes/conversacion?${new URLSearchParams({ canal, titulo: 'Ana' })}`);
+    const bubble = page.getByTestId('chat-burbuja').filter({ hasText: 'Revisa este comercio' });
+    await bubble.waitFor();
+    await expect
+      .poll(async () => (await app.standIn.io.in('u:u-vend').fetchSockets()).length)
+      .toBeGreaterThan(0);
+    await expect.poll(() => leidos(app.standIn)).toBeGreaterThan(0);
+    await bubble.getByRole('button', { name: /Bodega La Esquina/ }).click();
+    await page.getByRole('heading', { name: 'Bodega La Esquina', level: 1 }).waitFor();
+    const read = leidos(app.standIn);
+
+    const mensaje = {
+      id: 'm-tapada',
+      canal,
+      emisorId: 'u-admin',
+      emisorNombre: 'Ana Administradora',
+      texto: 'Llega mientras está tapada',
+      creadoEn: '2024-05-02T14:30:00.000Z',
+    };
+    chatState(app.standIn).mensajes.get(canal)?.push(mensaje);
+    announceChatMessage(app.standIn, canal, mensaje);
+    // The covered conversation takes it in, out of sight, and does not mark it read.
+    await expect
+      .poll(() => page.getByTestId('chat-burbuja').filter({ hasText: 'Llega mientras' }).count())
+      .toBe(1);
+    expect(leidos(app.standIn)).toBe(read);
+
+    await page.goBack();
+    await page.getByTestId('chat-burbuja').filter({ hasText: 'Llega mientras' }).waitFor();
+    await expect.poll(() => leidos(app.standIn)).toBe(read + 1);
   });
 });
 

@@ -187,6 +187,10 @@ export class MapLibreView implements MapView {
       }));
   }
 
+  setLabel(label: string): void {
+    this.map.getCanvas().setAttribute('aria-label', label);
+  }
+
   destroy(): void {
     this.map.remove();
   }
