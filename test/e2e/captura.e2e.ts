@@ -218,7 +218,9 @@ describe('lead capture', () => {
       },
       1,
     );
-    await a.page.getByRole('button', { name: 'Guardar prospecto' }).click();
+    // Held by its node: the kept form is the same one after forward.
+    const guardar = (await a.page.getByRole('button', { name: 'Guardar prospecto' }).elementHandle())!;
+    await guardar.click();
     await expect.poll(() => arrived).toBe(true);
     await a.page.goBack();
     await a.page.getByRole('heading', { name: 'Inicio', level: 1 }).waitFor();
@@ -235,9 +237,8 @@ describe('lead capture', () => {
     expect(await a.page.getByText('Prospecto capturado').count()).toBe(0);
     await a.page.goForward();
     await a.page.getByRole('heading', { name: 'Capturar prospecto' }).waitFor();
-    expect(
-      await a.page.getByRole('button', { name: 'Guardar prospecto', includeHidden: true }).isDisabled(),
-    ).toBe(true);
+    expect(await guardar.isDisabled()).toBe(true);
+    await guardar.click({ force: true });
     expect(a.standIn.requests('POST', '/prospectos')).toHaveLength(1);
   });
 });

@@ -502,6 +502,11 @@ describe('a page shown again is current', () => {
     const list = page.getByRole('list', { name: 'Mensajes' });
     const badge = list.getByRole('img', { name: '1 mensaje sin leer' });
     await badge.waitFor();
+    // The connection is up before the conversation opens: no live event will reach the list after.
+    await expect
+      .poll(async () => (await app.standIn.io.in('u:u-vend').fetchSockets()).length)
+      .toBeGreaterThan(0);
+    await expect.poll(() => app.standIn.requests('GET', '/chat/canales').length).toBeGreaterThan(1);
     await list.getByRole('button', { name: /Ana Administradora/ }).click();
     await page.getByTestId('chat-burbuja').first().waitFor();
     await expect.poll(() => leidosOf(app.standIn)).toBeGreaterThan(0);

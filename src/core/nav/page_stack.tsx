@@ -131,6 +131,17 @@ export const pageStackProvider = sessionScoped(
   (stack) => stack.closeAll(),
 );
 
+/**
+ * Loads what a page about to open needs; null when the user went elsewhere meanwhile, so the page
+ * does not open over where they went.
+ */
+export async function loadWhileStaying<M>(store: Store, load: () => Promise<M>): Promise<M | null> {
+  const stack = read(store, pageStackProvider);
+  const from = stack.shownEntry();
+  const module = await load();
+  return stack.shownEntry() === from ? module : null;
+}
+
 /** Opens a page over the current one; answers what the page pops with (undefined on back). */
 export function pushPage<T>(
   store: Store,
