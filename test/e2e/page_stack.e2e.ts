@@ -498,6 +498,8 @@ describe('a page shown again is current', () => {
   it('the channel list shows a conversation read there as read', async () => {
     await signIn(app);
     const page = app.page;
+    const canalesGets = () => app.standIn.requests('GET', '/chat/canales').length;
+    const before = canalesGets();
     await push(app, '/mensajes');
     const list = page.getByRole('list', { name: 'Mensajes' });
     const badge = list.getByRole('img', { name: '1 mensaje sin leer' });
@@ -506,7 +508,8 @@ describe('a page shown again is current', () => {
     await expect
       .poll(async () => (await app.standIn.io.in('u:u-vend').fetchSockets()).length)
       .toBeGreaterThan(0);
-    await expect.poll(() => app.standIn.requests('GET', '/chat/canales').length).toBeGreaterThan(1);
+    // Its opening load, then the one its connection coming up asks for (at most one per 3 s).
+    await expect.poll(() => canalesGets() - before, { timeout: 10_000 }).toBeGreaterThanOrEqual(2);
     await list.getByRole('button', { name: /Ana Administradora/ }).click();
     await page.getByTestId('chat-burbuja').first().waitFor();
     await expect.poll(() => leidosOf(app.standIn)).toBeGreaterThan(0);

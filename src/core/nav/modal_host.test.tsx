@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { createMemoryRouter } from 'react-router';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { systemNavigationProvider } from '../../platform/system_navigation';
 import { FakeSystemNavigation } from '../../platform/system_navigation/system_navigation_fake';
 import { createAppStore, overrideWith, read, resetSessionScope, StoreProvider } from '../../state';
@@ -81,6 +81,7 @@ describe('modals belong to the page they opened on', () => {
     open('Editar');
     const help = open('Ayuda');
     expect(screen.getByText('tapada')).toBeDefined();
+    await vi.waitFor(() => expect(nav.intercepting).toBe(true));
     act(() => void nav.back());
     await expect(help).resolves.toBeUndefined();
     expect(shown()).toEqual(['Editar']);

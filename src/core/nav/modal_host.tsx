@@ -1,9 +1,14 @@
 import { Fragment } from 'react';
 import type { ReactNode } from 'react';
-import { systemNavigationProvider } from '../../platform/system_navigation';
+import type { SystemNavigation } from '../../platform/system_navigation/system_navigation';
 import { atom, read, service, sessionScoped, useAtomValue, useService } from '../../state';
 import type { PrimitiveAtom, Store } from '../../state';
 import { appNavigatorAtom } from './app_navigator';
+
+async function systemNavigation(store: Store): Promise<SystemNavigation> {
+  const { systemNavigationProvider } = await import('../../platform/system_navigation');
+  return read(store, systemNavigationProvider);
+}
 
 /** What a modal's content gets: `close(result)` ends it and answers the awaiting caller. */
 export interface ModalHandle<T> {
@@ -100,12 +105,25 @@ export class ModalHost {
     for (const m of gone.reverse()) m.resolve(undefined);
   }
 
-  /** Holds the system back action while a modal is open; each back closes the top-most one. */
+  /**
+   * Holds the system back action while a modal is open; each back closes the top-most one. The
+   * facility is fetched with the first modal, so the sign-in page does not carry it.
+   */
   private takeBack(): void {
     const open = this.store.get(this.stack).length > 0;
     if (open && !this.releaseBack) {
-      this.releaseBack = read(this.store, systemNavigationProvider).interceptBack(() =>
-        this.store.get(this.stack).at(-1)?.resolve(undefined),
+      let released = false;
+      let release: (() => void) | null = null;
+      this.releaseBack = () => {
+        released = true;
+        release?.();
+      };
+      systemNavigation(this.store).then(
+        (nav) => {
+          if (released) return;
+          release = nav.interceptBack(() => this.store.get(this.stack).at(-1)?.resolve(undefined));
+        },
+        (e) => console.warn(`Modales: el botón atrás no se pudo tomar (${String(e)}).`),
       );
     } else if (!open && this.releaseBack) {
       const release = this.releaseBack;
