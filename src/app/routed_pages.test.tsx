@@ -4,7 +4,7 @@ import { useEffect } from 'react';
 import { RouterProvider, createMemoryRouter, useLocation, useParams } from 'react-router';
 import { afterEach, describe, expect, it } from 'vitest';
 import { appNavigatorAtom, navigatorOf } from '../core/nav/app_navigator';
-import { usePageOnTop } from '../core/nav/page_on_top';
+import { usePageOnTop } from '../core/nav/page_shown';
 import { PageStackView, UnderPushedPages, pushPage } from '../core/nav/page_stack';
 import { StoreProvider, createAppStore, useAppStore } from '../state';
 import { RoutedPages } from './routed_pages';

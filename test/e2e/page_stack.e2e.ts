@@ -44,6 +44,27 @@ const listGets = (app: AppUnderTest) => app.standIn.requests('GET', '/pos/geojso
 const leidosOf = (si: StandIn) =>
   si.requests('POST').filter((r) => r.path.startsWith('/chat/canales/') && r.path.endsWith('/leido')).length;
 
+const storesDrawn = (app: AppUnderTest) =>
+  app.page.evaluate(
+    () => (window as unknown as Win).__zelvoTest.mapa.drawnIds('zelvo-pos-logo')?.length ?? 0,
+  );
+
+/** An app whose camera shows a signed code of a store not registered yet. */
+async function openWithFreeCode(): Promise<AppUnderTest> {
+  const video = join(mkdtempSync(join(tmpdir(), 'zelvo-stack-')), 'qr.y4m');
+  writeQrY4m(video, signStoreToken({ pdv: 'QR-LIBRE-1', typ: 'pdv' }));
+  return openApp(
+    { viewport: { width: 420, height: 860 } },
+    {
+      browserArgs: [
+        '--use-fake-device-for-media-stream',
+        '--use-fake-ui-for-media-stream',
+        `--use-file-for-fake-video-capture=${video}`,
+      ],
+    },
+  );
+}
+
 /** Forty stores named "Bodega …" beside the seeded ones, so the list scrolls. */
 function manyBodegas(app: AppUnderTest): void {
   const base = posFixtures()[0]!;
@@ -117,15 +138,7 @@ describe('routed pages stay as they were under the pages pushed over them', () =
     const before = app.standIn.log.length;
     await menu(app.page).getByRole('button', { name: 'Mapa' }).click();
     await app.page.getByRole('heading', { name: 'Mapa' }).waitFor();
-    await expect
-      .poll(
-        () =>
-          app.page.evaluate(
-            () => (window as unknown as Win).__zelvoTest.mapa.drawnIds('zelvo-pos-logo')?.length ?? 0,
-          ),
-        { timeout: 20_000 },
-      )
-      .toBeGreaterThan(0);
+    await expect.poll(() => storesDrawn(app), { timeout: 20_000 }).toBeGreaterThan(0);
     // The alerts count is not a layer: nobody watches it while the map is covered, so it goes and
     // is asked for again on return.
     const layerPaths = new Set(
@@ -351,18 +364,7 @@ describe('a conversation under the store it opened', () => {
 
 describe('the scanner left by back', () => {
   it('keeps its page for forward with the camera off, and turns it on again when shown', async () => {
-    const video = join(mkdtempSync(join(tmpdir(), 'zelvo-stack-')), 'qr.y4m');
-    writeQrY4m(video, signStoreToken({ pdv: 'QR-LIBRE-1', typ: 'pdv' }));
-    const app = await openApp(
-      { viewport: { width: 420, height: 860 } },
-      {
-        browserArgs: [
-          '--use-fake-device-for-media-stream',
-          '--use-fake-ui-for-media-stream',
-          `--use-file-for-fake-video-capture=${video}`,
-        ],
-      },
-    );
+    const app = await openWithFreeCode();
     try {
       // The code cannot be resolved, so the scanner stays on its page.
       app.standIn.script('GET', '/qr/resolve', { drop: true });
@@ -568,31 +570,12 @@ describe('pages that arrive late', () => {
 
 describe('a code scanned from the map', () => {
   it("opens the registration in the scanner's place, and back shows the map as it was", async () => {
-    const video = join(mkdtempSync(join(tmpdir(), 'zelvo-stack-')), 'qr.y4m');
-    writeQrY4m(video, signStoreToken({ pdv: 'QR-LIBRE-1', typ: 'pdv' }));
-    const app = await openApp(
-      { viewport: { width: 420, height: 860 } },
-      {
-        browserArgs: [
-          '--use-fake-device-for-media-stream',
-          '--use-fake-ui-for-media-stream',
-          `--use-file-for-fake-video-capture=${video}`,
-        ],
-      },
-    );
+    const app = await openWithFreeCode();
     try {
       await signIn(app, 'admin@zelvo.test');
       await push(app, '/map');
       await app.page.getByRole('heading', { name: 'Mapa' }).waitFor();
-      await expect
-        .poll(
-          () =>
-            app.page.evaluate(
-              () => (window as unknown as Win).__zelvoTest.mapa.drawnIds('zelvo-pos-logo')?.length ?? 0,
-            ),
-          { timeout: 20_000 },
-        )
-        .toBeGreaterThan(0);
+      await expect.poll(() => storesDrawn(app), { timeout: 20_000 }).toBeGreaterThan(0);
       const loads = listGets(app);
       await app.page.evaluate(() =>
         (window as unknown as Win).__zelvoTest.mapa.moveCamera({ lat: 10.49, lng: -66.88, zoom: 11 }),

@@ -55,6 +55,15 @@ async function pickPoint(app: AppUnderTest) {
   await app.page.getByLabel('Dirección').waitFor();
 }
 
+/** The seller's form with every required field filled and the point picked. */
+async function formReadyToSend(): Promise<AppUnderTest> {
+  const a = await openForm({ geolocation: valencia, permissions: ['geolocation'] });
+  await goTo(a, '/pos/new');
+  await fillRequired(a);
+  await pickPoint(a);
+  return a;
+}
+
 /** Chooses a JPEG of the given size from the gallery for the store's photo. */
 async function attachPhoto(app: AppUnderTest, width: number, height: number) {
   const { page } = app;
@@ -173,11 +182,8 @@ describe('registering a store', () => {
   });
 
   it('stays busy while the photo uploads, so a second tap registers no second store', async () => {
-    app = await openForm({ geolocation: valencia, permissions: ['geolocation'] });
+    app = await formReadyToSend();
     const { page } = app;
-    await goTo(app, '/pos/new');
-    await fillRequired(app);
-    await pickPoint(app);
     await attachPhoto(app, 64, 64);
     await page.getByRole('button', { name: 'Cambiar foto' }).waitFor();
     // The upload waits until the scenario lets it through.
@@ -223,11 +229,8 @@ describe('registering a store', () => {
       notice: 'Este código QR ya está vinculado a otro comercio',
     },
   ])('after $name the form is handed back to be fixed and sent again', async ({ refuse, notice }) => {
-    app = await openForm({ geolocation: valencia, permissions: ['geolocation'] });
+    app = await formReadyToSend();
     const { page } = app;
-    await goTo(app, '/pos/new');
-    await fillRequired(app);
-    await pickPoint(app);
     refuse(app);
     const registrar = page.getByRole('button', { name: 'Registrar', exact: true });
     await registrar.click();
@@ -239,11 +242,8 @@ describe('registering a store', () => {
   });
 
   it('left by back while the server holds the request, the user stays where they went, and forward cannot send it again', async () => {
-    app = await openForm({ geolocation: valencia, permissions: ['geolocation'] });
+    app = await formReadyToSend();
     const { page } = app;
-    await goTo(app, '/pos/new');
-    await fillRequired(app);
-    await pickPoint(app);
     const held = holdAltaPos(app.standIn);
     // Held by its node: the kept form is the same one after forward.
     const registrar = (await page.getByRole('button', { name: 'Registrar', exact: true }).elementHandle())!;

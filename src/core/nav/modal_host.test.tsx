@@ -7,7 +7,8 @@ import { FakeSystemNavigation } from '../../platform/system_navigation/system_na
 import { createAppStore, overrideWith, read, resetSessionScope, StoreProvider } from '../../state';
 import { appNavigatorAtom, navigatorOf } from './app_navigator';
 import { ModalHostView, modalHostProvider } from './modal_host';
-import { PageOnTop, usePageOnTop } from './page_on_top';
+import { PageOnTop } from './page_on_top';
+import { usePageOnTop } from './page_shown';
 
 afterEach(cleanup);
 

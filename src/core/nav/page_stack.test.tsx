@@ -70,7 +70,11 @@ describe('page stack', () => {
     const code = new Promise<{ Page: () => null }>((r) => {
       loaded = r;
     });
-    const opened = pushLazyPage(store, () => code, (m) => m.Page());
+    const opened = pushLazyPage(
+      store,
+      () => code,
+      (m) => m.Page(),
+    );
     if (moves) await router.navigate('/comercios');
     loaded({ Page: () => null });
     await settle();

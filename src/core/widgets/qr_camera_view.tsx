@@ -4,7 +4,7 @@ import type { ReactNode, RefObject } from 'react';
 import { cameraFailed, qrScannerFactoryProvider } from '../../platform/qr_camera';
 import type { QrScanner, QrScannerState, ScannedCode } from '../../platform/qr_camera';
 import { useService } from '../../state';
-import { usePageShown } from '../nav/page_on_top';
+import { usePageShown } from '../nav/page_shown';
 
 /** The page's scanner: made when the page mounts, released (camera off) when it unmounts. */
 export function useQrScanner(): QrScanner | null {

@@ -1,4 +1,4 @@
-import { usePageShown } from '../../core/nav/page_on_top';
+import { usePageShown } from '../../core/nav/page_shown';
 import AddComment from '@mui/icons-material/AddCommentOutlined';
 import Forum from '@mui/icons-material/ForumOutlined';
 import Groups from '@mui/icons-material/Groups';

@@ -13,7 +13,7 @@ import { useLocation, useNavigate } from 'react-router';
 import { localizedErrorMessage } from '../../core/i18n/localized_error';
 import { useL10n } from '../../core/i18n/use_l10n';
 import { AppRoutes } from '../../core/nav/app_paths';
-import { usePageShown } from '../../core/nav/page_on_top';
+import { usePageShown } from '../../core/nav/page_shown';
 import { showModalBottomSheet } from '../../core/nav/bottom_sheet';
 import { showSnack } from '../../core/nav/snackbar_host';
 import { clockProvider } from '../../core/time/clock';

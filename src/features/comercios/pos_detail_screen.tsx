@@ -1,4 +1,4 @@
-import { useStillShown } from '../../core/nav/page_on_top';
+import { useStillShown } from '../../core/nav/page_shown';
 import { posListProvider } from '../../data/pos_providers';
 import Edit from '@mui/icons-material/Edit';
 import QrCode2 from '@mui/icons-material/QrCode2';

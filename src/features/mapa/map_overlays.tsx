@@ -1,4 +1,4 @@
-import { usePageShown } from '../../core/nav/page_on_top';
+import { usePageShown } from '../../core/nav/page_shown';
 import NotificationsOutlined from '@mui/icons-material/NotificationsOutlined';
 import Badge from '@mui/material/Badge';
 import IconButton from '@mui/material/IconButton';

@@ -1,4 +1,4 @@
-import { usePageLeft } from '../../core/nav/page_on_top';
+import { usePageLeft } from '../../core/nav/page_shown';
 import AddLocationAlt from '@mui/icons-material/AddLocationAlt';
 import FilterList from '@mui/icons-material/FilterList';
 import MyLocation from '@mui/icons-material/MyLocation';

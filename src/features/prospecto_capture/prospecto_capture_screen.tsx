@@ -14,7 +14,7 @@ import { useNavigate, useSearchParams } from 'react-router';
 import { localizedGeofenceMessage } from '../../core/i18n/localized_error';
 import { useL10n } from '../../core/i18n/use_l10n';
 import { zelvoMapStyle } from '../../core/map/map_style';
-import { useStillShown } from '../../core/nav/page_on_top';
+import { useStillShown } from '../../core/nav/page_shown';
 import { showSnack, snackbarHostProvider } from '../../core/nav/snackbar_host';
 import { showPermissionSettingsDialog } from '../../core/permissions/permission_ui';
 import { AppTopBar } from '../../core/widgets/app_top_bar';

@@ -11,7 +11,7 @@ import type { ReactNode } from 'react';
 import { useNavigate, useSearchParams } from 'react-router';
 import { localizedErrorMessage, localizedGeofenceMessage } from '../../core/i18n/localized_error';
 import { useL10n } from '../../core/i18n/use_l10n';
-import { useStillShown } from '../../core/nav/page_on_top';
+import { useStillShown } from '../../core/nav/page_shown';
 import { AppRoutes } from '../../core/nav/app_paths';
 import { preloadSnackbar, snackbarHostProvider } from '../../core/nav/snackbar_host';
 import { AppTopBar } from '../../core/widgets/app_top_bar';

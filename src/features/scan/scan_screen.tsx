@@ -15,7 +15,7 @@ import { useNavigate } from 'react-router';
 import { useL10n } from '../../core/i18n/use_l10n';
 import { AppTopBar } from '../../core/widgets/app_top_bar';
 import { HelpButton } from '../../core/widgets/help_button';
-import { usePageShown } from '../../core/nav/page_on_top';
+import { usePageShown } from '../../core/nav/page_shown';
 import { QrCameraView, useQrScanner, useQrScannerState } from '../../core/widgets/qr_camera_view';
 import { appSettingsOpenerProvider } from '../../platform/app_settings';
 import type { QrScannerState } from '../../platform/qr_camera';

@@ -7,7 +7,7 @@ import Typography from '@mui/material/Typography';
 import { useEffect, useRef } from 'react';
 import { localizedErrorMessage } from '../../core/i18n/localized_error';
 import { useL10n } from '../../core/i18n/use_l10n';
-import { usePageShown } from '../../core/nav/page_on_top';
+import { usePageShown } from '../../core/nav/page_shown';
 import { zelvoMapStyle } from '../../core/map/map_style';
 import { AppTopBar } from '../../core/widgets/app_top_bar';
 import { MapErrorOverlay, MapLoadingRing, MapSurface } from '../../core/widgets/error_banner';
