@@ -52,7 +52,10 @@ function Page() {
 
 function onPage() {
   const nav = new FakeSystemNavigation();
-  const router = createMemoryRouter([{ path: '*', element: null }], { initialEntries: ['/pos/1'] });
+  // A loader on every navigation, as the sign-in redirect has: each one passes through a loading phase.
+  const router = createMemoryRouter([{ path: '*', element: null, loader: async () => null }], {
+    initialEntries: ['/pos/1'],
+  });
   const store = createAppStore({ overrides: [overrideWith(systemNavigationProvider, nav)] });
   store.set(appNavigatorAtom, navigatorOf(router));
   render(
@@ -104,5 +107,17 @@ describe('modals belong to the page they opened on', () => {
     await act(() => move(router));
     await expect(edit).resolves.toBeUndefined();
     expect(shown()).toEqual(['Anuncios']);
+  });
+
+  it('a modal opened while a navigation is under way belongs to the page it arrives at', async () => {
+    const { router, open, shown } = onPage();
+    await act(async () => {
+      const moving = router.navigate('/pos/2');
+      open('Editar');
+      await moving;
+    });
+    expect(shown()).toEqual(['Editar']);
+    await act(() => router.navigate(-1));
+    expect(shown()).toEqual([]);
   });
 });

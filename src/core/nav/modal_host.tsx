@@ -10,6 +10,8 @@ async function systemNavigation(store: Store): Promise<SystemNavigation> {
   return read(store, systemNavigationProvider);
 }
 
+const arriving = Symbol('arriving');
+
 /** What a modal's content gets: `close(result)` ends it and answers the awaiting caller. */
 export interface ModalHandle<T> {
   close(result?: T): void;
@@ -27,8 +29,11 @@ export interface ModalOptions {
 
 interface OpenModal {
   readonly id: number;
-  /** The history entry shown when it opened: the page it belongs to (null before the router exists). */
-  readonly owner: string | null;
+  /**
+   * The history entry of the page it belongs to: the one shown when it opened, or the one a
+   * navigation under way then arrives at (a page pushed in the same moment). Null: every page's.
+   */
+  owner: string | null | typeof arriving;
   readonly render: (handle: ModalHandle<unknown>) => ReactNode;
   readonly resolve: (result: unknown) => void;
 }
@@ -92,16 +97,20 @@ export class ModalHost {
     this.releaseBack = null;
   }
 
-  private shownEntry(): string | null {
+  private shownEntry(): string | null | typeof arriving {
     const nav = this.store.get(appNavigatorAtom);
     if (!nav) return null;
     this.following ??= nav.subscribe((location) => this.leave(location.key));
-    return nav.location().key;
+    return nav.pending() ? arriving : nav.location().key;
   }
 
   /** Closes, top-most first, the modals of pages other than the one at `key`. */
   private leave(key: string): void {
-    const gone = this.store.get(this.stack).filter((m) => m.owner !== null && m.owner !== key);
+    const gone: OpenModal[] = [];
+    for (const m of this.store.get(this.stack)) {
+      if (m.owner === arriving) m.owner = key;
+      else if (m.owner !== null && m.owner !== key) gone.push(m);
+    }
     for (const m of gone.reverse()) m.resolve(undefined);
   }
 
