@@ -91,7 +91,7 @@ describe('modals belong to the page they opened on', () => {
     expect(shown()).toEqual(['Editar']);
     act(() => void nav.back());
     expect(shown()).toEqual([]);
-    expect(nav.intercepting).toBe(false);
+    await vi.waitFor(() => expect(nav.intercepting).toBe(false));
     expect(screen.getByText('arriba')).toBeDefined();
   });
 

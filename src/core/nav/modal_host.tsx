@@ -1,16 +1,10 @@
 import { Fragment } from 'react';
 import type { ReactNode } from 'react';
-import type { SystemNavigation } from '../../platform/system_navigation/system_navigation';
-import { atom, read, service, sessionScoped, useAtomValue, useService } from '../../state';
+import { atom, service, sessionScoped, useAtomValue, useService } from '../../state';
 import type { PrimitiveAtom, Store } from '../../state';
 import { appNavigatorAtom } from './app_navigator';
-
-async function systemNavigation(store: Store): Promise<SystemNavigation> {
-  const { systemNavigationProvider } = await import('../../platform/system_navigation');
-  return read(store, systemNavigationProvider);
-}
-
-const arriving = Symbol('arriving');
+import { arriving } from './modal_owner';
+import type { ModalTies } from './modal_ties';
 
 /** What a modal's content gets: `close(result)` ends it and answers the awaiting caller. */
 export interface ModalHandle<T> {
@@ -27,7 +21,7 @@ export interface ModalOptions {
   readonly overEveryPage?: boolean;
 }
 
-interface OpenModal {
+export interface OpenModal {
   readonly id: number;
   /**
    * The history entry of the page it belongs to: the one shown when it opened, or the one a
@@ -42,16 +36,17 @@ interface OpenModal {
  * Dialogs and bottom sheets opened from code. Each `open` answers a promise with the result its
  * content closes with (undefined when dismissed). A modal belongs to the page shown when it opened:
  * the system back closes the top-most one (and only it), and any navigation that leaves that page's
- * history entry closes its modals, so nothing of a page the user left stays on screen. `closeAll`
+ * history entry closes its modals, so nothing of a page the user left stays on screen (both tied in
+ * `modal_ties`, fetched with the first modal so the sign-in page does not carry them). `closeAll`
  * ends every open one, as at sign-out.
  */
 export class ModalHost {
   readonly stack: PrimitiveAtom<readonly OpenModal[]> = atom<readonly OpenModal[]>([]);
   private nextId = 1;
-  private following: (() => void) | null = null;
-  private releaseBack: (() => void) | null = null;
+  private ties: Promise<ModalTies> | null = null;
+  private tied: ModalTies | null = null;
 
-  constructor(private readonly store: Store) {}
+  constructor(readonly store: Store) {}
 
   open<T>(render: (handle: ModalHandle<T>) => ReactNode, options?: ModalOptions): Promise<T | undefined> {
     return this.openClosable(render, options).result;
@@ -67,18 +62,19 @@ export class ModalHost {
         if (done) return;
         done = true;
         this.store.set(this.stack, (s) => s.filter((m) => m.id !== id));
-        this.takeBack();
+        this.changed();
         resolve(value as T | undefined);
       };
     });
+    const nav = this.store.get(appNavigatorAtom);
     const entry: OpenModal = {
       id,
-      owner: options?.overEveryPage ? null : this.shownEntry(),
+      owner: options?.overEveryPage || !nav ? null : nav.pending() ? arriving : nav.location().key,
       render: (handle) => render(handle as ModalHandle<T>),
       resolve: finish,
     };
     this.store.set(this.stack, (s) => [...s, entry]);
-    this.takeBack();
+    this.changed();
     return { result, close: (value?: T) => finish(value) };
   }
 
@@ -91,54 +87,23 @@ export class ModalHost {
   }
 
   dispose(): void {
-    this.following?.();
-    this.following = null;
-    this.releaseBack?.();
-    this.releaseBack = null;
+    void this.ties?.then((t) => t.dispose());
   }
 
-  private shownEntry(): string | null | typeof arriving {
-    const nav = this.store.get(appNavigatorAtom);
-    if (!nav) return null;
-    this.following ??= nav.subscribe((location) => this.leave(location.key));
-    return nav.pending() ? arriving : nav.location().key;
-  }
-
-  /** Closes, top-most first, the modals of pages other than the one at `key`. */
-  private leave(key: string): void {
-    const gone: OpenModal[] = [];
-    for (const m of this.store.get(this.stack)) {
-      if (m.owner === arriving) m.owner = key;
-      else if (m.owner !== null && m.owner !== key) gone.push(m);
+  private changed(): void {
+    // Once fetched, at once: a back that closed the last modal gives the action back before it ends.
+    if (this.tied) {
+      this.tied.update();
+      return;
     }
-    for (const m of gone.reverse()) m.resolve(undefined);
-  }
-
-  /**
-   * Holds the system back action while a modal is open; each back closes the top-most one. The
-   * facility is fetched with the first modal, so the sign-in page does not carry it.
-   */
-  private takeBack(): void {
-    const open = this.store.get(this.stack).length > 0;
-    if (open && !this.releaseBack) {
-      let released = false;
-      let release: (() => void) | null = null;
-      this.releaseBack = () => {
-        released = true;
-        release?.();
-      };
-      systemNavigation(this.store).then(
-        (nav) => {
-          if (released) return;
-          release = nav.interceptBack(() => this.store.get(this.stack).at(-1)?.resolve(undefined));
-        },
-        (e) => console.warn(`Modales: el botón atrás no se pudo tomar (${String(e)}).`),
-      );
-    } else if (!open && this.releaseBack) {
-      const release = this.releaseBack;
-      this.releaseBack = null;
-      release();
-    }
+    this.ties ??= import('./modal_ties').then((m) => {
+      this.tied = m.tieModals(this);
+      return this.tied;
+    });
+    this.ties.then(
+      (t) => t.update(),
+      (e) => console.warn(`Modales: sin atrás ni cierre al navegar (${String(e)}).`),
+    );
   }
 }
 
