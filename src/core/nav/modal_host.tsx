@@ -102,7 +102,7 @@ export class ModalHost {
     });
     this.ties.then(
       (t) => t.update(),
-      (e) => console.warn(`Modales: sin atrás ni cierre al navegar (${String(e)}).`),
+      (e) => console.warn(`Modales: ${String(e)}`),
     );
   }
 }
@@ -124,9 +124,4 @@ export function ModalHostView() {
       ))}
     </>
   );
-}
-
-/** Whether a sheet or dialog is open over the page on top. */
-export function useModalOpen(): boolean {
-  return useAtomValue(useService(modalHostProvider).stack).length > 0;
 }

@@ -1,5 +1,6 @@
 import { useCallback, useContext, useLayoutEffect, useRef } from 'react';
-import { useModalOpen } from './modal_host';
+import { useAtomValue, useService } from '../../state';
+import { modalHostProvider } from './modal_host';
 import { PlaceContext } from './page_on_top';
 
 // The pages' own questions, apart from the stack's provider, so the sign-in page does not carry them.
@@ -13,7 +14,7 @@ import { PlaceContext } from './page_on_top';
  */
 export function usePageOnTop(): boolean {
   const place = useContext(PlaceContext);
-  const modal = useModalOpen();
+  const modal = useAtomValue(useService(modalHostProvider).stack).length > 0;
   return place === null || (place.top && !modal);
 }
 
