@@ -65,6 +65,18 @@ async function openWithFreeCode(): Promise<AppUnderTest> {
   );
 }
 
+/** A fresh app for each scenario of the block, closed after it. */
+function eachScenarioIn(...args: Parameters<typeof openApp>): { readonly app: AppUnderTest } {
+  const held = {} as { app: AppUnderTest };
+  beforeEach(async () => {
+    held.app = await openApp(...args);
+  });
+  afterEach(async () => {
+    await held.app.close();
+  });
+  return held;
+}
+
 /** Forty stores named "Bodega …" beside the seeded ones, so the list scrolls. */
 function manyBodegas(app: AppUnderTest): void {
   const base = posFixtures()[0]!;
@@ -395,17 +407,12 @@ describe('the scanner left by back', () => {
 });
 
 describe('back closes what lies on top first', () => {
-  let app: AppUnderTest;
-  beforeEach(async () => {
-    app = await openApp({ viewport: { width: 420, height: 900 } }, { announcements: true });
-  });
-  afterEach(async () => {
-    await app.close();
-  });
+  const run = eachScenarioIn({ viewport: { width: 420, height: 900 } }, { announcements: true });
 
   const exitQuestion = (page: Page) => page.getByRole('dialog', { name: '¿Salir de Zelvo?' });
 
   it('a billboard piece and a help sheet on the home close with back, and only they', async () => {
+    const app = run.app;
     await signIn(app);
     const page = app.page;
     const announcements = page.getByRole('dialog', { name: 'Anuncios' });
@@ -441,6 +448,7 @@ describe('back closes what lies on top first', () => {
   });
 
   it('the edit sheet of a record closes with back, the record stays, and nothing is saved from a page left', async () => {
+    const app = run.app;
     await signIn(app, 'admin@zelvo.test');
     const page = app.page;
     await page.getByRole('dialog', { name: 'Anuncios' }).waitFor();
@@ -470,15 +478,10 @@ describe('back closes what lies on top first', () => {
 });
 
 describe('a page shown again is current', () => {
-  let app: AppUnderTest;
-  beforeEach(async () => {
-    app = await openApp({ viewport: { width: 420, height: 900 } });
-  });
-  afterEach(async () => {
-    await app.close();
-  });
+  const run = eachScenarioIn({ viewport: { width: 420, height: 900 } });
 
   it('a store renamed on its record shows its new name in the list beneath', async () => {
+    const app = run.app;
     await signIn(app, 'admin@zelvo.test');
     const page = app.page;
     await push(app, '/comercios');
@@ -498,6 +501,7 @@ describe('a page shown again is current', () => {
   });
 
   it('the channel list shows a conversation read there as read', async () => {
+    const app = run.app;
     await signIn(app);
     const page = app.page;
     const canalesGets = () => app.standIn.requests('GET', '/chat/canales').length;
@@ -522,15 +526,10 @@ describe('a page shown again is current', () => {
 });
 
 describe('pages that arrive late', () => {
-  let app: AppUnderTest;
-  beforeEach(async () => {
-    app = await openApp({ viewport: { width: 420, height: 900 } });
-  });
-  afterEach(async () => {
-    await app.close();
-  });
+  const run = eachScenarioIn({ viewport: { width: 420, height: 900 } });
 
   it('a new order whose code is still loading does not open over the list the user went back to', async () => {
+    const app = run.app;
     await signIn(app);
     const page = app.page;
     let release = () => {};
