@@ -3,11 +3,26 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { useEffect } from 'react';
 import { RouterProvider, createMemoryRouter, useLocation, useParams } from 'react-router';
 import { afterEach, describe, expect, it } from 'vitest';
-import { usePageOnTop } from '../core/nav/page_on_top';
-import { StoreProvider, createAppStore } from '../state';
+import { appNavigatorAtom, navigatorOf } from '../core/nav/app_navigator';
+import { usePageOnTop } from '../core/nav/page_shown';
+import { PageStackView, UnderPushedPages, pushPage } from '../core/nav/page_stack';
+import { StoreProvider, createAppStore, useAppStore } from '../state';
 import { RoutedPages } from './routed_pages';
 
 afterEach(cleanup);
+
+/** jsdom does not scroll: a window whose scroll position moves only by `scrollTo`. */
+function scrollableWindow() {
+  const at = { x: 0, y: 0 };
+  Object.defineProperty(window, 'scrollX', { configurable: true, get: () => at.x });
+  Object.defineProperty(window, 'scrollY', { configurable: true, get: () => at.y });
+  window.scrollTo = ((x: number, y: number) => {
+    at.x = x;
+    at.y = y;
+    window.dispatchEvent(new Event('scroll'));
+  }) as typeof window.scrollTo;
+  return at;
+}
 
 const mounts: string[] = [];
 
@@ -15,6 +30,7 @@ function Page() {
   const { name = '' } = useParams();
   const { pathname } = useLocation();
   const onTop = usePageOnTop();
+  const store = useAppStore();
   useEffect(() => {
     mounts.push(name);
   }, [name]);
@@ -25,6 +41,9 @@ function Page() {
         <input />
       </label>
       <p>{`${pathname} ${onTop ? 'arriba' : 'cubierta'}`}</p>
+      <button type="button" onClick={() => void pushPage(store, () => <input aria-label="Contactos" />)}>
+        Contactos de {name}
+      </button>
     </main>
   );
 }
@@ -32,13 +51,27 @@ function Page() {
 function setup() {
   mounts.length = 0;
   const router = createMemoryRouter(
-    [{ element: <RoutedPages />, children: [{ path: '/:name', element: <Page /> }] }],
+    [
+      {
+        element: (
+          <>
+            <UnderPushedPages>
+              <RoutedPages />
+            </UnderPushedPages>
+            <PageStackView />
+          </>
+        ),
+        children: [{ path: '/:name', element: <Page /> }],
+      },
+    ],
     {
       initialEntries: ['/lista'],
     },
   );
+  const store = createAppStore();
+  store.set(appNavigatorAtom, navigatorOf(router));
   render(
-    <StoreProvider store={createAppStore()}>
+    <StoreProvider store={store}>
       <RouterProvider router={router} />
     </StoreProvider>,
   );
@@ -76,5 +109,34 @@ describe('routed pages kept under the pushed ones', () => {
     expect(shown()).toEqual(['lista', 'mapa']);
     await act(() => router.navigate('/login', { replace: true }));
     expect(shown()).toEqual(['login']);
+  });
+
+  it('gives the window scroll and the focus back to the page shown again', async () => {
+    const at = scrollableWindow();
+    const { go } = setup();
+    act(() => window.scrollTo(0, 640));
+    screen.getByLabelText('Buscar lista').focus();
+    await go('/comercio');
+    expect(at.y).toBe(0);
+    screen.getByLabelText('Buscar comercio').focus();
+    await go(-1);
+    expect(at.y).toBe(640);
+    expect(document.activeElement).toBe(screen.getByLabelText('Buscar lista'));
+  });
+
+  it('a page pushed without a route covers the routed page, and its opener has the focus once it closes', async () => {
+    const { go, main } = setup();
+    const opener = screen.getByRole('button', { name: 'Contactos de lista' });
+    opener.focus();
+    await act(async () => {
+      opener.click();
+      await new Promise((r) => setTimeout(r, 0));
+    });
+    screen.getByRole('textbox', { name: 'Contactos' }).focus();
+    expect(main('lista').textContent).toContain('/lista cubierta');
+    await go(-1);
+    expect(screen.queryByRole('textbox', { name: 'Contactos' })).toBeNull();
+    expect(main('lista').textContent).toContain('/lista arriba');
+    expect(document.activeElement).toBe(opener);
   });
 });

@@ -32,16 +32,22 @@ const shownStyle = { position: 'relative' } as const;
 const KeptPageView = memo(function KeptPageView({
   shown,
   onTop,
+  left,
   location,
   action,
   children,
 }: {
   shown: boolean;
   onTop: boolean;
+  left: boolean;
   location: Location;
   action: HistoryAction;
+  /** The route's element while shown; null while covered, when the one it last had is drawn. */
   children: ReactNode;
 }) {
+  // Held by the page's own view, so a page dropped from the stack takes its element with it.
+  const element = useRef<ReactNode>(children);
+  if (shown) element.current = children;
   const box = useRef<HTMLDivElement>(null);
   const scroll = useRef<{ x: number; y: number } | null>(null);
   const focused = useRef<HTMLElement | null>(null);
@@ -78,8 +84,8 @@ const KeptPageView = memo(function KeptPageView({
   return (
     <div ref={box} inert={!shown} style={shown ? shownStyle : coveredStyle}>
       <UNSAFE_LocationContext.Provider value={place}>
-        <PageOnTop onTop={onTop}>
-          <PageErrorBoundary>{children}</PageErrorBoundary>
+        <PageOnTop onTop={onTop} left={left}>
+          <PageErrorBoundary>{element.current}</PageErrorBoundary>
         </PageOnTop>
       </UNSAFE_LocationContext.Provider>
     </div>
@@ -88,9 +94,9 @@ const KeptPageView = memo(function KeptPageView({
 
 /**
  * The routed pages as a stack: a pushed location covers the page beneath, which stays mounted as it
- * was; back shows it again; a replace drops them all. Each page is drawn from the route element the
- * router gave for its location when it was last shown, so the pages beneath keep their own route
- * and location while the router renders only the current one.
+ * was; back shows it again; a replace takes the shown page's place. Each page is drawn from the route
+ * element the router gave for its location when it was last shown, so the pages beneath keep their
+ * own route and location while the router renders only the current one.
  */
 export function RoutedPages() {
   const location = useLocation();
@@ -106,26 +112,16 @@ export function RoutedPages() {
     stack = arrive(stack, { location, action, idx: historyIndex() }, keptPagesBound);
     setSeen({ key: location.key, stack });
   }
-  const elements = useRef(new Map<string, ReactNode>());
-  const shown = stack.pages[stack.current];
-
-  useLayoutEffect(() => {
-    if (!shown) return;
-    elements.current.set(shown.id, outlet);
-    for (const id of elements.current.keys()) {
-      if (!stack.pages.some((p) => p.id === id)) elements.current.delete(id);
-    }
-  });
-
   return stack.pages.map((p, i) => (
     <KeptPageView
       key={p.id}
       shown={i === stack.current}
       onTop={i === stack.current && !pushedOver}
+      left={i > stack.current}
       location={p.location}
       action={p.action}
     >
-      {i === stack.current ? outlet : (elements.current.get(p.id) ?? null)}
+      {i === stack.current ? outlet : null}
     </KeptPageView>
   ));
 }

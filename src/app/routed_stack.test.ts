@@ -58,14 +58,36 @@ describe('the routed page stack', () => {
       shape: 'home [map]',
     },
     {
-      name: 'a replace to another location drops every page',
+      name: "a replace to another location takes the shown page's place, the pages beneath stay",
       steps: [
         ['POP', 'home', '/inicio', 0],
         ['PUSH', 'map', '/map', 1],
-        ['PUSH', 'lead', '/prospectos/new', 2],
-        ['REPLACE', 'map2', '/map', 2],
+        ['PUSH', 'scan', '/scan', 2],
+        ['REPLACE', 'alta', '/pos/new', 2],
       ],
-      shape: '[map2]',
+      shape: 'home map [alta]',
+    },
+    {
+      name: 'a replace after going back drops the forward entries',
+      steps: [
+        ['POP', 'home', '/inicio', 0],
+        ['PUSH', 'map', '/map', 1],
+        ['PUSH', 'pos', '/pos/1', 2],
+        ['POP', 'map', '/map', 1],
+        ['REPLACE', 'lead', '/prospectos/new', 1],
+      ],
+      shape: 'home [lead]',
+    },
+    {
+      name: 'the sign-in redirect drops every page',
+      steps: [
+        ['POP', 'home', '/inicio', 0],
+        ['PUSH', 'map', '/map', 1],
+        ['PUSH', 'pos', '/pos/1', 2],
+        ['POP', 'map', '/map', 1],
+        ['REPLACE', 'login', '/login', 1],
+      ],
+      shape: '[login]',
     },
     {
       name: 'a page replacing its own entry stays, with the pages beneath',

@@ -41,6 +41,9 @@ export const emptyRoutedStack: RoutedStack = { pages: [], current: -1 };
  */
 export const keptPagesBound = 6;
 
+/** Where the sign-in redirect sends: nothing of the signed-in pages stays beneath. */
+const signInPaths: ReadonlySet<string> = new Set(['/login', '/splash']);
+
 function pageFor(a: Arrival): KeptPage {
   return { id: a.location.key, keys: [a.location.key], idx: a.idx, location: a.location, action: a.action };
 }
@@ -61,7 +64,8 @@ function bounded(stack: RoutedStack, bound: number): RoutedStack {
 /**
  * The stack after a navigation. A push covers the shown page with a new one (forward entries go, as
  * they go from the history); going back or forward to a kept entry shows its page as it was; a
- * replace drops every page, except a page replacing its own entry (same path), which stays.
+ * replace to another path takes the shown page's place (the pages beneath stay, forward entries go),
+ * and a page replacing its own entry (same path) stays. The sign-in redirect drops every page.
  * An entry made by a page pushed without a route belongs to the routed page beneath it.
  */
 export function arrive(stack: RoutedStack, a: Arrival, bound = keptPagesBound): RoutedStack {
@@ -92,7 +96,8 @@ export function arrive(stack: RoutedStack, a: Arrival, bound = keptPagesBound): 
       const pages = stack.pages.map((p, i) => (i === stack.current ? replaced : p));
       return { pages, current: stack.current };
     }
-    return { pages: [pageFor(a)], current: 0 };
+    if (signInPaths.has(a.location.pathname)) return { pages: [pageFor(a)], current: 0 };
+    return { pages: [...below.slice(0, -1), pageFor(a)], current: Math.max(0, stack.current) };
   }
 
   // Back or forward to an entry whose page is not kept (dropped by the bound, or from before a reload):

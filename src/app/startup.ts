@@ -10,6 +10,7 @@ import { chatPresenceAtom } from '../core/seams/chat_presence';
 import { leadSheetOpenerAtom } from '../core/seams/lead_sheet';
 import { mapaRecargaAtom } from '../core/seams/mapa_recarga';
 import { pedidoNuevoOpenerAtom } from '../core/seams/pedido_nuevo';
+import { loadWhileStaying } from '../core/nav/page_stack';
 import { pedidoPaginasAtom } from '../core/seams/pedido_paginas';
 
 /** The device's preferred languages, from the platform. */
@@ -42,6 +43,8 @@ function printSettings() {
   return printSettingsModule;
 }
 
+const paginasDePedido = () => import('../features/pedidos/abrir_pedido_paginas');
+
 /**
  * Runs at creation of the root, before the first frame: tells push where the chat is (loaded at the
  * first notice that needs it). The outbox's sync service is built once the first page is drawn.
@@ -52,7 +55,9 @@ export function createRootServices(store: Store): void {
   });
   store.set(pedidoNuevoOpenerAtom, {
     abrirParaComercio: async (comercio) =>
-      (await import('../features/pedidos/abrir_pedido_nuevo')).abrirPedidoNuevo(store, { comercio }),
+      (
+        await loadWhileStaying(store, () => import('../features/pedidos/abrir_pedido_nuevo'))
+      )?.abrirPedidoNuevo(store, { comercio }),
   });
   store.set(leadSheetOpenerAtom, {
     show: async (lead, goTo) =>
@@ -71,9 +76,9 @@ export function createRootServices(store: Store): void {
   });
   store.set(pedidoPaginasAtom, {
     abrirDetalle: async (pedidoId) =>
-      (await import('../features/pedidos/abrir_pedido_paginas')).abrirDetalle(store, pedidoId),
+      (await loadWhileStaying(store, paginasDePedido))?.abrirDetalle(store, pedidoId),
     abrirNotaEntrega: async (pedidoId, numero) =>
-      (await import('../features/pedidos/abrir_pedido_paginas')).abrirNotaEntrega(store, pedidoId, numero),
+      (await loadWhileStaying(store, paginasDePedido))?.abrirNotaEntrega(store, pedidoId, numero),
   });
 }
 

@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import type { BrowserContextOptions } from 'playwright-core';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { errorBody } from '../server';
+import { prospectosState } from '../server/routes/prospectos';
 import { expectAccessibleBothWays } from './axe';
 import { openApp } from './harness';
 import type { AppUnderTest, OpenAppOptions } from './harness';
@@ -11,7 +12,11 @@ import { writeQrY4m } from './qr_video';
 
 type Camera = { lat: number; lng: number; zoom: number };
 type Win = {
-  __zelvoTest?: { navigate(path: string): Promise<void>; mapa: { camera(): Camera | null } };
+  __zelvoTest?: {
+    navigate(path: string): Promise<void>;
+    navigating(): boolean;
+    mapa: { camera(): Camera | null };
+  };
 };
 
 const CODE = 'https://zelvo.app/q?captar=CAP-E2E-1';
@@ -191,5 +196,49 @@ describe('lead capture', () => {
       .click();
     await a.page.getByRole('button', { name: 'Escanear QR' }).waitFor();
     expect(await pathname(a)).toBe('/prospectos/new');
+  });
+
+  it('left by back while the server holds the lead, the user stays where they went', async () => {
+    app = await openCapture('/prospectos/new', withGps);
+    const a = app;
+    await a.page.getByText('10.491200, -66.879100').waitFor();
+    let release = () => {};
+    const held = new Promise<void>((r) => {
+      release = r;
+    });
+    let arrived = false;
+    a.standIn.script(
+      'POST',
+      '/prospectos',
+      async () => {
+        arrived = true;
+        await held;
+        const lead = [...prospectosState(a.standIn).leads.values()][0]!;
+        return { status: 201, body: { ...lead, id: 'pr-retenido' } };
+      },
+      1,
+    );
+    // Held by its node: the kept form is the same one after forward.
+    const guardar = (await a.page.getByRole('button', { name: 'Guardar prospecto' }).elementHandle())!;
+    await guardar.click();
+    await expect.poll(() => arrived).toBe(true);
+    await a.page.goBack();
+    await a.page.getByRole('heading', { name: 'Inicio', level: 1 }).waitFor();
+    const post = a.standIn.requests('POST', '/prospectos')[0]!;
+    release();
+    // The map's leads are reloaded once the answer is taken in, before the page would move anyone.
+    await expect
+      .poll(() => a.standIn.requests('GET', '/prospectos/geojson').filter((r) => r.at >= post.at).length)
+      .toBeGreaterThan(0);
+    await expect
+      .poll(() => a.page.evaluate(() => (window as unknown as Win).__zelvoTest!.navigating()))
+      .toBe(false);
+    expect(await pathname(a)).toBe('/inicio');
+    expect(await a.page.getByText('Prospecto capturado').count()).toBe(0);
+    await a.page.goForward();
+    await a.page.getByRole('heading', { name: 'Capturar prospecto' }).waitFor();
+    expect(await guardar.isDisabled()).toBe(true);
+    await guardar.click({ force: true });
+    expect(a.standIn.requests('POST', '/prospectos')).toHaveLength(1);
   });
 });

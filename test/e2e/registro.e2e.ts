@@ -3,7 +3,7 @@ import type { BrowserContextOptions } from 'playwright-core';
 import type { TestHooksWindow } from '../../src/app/testing/test_hooks';
 import { jpegDe } from '../support/foto_test_images';
 import { authState } from '../server/routes/auth';
-import { posState } from '../server/routes/pos';
+import { holdAltaPos, posState, refuseAltaQrLinked } from '../server/routes/pos';
 import { expectAccessibleBothWays } from './axe';
 import { openApp } from './harness';
 import type { AppUnderTest } from './harness';
@@ -53,6 +53,15 @@ async function pickPoint(app: AppUnderTest) {
     .click();
   await app.page.getByRole('button', { name: 'Confirmar ubicación' }).click();
   await app.page.getByLabel('Dirección').waitFor();
+}
+
+/** The seller's form with every required field filled and the point picked. */
+async function formReadyToSend(): Promise<AppUnderTest> {
+  const a = await openForm({ geolocation: valencia, permissions: ['geolocation'] });
+  await goTo(a, '/pos/new');
+  await fillRequired(a);
+  await pickPoint(a);
+  return a;
 }
 
 /** Chooses a JPEG of the given size from the gallery for the store's photo. */
@@ -173,11 +182,8 @@ describe('registering a store', () => {
   });
 
   it('stays busy while the photo uploads, so a second tap registers no second store', async () => {
-    app = await openForm({ geolocation: valencia, permissions: ['geolocation'] });
+    app = await formReadyToSend();
     const { page } = app;
-    await goTo(app, '/pos/new');
-    await fillRequired(app);
-    await pickPoint(app);
     await attachPhoto(app, 64, 64);
     await page.getByRole('button', { name: 'Cambiar foto' }).waitFor();
     // The upload waits until the scenario lets it through.
@@ -203,5 +209,63 @@ describe('registering a store', () => {
     await expect.poll(() => pathname(app)).toBe('/pos/pos-1');
     expect(app.standIn.requests('POST', '/pos')).toHaveLength(1);
     expect(posState(app.standIn).stores.map((r) => r.nombreComercio)).toEqual(['Bodega Nueva']);
+  });
+
+  it.each<{ name: string; refuse: (a: AppUnderTest) => void; notice: string }>([
+    {
+      name: 'a refusal',
+      refuse: (a) =>
+        a.standIn.script(
+          'POST',
+          '/pos',
+          { status: 500, body: { error: { code: 'INTERNAL_ERROR', message: '' } } },
+          1,
+        ),
+      notice: 'El servidor no pudo completar la acción',
+    },
+    {
+      name: 'a code already linked to a store nobody names',
+      refuse: (a) => refuseAltaQrLinked(a.standIn, null),
+      notice: 'Este código QR ya está vinculado a otro comercio',
+    },
+  ])('after $name the form is handed back to be fixed and sent again', async ({ refuse, notice }) => {
+    app = await formReadyToSend();
+    const { page } = app;
+    refuse(app);
+    const registrar = page.getByRole('button', { name: 'Registrar', exact: true });
+    await registrar.click();
+    await page.getByText(notice).first().waitFor();
+    await expect.poll(() => registrar.isEnabled()).toBe(true);
+    expect(await pathname(app)).toBe('/pos/new');
+    await registrar.click();
+    await expect.poll(() => pathname(app)).toBe('/pos/pos-1');
+  });
+
+  it('left by back while the server holds the request, the user stays where they went, and forward cannot send it again', async () => {
+    app = await formReadyToSend();
+    const { page } = app;
+    const held = holdAltaPos(app.standIn);
+    // Held by its node: the kept form is the same one after forward.
+    const registrar = (await page.getByRole('button', { name: 'Registrar', exact: true }).elementHandle())!;
+    await registrar.click();
+    await held.arrived;
+    await page.goBack();
+    await page.getByRole('heading', { name: 'Inicio', level: 1 }).waitFor();
+    held.release();
+    await expect.poll(() => posState(app.standIn).stores.length).toBe(1);
+    // The answer has come: it moves nobody and shows nothing over the home.
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as Win).__zelvoTest.altaEnviando()))
+      .toBe(false);
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as Win).__zelvoTest.navigating()))
+      .toBe(false);
+    expect(await pathname(app)).toBe('/inicio');
+    expect(await page.getByText('Bodega Nueva').count()).toBe(0);
+    await page.goForward();
+    await page.getByRole('heading', { name: 'Registrar punto de venta' }).waitFor();
+    expect(await registrar.isDisabled()).toBe(true);
+    await registrar.click({ force: true });
+    expect(app.standIn.requests('POST', '/pos')).toHaveLength(1);
   });
 });

@@ -142,6 +142,21 @@ describe('live tracking', () => {
     await expect.poll(() => trackingState(app!.standIn).open.size).toBe(0);
   });
 
+  it('covered by another page it closes its socket, and opens one again once shown', async () => {
+    app = await openApp({ viewport: { width: 420, height: 780 } });
+    await signIn(app, 'admin@zelvo.test');
+    await go(app, '/tracking');
+    await expect.poll(() => badge(app!).getAttribute('data-connection')).toBe('live');
+    expect(trackingState(app.standIn).open.size).toBe(1);
+    await go(app, '/pos/pos-1');
+    await app.page.getByRole('heading', { name: 'Bodega La Esquina', level: 1 }).waitFor();
+    await expect.poll(() => trackingState(app!.standIn).open.size).toBe(0);
+    await app.page.goBack();
+    await app.page.getByRole('heading', { name: 'Seguimiento' }).waitFor();
+    await expect.poll(() => trackingState(app!.standIn).open.size).toBe(1);
+    await expect.poll(() => badge(app!).getAttribute('data-connection')).toBe('live');
+  });
+
   it('a scope of one seller sees the lock and opens no socket', async () => {
     app = await openApp({ viewport: { width: 420, height: 780 } });
     authState(app.standIn).scope.set('u-zona', { vendedores: ['u-vend'] });

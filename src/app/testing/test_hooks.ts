@@ -46,6 +46,13 @@ function testHooks(store: Store) {
     pendingCount: () => firstValue(read(store, syncQueueProvider).watchPendingCount()),
     printing: () => import('./printing_harness').then((m) => m.printingHooks(store)),
     navigate: (path: string) => read(store, routerProvider).navigate(path),
+    /** Whether a navigation has started and not finished. */
+    navigating: () => read(store, routerProvider).state.navigation.state !== 'idle',
+    /** Whether the store registration's request is still out. */
+    altaEnviando: () =>
+      import('../../features/registro/pos_alta_controller').then(
+        (m) => read(store, m.posAltaControllerProvider).current.enviando,
+      ),
     session: () => import('./session_harness').then((m) => m.sessionHooks(store)),
     outbox: () => import('./outbox_harness').then((m) => m.outboxHooks(store)),
     pedidos: () => import('./pedidos_harness').then((m) => m.pedidosHooks(store)),

@@ -2,6 +2,8 @@ import { atom } from '../../state';
 
 /** Where the history stands once a navigation has finished. */
 export interface NavLocation {
+  /** The history entry's own key: another entry for the same location has another key. */
+  readonly key: string;
   readonly pathname: string;
   readonly search: string;
   readonly hash: string;
@@ -17,6 +19,8 @@ export interface AppNavigator {
   navigate(to: string): Promise<void>;
   /** The current location. */
   location(): NavLocation;
+  /** Whether a navigation has started and not finished yet. */
+  pending(): boolean;
   /** Pushes a history entry for a location with a state of its own. */
   pushEntry(to: { pathname: string; search: string; hash: string }, state: unknown): Promise<void>;
   /** Moves through the history by `delta` entries (negative: back). */
@@ -43,6 +47,7 @@ export function navigatorOf(router: RouterLike): AppNavigator {
   return {
     navigate: (to) => router.navigate(to),
     location: () => router.state.location,
+    pending: () => router.state.navigation.state !== 'idle',
     pushEntry: (to, state) => router.navigate(to, { state }),
     go: (delta) => router.navigate(delta),
     // Only a finished navigation counts: while the redirect's loader runs, the location is still the old one.

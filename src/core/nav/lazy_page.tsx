@@ -2,7 +2,8 @@ import { useState } from 'react';
 import type { ReactNode } from 'react';
 import { isCodeLoadFailure, PageLoadFailed } from '../widgets/page_load_failed';
 import type { Store } from '../../state';
-import { pushPage } from './page_stack';
+import { read } from '../../state';
+import { pageStackProvider, pushPage } from './page_stack';
 import type { PageHandle } from './page_stack';
 
 /** Shows the page once its code is there; until then the failed load and its retry. */
@@ -23,19 +24,22 @@ function LazyPage<M>({
 /**
  * Pushes a page whose code is fetched with its first opening. When the fetch fails (no network,
  * or a file of an older build gone) the page still opens, showing the failure and a retry that
- * fetches it again, instead of the tap doing nothing. Other failures reach the caller.
+ * fetches it again, instead of the tap doing nothing. Other failures reach the caller. A user who
+ * went elsewhere while the code loaded gets no page over where they went: the push is dropped.
  */
 export async function pushLazyPage<M, T = void>(
   store: Store,
   load: () => Promise<M>,
   render: (module: M, handle: PageHandle<T>) => ReactNode,
 ): Promise<T | undefined> {
+  const from = read(store, pageStackProvider).shownEntry();
   let module: { value: M } | null = null;
   try {
     module = { value: await load() };
   } catch (e) {
     if (!isCodeLoadFailure(e)) throw e;
   }
+  if (read(store, pageStackProvider).shownEntry() !== from) return undefined;
   if (module) {
     const m = module.value;
     return pushPage<T>(store, (handle) => render(m, handle));

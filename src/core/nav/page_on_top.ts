@@ -1,21 +1,30 @@
-import { createContext, createElement, useContext } from 'react';
+import { createContext, createElement, useContext, useMemo } from 'react';
 import type { ReactNode } from 'react';
 
-const PageOnTopContext = createContext(true);
-
-/**
- * Whether the page around the caller is the one the user sees. A page covered by another (a route
- * pushed over it, or a page pushed without a route) stays mounted with what it holds; what costs
- * battery or network (timers, polling, sockets, position watches) waits while this is false.
- * Outside any page stack it is true.
- */
-export function usePageOnTop(): boolean {
-  return useContext(PageOnTopContext);
+export interface Place {
+  /** The page is the top of the page stack (its own sheets and dialogs aside). */
+  readonly top: boolean;
+  /** The page was left by back: kept only for a forward that may come. */
+  readonly left: boolean;
 }
 
-/** Tells the page inside whether it is on top; set by whatever stacks pages. */
-export function PageOnTop({ onTop, children }: { onTop: boolean; children: ReactNode }) {
+/** Where the page around the caller lies; null outside any page stack. */
+export const PlaceContext = createContext<Place | null>(null);
+
+/** Tells the page inside where it lies in the stack; set by whatever stacks pages. */
+export function PageOnTop({
+  onTop,
+  left = false,
+  children,
+}: {
+  onTop: boolean;
+  left?: boolean;
+  children: ReactNode;
+}) {
   // A stack inside a covered page is covered as a whole.
-  const outer = useContext(PageOnTopContext);
-  return createElement(PageOnTopContext.Provider, { value: onTop && outer }, children);
+  const outer = useContext(PlaceContext);
+  const top = onTop && (outer?.top ?? true);
+  const isLeft = left || (outer?.left ?? false);
+  const value = useMemo(() => ({ top, left: isLeft }), [top, isLeft]);
+  return createElement(PlaceContext.Provider, { value }, children);
 }

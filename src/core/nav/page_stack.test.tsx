@@ -2,6 +2,7 @@ import { createMemoryRouter } from 'react-router';
 import { describe, expect, it } from 'vitest';
 import { createAppStore, read, resetSessionScope } from '../../state';
 import { appNavigatorAtom, navigatorOf } from './app_navigator';
+import { pushLazyPage } from './lazy_page';
 import { pageStackProvider, pushPage } from './page_stack';
 
 function setup() {
@@ -58,5 +59,27 @@ describe('page stack', () => {
     resetSessionScope(store, ['pageStackProvider']);
     await expect(c).resolves.toBeUndefined();
     expect(stack.depth).toBe(0);
+  });
+
+  it.each([
+    ['a navigation while the code loads drops the push', true, 0],
+    ['staying where it was tapped, the page opens', false, 1],
+  ])('%s', async (_, moves, depth) => {
+    const { store, router, stack } = setup();
+    let loaded: (m: { Page: () => null }) => void = () => {};
+    const code = new Promise<{ Page: () => null }>((r) => {
+      loaded = r;
+    });
+    const opened = pushLazyPage(
+      store,
+      () => code,
+      (m) => m.Page(),
+    );
+    if (moves) await router.navigate('/comercios');
+    loaded({ Page: () => null });
+    await settle();
+    expect(stack.depth).toBe(depth);
+    if (moves) await expect(opened).resolves.toBeUndefined();
+    expect(router.state.location.pathname).toBe(moves ? '/comercios' : '/pedidos');
   });
 });

@@ -1,4 +1,5 @@
 import Box from '@mui/material/Box';
+import { useLayoutEffect, useRef } from 'react';
 import type { ReactNode } from 'react';
 import { StateError } from '../errors/state_error';
 import { appNavigatorAtom } from './app_navigator';
@@ -19,6 +20,8 @@ interface PushedPage {
   readonly depth: number;
   readonly render: (handle: PageHandle<unknown>) => ReactNode;
   readonly settle: (result: unknown) => void;
+  /** The control that had the focus when the page opened: it gets it back when the page closes. */
+  readonly opener: HTMLElement | null;
 }
 
 const depthKey = 'zelvoPageDepth';
@@ -86,6 +89,7 @@ export class PageStack {
         depth,
         render: (handle) => render(handle as PageHandle<T>),
         settle: (r) => resolve(r as T | undefined),
+        opener: focusedElement(),
       };
       this.store.set(this.pages, (s) => [...s, page]);
       void router.pushEntry({ pathname, search, hash }, { ...carried, [depthKey]: depth });
@@ -101,6 +105,11 @@ export class PageStack {
     const current = pushedPageDepth(router.location().state);
     if (current >= page.depth) void router.go(-(current - page.depth + 1));
     else this.follow(page.depth - 1);
+  }
+
+  /** The key of the history entry shown now, or null before the router exists. */
+  shownEntry(): string | null {
+    return this.store.get(appNavigatorAtom)?.location().key ?? null;
   }
 
   get depth(): number {
@@ -123,6 +132,17 @@ export const pageStackProvider = sessionScoped(
   (stack) => stack.closeAll(),
 );
 
+/**
+ * Loads what a page about to open needs; null when the user went elsewhere meanwhile, so the page
+ * does not open over where they went.
+ */
+export async function loadWhileStaying<M>(store: Store, load: () => Promise<M>): Promise<M | null> {
+  const stack = read(store, pageStackProvider);
+  const from = stack.shownEntry();
+  const module = await load();
+  return stack.shownEntry() === from ? module : null;
+}
+
 /** Opens a page over the current one; answers what the page pops with (undefined on back). */
 export function pushPage<T>(
   store: Store,
@@ -131,10 +151,29 @@ export function pushPage<T>(
   return read(store, pageStackProvider).push(render);
 }
 
+function focusedElement(): HTMLElement | null {
+  if (typeof document === 'undefined') return null;
+  const el = document.activeElement;
+  return el instanceof HTMLElement && el !== document.body ? el : null;
+}
+
+/** Gives the focus back to the control that opened the lowest page closed since the last draw. */
+function useFocusBackToOpener(pages: readonly PushedPage[]): void {
+  const before = useRef(pages);
+  useLayoutEffect(() => {
+    const was = before.current;
+    before.current = pages;
+    const closed = was.find((p) => !pages.includes(p));
+    const opener = closed?.opener;
+    if (opener?.isConnected && !opener.closest('[inert]')) opener.focus({ preventScroll: true });
+  }, [pages]);
+}
+
 /** Renders the pushed pages over the routed page, each covering the screen. */
 export function PageStackView() {
   const stack = useService(pageStackProvider);
   const pages = useAtomValue(stack.pages);
+  useFocusBackToOpener(pages);
   return (
     <>
       {pages.map((p, i) => (

@@ -4,7 +4,7 @@ import type { ReactNode, RefObject } from 'react';
 import { cameraFailed, qrScannerFactoryProvider } from '../../platform/qr_camera';
 import type { QrScanner, QrScannerState, ScannedCode } from '../../platform/qr_camera';
 import { useService } from '../../state';
-import { usePageOnTop } from '../nav/page_on_top';
+import { usePageShown } from '../nav/page_shown';
 
 /** The page's scanner: made when the page mounts, released (camera off) when it unmounts. */
 export function useQrScanner(): QrScanner | null {
@@ -52,7 +52,7 @@ export function QrCameraView({
   onDetectRef.current = onDetect;
   const state = useQrScannerState(scanner);
   // Under another page the camera is off (its light and battery), and on again once shown.
-  const onTop = usePageOnTop();
+  const onTop = usePageShown();
   useEffect(() => {
     const el = video.current;
     if (!scanner || !el || !onTop) return;

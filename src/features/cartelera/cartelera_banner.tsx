@@ -11,7 +11,7 @@ import { useTheme } from '@mui/material/styles';
 import { memo, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 import { useL10n } from '../../core/i18n/use_l10n';
-import { usePageOnTop } from '../../core/nav/page_on_top';
+import { usePageOnTop } from '../../core/nav/page_shown';
 import { clockProvider } from '../../core/time/clock';
 import type { AppLocalizations } from '../../l10n';
 import { formatLocaleFor } from '../../l10n/supported_locales';

@@ -24,9 +24,11 @@ export async function mostrarVentanaAnuncios(store: Store, anuncios: readonly An
   // A copy taken now: reloads while the window is open do not change it.
   const lista = anunciosDeLaVentana(anuncios);
   if (lista.length === 0) return;
-  await read(store, modalHostProvider).open<void>(({ close }) => (
-    <VentanaAnuncios anuncios={lista} onClose={() => close()} />
-  ));
+  // Opened at sign-in over whatever page the router shows, so a page's navigation does not close it.
+  await read(store, modalHostProvider).open<void>(
+    ({ close }) => <VentanaAnuncios anuncios={lista} onClose={() => close()} />,
+    { overEveryPage: true },
+  );
 }
 
 /** The brand red is too light for small text on white (or white on it); these buttons take its darker shade. */

@@ -1,3 +1,4 @@
+import { usePageShown } from '../../core/nav/page_shown';
 import AddComment from '@mui/icons-material/AddCommentOutlined';
 import Forum from '@mui/icons-material/ForumOutlined';
 import Groups from '@mui/icons-material/Groups';
@@ -128,8 +129,11 @@ export function ChatCanalesScreen() {
   const locale = formatLocaleFor(t.localeName);
   const ahora = new Date(read(store, clockProvider).now());
   const abierta = useRef(true);
+  // Shown again (back from a conversation), it loads again: what was read there shows as read.
+  const shown = usePageShown();
 
   useEffect(() => {
+    if (!shown) return;
     abierta.current = true;
     void controller.cargar();
     // The connection outlives this screen: only the subscriptions end with it.
@@ -146,7 +150,7 @@ export function ChatCanalesScreen() {
       abierta.current = false;
       for (const s of subs) s.cancel();
     };
-  }, [store, controller]);
+  }, [store, controller, shown]);
 
   const abrir = useCallback(
     (canal: ChatCanal) => void navigate(AppRoutes.mensajesConversacionPath(canal.canal, canal.titulo)),

@@ -13,7 +13,7 @@ import { useLocation, useNavigate } from 'react-router';
 import { localizedErrorMessage } from '../../core/i18n/localized_error';
 import { useL10n } from '../../core/i18n/use_l10n';
 import { AppRoutes } from '../../core/nav/app_paths';
-import { usePageOnTop } from '../../core/nav/page_on_top';
+import { usePageShown } from '../../core/nav/page_shown';
 import { showModalBottomSheet } from '../../core/nav/bottom_sheet';
 import { showSnack } from '../../core/nav/snackbar_host';
 import { clockProvider } from '../../core/time/clock';
@@ -313,8 +313,9 @@ function Conversacion({ canal, titulo }: { canal: string; titulo: string }) {
   const listRef = useRef<HTMLDivElement>(null);
   const abierta = useRef(true);
   // Covered by a page opened from here (a referenced store), it keeps its messages and its channel,
-  // but neither asks the server nor marks as read what the user cannot see.
-  const onTop = usePageOnTop();
+  // but neither asks the server nor marks as read what the user cannot see. Its own sheets leave
+  // it in sight.
+  const onTop = usePageShown();
   const visible = useRef(onTop);
   visible.current = onTop;
 

@@ -1,3 +1,5 @@
+import { useStillShown } from '../../core/nav/page_shown';
+import { posListProvider } from '../../data/pos_providers';
 import Edit from '@mui/icons-material/Edit';
 import QrCode2 from '@mui/icons-material/QrCode2';
 import Box from '@mui/material/Box';
@@ -6,7 +8,7 @@ import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { useMemo, useRef, useEffect } from 'react';
+import { useMemo } from 'react';
 import { useLocation, useNavigate, useParams } from 'react-router';
 import { abrirComoLlegar } from '../../core/geo/como_llegar';
 import { localeControllerProvider } from '../../core/i18n/locale_controller';
@@ -43,13 +45,7 @@ export function PosDetailScreen() {
   const rol = useAtomValue(userRoleProvider);
   const puedeCrearPedido = useAtomValue(puedeCrearPedidoProvider);
   const userId = useAtomValue(authStateProvider).user?.id ?? null;
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const stillShown = useStillShown();
 
   const data = detail.state === 'hasData' ? detail.data : null;
   const puedeEditar = data !== null && puedeEditarPos(esAdmin, rol, userId, data.pos.vendedorId);
@@ -63,7 +59,9 @@ export function PosDetailScreen() {
     const saved = await showPosEditSheet(store, data.pos);
     if (saved !== true) return;
     store.set(value, 'refresh');
-    if (!shown.current) return;
+    // The list beneath shows what the edit changed when it is shown again.
+    store.set(posListProvider, 'refresh');
+    if (!stillShown()) return;
     const snack = read(store, snackbarHostProvider);
     snack.clear();
     snack.show(lookupAppLocalizations(read(store, localeControllerProvider).current).posDetailUpdated);

@@ -32,7 +32,7 @@ import type { ReactNode } from 'react';
 import { useNavigate } from 'react-router';
 import { AppRoutes } from '../../core/nav/app_paths';
 import { useL10n } from '../../core/i18n/use_l10n';
-import { usePageOnTop } from '../../core/nav/page_on_top';
+import { usePageOnTop } from '../../core/nav/page_shown';
 import { pushPage } from '../../core/nav/page_stack';
 import { useAppStore, useAtomValue, useService } from '../../state';
 import type { Store } from '../../state';

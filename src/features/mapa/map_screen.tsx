@@ -1,3 +1,4 @@
+import { usePageLeft } from '../../core/nav/page_shown';
 import AddLocationAlt from '@mui/icons-material/AddLocationAlt';
 import FilterList from '@mui/icons-material/FilterList';
 import MyLocation from '@mui/icons-material/MyLocation';
@@ -85,9 +86,12 @@ function useStoreMap(store: Store, controller: MapController, args: MapArgs, lab
   // The camera and the switches come from the route as it was opened; later query changes move nothing.
   const opened = useRef(args);
   const labelRef = useRef(label);
+  labelRef.current = label;
+  // Left by back, the map lets its WebGL context and tiles go; a forward builds it again.
+  const left = usePageLeft();
   useEffect(() => {
     const el = container.current;
-    if (!el) return;
+    if (!el || left) return;
     // Taps and answers after the screen went lead nowhere.
     let live = true;
     openMap(store, controller, opened.current);
@@ -131,8 +135,12 @@ function useStoreMap(store: Store, controller: MapController, args: MapArgs, lab
     return () => {
       live = false;
       release();
+      setMap(null);
     };
-  }, [store, controller]);
+  }, [store, controller, left]);
+  useEffect(() => {
+    map?.view.setLabel(label);
+  }, [map, label]);
   return { container, map };
 }
 

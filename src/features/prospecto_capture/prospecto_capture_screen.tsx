@@ -14,6 +14,7 @@ import { useNavigate, useSearchParams } from 'react-router';
 import { localizedGeofenceMessage } from '../../core/i18n/localized_error';
 import { useL10n } from '../../core/i18n/use_l10n';
 import { zelvoMapStyle } from '../../core/map/map_style';
+import { useStillShown } from '../../core/nav/page_shown';
 import { showSnack, snackbarHostProvider } from '../../core/nav/snackbar_host';
 import { showPermissionSettingsDialog } from '../../core/permissions/permission_ui';
 import { AppTopBar } from '../../core/widgets/app_top_bar';
@@ -43,7 +44,9 @@ export function ProspectoCaptureScreen() {
   const [notas, setNotas] = useState('');
   const [mapa] = useState(() => new CapturaMapa(controller));
   const mapBox = useRef<HTMLDivElement>(null);
-  const shown = useRef(false);
+  const stillShown = useStillShown();
+  // A lead made while the page was left by back: the form stays busy, so a forward cannot send it again.
+  const [hecho, setHecho] = useState(false);
   const routeToken = useRef(prospectoCaptureArgs(query).qrToken);
   const texts = useRef(t);
   texts.current = t;
@@ -51,21 +54,17 @@ export function ProspectoCaptureScreen() {
   const gps = () =>
     usarGpsActual(controller, mapa, {
       location: read(store, locationProvider),
-      shown: () => shown.current,
+      shown: stillShown,
       settingsDialog: () => showPermissionSettingsDialog(store, texts.current.capturaLocationRefused),
     });
 
   // Opening: a fresh capture, the route's code, then the position in the background.
   // biome-ignore lint/correctness/useExhaustiveDependencies: once per opening of the page
   useEffect(() => {
-    shown.current = true;
     controller.reset();
     const token = routeToken.current;
     if (token !== null && token.trim() !== '') controller.fijarQrToken(token);
     void gps();
-    return () => {
-      shown.current = false;
-    };
   }, [controller]);
 
   useEffect(() => {
@@ -118,10 +117,12 @@ export function ProspectoCaptureScreen() {
   const enviar = async () => {
     if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
     const outcome = await controller.enviar(notas);
-    if (shown.current) gestionarOutcome(outcome);
+    if (stillShown()) gestionarOutcome(outcome);
+    else if (outcome === 'creado') setHecho(true);
   };
 
-  const { ubicacion, enviando } = state;
+  const { ubicacion } = state;
+  const enviando = state.enviando || hecho;
   return (
     <Box sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column' }}>
       <AppTopBar>

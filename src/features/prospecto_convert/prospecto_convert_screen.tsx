@@ -11,6 +11,7 @@ import type { ReactNode } from 'react';
 import { useNavigate, useSearchParams } from 'react-router';
 import { localizedErrorMessage, localizedGeofenceMessage } from '../../core/i18n/localized_error';
 import { useL10n } from '../../core/i18n/use_l10n';
+import { useStillShown } from '../../core/nav/page_shown';
 import { AppRoutes } from '../../core/nav/app_paths';
 import { preloadSnackbar, snackbarHostProvider } from '../../core/nav/snackbar_host';
 import { AppTopBar } from '../../core/widgets/app_top_bar';
@@ -78,7 +79,9 @@ export function ProspectoConvertScreen({ prospectoId }: { prospectoId: string | 
   const state = useAtomValue(controller.state);
   const [valores, setValores] = useState<ConvValores>(valoresIniciales);
   const [errores, setErrores] = useState<ConvErrores>({});
-  const shown = useRef(false);
+  const stillShown = useStillShown();
+  // A store made while the page was left by back: the form stays busy, so a forward cannot send it again.
+  const [hecho, setHecho] = useState(false);
   const texts = useRef(t);
   texts.current = t;
   const routeId = useRef(prospectoId);
@@ -87,7 +90,7 @@ export function ProspectoConvertScreen({ prospectoId }: { prospectoId: string | 
 
   const buscarConGps = async () => {
     const gps = await gpsLectura(store);
-    if (!shown.current) return;
+    if (!stillShown()) return;
     if (gps === null) {
       mostrarAviso(store, localizedErrorMessage(texts.current, 'LOCATION_PERMISSION_DENIED'));
       return;
@@ -98,15 +101,11 @@ export function ProspectoConvertScreen({ prospectoId }: { prospectoId: string | 
   // Opening: a fresh conversion, then the named lead or the leads around the device.
   // biome-ignore lint/correctness/useExhaustiveDependencies: once per opening of the page
   useEffect(() => {
-    shown.current = true;
     preloadSnackbar();
     controller.reset();
     const id = routeId.current?.trim() ?? '';
     if (id !== '') void controller.seleccionarPorId(id);
     else void buscarConGps();
-    return () => {
-      shown.current = false;
-    };
   }, [controller]);
 
   // A newly selected lead brings its free information into the form; the other texts stay.
@@ -122,7 +121,7 @@ export function ProspectoConvertScreen({ prospectoId }: { prospectoId: string | 
   const buscarConQr = async () => {
     // Any code starts the search at the device's position; what it says is not used.
     const text = await scanQrToken(store);
-    if (text !== null && shown.current) await buscarConGps();
+    if (text !== null && stillShown()) await buscarConGps();
   };
 
   const gestionarOutcome = (outcome: ConversionOutcome) => {
@@ -146,10 +145,12 @@ export function ProspectoConvertScreen({ prospectoId }: { prospectoId: string | 
     if (Object.keys(found).length > 0) return;
     if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
     const outcome = await controller.convertir(convertirDe(valores));
-    if (shown.current) gestionarOutcome(outcome);
+    if (stillShown()) gestionarOutcome(outcome);
+    else if (outcome === 'convertido') setHecho(true);
   };
 
-  const { enviando, seleccionado } = state;
+  const { seleccionado } = state;
+  const enviando = state.enviando || hecho;
   const title = seleccionado ? t.convTitleForm : t.convTitle;
   return (
     <Box sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column' }}>

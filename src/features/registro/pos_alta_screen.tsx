@@ -25,6 +25,7 @@ import { useL10n } from '../../core/i18n/use_l10n';
 import { compresorFotoProvider } from '../../core/imagen/comprimir_foto';
 import { showModalBottomSheet } from '../../core/nav/bottom_sheet';
 import { AppRoutes } from '../../core/nav/app_paths';
+import { useStillShown } from '../../core/nav/page_shown';
 import { preloadSnackbar, snackbarHostProvider } from '../../core/nav/snackbar_host';
 import { aBase64 } from '../../core/imagen/base64';
 import { AppTopBar } from '../../core/widgets/app_top_bar';
@@ -82,6 +83,26 @@ async function elegirFuente(store: Store, t: AppLocalizations): Promise<ImageSou
   ));
 }
 
+/** Where an outcome leads from the form, or null when the form stays to be fixed. */
+export function destinoDelAlta(
+  outcome: AltaOutcome,
+  s: {
+    readonly creado: { readonly id: string } | null;
+    readonly conflictPos: { readonly id: string } | null;
+  },
+): string | null {
+  switch (outcome) {
+    case 'creado':
+      return s.creado?.id ? AppRoutes.posDetailPath(s.creado.id) : '/map';
+    case 'conflicto':
+      return s.conflictPos?.id ? AppRoutes.posDetailPath(s.conflictPos.id) : null;
+    case 'encolado':
+      return '/map';
+    default:
+      return null;
+  }
+}
+
 /** "/pos/new": the route hands the scanned free code, if any. */
 export function PosAltaRoute() {
   const [query] = useSearchParams();
@@ -102,7 +123,7 @@ export function PosAltaScreen({ qrToken }: { qrToken: string | null }) {
   const [direccion, setDireccion] = useState('');
   const [foto, setFoto] = useState<Uint8Array | null>(null);
   const fotoUrl = useObjectUrl(foto, 'image/jpeg');
-  const shown = useRef(false);
+  const stillShown = useStillShown();
   // From the tap until the photo is uploaded and the outcome has led away (or left the form to fix):
   // the controller's `enviando` ends with the outcome, and a tap during the upload would register a
   // second store under a new key.
@@ -111,14 +132,10 @@ export function PosAltaScreen({ qrToken }: { qrToken: string | null }) {
   const busy = state.enviando || ocupado;
 
   useEffect(() => {
-    shown.current = true;
     preloadSnackbar();
     controller.reset();
     void controller.cargarGeo();
     void controller.cargarCategorias();
-    return () => {
-      shown.current = false;
-    };
   }, [controller]);
 
   const set = (k: keyof AltaValores) => (e: ChangeEvent<HTMLInputElement | HTMLTextAreaElement>) =>
@@ -128,13 +145,13 @@ export function PosAltaScreen({ qrToken }: { qrToken: string | null }) {
 
   const abrirMapa = async () => {
     const gps = await gpsLectura(store);
-    if (!shown.current) return;
+    if (!stillShown()) return;
     if (gps) controller.fijarGps(gps);
     const punto = await abrirPinPicker(store, puntoInicialPicker(gps), { presentation: 'fullscreenDialog' });
     if (!punto) return;
     controller.fijarUbicacion(punto);
     const texto = await read(store, posRepositoryProvider).reverseDireccion(punto.lat, punto.lng);
-    if (texto && shown.current) setDireccion(texto);
+    if (texto && stillShown()) setDireccion(texto);
   };
 
   const elegirFoto = async () => {
@@ -148,7 +165,7 @@ export function PosAltaScreen({ qrToken }: { qrToken: string | null }) {
       });
       if (!picked) return;
       const comprimida = await read(store, compresorFotoProvider)(await picked.bytes());
-      if (!shown.current) return;
+      if (!stillShown()) return;
       if (!comprimida) {
         aviso(t.altaFotoNoPreparada);
         return;
@@ -156,35 +173,26 @@ export function PosAltaScreen({ qrToken }: { qrToken: string | null }) {
       setFoto(comprimida.bytes);
     } catch (e) {
       console.warn(`Alta: foto no cargada (${String(e)}).`);
-      if (shown.current) aviso(t.altaFotoNoCargada);
+      if (stillShown()) aviso(t.altaFotoNoCargada);
     }
   };
 
-  /** Shows the outcome; true when it leads away from the form. */
+  /** Shows the outcome and leads where it says; true when it leads away from the form. */
   const gestionarOutcome = (outcome: AltaOutcome): boolean => {
     const s = controller.current;
     controller.limpiarOutcome();
-    const go = (path: string) => {
-      void navigate(path, { replace: true });
-      return true;
-    };
-    switch (outcome) {
-      case 'creado':
-        return go(s.creado?.id ? AppRoutes.posDetailPath(s.creado.id) : '/map');
-      case 'conflicto':
-        aviso(t.altaQrVinculado);
-        return s.conflictPos?.id ? go(AppRoutes.posDetailPath(s.conflictPos.id)) : false;
-      case 'encolado':
-        aviso(t.altaEncolado);
-        return go('/map');
-      default:
-        aviso(
-          s.errorMessage && s.geofenceDistanceM === null
-            ? s.errorMessage
-            : localizedGeofenceMessage(t, s.errorCode ?? 'INTERNAL_ERROR', s.geofenceDistanceM),
-        );
-        return false;
+    const destino = destinoDelAlta(outcome, s);
+    if (outcome === 'conflicto') aviso(t.altaQrVinculado);
+    else if (outcome === 'encolado') aviso(t.altaEncolado);
+    else if (outcome === 'error') {
+      aviso(
+        s.errorMessage && s.geofenceDistanceM === null
+          ? s.errorMessage
+          : localizedGeofenceMessage(t, s.errorCode ?? 'INTERNAL_ERROR', s.geofenceDistanceM),
+      );
     }
+    if (destino !== null) void navigate(destino, { replace: true });
+    return destino !== null;
   };
 
   const enviar = async () => {
@@ -210,7 +218,12 @@ export function PosAltaScreen({ qrToken }: { qrToken: string | null }) {
           fotoFallo = true;
         }
       }
-      if (!shown.current) return;
+      if (!stillShown()) {
+        // Left by back: nothing is shown and nobody is moved, and a form whose store now exists
+        // stays busy, so a forward to it cannot register it again.
+        leaves = destinoDelAlta(outcome, controller.current) !== null;
+        return;
+      }
       if (fotoFallo) aviso(t.altaFotoSubidaFallo);
       leaves = gestionarOutcome(outcome);
     } finally {

@@ -15,7 +15,7 @@ import { useNavigate } from 'react-router';
 import { useL10n } from '../../core/i18n/use_l10n';
 import { AppTopBar } from '../../core/widgets/app_top_bar';
 import { HelpButton } from '../../core/widgets/help_button';
-import { usePageOnTop } from '../../core/nav/page_on_top';
+import { usePageShown } from '../../core/nav/page_shown';
 import { QrCameraView, useQrScanner, useQrScannerState } from '../../core/widgets/qr_camera_view';
 import { appSettingsOpenerProvider } from '../../platform/app_settings';
 import type { QrScannerState } from '../../platform/qr_camera';
@@ -136,7 +136,7 @@ export function ScanScreen() {
 
   // Covered by another page (left by back and kept for forward), it is not shown: an answer that
   // comes then neither moves the app nor turns the camera on again.
-  const onTop = usePageOnTop();
+  const onTop = usePageShown();
   useEffect(() => {
     shown.current = onTop;
     return () => {

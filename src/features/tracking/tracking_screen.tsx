@@ -7,7 +7,7 @@ import Typography from '@mui/material/Typography';
 import { useEffect, useRef } from 'react';
 import { localizedErrorMessage } from '../../core/i18n/localized_error';
 import { useL10n } from '../../core/i18n/use_l10n';
-import { usePageOnTop } from '../../core/nav/page_on_top';
+import { usePageShown } from '../../core/nav/page_shown';
 import { zelvoMapStyle } from '../../core/map/map_style';
 import { AppTopBar } from '../../core/widgets/app_top_bar';
 import { MapErrorOverlay, MapLoadingRing, MapSurface } from '../../core/widgets/error_banner';
@@ -70,8 +70,9 @@ function TrackingMap({ controller }: { controller: TrackingController }) {
   const state = useAtomValue(controller.state);
   const container = useTrackingMap(controller, t.trackingTitle);
 
-  // Covered by another page it stops too (the socket costs battery and data), and starts again shown.
-  const onTop = usePageOnTop();
+  // Covered by another page it stops too (the socket costs battery and data), and starts again shown;
+  // its own sheets leave it in sight.
+  const onTop = usePageShown();
   useEffect(() => {
     if (!onTop) return;
     // Started after the first build, and stopped when the screen closes: the sellers stay.

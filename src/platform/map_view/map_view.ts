@@ -129,6 +129,8 @@ export interface MapView {
   renderedFeatures(layerId: string, box: ScreenBox): RenderedFeature[];
 
   /** Releases the map and its drawing surface. */
+  /** Names the drawing surface anew (the language changed). */
+  setLabel(label: string): void;
   destroy(): void;
 }
 

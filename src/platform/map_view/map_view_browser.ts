@@ -212,6 +212,10 @@ export class MapLibreView implements MapView {
       }));
   }
 
+  setLabel(label: string): void {
+    this.map.getCanvas().setAttribute('aria-label', label);
+  }
+
   destroy(): void {
     this.directionWatch?.disconnect();
     this.map.remove();

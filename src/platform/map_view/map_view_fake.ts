@@ -54,8 +54,12 @@ export class FakeMapView implements MapView {
   private readonly moveL = listeners<MapCamera>();
   private readonly tapL = listeners<MapTap>();
 
+  /** The drawing surface's accessible name as it stands. */
+  label: string;
+
   constructor(readonly options: MapViewOptions) {
     this.cam = options.camera;
+    this.label = options.label;
   }
 
   /** The style finished loading. */
@@ -141,6 +145,10 @@ export class FakeMapView implements MapView {
       ({ at }) => !at || (at.x >= a.x && at.x <= b.x && at.y >= a.y && at.y <= b.y),
     );
   }
+  setLabel(label: string): void {
+    this.label = label;
+  }
+
   destroy(): void {
     this.destroyed = true;
   }

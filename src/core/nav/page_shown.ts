@@ -1,0 +1,45 @@
+import { useCallback, useContext, useLayoutEffect, useRef } from 'react';
+import { useAtomValue, useService } from '../../state';
+import { modalHostProvider } from './modal_host';
+import { PlaceContext } from './page_on_top';
+
+// The pages' own questions, apart from the stack's provider, so the sign-in page does not carry them.
+
+/**
+ * Whether the page around the caller is the one the user sees and uses: on top of the stack, with
+ * no sheet or dialog open over it. A page covered by another (a route pushed over it, or a page
+ * pushed without a route) stays mounted with what it holds; what costs battery or network (timers,
+ * polling, sockets, position watches) waits while this is false. Outside any page stack (a modal's
+ * own content, say) it is true.
+ */
+export function usePageOnTop(): boolean {
+  const place = useContext(PlaceContext);
+  const modal = useAtomValue(useService(modalHostProvider).stack).length > 0;
+  return place === null || (place.top && !modal);
+}
+
+/** Whether the page is on top of the stack, whatever sheet or dialog of its own is open over it. */
+export function usePageShown(): boolean {
+  return useContext(PlaceContext)?.top ?? true;
+}
+
+/** Whether the page was left by back: what costs a WebGL context or a connection is let go. */
+export function usePageLeft(): boolean {
+  return useContext(PlaceContext)?.left ?? false;
+}
+
+/**
+ * For code that acts on a late answer (navigates, shows a notice): asks, when the answer comes,
+ * whether the page is still mounted and on top of the stack.
+ */
+export function useStillShown(): () => boolean {
+  const shown = usePageShown();
+  const now = useRef(false);
+  useLayoutEffect(() => {
+    now.current = shown;
+    return () => {
+      now.current = false;
+    };
+  }, [shown]);
+  return useCallback(() => now.current, []);
+}
