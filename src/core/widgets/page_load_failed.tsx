@@ -4,28 +4,33 @@ import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
-import { useState } from 'react';
-import { useL10n } from '../i18n/use_l10n';
+import { useEffect, useState } from 'react';
+import { useFirstTexts } from '../i18n/use_l10n';
+import { reloadIntoServedBuild } from '../nav/served_build';
 
 /**
- * A page whose code could not be fetched (no network before it was kept on the device, or a file
- * of an older build gone): said in the app's own frame, with a retry that fetches it again. It comes
- * with the first page, since it must show when nothing more can be fetched: kept to a few plain parts.
+ * A page that could not be drawn, said in the app's own frame with a retry. It comes with the first
+ * page, since it must show when nothing more can be fetched (the whole texts included): kept to a
+ * few plain parts and to the texts of the sign-in path.
  */
-export function PageLoadFailed({
+export function FailedPageView({
+  title,
+  body,
   onRetry,
   onBack,
 }: {
-  onRetry: () => Promise<unknown>;
+  title: string;
+  body: string;
+  onRetry?: () => Promise<unknown>;
   onBack?: () => void;
 }) {
-  const t = useL10n();
+  const t = useFirstTexts();
   // The back arrow's own module brings the tooltip library along: mirrored here instead.
   const rtl = useTheme().direction === 'rtl';
   const [trying, setTrying] = useState(false);
-  const retry = () => {
+  const retry = (run: () => Promise<unknown>) => {
     setTrying(true);
-    void onRetry()
+    void run()
       .catch(() => {})
       .finally(() => setTrying(false));
   };
@@ -40,19 +45,52 @@ export function PageLoadFailed({
           </IconButton>
         ) : null}
         <Typography variant="h6" component="h1" sx={{ flex: 1, px: onBack ? 0 : 1 }}>
-          {t.commonPageLoadFailed}
+          {title}
         </Typography>
       </Box>
       <Box
         component="main"
         sx={{ p: 4, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 2 }}
       >
-        <Typography sx={{ textAlign: 'center' }}>{t.commonPageLoadFailedBody}</Typography>
-        <Button variant="contained" onClick={retry} disabled={trying} sx={{ width: 'auto' }}>
-          {t.commonRetry}
-        </Button>
+        <Typography sx={{ textAlign: 'center' }}>{body}</Typography>
+        {onRetry ? (
+          <Button variant="contained" onClick={() => retry(onRetry)} disabled={trying} sx={{ width: 'auto' }}>
+            {t.commonRetry}
+          </Button>
+        ) : null}
       </Box>
     </Box>
+  );
+}
+
+/**
+ * A page whose code could not be fetched (no network before it was kept on the device, or a file
+ * of an older build gone), with a retry that fetches it again. Online, a newer build served in place
+ * of the running one is reloaded into, since the running one's files will not come back.
+ */
+export function PageLoadFailed({
+  onRetry,
+  onBack,
+}: {
+  onRetry: () => Promise<unknown>;
+  onBack?: () => void;
+}) {
+  const t = useFirstTexts();
+  useEffect(() => {
+    void reloadIntoServedBuild();
+  }, []);
+  return (
+    <FailedPageView
+      title={t.commonPageLoadFailed}
+      body={t.commonPageLoadFailedBody}
+      onBack={onBack}
+      onRetry={() =>
+        onRetry().catch((e: unknown) => {
+          void reloadIntoServedBuild();
+          throw e;
+        })
+      }
+    />
   );
 }
 
