@@ -12,7 +12,7 @@ import { useNavigate, useSearchParams } from 'react-router';
 import { localizedErrorMessage, localizedGeofenceMessage } from '../../core/i18n/localized_error';
 import { useL10n } from '../../core/i18n/use_l10n';
 import { AppRoutes } from '../../core/nav/app_paths';
-import { preloadSnackbar, snackbarHostProvider } from '../../core/nav/snackbar_host';
+import { snackbarHostProvider } from '../../core/nav/snackbar_host';
 import { AppTopBar } from '../../core/widgets/app_top_bar';
 import { HelpButton } from '../../core/widgets/help_button';
 import { scanQrToken } from '../../core/widgets/qr_token_scanner';
@@ -99,7 +99,6 @@ export function ProspectoConvertScreen({ prospectoId }: { prospectoId: string | 
   // biome-ignore lint/correctness/useExhaustiveDependencies: once per opening of the page
   useEffect(() => {
     shown.current = true;
-    preloadSnackbar();
     controller.reset();
     const id = routeId.current?.trim() ?? '';
     if (id !== '') void controller.seleccionarPorId(id);

@@ -25,7 +25,7 @@ import { useL10n } from '../../core/i18n/use_l10n';
 import { compresorFotoProvider } from '../../core/imagen/comprimir_foto';
 import { showModalBottomSheet } from '../../core/nav/bottom_sheet';
 import { AppRoutes } from '../../core/nav/app_paths';
-import { preloadSnackbar, snackbarHostProvider } from '../../core/nav/snackbar_host';
+import { snackbarHostProvider } from '../../core/nav/snackbar_host';
 import { aBase64 } from '../../core/imagen/base64';
 import { AppTopBar } from '../../core/widgets/app_top_bar';
 import { HelpButton } from '../../core/widgets/help_button';
@@ -112,7 +112,6 @@ export function PosAltaScreen({ qrToken }: { qrToken: string | null }) {
 
   useEffect(() => {
     shown.current = true;
-    preloadSnackbar();
     controller.reset();
     void controller.cargarGeo();
     void controller.cargarCategorias();
