@@ -187,6 +187,9 @@ describe('a new build served over the running one', () => {
           { timeout: 60_000 },
         )
         .toBe('activated');
+      // Asked by the page to run it, the worker keeps none of this build's files: it leaves the page.
+      await page.evaluate(() => navigator.serviceWorker.ready);
+      expect(await page.evaluate(() => navigator.serviceWorker.controller === null)).toBe(true);
 
       // A page of the old build whose file is gone: one reload, into the new build, which starts
       // where every start does and opens the page.
