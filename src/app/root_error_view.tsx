@@ -1,4 +1,3 @@
-import { useEffect } from 'react';
 import { isRouteErrorResponse, useRouteError } from 'react-router';
 import { useFirstTexts } from '../core/i18n/use_l10n';
 import { useBackOrHome } from '../core/nav/use_back_or_home';
@@ -14,9 +13,6 @@ export function RootErrorView({ onRetry }: { onRetry: () => Promise<unknown> }) 
   const t = useFirstTexts();
   const back = useBackOrHome();
   const codeMissing = isCodeLoadFailure(error);
-  useEffect(() => {
-    if (!codeMissing) console.error(`ZelvoApp: la página falló (${String(error)})`);
-  }, [codeMissing, error]);
   if (codeMissing) return <PageLoadFailed onBack={back} onRetry={onRetry} />;
   const notFound = isRouteErrorResponse(error) && error.status === 404;
   return (

@@ -68,33 +68,23 @@ function Snack({ texto, onHide }: { texto: string; onHide: () => void }) {
   }, [clock, onHide]);
   return (
     <Box
+      role="alert"
       sx={{
         position: 'fixed',
         insetInline: 8,
-        bottom: { xs: 8, sm: 24 },
+        bottom: 8,
+        mx: 'auto',
+        maxWidth: 560,
         zIndex: (t) => t.zIndex.snackbar,
-        display: 'flex',
-        justifyContent: 'center',
-        pointerEvents: 'none',
+        px: 2,
+        py: 1.75,
+        borderRadius: '10px',
+        bgcolor: snackBackground,
+        color: '#ffffff',
+        typography: 'body2',
       }}
     >
-      <Box
-        role="alert"
-        sx={{
-          pointerEvents: 'auto',
-          flexGrow: { xs: 1, sm: 0 },
-          minWidth: { sm: 288 },
-          px: 2,
-          py: 1.75,
-          borderRadius: '10px',
-          bgcolor: snackBackground,
-          color: '#ffffff',
-          typography: 'body2',
-          boxShadow: 6,
-        }}
-      >
-        {texto}
-      </Box>
+      {texto}
     </Box>
   );
 }

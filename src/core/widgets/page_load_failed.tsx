@@ -6,7 +6,6 @@ import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import { useEffect, useState } from 'react';
 import { useFirstTexts } from '../i18n/use_l10n';
-import { reloadIntoServedBuild } from '../nav/served_build';
 
 /**
  * A page that could not be drawn, said in the app's own frame with a retry. It comes with the first
@@ -77,7 +76,7 @@ export function PageLoadFailed({
 }) {
   const t = useFirstTexts();
   useEffect(() => {
-    void reloadIntoServedBuild();
+    reloadIntoServedBuild();
   }, []);
   return (
     <FailedPageView
@@ -86,7 +85,7 @@ export function PageLoadFailed({
       onBack={onBack}
       onRetry={() =>
         onRetry().catch((e: unknown) => {
-          void reloadIntoServedBuild();
+          reloadIntoServedBuild();
           throw e;
         })
       }
@@ -94,10 +93,22 @@ export function PageLoadFailed({
   );
 }
 
+/**
+ * Reloads into a newer build when one is served (see served_build). Its code comes with the keeper
+ * of the app's files, fetched once the first page is drawn, so it is there when the running build's
+ * files are gone.
+ */
+export function reloadIntoServedBuild(): void {
+  import('../nav/served_build').then(
+    (m) => m.reloadIntoServedBuild(),
+    () => {},
+  );
+}
+
 /** Whether an error is the failed fetch of a module's code rather than a fault of the page. */
 export function isCodeLoadFailure(e: unknown): boolean {
   const text = e instanceof Error ? `${e.name} ${e.message}` : String(e);
-  return /dynamically imported module|Importing a module script failed|module script|ChunkLoadError|Unable to preload CSS/i.test(
-    text,
-  );
+  // Chromium and Firefox name the dynamically imported module, Safari "Importing a module script
+  // failed", Vite's preload of a chunk's styles its own.
+  return /dynamically imported module|module script|Unable to preload CSS/i.test(text);
 }
