@@ -14,16 +14,18 @@ export function offlineFiles() {
     includeManifestIcons: false,
     workbox: {
       globPatterns: ['**/*'],
-      globIgnores: ['**/*.map', 'sw.js', 'workbox-*.js'],
+      globIgnores: ['**/*.map', 'sw.js', 'sw-claim.js', 'workbox-*.js'],
       // The SQLite and QR decoder WebAssembly and the map library are large, and needed offline.
       maximumFileSizeToCacheInBytes: 32 * 1024 * 1024,
       navigateFallback: '/index.html',
       navigateFallbackDenylist: [/^\/api\//, /^\/ws\//, /^\/tiles\//],
       // A new build waits until no page of the old one is open: a running app never mixes the files
-      // of two builds, and the next start runs the new one. The first install takes the page that
-      // registered it, whose files are the ones it keeps.
+      // of two builds, and the next start runs the new one. An installed worker takes an open page
+      // only when that page asks and runs the build the worker keeps (sw-claim.js), so the first
+      // install takes the page that registered it, and a build deployed meanwhile does not.
       skipWaiting: false,
-      clientsClaim: true,
+      clientsClaim: false,
+      importScripts: ['sw-claim.js'],
       cleanupOutdatedCaches: true,
       runtimeCaching: [],
       // The hashed names already change with their content.

@@ -30,7 +30,7 @@ export function AfterFirstPage() {
       // Ready for the page after the sign-in, which waits for them otherwise.
       void loadAppLocalizations(read(store, localeControllerProvider).current).catch(() => {});
       void read(store, apiClientProvider).prepare();
-      registerOfflineFiles();
+      registerOfflineFiles(store);
     });
   }, [pageShown, store]);
   usePedidosAhead(pathname === '/inicio', store);

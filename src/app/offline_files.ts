@@ -1,13 +1,26 @@
+import { connectivityProvider } from '../platform/connectivity';
+import { read } from '../state';
+import type { Store } from '../state';
+
 /**
- * Registers the service worker that keeps the build's files on the device (built with the release
- * build only). Called once the first page is drawn: the start-up never waits for it, and a failure
- * leaves the app working online as before.
+ * Keeps the build's files on the device through the service worker (built with the release build
+ * only). Called once the first page is drawn: the start-up never waits for it, and a failure leaves
+ * the app working online as before. Its own code, cut off by the network, is fetched again when
+ * the network comes back.
  */
-export function registerOfflineFiles(): void {
+export function registerOfflineFiles(store: Store): void {
   if (!import.meta.env.PROD || typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return;
-  navigator.serviceWorker
-    .register(`${import.meta.env.BASE_URL}sw.js`, { scope: import.meta.env.BASE_URL, updateViaCache: 'none' })
-    .catch((e: unknown) =>
-      console.warn(`ZelvoApp: los archivos de la app no quedan en el equipo (${String(e)})`),
+  const load = (): void => {
+    import('./offline_files_keeper').then(
+      (m) => m.keepOfflineFilesInBrowser(store),
+      () => {
+        const stop = read(store, connectivityProvider).onChange((results) => {
+          if (results.includes('none')) return;
+          stop();
+          load();
+        });
+      },
     );
+  };
+  load();
 }

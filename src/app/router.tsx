@@ -25,6 +25,7 @@ import { read, service } from '../state';
 import type { Store } from '../state';
 import { beforePage } from './before_page';
 import { PageWrapper } from './page_wrapper';
+import { RootErrorView } from './root_error_view';
 import { withCodeRetry } from './route_code_retry';
 
 export type AppRouter = ReturnType<typeof createBrowserRouter>;
@@ -65,7 +66,7 @@ export function redirectFor(
  * The root: the page wrapper around every route and the sign-in redirect, which runs before every
  * navigation (and again on every change of the sign-in state) and replaces the location it moves;
  * a page beyond the sign-in pages also waits there for the whole texts and the outbox.
- * A location outside the table still passes the redirect, then gets the router's own error page.
+ * A location outside the table still passes the redirect, then gets the app's own error view.
  */
 export function appRoutes(store: Store): RouteObject[] {
   return [
@@ -73,6 +74,7 @@ export function appRoutes(store: Store): RouteObject[] {
       id: 'root',
       element: <PageWrapper />,
       hydrateFallbackElement: <SplashBackdrop />,
+      errorElement: <RootErrorView onRetry={() => read(store, routerProvider).revalidate()} />,
       shouldRevalidate: () => true,
       loader: ({ request }) => {
         const auth = read(store, authControllerProvider).current;

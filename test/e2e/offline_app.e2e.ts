@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import type { ServerResponse } from 'node:http';
 import type { BrowserContextOptions, Locator, Page } from 'playwright-core';
 import type { TestHooksWindow } from '../../src/app/testing/test_hooks';
 import { authState } from '../server/routes/auth';
@@ -17,18 +18,23 @@ const pathname = (page: Page) => page.evaluate(() => location.pathname);
 const goTo = (page: Page, path: string) =>
   page.evaluate((p) => (window as unknown as Win).__zelvoTest.navigate(p), path);
 
-/** The seller signed in through the form, online, with the form's geography in their scope. */
-async function signedIn(context: BrowserContextOptions): Promise<AppUnderTest> {
-  const app = await openApp({ geolocation: valencia, permissions: ['geolocation'], ...context });
-  authState(app.standIn).scope.set('u-vend', { estados: [7], municipios: [701] });
+/** Signs in through the form, online. */
+async function signIn(app: AppUnderTest, email: string): Promise<void> {
   const { page } = app;
   await page.goto(app.url('/'));
   await page.getByRole('heading', { name: 'Iniciar sesión' }).waitFor();
-  await page.getByLabel('Correo electrónico').fill('vendedor@zelvo.test');
+  await page.getByLabel('Correo electrónico').fill(email);
   await page.getByRole('textbox', { name: 'Contraseña' }).fill('zelvo1234');
   await page.getByRole('button', { name: 'Entrar' }).click();
   await expect.poll(() => pathname(page), { timeout: 10_000 }).toBe('/inicio');
   await page.waitForFunction(() => '__zelvoTest' in window);
+}
+
+/** The seller signed in through the form, online, with the form's geography in their scope. */
+async function signedIn(context: BrowserContextOptions): Promise<AppUnderTest> {
+  const app = await openApp({ geolocation: valencia, permissions: ['geolocation'], ...context });
+  authState(app.standIn).scope.set('u-vend', { estados: [7], municipios: [701] });
+  await signIn(app, 'vendedor@zelvo.test');
   return app;
 }
 
@@ -187,5 +193,99 @@ describe('the app without a network', () => {
       .getByRole('button', { name: 'Reintentar' })
       .click();
     await page.getByRole('heading', { name: 'Nuevo pedido', level: 1 }).waitFor();
+  });
+
+  /** Pages pushed over a page, by the user whose home or menu has them. */
+  const pushedPages: ReadonlyArray<
+    readonly [user: string, from: string, heading: string, tiles: readonly string[]]
+  > = [
+    [
+      'admin@zelvo.test',
+      '/admin',
+      'Administración',
+      ['Sucursales', 'Códigos QR', 'Configuración de alertas', 'Mi empresa'],
+    ],
+    ['super@zelvo.test', '/inicio', 'Inicio', ['Configuración', 'API keys', 'Salud del servidor']],
+    ['vendedor@zelvo.test', '/inicio', 'Inicio', ['Contactos']],
+  ];
+
+  it.each(pushedPages)(
+    'as %s, with no worker and the network cut, each page pushed from %s shows its own failed view',
+    async (user, from, heading, tiles) => {
+      app = await openApp({});
+      await signIn(app, user);
+      const { page } = app;
+      await goTo(page, from);
+      await page.getByRole('heading', { name: heading, level: 1 }).waitFor();
+      await offline(app);
+      for (const tile of tiles) {
+        await page.getByRole('button', { name: tile, exact: true }).click();
+        await page.getByRole('heading', { name: failedPage }).waitFor();
+        expect(await page.getByText(crashPage).count(), tile).toBe(0);
+        await page.goBack();
+        await page.getByRole('heading', { name: failedPage }).waitFor({ state: 'detached' });
+        await page.getByRole('heading', { name: heading, level: 1 }).waitFor();
+      }
+    },
+  );
+
+  it("shows a notice whose code could not be fetched before the network went, in the app's frame", async () => {
+    app = await signedIn({});
+    const { page } = app;
+    // A notice's own code, if it had any to fetch, is out of reach from here on.
+    app.standIn.asset(/\/assets\/Snackbar-[\w-]+\.js$/, (res) => res.socket?.destroy());
+    await goTo(page, '/pos/new');
+    await page.getByRole('heading', { name: 'Registrar punto de venta' }).waitFor();
+    await registerOffline(app);
+    await page.getByRole('alert').getByText('Guardado: se enviará al reconectar').waitFor();
+    expect(await page.getByText(crashPage).count()).toBe(0);
+  });
+
+  it('installs the worker in the same session after the network cut its first install, then opens pages offline', async () => {
+    app = await openApp({ serviceWorkers: 'allow', geolocation: valencia, permissions: ['geolocation'] });
+    const { page, standIn } = app;
+    authState(standIn).scope.set('u-vend', { estados: [7], municipios: [701] });
+    // One file of the install is held until the network drops under it; while cut, nothing answers.
+    let cut = false;
+    const held: ServerResponse[] = [];
+    standIn.asset(/./, (res, path) => {
+      if (cut) res.socket?.destroy();
+      else if (held.length === 0 && path.endsWith('.bcmap')) held.push(res);
+      else standIn.serveStatic(path, res);
+    });
+    const installState = () =>
+      page.evaluate(async () => {
+        const r = await navigator.serviceWorker.getRegistration();
+        if (r?.active) return 'installed';
+        return r?.installing ? 'installing' : 'none';
+      });
+    await signIn(app, 'vendedor@zelvo.test');
+    await expect.poll(() => held.length, { timeout: 30_000 }).toBe(1);
+    expect(await installState()).toBe('installing');
+
+    cut = true;
+    for (const res of held) res.socket?.destroy();
+    await offline(app);
+    await expect.poll(installState, { timeout: 30_000 }).toBe('none');
+
+    cut = false;
+    await app.context.setOffline(false);
+    await page.waitForFunction(() => navigator.onLine);
+    await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, { timeout: 90_000 });
+    expect(await installState()).toBe('installed');
+
+    await offline(app);
+    for (const [path, name] of [
+      ['/metas', 'Metas y recompensas'],
+      ['/comercios', 'Comercios'],
+      ['/perfil', 'Perfil'],
+    ] as const) {
+      await goTo(page, path);
+      await page.getByRole('heading', { name, level: 1 }).first().waitFor();
+    }
+    await goTo(page, '/inicio');
+    await page.getByRole('button', { name: 'Contactos', exact: true }).click();
+    await page.getByRole('heading', { name: 'Contactos', level: 1 }).waitFor();
+    expect(await page.getByText(failedPage).count()).toBe(0);
   });
 });

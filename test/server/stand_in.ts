@@ -93,6 +93,9 @@ const MIME: Record<string, string> = {
   '.ico': 'image/x-icon',
 };
 
+/** Answers a request outside the API; `pathname` is the request's path. */
+export type AssetHandler = (res: ServerResponse, pathname: string) => void;
+
 export interface StandInOptions {
   port?: number;
   /** A built app to serve at "/" (with the SPA fallback to index.html). */
@@ -114,7 +117,7 @@ export class StandIn {
   readonly io: SocketIoServer;
   private readonly scripted: Route[] = [];
   private readonly defaults: Route[] = [];
-  private readonly assets: Array<{ pattern: RegExp; handler: (res: ServerResponse) => void }> = [];
+  private readonly assets: Array<{ pattern: RegExp; handler: AssetHandler }> = [];
   private readonly sockets = new Set<Socket>();
   /** Free-form state the route modules keep (users, tokens, fixtures). */
   readonly state = new Map<string, unknown>();
@@ -199,7 +202,7 @@ export class StandIn {
   }
 
   /** A file outside the API (map tiles), answered for every path the pattern matches. */
-  asset(pattern: RegExp, handler: (res: ServerResponse) => void): void {
+  asset(pattern: RegExp, handler: AssetHandler): void {
     this.assets.push({ pattern, handler });
   }
 
@@ -248,7 +251,7 @@ export class StandIn {
     const url = new URL(req.url ?? '/', 'http://127.0.0.1');
     if (!url.pathname.startsWith(`${API_PREFIX}/`)) {
       const asset = this.assets.find((a) => a.pattern.test(url.pathname));
-      if (asset) asset.handler(res);
+      if (asset) asset.handler(res, url.pathname);
       else this.serveStatic(url.pathname, res);
       return;
     }
@@ -309,7 +312,8 @@ export class StandIn {
     }
   }
 
-  private serveStatic(pathname: string, res: ServerResponse): void {
+  /** The built app's file at `pathname`, or its page when there is none (as an asset handler's default). */
+  serveStatic(pathname: string, res: ServerResponse): void {
     const dir = this.options.staticDir;
     if (!dir) {
       res.writeHead(404, { 'content-type': 'text/plain' }).end('no app');

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import type { ReactNode } from 'react';
+import type { ComponentType, ReactNode } from 'react';
 import { isCodeLoadFailure, PageLoadFailed } from '../widgets/page_load_failed';
 import type { Store } from '../../state';
 import { read } from '../../state';
@@ -47,4 +47,19 @@ export async function pushLazyPage<M, T = void>(
   return pushPage<T>(store, (handle) => (
     <LazyPage load={load} render={(m) => render(m, handle)} onBack={() => handle.pop()} />
   ));
+}
+
+/** A screen that takes its back action. */
+type ScreenWithBack = ComponentType<{ onBack?: () => void }>;
+
+/** Pushes a lazily loaded screen that closes itself with its back action. */
+export function pushLazyScreen<M>(
+  store: Store,
+  load: () => Promise<M>,
+  screen: (module: M) => ScreenWithBack,
+): Promise<unknown> {
+  return pushLazyPage<M>(store, load, (m, handle) => {
+    const Screen = screen(m);
+    return <Screen onBack={() => handle.pop()} />;
+  });
 }

@@ -1,7 +1,7 @@
 import { Component, Fragment } from 'react';
 import type { ReactNode } from 'react';
 import { useL10n } from '../i18n/use_l10n';
-import { isCodeLoadFailure, PageLoadFailed } from '../widgets/page_load_failed';
+import { FailedPageView, isCodeLoadFailure } from '../widgets/page_load_failed';
 import { useBackOrHome } from './use_back_or_home';
 
 interface Props {
@@ -41,6 +41,11 @@ function PageRenderFailed({ onRetry, onBack }: { onRetry: () => void; onBack?: (
   const t = useL10n();
   const backOrHome = useBackOrHome();
   return (
-    <PageLoadFailed texto={t.errorGeneric} onBack={onBack ?? backOrHome} onRetry={async () => onRetry()} />
+    <FailedPageView
+      title={t.commonPageLoadFailed}
+      body={t.errorGeneric}
+      onBack={onBack ?? backOrHome}
+      onRetry={async () => onRetry()}
+    />
   );
 }

@@ -1,4 +1,6 @@
-import { Suspense, lazy, useEffect, useState } from 'react';
+import Box from '@mui/material/Box';
+import { useCallback, useEffect } from 'react';
+import { clockProvider } from '../time/clock';
 import { atom, read, service, sessionScoped, useAtomValue, useService } from '../../state';
 import type { PrimitiveAtom, Store } from '../../state';
 
@@ -53,37 +55,45 @@ export function showSnack(store: Store, texto: string): void {
   read(store, snackbarHostProvider).show(texto);
 }
 
-// Loaded with the first snack bar: most starts show none before the first input.
-const loadSnackbar = () => import('@mui/material/Snackbar');
-const Snackbar = lazy(loadSnackbar);
+const shownFor = 4000;
+// The app bar's ink, as the app's dialogs and menus draw their dark surfaces.
+const snackBackground = '#16181d';
 
-/**
- * Fetches the snack bar's code ahead of its first use, for a page whose notice may come while the
- * network is gone (an offline registration), when the code could no longer be fetched.
- */
-export function preloadSnackbar(): void {
-  loadSnackbar().catch((e) => console.debug(`Avisos: no se pudo precargar (${String(e)}).`));
+/** The current notice at the foot of the screen, for a few seconds; a new one replaces it. */
+function Snack({ texto, onHide }: { texto: string; onHide: () => void }) {
+  const clock = useService(clockProvider);
+  useEffect(() => {
+    const timer = clock.setTimeout(onHide, shownFor);
+    return () => clock.clearTimeout(timer);
+  }, [clock, onHide]);
+  return (
+    <Box
+      role="alert"
+      sx={{
+        position: 'fixed',
+        insetInline: 8,
+        bottom: 8,
+        mx: 'auto',
+        maxWidth: 560,
+        zIndex: (t) => t.zIndex.snackbar,
+        px: 2,
+        py: 1.75,
+        borderRadius: '10px',
+        bgcolor: snackBackground,
+        color: '#ffffff',
+        typography: 'body2',
+      }}
+    >
+      {texto}
+    </Box>
+  );
 }
 
 /** Mounted once beside the modal host. */
 export function SnackbarHostView() {
   const host = useService(snackbarHostProvider);
   const aviso = useAtomValue(host.actual);
-  const [used, setUsed] = useState(false);
   useEffect(() => host.attach(), [host]);
-  if (aviso !== null && !used) setUsed(true);
-  if (!used && aviso === null) return null;
-  return (
-    <Suspense fallback={null}>
-      <Snackbar
-        key={aviso?.id ?? 0}
-        open={aviso !== null}
-        message={aviso?.texto}
-        autoHideDuration={4000}
-        onClose={(_e, reason) => {
-          if (reason !== 'clickaway') host.clear();
-        }}
-      />
-    </Suspense>
-  );
+  const hide = useCallback(() => host.clear(), [host]);
+  return aviso === null ? null : <Snack key={aviso.id} texto={aviso.texto} onHide={hide} />;
 }

@@ -15,11 +15,11 @@ import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
-import { lazy } from 'react';
 import type { ReactNode } from 'react';
 import { useL10n } from '../../core/i18n/use_l10n';
+import { pushLazyScreen } from '../../core/nav/lazy_page';
 import { pushPage } from '../../core/nav/page_stack';
-import type { PageHandle } from '../../core/nav/page_stack';
+import type { Store } from '../../state';
 import { AppTopBar } from '../../core/widgets/app_top_bar';
 import { HelpButton } from '../../core/widgets/help_button';
 import { visibilidadMovilProvider } from '../../data/visibilidad';
@@ -30,22 +30,16 @@ import { PageTitleRow } from './page_title_row';
 import { TerritoriesScreen } from './territories_screen';
 import { UsersScreen } from './users_screen';
 
-// The batch page brings the PDF writer's worker and the print modal: loaded when first opened.
-const QrBatchPage = lazy(() => import('./qr_batch_screen').then((m) => ({ default: m.QrBatchScreen })));
-const EmpresasPage = lazy(() =>
-  import('../empresas/empresas_screen').then((m) => ({ default: m.EmpresasScreen })),
-);
-const SucursalesPage = lazy(() =>
-  import('../sucursales_admin/sucursales_screen').then((m) => ({ default: m.SucursalesScreen })),
-);
-const AlertasConfigPage = lazy(() =>
-  import('../alertas/alertas_config_screen').then((m) => ({ default: m.AlertasConfigScreen })),
-);
-
 /** The visibility key that grants the branches entry. */
 export const SUCURSALES_MENU_KEY = 'app:menu:sucursales';
 
-type PageBuilder = (handle: PageHandle<void>) => ReactNode;
+/** Opens the entry's page over the menu. */
+type PageOpener = (store: Store) => Promise<unknown>;
+
+const opensWith =
+  (Screen: (props: { onBack: () => void }) => ReactNode): PageOpener =>
+  (store) =>
+    pushPage<void>(store, (handle) => <Screen onBack={() => handle.pop()} />);
 
 function ForbiddenNotice({ text }: { text: string }) {
   return (
@@ -67,12 +61,12 @@ function ForbiddenNotice({ text }: { text: string }) {
 }
 
 /** A menu row; a tap lays the page over the menu, which stays below it. */
-function AdminTile({ icon, title, builder }: { icon: ReactNode; title: string; builder: PageBuilder }) {
+function AdminTile({ icon, title, open }: { icon: ReactNode; title: string; open: PageOpener }) {
   const store = useAppStore();
   const theme = useTheme();
   return (
     <ListItem disablePadding>
-      <ListItemButton onClick={() => void pushPage<void>(store, builder)} sx={{ minHeight: 56 }}>
+      <ListItemButton onClick={() => void open(store)} sx={{ minHeight: 56 }}>
         <ListItemIcon>{icon}</ListItemIcon>
         <ListItemText primary={title} />
         <ChevronRight sx={{ transform: theme.direction === 'rtl' ? 'scaleX(-1)' : undefined }} />
@@ -84,54 +78,76 @@ function AdminTile({ icon, title, builder }: { icon: ReactNode; title: string; b
 function AdminMenu() {
   const t = useL10n();
   const visibilidad = useAtomValue(visibilidadMovilProvider);
-  const entries: { key: string; icon: ReactNode; title: string; builder: PageBuilder; shown: boolean }[] = [
+  // The pages beyond the first three load when first opened (the batch page brings the PDF writer's
+  // worker and the print modal).
+  const entries: { key: string; icon: ReactNode; title: string; open: PageOpener; shown: boolean }[] = [
     {
       key: 'users',
       icon: <PeopleOutlined />,
       title: t.adminMenuUsers,
-      builder: (handle) => <UsersScreen onBack={() => handle.pop()} />,
+      open: opensWith(UsersScreen),
       shown: true,
     },
     {
       key: 'groups',
       icon: <AccountTree />,
       title: t.adminMenuGroups,
-      builder: (handle) => <GroupsScreen onBack={() => handle.pop()} />,
+      open: opensWith(GroupsScreen),
       shown: true,
     },
     {
       key: 'territories',
       icon: <MapOutlined />,
       title: t.adminMenuTerritories,
-      builder: (handle) => <TerritoriesScreen onBack={() => handle.pop()} />,
+      open: opensWith(TerritoriesScreen),
       shown: true,
     },
     {
       key: 'branches',
       icon: <Storefront />,
       title: t.adminMenuBranches,
-      builder: (handle) => <SucursalesPage onBack={() => handle.pop()} />,
+      open: (store) =>
+        pushLazyScreen(
+          store,
+          () => import('../sucursales_admin/sucursales_screen'),
+          (m) => m.SucursalesScreen,
+        ),
       shown: visibilidad.muestraConcesion(SUCURSALES_MENU_KEY),
     },
     {
       key: 'qr',
       icon: <QrCode />,
       title: t.adminMenuQrCodes,
-      builder: (handle) => <QrBatchPage onBack={() => handle.pop()} />,
+      open: (store) =>
+        pushLazyScreen(
+          store,
+          () => import('./qr_batch_screen'),
+          (m) => m.QrBatchScreen,
+        ),
       shown: true,
     },
     {
       key: 'alerts',
       icon: <NotificationsActive />,
       title: t.adminMenuAlertsConfig,
-      builder: (handle) => <AlertasConfigPage onBack={() => handle.pop()} />,
+      open: (store) =>
+        pushLazyScreen(
+          store,
+          () => import('../alertas/alertas_config_screen'),
+          (m) => m.AlertasConfigScreen,
+        ),
       shown: true,
     },
     {
       key: 'company',
       icon: <Business />,
       title: t.adminMenuMyCompany,
-      builder: (handle) => <EmpresasPage onBack={() => handle.pop()} />,
+      open: (store) =>
+        pushLazyScreen(
+          store,
+          () => import('../empresas/empresas_screen'),
+          (m) => m.EmpresasScreen,
+        ),
       shown: true,
     },
   ];
@@ -140,7 +156,7 @@ function AdminMenu() {
       {entries
         .filter((e) => e.shown)
         .map((e) => (
-          <AdminTile key={e.key} icon={e.icon} title={e.title} builder={e.builder} />
+          <AdminTile key={e.key} icon={e.icon} title={e.title} open={e.open} />
         ))}
     </List>
   );

@@ -1,24 +1,10 @@
-import { lazy } from 'react';
-import type { ReactNode } from 'react';
-import type { PageHandle } from '../../core/nav/page_stack';
+import { pushLazyScreen } from '../../core/nav/lazy_page';
+import { pushPage } from '../../core/nav/page_stack';
+import type { Store } from '../../state';
 import { AdminHomeScreen } from '../admin/admin_home_screen';
 import { UsersScreen } from '../admin/users_screen';
 import { ConfiguracionDispositivoScreen } from '../dispositivo/configuracion_dispositivo_screen';
 import type { HomeTileKey } from './home_menu';
-
-// The platform pages are opened by few users: loaded when first opened.
-const ApiKeysScreen = lazy(() =>
-  import('../plataforma/apikeys_screen').then((m) => ({ default: m.ApiKeysScreen })),
-);
-const ConfiguracionScreen = lazy(() =>
-  import('../plataforma/configuracion_screen').then((m) => ({ default: m.ConfiguracionScreen })),
-);
-const ContactosScreen = lazy(() =>
-  import('../contactos/contactos_screen').then((m) => ({ default: m.ContactosScreen })),
-);
-const SaludScreen = lazy(() =>
-  import('../plataforma/salud_screen').then((m) => ({ default: m.SaludScreen })),
-);
 
 /** The tiles that open a page directly, without a route. */
 export type HomePageTile = Extract<
@@ -26,12 +12,33 @@ export type HomePageTile = Extract<
   'contactos' | 'administracion' | 'usuarios' | 'salud' | 'configuracion' | 'apikeys' | 'dispositivo'
 >;
 
-export const homePages: Readonly<Record<HomePageTile, (handle: PageHandle<unknown>) => ReactNode>> = {
-  contactos: (handle) => <ContactosScreen onBack={() => handle.pop()} />,
-  administracion: (handle) => <AdminHomeScreen onBack={() => handle.pop()} />,
-  usuarios: (handle) => <UsersScreen onBack={() => handle.pop()} />,
-  salud: (handle) => <SaludScreen onBack={() => handle.pop()} />,
-  configuracion: (handle) => <ConfiguracionScreen onBack={() => handle.pop()} />,
-  apikeys: (handle) => <ApiKeysScreen onBack={() => handle.pop()} />,
-  dispositivo: () => <ConfiguracionDispositivoScreen />,
+// The contacts and the platform pages are opened by few users: loaded when first opened.
+export const homePages: Readonly<Record<HomePageTile, (store: Store) => Promise<unknown>>> = {
+  contactos: (store) =>
+    pushLazyScreen(
+      store,
+      () => import('../contactos/contactos_screen'),
+      (m) => m.ContactosScreen,
+    ),
+  administracion: (store) => pushPage(store, (handle) => <AdminHomeScreen onBack={() => handle.pop()} />),
+  usuarios: (store) => pushPage(store, (handle) => <UsersScreen onBack={() => handle.pop()} />),
+  salud: (store) =>
+    pushLazyScreen(
+      store,
+      () => import('../plataforma/salud_screen'),
+      (m) => m.SaludScreen,
+    ),
+  configuracion: (store) =>
+    pushLazyScreen(
+      store,
+      () => import('../plataforma/configuracion_screen'),
+      (m) => m.ConfiguracionScreen,
+    ),
+  apikeys: (store) =>
+    pushLazyScreen(
+      store,
+      () => import('../plataforma/apikeys_screen'),
+      (m) => m.ApiKeysScreen,
+    ),
+  dispositivo: (store) => pushPage(store, () => <ConfiguracionDispositivoScreen />),
 };

@@ -33,7 +33,6 @@ import { useNavigate } from 'react-router';
 import { AppRoutes } from '../../core/nav/app_paths';
 import { useL10n } from '../../core/i18n/use_l10n';
 import { usePageOnTop } from '../../core/nav/page_shown';
-import { pushPage } from '../../core/nav/page_stack';
 import { useAppStore, useAtomValue, useService } from '../../state';
 import type { Store } from '../../state';
 import { AppTopBar } from '../../core/widgets/app_top_bar';
@@ -158,8 +157,7 @@ export function HomeScreen() {
   const open = (key: HomeTileKey) => {
     const look = tiles[key];
     if ('page' in look.opens) {
-      const page = homePages[look.opens.page];
-      void pushPage(store, (handle) => page(handle));
+      void homePages[look.opens.page](store);
     } else if (key === 'misComercios') {
       // The store list takes the tile's own text as its title.
       void navigate(look.opens.route, { state: AppRoutes.comerciosState(look.title(t)) });

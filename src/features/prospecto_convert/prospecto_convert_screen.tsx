@@ -13,7 +13,7 @@ import { localizedErrorMessage, localizedGeofenceMessage } from '../../core/i18n
 import { useL10n } from '../../core/i18n/use_l10n';
 import { useStillShown } from '../../core/nav/page_shown';
 import { AppRoutes } from '../../core/nav/app_paths';
-import { preloadSnackbar, snackbarHostProvider } from '../../core/nav/snackbar_host';
+import { snackbarHostProvider } from '../../core/nav/snackbar_host';
 import { AppTopBar } from '../../core/widgets/app_top_bar';
 import { HelpButton } from '../../core/widgets/help_button';
 import { scanQrToken } from '../../core/widgets/qr_token_scanner';
@@ -101,7 +101,6 @@ export function ProspectoConvertScreen({ prospectoId }: { prospectoId: string | 
   // Opening: a fresh conversion, then the named lead or the leads around the device.
   // biome-ignore lint/correctness/useExhaustiveDependencies: once per opening of the page
   useEffect(() => {
-    preloadSnackbar();
     controller.reset();
     const id = routeId.current?.trim() ?? '';
     if (id !== '') void controller.seleccionarPorId(id);

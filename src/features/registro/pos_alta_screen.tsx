@@ -26,7 +26,7 @@ import { compresorFotoProvider } from '../../core/imagen/comprimir_foto';
 import { showModalBottomSheet } from '../../core/nav/bottom_sheet';
 import { AppRoutes } from '../../core/nav/app_paths';
 import { useStillShown } from '../../core/nav/page_shown';
-import { preloadSnackbar, snackbarHostProvider } from '../../core/nav/snackbar_host';
+import { snackbarHostProvider } from '../../core/nav/snackbar_host';
 import { aBase64 } from '../../core/imagen/base64';
 import { AppTopBar } from '../../core/widgets/app_top_bar';
 import { HelpButton } from '../../core/widgets/help_button';
@@ -132,7 +132,6 @@ export function PosAltaScreen({ qrToken }: { qrToken: string | null }) {
   const busy = state.enviando || ocupado;
 
   useEffect(() => {
-    preloadSnackbar();
     controller.reset();
     void controller.cargarGeo();
     void controller.cargarCategorias();
