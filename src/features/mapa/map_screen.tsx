@@ -64,8 +64,10 @@ function logoLoader(store: Store): () => Promise<MapImage | null> {
 }
 
 /**
- * Sets the layer switches for this opening and reloads what an earlier visit left: with `soloLeads`
- * only the leads; a field operator does not see the stores.
+ * Sets the layer switches for this opening: with `soloLeads` only the leads; a field operator does
+ * not see the stores. What an earlier visit loaded is drawn again as it is held (a store created
+ * since has reloaded it, and so does every camera rest); only an earlier load that failed is
+ * tried again.
  */
 export function openMap(store: Store, controller: MapController, args: MapArgs): void {
   const layers = openingLayers(args, store.get(userRoleProvider));
@@ -73,7 +75,7 @@ export function openMap(store: Store, controller: MapController, args: MapArgs):
   void controller.setShowSucursales(layers.sucursales);
   void controller.setShowProspectos(layers.prospectos);
   const s = controller.current;
-  if (s.collection !== null || s.prospectos !== null || s.sucursales !== null) void controller.refresh();
+  if (s.collection !== null && s.errorCode !== null) void controller.refresh();
 }
 
 /** Makes the map view in the element and keeps the painter on it while the screen is shown. */
