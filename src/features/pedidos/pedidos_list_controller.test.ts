@@ -211,6 +211,8 @@ describe('PedidosListController', () => {
     const queue = read(k.store, syncQueueProvider);
     for (const nombre of ['Bodega Sol', 'Abasto Luna'])
       await queue.enqueuePedido({ idempotencyKey: nombre, comercioNombre: nombre, items: [] });
+    // Watched as the screen watches it: the queue follows the outbox only then.
+    const unwatch = k.store.sub(k.list.colaVisible, () => {});
     const visible = () => k.store.get(k.list.colaVisible).map((p) => p.comercioNombre);
     await expect.poll(visible).toEqual(['Bodega Sol', 'Abasto Luna']);
     const search = k.list.buscarInmediato('sol');
@@ -223,6 +225,7 @@ describe('PedidosListController', () => {
     await again;
     void k.list.paginaSiguiente();
     expect(visible()).toEqual([]);
+    unwatch();
   });
 
   it('is discarded when its screen closes, and a pending search is never sent', async () => {
