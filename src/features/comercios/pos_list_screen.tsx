@@ -148,7 +148,11 @@ const Resultados = memo(function Resultados({
 
   const stores = list.state === 'hasData' ? list.data : null;
   const indice = useMemo(() => (stores ? indiceDe(stores) : []), [stores]);
-  const visibles = useMemo(() => filtrarPos(indice, consulta), [indice, consulta]);
+  // Without a query the held list itself is shown, not a copy of every store made at each opening.
+  const visibles = useMemo(
+    () => (consulta === '' && stores ? stores : filtrarPos(indice, consulta)),
+    [stores, indice, consulta],
+  );
 
   const reload = useCallback(() => store.set(posListProvider, 'refresh'), [store]);
   const open = useCallback((id: string) => void navigate(AppRoutes.posDetailPath(id)), [navigate]);
