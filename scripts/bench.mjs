@@ -12,6 +12,7 @@ import { gzipSync } from 'node:zlib';
 import { tsImport } from 'tsx/esm/api';
 import { benchBackToMap } from './bench_back_to_map.mjs';
 import { benchComercios } from './bench_comercios.mjs';
+import { benchGrowth } from './bench_growth.mjs';
 import { benchMapa } from './bench_mapa.mjs';
 import { benchPedidos } from './bench_pedidos.mjs';
 import { benchTracking } from './bench_tracking.mjs';
@@ -157,4 +158,5 @@ if (only !== 'start') {
   for (const line of await benchPedidos()) console.log(line);
   for (const line of await benchBackToMap()) console.log(line);
   for (const line of await benchTaps()) console.log(line);
+  for (const line of await benchGrowth()) console.log(line);
 }

@@ -123,6 +123,9 @@ export class ChatRef {
 }
 
 export class ChatMensaje {
+  /** The send time in milliseconds, read once from creadoEn; null when it is not an ISO-8601 date-time. */
+  readonly instante: number | null;
+
   constructor(
     readonly id: string,
     readonly emisorId: string,
@@ -131,7 +134,9 @@ export class ChatMensaje {
     /** ISO-8601 date-time as the server sent it. */
     readonly creadoEn: string,
     readonly ref: ChatRef | null,
-  ) {}
+  ) {
+    this.instante = parseIsoDateTime(creadoEn)?.getTime() ?? null;
+  }
 
   static fromJson(o: JsonObject): ChatMensaje {
     return new ChatMensaje(
@@ -146,7 +151,7 @@ export class ChatMensaje {
 
   /** The send time, or null when creadoEn is not an ISO-8601 date-time. */
   get creadoEnFecha(): Date | null {
-    return parseIsoDateTime(this.creadoEn);
+    return this.instante === null ? null : new Date(this.instante);
   }
 }
 

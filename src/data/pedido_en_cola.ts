@@ -3,6 +3,7 @@ import { isJsonObject, parseIsoDateTime } from '../core/json';
 import { atom, read, service } from '../state';
 import type { PrimitiveAtom, Store } from '../state';
 import type { PendingOp, PendingOpStatus } from './offline/pending_op';
+import type { CambiosDeTipo } from './offline/pending_ops_dao';
 import type { Subscription } from '../core/stream/stream';
 import { syncQueueProvider } from './sync/sync_queue';
 
@@ -92,21 +93,53 @@ export type PedidosEnColaValue =
   | { readonly state: 'data'; readonly value: readonly PedidoEnCola[] }
   | { readonly state: 'error'; readonly error: unknown; readonly value: readonly PedidoEnCola[] | null };
 
-/** The order entries of the outbox, every status, oldest first, following every change of the table. */
+/** Where an entry sits: its creation second, then its id, as the outbox orders them. */
+interface Lugar {
+  readonly creadoEn: number;
+  readonly opId: number;
+}
+
+const antes = (a: Lugar, b: Lugar) =>
+  a.creadoEn < b.creadoEn || (a.creadoEn === b.creadoEn && a.opId < b.opId);
+
+/**
+ * The order entries of the outbox, every status, oldest first. It follows the table only while
+ * something watches `state`, and then by what each write changed: the rows written are read and
+ * mapped again, the others keep their entries (the same objects, so their rows are not redrawn).
+ * When the last watcher leaves it stops, and the next one starts from a whole read.
+ */
 export class PedidosEnColaFeed {
   readonly state: PrimitiveAtom<PedidosEnColaValue> = atom<PedidosEnColaValue>({ state: 'loading' });
   private sub: Subscription | null = null;
+  private watchers = 0;
+  /** Every entry known, readable or not (an unreadable one is listed as null and not shown). */
+  private lugares = new Map<number, { lugar: Lugar; pedido: PedidoEnCola | null }>();
+  /** The shown entries with their places, in order. */
+  private orden: Lugar[] = [];
+  private lista: PedidoEnCola[] = [];
 
-  constructor(private readonly store: Store) {}
+  constructor(private readonly store: Store) {
+    this.state.onMount = () => {
+      this.watchers++;
+      if (this.sub === null) this.start();
+      return () => {
+        this.watchers--;
+        // A watcher that leaves and comes straight back (React re-running its effects) keeps it.
+        queueMicrotask(() => {
+          if (this.watchers === 0) this.stop();
+        });
+      };
+    };
+  }
 
+  /** Follows the outbox from a whole read; called by the first watcher. */
   start(): void {
+    this.sub?.cancel();
+    this.reiniciar();
     this.sub = read(this.store, syncQueueProvider)
-      .watchPedidosEnCola()
+      .watchCambiosPedidosEnCola()
       .listen(
-        (ops) => {
-          const value = ops.map(PedidoEnCola.desdeOp).filter((p): p is PedidoEnCola => p !== null);
-          this.store.set(this.state, { state: 'data', value });
-        },
+        (cambios) => this.aplicar(cambios),
         (error) => this.store.set(this.state, { state: 'error', error, value: this.last }),
       );
   }
@@ -121,14 +154,96 @@ export class PedidosEnColaFeed {
     this.sub?.cancel();
     this.sub = null;
   }
+
+  private stop(): void {
+    this.sub?.cancel();
+    this.sub = null;
+    this.reiniciar();
+    this.store.set(this.state, { state: 'loading' });
+  }
+
+  private reiniciar(): void {
+    this.lugares = new Map();
+    this.orden = [];
+    this.lista = [];
+  }
+
+  private aplicar(cambios: CambiosDeTipo): void {
+    if (cambios.todas) this.reiniciar();
+    let cambio = cambios.todas;
+    for (const id of cambios.borradas) cambio = this.quitar(id) || cambio;
+    for (const { op, creadoEn } of cambios.filas) {
+      const pedido = PedidoEnCola.desdeOp(op);
+      const lugar: Lugar = { creadoEn, opId: op.id };
+      const previo = this.lugares.get(op.id);
+      if (previo && previo.lugar.creadoEn === creadoEn) {
+        this.lugares.set(op.id, { lugar, pedido });
+        const i = previo.pedido ? this.indice(previo.lugar) : -1;
+        if (i >= 0 && pedido) this.lista[i] = pedido;
+        else if (i >= 0) this.quitarEn(i);
+        else if (pedido) this.insertar(lugar, pedido);
+        cambio = true;
+        continue;
+      }
+      if (previo) this.quitar(op.id);
+      this.lugares.set(op.id, { lugar, pedido });
+      if (pedido) this.insertar(lugar, pedido);
+      cambio = true;
+    }
+    const state = this.store.get(this.state);
+    if (!cambio && state.state === 'data') return;
+    this.store.set(this.state, { state: 'data', value: Object.freeze([...this.lista]) });
+  }
+
+  /** The shown position of an entry's place, or -1. */
+  private indice(lugar: Lugar): number {
+    let lo = 0;
+    let hi = this.orden.length;
+    while (lo < hi) {
+      const mid = (lo + hi) >>> 1;
+      if (antes(this.orden[mid]!, lugar)) lo = mid + 1;
+      else hi = mid;
+    }
+    return this.orden[lo]?.opId === lugar.opId ? lo : -1;
+  }
+
+  private insertar(lugar: Lugar, pedido: PedidoEnCola): void {
+    // Mostly a new order, the newest: straight at the end.
+    let i = this.orden.length;
+    if (i > 0 && !antes(this.orden[i - 1]!, lugar)) {
+      let lo = 0;
+      let hi = i;
+      while (lo < hi) {
+        const mid = (lo + hi) >>> 1;
+        if (antes(this.orden[mid]!, lugar)) lo = mid + 1;
+        else hi = mid;
+      }
+      i = lo;
+    }
+    this.orden.splice(i, 0, lugar);
+    this.lista.splice(i, 0, pedido);
+  }
+
+  private quitarEn(i: number): void {
+    this.orden.splice(i, 1);
+    this.lista.splice(i, 1);
+  }
+
+  /** Forgets an entry; whether it was known. */
+  private quitar(id: number): boolean {
+    const known = this.lugares.get(id);
+    if (!known) return false;
+    this.lugares.delete(id);
+    if (known.pedido) {
+      const i = this.indice(known.lugar);
+      if (i >= 0) this.quitarEn(i);
+    }
+    return true;
+  }
 }
 
 export const pedidosEnColaProvider = service(
   'pedidosEnColaProvider',
-  (store) => {
-    const feed = new PedidosEnColaFeed(store);
-    feed.start();
-    return feed;
-  },
+  (store) => new PedidosEnColaFeed(store),
   { dispose: (feed) => feed.close() },
 );

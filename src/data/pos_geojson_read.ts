@@ -80,6 +80,7 @@ export function collectionOf(features: readonly PosFeature[], text: string | nul
   let raw: JsonObject | null = null;
   return {
     features,
+    text,
     get raw(): JsonObject {
       if (raw === null) {
         const json: unknown = text === null ? {} : JSON.parse(text);

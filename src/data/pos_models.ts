@@ -190,6 +190,8 @@ export const PosFeature = {
 export interface PosFeatureCollection {
   readonly features: readonly PosFeature[];
   readonly raw: JsonObject;
+  /** The answer's text, when it was read from one: what the map hands its own worker unparsed. */
+  readonly text?: string | null;
 }
 
 const EMPTY_COLLECTION: PosFeatureCollection = Object.freeze({

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { createAppStore, disposeStore, overrideWith, resetSessionScope } from '../state';
 import type { Store } from '../state';
 import type { PosContactoRepository } from './pos_contacto_repository';
+import type { PosGeoJsonReader } from './pos_geojson_reader';
 import { posContactoRepositoryProvider } from './pos_contacto_repository';
 import type { PosContacto, PosFeature, PosFilters } from './pos_models';
 import { PosFeatureCollection } from './pos_models';
@@ -50,7 +51,39 @@ afterEach(() => {
 const names = async (s: Store) => (await s.get(posListProvider)).map((f) => f.properties.nombreComercio);
 const settle = () => new Promise((ok) => setTimeout(ok, 0));
 
+/** GeoJSON text of stores by name, each at the same point. */
+const answerOf = (list: readonly string[]) =>
+  JSON.stringify({
+    type: 'FeatureCollection',
+    features: list.map((n) => ({
+      type: 'Feature',
+      id: n,
+      geometry: { type: 'Point', coordinates: [-66.9, 10.5] },
+      properties: { id: n, nombreComercio: n, estadoComercio: 'ACTIVO', rif: null },
+    })),
+  });
+
 describe('posListProvider', () => {
+  it('an answer equal to the last one gives back the same list; a changed one a new list', async () => {
+    let answer = answerOf(['Bodega', 'Abasto']);
+    const pos = {
+      fetchGeoJson: (_f: PosFilters, reader: PosGeoJsonReader) => reader.read(answer),
+    } as unknown as PosRepository;
+    const s = createAppStore({ overrides: [overrideWith(posRepositoryProvider, pos)] });
+    stores.push(s);
+    const first = await s.get(posListProvider);
+    refreshValue(s, posListProvider);
+    expect(await s.get(posListProvider)).toBe(first);
+    answer = answerOf(['Bodega', 'Abasto', 'Café']);
+    refreshValue(s, posListProvider);
+    const changed = await s.get(posListProvider);
+    expect(changed).not.toBe(first);
+    expect(changed.map((f) => f.id)).toEqual(['Abasto', 'Bodega', 'Café']);
+    // A new sign-in starts from no list, even for the same answer.
+    resetSessionScope(s);
+    expect(await s.get(posListProvider)).not.toBe(changed);
+  });
+
   it('sorts by lower-cased code units, not by locale', async () => {
     const { store: s } = fakeRepos(['Zeta', 'cafetería', 'Árbol', 'Bodega']);
     expect(await names(s)).toEqual(['Bodega', 'cafetería', 'Zeta', 'Árbol']);

@@ -1,7 +1,9 @@
 import { family, registerSessionScoped } from '../state';
 import type { Family } from '../state';
 import { posContactoRepositoryProvider } from './pos_contacto_repository';
-import type { PosContacto, PosFeature } from './pos_models';
+import { PosGeoJsonReader } from './pos_geojson_reader';
+import { PosFilters } from './pos_models';
+import type { PosContacto, PosFeature, PosFeatureCollection } from './pos_models';
 import { posRepositoryProvider } from './pos_repository';
 import { releasedWhenUnwatched } from './released_when_unwatched';
 import type { ReleasedWhenUnwatched } from './released_when_unwatched';
@@ -16,10 +18,21 @@ export function sortByNombreComercio(features: readonly PosFeature[]): PosFeatur
   return keyed.map((e) => e.f);
 }
 
+// Kept for the sign-in: an answer equal to the last one gives back the same list, and with it
+// everything its screens worked out from it (the search index).
+let listReader: PosGeoJsonReader | null = null;
+const sorted = new WeakMap<PosFeatureCollection, PosFeature[]>();
+
 /** Every store of the user's scope, sorted by name: the one store list of the app. */
 export const posListProvider = releasedWhenUnwatched('posListProvider', async (get) => {
-  const collection = await get(posRepositoryProvider.atom).fetchGeoJson();
-  return sortByNombreComercio(collection.features);
+  listReader ??= new PosGeoJsonReader();
+  const collection = await get(posRepositoryProvider.atom).fetchGeoJson(PosFilters.DEFAULT, listReader);
+  let list = sorted.get(collection);
+  if (!list) {
+    list = sortByNombreComercio(collection.features);
+    sorted.set(collection, list);
+  }
+  return list;
 });
 
 /** The extra contacts of one store. */
@@ -34,7 +47,10 @@ export const posContactosProvider: Family<string, ReleasedWhenUnwatched<PosConta
 registerSessionScoped('posListProvider', {
   kind: 'custom',
   name: 'posListProvider',
-  reset: (store) => store.set(posListProvider, 'release'),
+  reset: (store) => {
+    listReader = null;
+    store.set(posListProvider, 'release');
+  },
 });
 
 registerSessionScoped('posContactosProvider', {

@@ -155,6 +155,27 @@ describe('the stores map', () => {
     expect(camera!.lat).toBeGreaterThan(85);
   });
 
+  it('entered again with the stores held, the map draws them without asking for them', async () => {
+    await signIn(app);
+    await openMap(app);
+    await expect
+      .poll(() => drawn(app, 'zelvo-pos-logo'), { timeout: 20_000 })
+      .toEqual(['pos-1', 'pos-2', 'pos-3']);
+    await app.page.waitForTimeout(600);
+    const before = app.standIn.log.length;
+    await app.page.goBack();
+    await app.page.getByRole('heading', { name: 'Inicio', level: 1 }).waitFor();
+    await openMap(app);
+    await expect
+      .poll(() => drawn(app, 'zelvo-pos-logo'), { timeout: 20_000 })
+      .toEqual(['pos-1', 'pos-2', 'pos-3']);
+    expect(await drawn(app, 'zelvo-pos-inactive-aura')).toEqual(['pos-2']);
+    await expect.poll(() => drawn(app, 'zelvo-prospectos-logo')).toEqual(['pr-1', 'pr-2', 'pr-3']);
+    await app.page.waitForTimeout(1_000);
+    const asked = app.standIn.log.slice(before).map((r) => r.path);
+    expect(asked.filter((p) => /geojson|prospectos|sucursales/.test(p))).toEqual([]);
+  });
+
   it('three pans within a second reload the stores once', async () => {
     await signIn(app);
     await openMap(app);

@@ -27,6 +27,31 @@ function first(rows: readonly SqlRow[]): PendingOp | null {
 
 const deleteStatement = { sql: `DELETE FROM ${table} WHERE id = ?` } as const;
 
+/** An entry as a change feed gives it: with its creation second, which orders the entries. */
+export interface OpConOrden {
+  readonly op: PendingOp;
+  readonly creadoEn: number;
+}
+
+/**
+ * One emission of `watchCambiosByTipo`. The first holds every entry of the type, oldest first
+ * (`todas`); each later one holds the entries written since the previous (inserted or changed, in
+ * no order) and the ids of those deleted.
+ */
+export interface CambiosDeTipo {
+  readonly todas: boolean;
+  readonly filas: readonly OpConOrden[];
+  readonly borradas: readonly number[];
+}
+
+function conOrden(row: SqlRow): OpConOrden {
+  const op = PendingOp.fromRow(PendingOperation.fromRow(row));
+  return { op, creadoEn: Number(row.created_at) };
+}
+
+// Names of the per-feed change logs on the connection: a counter, never data.
+let changeLogs = 0;
+
 // Undoes a claim whose operation was never sent: pending again, its attempt not counted.
 const releaseStatement = {
   sql: `UPDATE ${table} SET status = 'PENDING', attempts = attempts - 1 WHERE id = ? AND status = 'IN_FLIGHT'`,
@@ -349,6 +374,62 @@ export class PendingOpsDao {
   async countKnown(): Promise<number> {
     const rows = await this.db.select(`SELECT COUNT(*) AS n FROM ${table} WHERE ${known}`);
     return Number(rows[0]?.n ?? 0);
+  }
+
+  /**
+   * Every entry of one type once, then only what each write changed: a log kept by triggers of
+   * this connection (temporary, never in the file) names the rows written, so a feed reads those
+   * rows alone instead of the whole table. The log and its triggers go when the listener leaves.
+   */
+  watchCambiosByTipo(tipo: PendingOpType): Stream<CambiosDeTipo> {
+    const wire = PendingOpType.wire(tipo);
+    if (!/^[A-Z_]+$/.test(wire)) throw new Error(`PendingOpsDao: tipo ${wire} no admitido`);
+    const log = `cambios_${++changeLogs}`;
+    const noted = (row: 'NEW' | 'OLD') => `INSERT OR IGNORE INTO ${log} (id) VALUES (${row}.id);`;
+    const setUp = [
+      `CREATE TEMP TABLE IF NOT EXISTS ${log} (id INTEGER PRIMARY KEY)`,
+      `CREATE TEMP TRIGGER IF NOT EXISTS ${log}_i AFTER INSERT ON main.${table}
+       WHEN NEW.tipo = '${wire}' BEGIN ${noted('NEW')} END`,
+      `CREATE TEMP TRIGGER IF NOT EXISTS ${log}_u AFTER UPDATE ON main.${table}
+       WHEN OLD.tipo = '${wire}' OR NEW.tipo = '${wire}' BEGIN ${noted('NEW')} ${noted('OLD')} END`,
+      `CREATE TEMP TRIGGER IF NOT EXISTS ${log}_d AFTER DELETE ON main.${table}
+       WHEN OLD.tipo = '${wire}' BEGIN ${noted('OLD')} END`,
+      `DELETE FROM ${log}`,
+    ];
+    const whole = { sql: `SELECT * FROM ${table} WHERE tipo = ? ${byAge}`, bind: [wire] };
+    const changed = {
+      sql: `SELECT c.id AS cambio_id, p.* FROM ${log} c LEFT JOIN ${table} p ON p.id = c.id AND p.tipo = ?`,
+      bind: [wire],
+    };
+    let installed = false;
+    return this.db.watchWith(
+      [table],
+      async (ex) => {
+        if (!installed) {
+          const results = await ex.execAll([...setUp.map((sql) => ({ sql, bind: [] })), whole]);
+          installed = true;
+          return { todas: true, filas: (results.at(-1)?.rows ?? []).map(conOrden), borradas: [] };
+        }
+        const [read] = await ex.execAll([changed, { sql: `DELETE FROM ${log}`, bind: [] }]);
+        const filas: OpConOrden[] = [];
+        const borradas: number[] = [];
+        for (const row of read?.rows ?? []) {
+          if (row.id === null || row.id === undefined) borradas.push(Number(row.cambio_id));
+          else filas.push(conOrden(row));
+        }
+        return { todas: false, filas, borradas };
+      },
+      async (ex) => {
+        await ex.execAll(
+          [
+            `DROP TRIGGER IF EXISTS ${log}_i`,
+            `DROP TRIGGER IF EXISTS ${log}_u`,
+            `DROP TRIGGER IF EXISTS ${log}_d`,
+            `DROP TABLE IF EXISTS ${log}`,
+          ].map((sql) => ({ sql, bind: [] })),
+        );
+      },
+    );
   }
 
   /** Every entry of one type in any state, oldest first. */

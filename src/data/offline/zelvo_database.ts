@@ -117,6 +117,19 @@ export class ZelvoDatabase {
     bind: readonly SqlValue[],
     map: (rows: readonly SqlRow[]) => T,
   ): Stream<T> {
+    return this.watchWith(tables, async (ex) => map((await ex.exec(sql, bind)).rows));
+  }
+
+  /**
+   * The same as `watch` for a read of several statements: `read` runs on the connection, in its
+   * turn, when listened to and after writes to `tables`. `onCancel` runs in the queue once the
+   * listener has left, for what the reads set up on the connection.
+   */
+  watchWith<T>(
+    tables: readonly TableName[],
+    read: (ex: SqlExecutor) => Promise<T>,
+    onCancel?: (ex: SqlExecutor) => Promise<void>,
+  ): Stream<T> {
     return {
       listen: (onData, onError): Subscription => {
         const watcher: Watcher = {
@@ -128,7 +141,7 @@ export class ZelvoDatabase {
             this.queued(async (ex) => {
               watcher.rerunQueued = false;
               if (!watcher.active) return;
-              const value = map((await ex.exec(sql, bind)).rows);
+              const value = await read(ex);
               if (watcher.active) onData(value);
             }).catch((e) => {
               if (watcher.active) onError?.(e);
@@ -139,8 +152,10 @@ export class ZelvoDatabase {
         watcher.run();
         return {
           cancel: () => {
+            if (!watcher.active) return;
             watcher.active = false;
             this.watchers.delete(watcher);
+            if (onCancel && !this.closed) this.queued((ex) => onCancel(ex), false).catch(() => {});
           },
         };
       },

@@ -2,7 +2,7 @@ import { ArgumentError } from '../../core/errors/argument_error';
 import type { JsonObject } from '../../core/json';
 import { read, service } from '../../state';
 import type { PendingOp, PendingOpType, ResultadoDescarte } from '../offline/pending_op';
-import type { PendingOpsDao } from '../offline/pending_ops_dao';
+import type { CambiosDeTipo, PendingOpsDao } from '../offline/pending_ops_dao';
 import { pendingOpsDaoProvider } from '../offline/offline_providers';
 import type { Stream } from '../../core/stream/stream';
 import { enviosEnCursoProvider } from './envios_en_curso';
@@ -144,6 +144,11 @@ export class SyncQueue {
 
   watchPedidosEnCola(): Stream<readonly PendingOp[]> {
     return this.dao.watchByTipo('pedido');
+  }
+
+  /** The order entries once, then what each write changed among them. */
+  watchCambiosPedidosEnCola(): Stream<CambiosDeTipo> {
+    return this.dao.watchCambiosByTipo('pedido');
   }
 
   reactivar(id: number): Promise<boolean> {

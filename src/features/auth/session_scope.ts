@@ -8,6 +8,7 @@ import type { Store } from '../../state';
  */
 export const sessionScopedProviderNames = [
   'mapControllerProvider',
+  'keptStoreMap',
   'posListProvider',
   'posDetailProvider',
   'posContactosProvider',

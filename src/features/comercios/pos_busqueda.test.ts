@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { PosFeatureProperties } from '../../data/pos_models';
-import { coincideBusquedaPos, consultaDe } from './pos_busqueda';
+import { coincideBusquedaPos, consultaDe, filtrarPos, indiceDe } from './pos_busqueda';
 
 const props = (nombreComercio: string, rif: string | null): PosFeatureProperties => ({
   id: 'p',
@@ -35,5 +35,33 @@ const cases: Case[] = [
 describe('coincideBusquedaPos', () => {
   it.each(cases)('"$typed" on $nombre ($rif) → $found', ({ typed, nombre, rif, found }) => {
     expect(coincideBusquedaPos(props(nombre, rif), consultaDe(typed))).toBe(found);
+  });
+});
+
+describe('indiceDe', () => {
+  const feature = (id: string, nombre: string, rif: string | null = null) => ({
+    id,
+    properties: { ...props(nombre, rif), id },
+  });
+  const found = (list: ReturnType<typeof feature>[], q: string) =>
+    filtrarPos(indiceDe(list), consultaDe(q)).map((f) => f.id);
+
+  it('is worked out once for a held list and anew for each new list', () => {
+    const first = [feature('a', 'Bodega Sol'), feature('b', 'Abasto Luna', 'J-123')];
+    expect(indiceDe(first)).toBe(indiceDe(first));
+    expect(found(first, 'sol')).toEqual(['a']);
+    type Case = [change: string, next: ReturnType<typeof feature>[], q: string, ids: string[]];
+    const cases: Case[] = [
+      ['a store renamed', [feature('a', 'Bodega Mar'), first[1]!], 'sol', []],
+      ['a store renamed, found by its new name', [feature('a', 'Bodega Mar'), first[1]!], 'mar', ['a']],
+      ['a store added', [...first, feature('c', 'Sol Naciente')], 'sol', ['a', 'c']],
+      ['a store gone', [first[1]!], 'sol', []],
+      ['a RIF changed', [first[0]!, feature('b', 'Abasto Luna', 'J-999')], 'j123', []],
+    ];
+    for (const [change, next, q, ids] of cases) {
+      expect(indiceDe(next), change).not.toBe(indiceDe(first));
+      expect(found(next, q), change).toEqual(ids);
+    }
+    expect(found(first, 'sol')).toEqual(['a']);
   });
 });

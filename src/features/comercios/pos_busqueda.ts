@@ -29,6 +29,18 @@ export function buscable(feature: PosFeature): PosBuscable {
   };
 }
 
+const indices = new WeakMap<readonly PosFeature[], readonly PosBuscable[]>();
+
+/** The search forms of a store list, worked out once for as long as the list is held. */
+export function indiceDe(stores: readonly PosFeature[]): readonly PosBuscable[] {
+  let indice = indices.get(stores);
+  if (!indice) {
+    indice = stores.map(buscable);
+    indices.set(stores, indice);
+  }
+  return indice;
+}
+
 /**
  * Name containment first, with no accent folding ("cafe" does not find "Café"); then the RIF, as
  * written or reduced to letters and digits on both sides, so "j-12", "j12" and "12 3" find "J-123".

@@ -1,10 +1,11 @@
-// The record's data source against the stand-in: the record, then the names, and what a failed
+// The record's data source against the stand-in: the record and the names, and what a failed
 // lookup leaves.
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startStandIn } from '../../../test/server';
 import type { StandIn } from '../../../test/server';
 import { errorBody } from '../../../test/server/stand_in';
 import { issueTokens } from '../../../test/server/routes/auth';
+import { posState } from '../../../test/server/routes/pos';
 import { apiStore, signInAs } from '../../../test/support/api_store';
 import type { UserRole } from '../../data/user_role';
 import { posDetailProvider, puedeEditarPos } from './pos_detail_controller';
@@ -23,7 +24,16 @@ async function load(id: string) {
 }
 
 const paths = () =>
-  standIn.log.map((r) => `${r.path}${r.query.estadoId ? `?estadoId=${r.query.estadoId}` : ''}`);
+  standIn.log.map((r) => `${r.path}${r.query.estadoId ? `?estadoId=${r.query.estadoId}` : ''}`).sort();
+
+/** Resolves once `path` has been asked for, or after two seconds, whichever comes first. */
+async function asked(path: string): Promise<boolean> {
+  for (let i = 0; i < 200; i++) {
+    if (standIn.requests('GET', path).length > 0) return true;
+    await new Promise((r) => setTimeout(r, 10));
+  }
+  return false;
+}
 
 describe('posDetailProvider', () => {
   it('gives the record with the names of its state and municipality', async () => {
@@ -33,14 +43,24 @@ describe('posDetailProvider', () => {
       'Distrito Capital',
       'Libertador',
     ]);
-    expect(paths()).toEqual(['/pos/pos-1', '/geo/estados', '/geo/municipios?estadoId=24']);
+    expect(paths()).toEqual(['/geo/estados', '/geo/municipios?estadoId=24', '/pos/pos-1']);
   });
 
-  it('a failed state list leaves both names out and does not ask for the municipalities', async () => {
+  it('asks for the states while the record is still on its way', async () => {
+    let estadosFirst = false;
+    standIn.script('GET', '/pos/:id', async ({ standIn: si }) => {
+      estadosFirst = await asked('/geo/estados');
+      return { body: posState(si).owners.get('pos-1') };
+    });
+    const d = await load('pos-1');
+    expect(estadosFirst).toBe(true);
+    expect([d.estadoNombre, d.municipioNombre]).toEqual(['Distrito Capital', 'Libertador']);
+  });
+
+  it('a failed state list leaves both names out', async () => {
     standIn.script('GET', '/geo/estados', { status: 500, body: errorBody('INTERNAL_ERROR') });
     const d = await load('pos-1');
     expect([d.estadoNombre, d.municipioNombre]).toEqual([null, null]);
-    expect(paths()).toEqual(['/pos/pos-1', '/geo/estados']);
   });
 
   it('a failed municipality list keeps the state name', async () => {
@@ -51,7 +71,7 @@ describe('posDetailProvider', () => {
 
   it('a record that cannot be loaded fails the value', async () => {
     await expect(load('no-existe')).rejects.toBeTruthy();
-    expect(paths()).toEqual(['/pos/no-existe']);
+    expect(paths().some((p) => p.startsWith('/geo/municipios'))).toBe(false);
   });
 });
 

@@ -15,23 +15,27 @@ export interface PosDetailData {
 }
 
 /**
- * The record, then the names. Only the record can fail the load: a name that cannot be looked up is
- * left out and the screen shows the numbered fallback. Without the state's list the municipalities
- * are not asked for.
+ * The record and the states at once, and the municipalities of the record's state as soon as the
+ * record is in. Only the record can fail the load: a name that cannot be looked up is left out and
+ * the screen shows the numbered fallback. Without the state's list no municipality name is shown.
  */
 export async function cargarPosDetail(repo: PosRepository, posId: string): Promise<PosDetailData> {
+  const estados = repo.fetchEstados();
+  // Settled here, so a failed list waiting for the record never counts as an unhandled rejection.
+  estados.catch(() => {});
   const pos = await repo.fetchById(posId);
+  const municipios = repo.fetchMunicipios(pos.estadoId);
+  municipios.catch(() => {});
   let estadoNombre: string | null = null;
   let municipioNombre: string | null = null;
   try {
-    estadoNombre = (await repo.fetchEstados()).find((e) => e.id === pos.estadoId)?.nombre ?? null;
+    estadoNombre = (await estados).find((e) => e.id === pos.estadoId)?.nombre ?? null;
   } catch (e) {
     console.debug(`posDetailProvider: sin nombres de estado (${String(e)}).`);
     return { pos, estadoNombre, municipioNombre };
   }
   try {
-    municipioNombre =
-      (await repo.fetchMunicipios(pos.estadoId)).find((m) => m.id === pos.municipioId)?.nombre ?? null;
+    municipioNombre = (await municipios).find((m) => m.id === pos.municipioId)?.nombre ?? null;
   } catch (e) {
     console.debug(`posDetailProvider: sin nombres de municipio (${String(e)}).`);
   }

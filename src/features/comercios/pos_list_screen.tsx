@@ -24,7 +24,7 @@ import { atom, loadable, useAppStore, useAtomValue, useSetAtom } from '../../sta
 import type { PrimitiveAtom } from '../../state';
 import { puedeAltaComercioProvider } from '../auth/permission_providers';
 import { CarteleraBanner } from '../cartelera/cartelera_banner';
-import { buscable, consultaDe, filtrarPos } from './pos_busqueda';
+import { consultaDe, filtrarPos, indiceDe } from './pos_busqueda';
 import { comerciosArgs } from './comercios_args';
 import { EmptyBody, ErrorBody, VirtualPosList } from './pos_list_views';
 import { rellenoLegible } from './legible';
@@ -147,8 +147,12 @@ const Resultados = memo(function Resultados({
   const consulta = consultaDe(useAtomValue(textoAtom));
 
   const stores = list.state === 'hasData' ? list.data : null;
-  const indice = useMemo(() => (stores ? stores.map(buscable) : []), [stores]);
-  const visibles = useMemo(() => filtrarPos(indice, consulta), [indice, consulta]);
+  const indice = useMemo(() => (stores ? indiceDe(stores) : []), [stores]);
+  // Without a query the held list itself is shown, not a copy of every store made at each opening.
+  const visibles = useMemo(
+    () => (consulta === '' && stores ? stores : filtrarPos(indice, consulta)),
+    [stores, indice, consulta],
+  );
 
   const reload = useCallback(() => store.set(posListProvider, 'refresh'), [store]);
   const open = useCallback((id: string) => void navigate(AppRoutes.posDetailPath(id)), [navigate]);

@@ -144,6 +144,13 @@ function useExitOnBack(store: Store): void {
   }, [onTop, nav, store]);
 }
 
+/** The count moves at every entry the outbox sends: only this notice is drawn again, not the menu. */
+function PendingSyncNotice() {
+  const t = useL10n();
+  const pending = useAtomValue(pendingSyncCountProvider);
+  return pending > 0 ? <SyncPendingBanner text={t.syncPendingBanner(pending)} /> : null;
+}
+
 /** "/inicio": the menu of the user's role, the key figures and the pending-sync notice. */
 export function HomeScreen() {
   const t = useL10n();
@@ -152,7 +159,6 @@ export function HomeScreen() {
   const sections = useAtomValue(homeSectionsProvider);
   const set = useMemo(() => new Set<HomeSection>(sections), [sections]);
   const showKpis = useAtomValue(muestraResumenKpisProvider);
-  const pending = useAtomValue(pendingSyncCountProvider);
 
   const open = (key: HomeTileKey) => {
     const look = tiles[key];
@@ -191,7 +197,7 @@ export function HomeScreen() {
         <CarteleraBanner />
       </AppTopBar>
       <Box component="main" sx={{ flex: 1, pb: 2 }}>
-        {pending > 0 ? <SyncPendingBanner text={t.syncPendingBanner(pending)} /> : null}
+        <PendingSyncNotice />
         {showKpis ? <DashboardKpis /> : null}
         <List component="nav" aria-label={t.homeTitle}>
           {homeGroupEntries(set).map((e) =>

@@ -28,8 +28,11 @@ export class MapController {
   /** Number of the newest municipality lookup: an answer for an earlier state choice is dropped. */
   private municipioLoads = 0;
   private disposed = false;
-  /** Gives an unchanged store answer back as the same collection; forgotten with the sign-in. */
-  private readonly posGeoJson = new PosGeoJsonReader(sharedRunner(), true);
+  /**
+   * Gives an unchanged store answer back as the same collection; forgotten with the sign-in. The
+   * answer's text goes to the map as it came, so its object is only made when stores are compared.
+   */
+  private readonly posGeoJson = new PosGeoJsonReader(sharedRunner());
 
   constructor(private readonly store: Store) {}
 

@@ -88,11 +88,10 @@ export const STORE_MAP_LAYERS: ReadonlyArray<{ readonly spec: MapLayerSpec; read
 /**
  * Adds the four sources and the six layers over the street map. A guarded layer that fails is only
  * missing; a failing source or unguarded layer ends the step (the caller goes on regardless).
- * Answers the data the store source starts with.
+ * The store source starts empty: its stores are written once the layers exist.
  */
-export function addStoreMapLayers(view: MapView, state: MapState): JsonObject {
-  const stores = state.collection?.raw ?? emptyCollection();
-  view.addGeoJsonSource(SRC_POS, stores);
+export function addStoreMapLayers(view: MapView, state: MapState): void {
+  view.addGeoJsonSource(SRC_POS, emptyCollection());
   view.addGeoJsonSource(SRC_SUCURSALES, emptyCollection());
   view.addGeoJsonSource(SRC_PROSPECTOS, state.prospectos ?? emptyCollection());
   view.addGeoJsonSource(SRC_USERLOC, emptyCollection());
@@ -107,7 +106,6 @@ export function addStoreMapLayers(view: MapView, state: MapState): JsonObject {
       console.debug(`Mapa: capa ${spec.id} omitida (${String(e)}).`);
     }
   }
-  return stores;
 }
 
 /** The three layer switches, store layers first; a layer that is missing is passed over. */

@@ -3,6 +3,7 @@ import { FakeMapView } from '../../platform/map_view/map_view_fake';
 import { read } from '../../state';
 import { branchesOf, mapKit, settle, storesOf } from '../../../test/support/map_kit';
 import type { MapKit } from '../../../test/support/map_kit';
+import { PosGeoJsonReader, inThreadRunner } from '../../data/pos_geojson_reader';
 import { PosFeatureCollection } from '../../data/pos_models';
 import { DEFAULT_CAMERA } from './map_args';
 import { mapControllerProvider } from './map_controller';
@@ -153,6 +154,24 @@ describe('store reloads after a camera rest', () => {
     expect(view.writes).toEqual([]);
 
     const changed = stores('INACTIVO');
+    await reload(changed);
+    const pos2 = (changed.raw.features as unknown[])[1];
+    expect(view.writes).toEqual([{ source: SRC_POS, diff: { remove: ['pos-2'], add: [pos2] } }]);
+  });
+
+  it('hands a whole answer read from its text to the map as that text, and only changes after', async () => {
+    const text = (estadoDe2: string) => JSON.stringify(stores(estadoDe2).raw);
+    const read = (t: string) => new PosGeoJsonReader(inThreadRunner).read(t);
+    const first = await read(text('ACTIVO'));
+    const done = painter.onStyleLoaded();
+    await settle();
+    kit.geo.at(0).resolve(first);
+    await done;
+    expect(view.writes.filter((w) => w.source === SRC_POS)).toEqual([
+      { source: SRC_POS, text: text('ACTIVO') },
+    ]);
+    view.writes.length = 0;
+    const changed = await read(text('INACTIVO'));
     await reload(changed);
     const pos2 = (changed.raw.features as unknown[])[1];
     expect(view.writes).toEqual([{ source: SRC_POS, diff: { remove: ['pos-2'], add: [pos2] } }]);

@@ -3,6 +3,7 @@ import type { JsonObject } from '../../core/json';
 import { clockProvider } from '../../core/time/clock';
 import type { TimerHandle } from '../../core/time/clock';
 import type { MapImage, MapView } from '../../platform/map_view';
+import type { PosFeatureCollection } from '../../data/pos_models';
 import type { SucursalFeatureCollection } from '../../data/sucursal_models';
 import { read } from '../../state';
 import type { Store } from '../../state';
@@ -36,9 +37,9 @@ export class StoreMapPainter {
   private ready = false;
   private closed = false;
   private unfollow: (() => void) | null = null;
-  /** What the store source holds, as last written; null when unknown (a write failed). */
-  private drawnStores: unknown = null;
-  private pendingStores: { raw: JsonObject; timer: TimerHandle } | null = null;
+  /** What the store source holds, as last written; null when empty or unknown (a write failed). */
+  private drawnStores: PosFeatureCollection | null = null;
+  private pendingStores: { next: PosFeatureCollection; timer: TimerHandle } | null = null;
 
   constructor(
     private readonly view: MapView,
@@ -81,15 +82,16 @@ export class StoreMapPainter {
     if (this.closed) return;
     await this.registerLogos();
     if (this.closed) return;
+    this.drawnStores = null;
     try {
-      this.drawnStores = addStoreMapLayers(this.view, this.controller.current);
+      addStoreMapLayers(this.view, this.controller.current);
     } catch (e) {
       console.debug(`Mapa: capas incompletas (${String(e)}).`);
     }
     this.ready = true;
     const s = this.controller.current;
     this.cancelPendingStores();
-    if (s.collection) this.writeStores(s.collection.raw);
+    if (s.collection) this.writeStores(s.collection);
     if (s.showSucursales && s.sucursales) this.repaintSucursales(s.sucursales, true);
     if (s.prospectos) this.write(SRC_PROSPECTOS, s.prospectos);
     applyLayerVisibility(this.view, s);
@@ -97,7 +99,7 @@ export class StoreMapPainter {
 
   private onStateChanged(before: MapState, next: MapState): void {
     if (!this.ready || this.closed) return;
-    if (next.collection !== before.collection && next.collection) this.scheduleStores(next.collection.raw);
+    if (next.collection !== before.collection && next.collection) this.scheduleStores(next.collection);
     if (next.sucursales !== before.sucursales || next.showSucursales !== before.showSucursales) {
       this.repaintSucursales(next.sucursales, next.showSucursales);
     }
@@ -163,14 +165,14 @@ export class StoreMapPainter {
    * reading thousands of stores and comparing them with the drawn ones never add up to one long
    * task. A newer collection replaces one still waiting.
    */
-  private scheduleStores(raw: JsonObject): void {
+  private scheduleStores(next: PosFeatureCollection): void {
     const clock = read(this.store, clockProvider);
     if (this.pendingStores) clock.clearTimeout(this.pendingStores.timer);
     const timer = clock.setTimeout(() => {
       this.pendingStores = null;
-      if (!this.closed) this.writeStores(raw);
+      if (!this.closed) this.writeStores(next);
     }, 0);
-    this.pendingStores = { raw, timer };
+    this.pendingStores = { next, timer };
   }
 
   private cancelPendingStores(): void {
@@ -183,17 +185,27 @@ export class StoreMapPainter {
    * Each camera rest reloads the whole scope, which mostly comes back as it was: only the stores that
    * changed go to the map, so the engine does not tile and place thousands of logos again.
    */
-  private writeStores(raw: JsonObject): void {
-    if (raw === this.drawnStores) return;
-    const diff = this.drawnStores === null ? null : geoJsonDiff(this.drawnStores, raw);
+  private writeStores(next: PosFeatureCollection): void {
+    const drawn = this.drawnStores;
+    if (next === drawn) return;
     this.drawnStores = null;
     try {
-      if (diff === null) this.view.setGeoJsonData(SRC_POS, raw);
+      const diff = drawn === null ? null : geoJsonDiff(drawn.raw, next.raw);
+      if (diff === null) this.replaceStores(next);
       else if (!isEmptyDiff(diff)) this.view.updateGeoJsonData(SRC_POS, diff);
-      this.drawnStores = raw;
+      this.drawnStores = next;
     } catch (e) {
       console.debug(`Mapa: datos de ${SRC_POS} no escritos (${String(e)}).`);
     }
+  }
+
+  /**
+   * A whole answer goes as the text it came in, which the engine's worker reads itself: made into
+   * an object here, it would be turned back into text on the page's thread to reach that worker.
+   */
+  private replaceStores(c: PosFeatureCollection): void {
+    if (typeof c.text === 'string') this.view.setGeoJsonText(SRC_POS, c.text);
+    else this.view.setGeoJsonData(SRC_POS, c.raw);
   }
 
   private write(source: string, data: unknown): void {

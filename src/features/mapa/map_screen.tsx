@@ -27,7 +27,7 @@ import { HelpButton } from '../../core/widgets/help_button';
 import { imageCodecProvider } from '../../platform/image_codec';
 import { locationProvider } from '../../platform/location';
 import type { MapImage, MapView } from '../../platform/map_view';
-import { read, useAppStore, useAtomValue, useService } from '../../state';
+import { read, registerSessionScoped, useAppStore, useAtomValue, useService } from '../../state';
 import type { Store } from '../../state';
 import type { UserRole } from '../../data/user_role';
 import type { ReactNode } from 'react';
@@ -65,8 +65,10 @@ function logoLoader(store: Store): () => Promise<MapImage | null> {
 }
 
 /**
- * Sets the layer switches for this opening and reloads what an earlier visit left: with `soloLeads`
- * only the leads; a field operator does not see the stores.
+ * Sets the layer switches for this opening: with `soloLeads` only the leads; a field operator does
+ * not see the stores. What an earlier visit loaded is drawn again as it is held (a store created
+ * since has reloaded it, and so does every camera rest); only an earlier load that failed is
+ * tried again.
  */
 export function openMap(store: Store, controller: MapController, args: MapArgs): void {
   const layers = openingLayers(args, store.get(userRoleProvider));
@@ -74,10 +76,35 @@ export function openMap(store: Store, controller: MapController, args: MapArgs):
   void controller.setShowSucursales(layers.sucursales);
   void controller.setShowProspectos(layers.prospectos);
   const s = controller.current;
-  if (s.collection !== null || s.prospectos !== null || s.sucursales !== null) void controller.refresh();
+  if (s.collection !== null && s.errorCode !== null) void controller.refresh();
 }
 
-/** Makes the map view in the element and keeps the painter on it while the screen is shown. */
+/**
+ * The store map of an earlier visit, kept with its sources and tiles while no screen shows it, so
+ * that entering the map again draws at once what it held; one per state container, for the sign-in.
+ */
+interface KeptStoreMap {
+  readonly host: HTMLDivElement;
+  view: MapView | null;
+  painter: StoreMapPainter | null;
+  /** Where taps go: the screen that shows the map now, or none while it is kept. */
+  screen: { readonly live: () => boolean; readonly goTo: GoTo } | null;
+  release: () => void;
+}
+
+const keptMaps = new WeakMap<Store, KeptStoreMap>();
+
+registerSessionScoped('keptStoreMap', {
+  kind: 'custom',
+  name: 'keptStoreMap',
+  reset: (store) => {
+    const kept = keptMaps.get(store);
+    keptMaps.delete(store);
+    if (kept && kept.screen === null) kept.release();
+  },
+});
+
+/** Makes the map view in the element (or takes back the kept one) and keeps the painter on it. */
 function useStoreMap(store: Store, controller: MapController, args: MapArgs, label: string, goTo: GoTo) {
   const container = useRef<HTMLDivElement>(null);
   const [map, setMap] = useState<{ view: MapView; painter: StoreMapPainter } | null>(null);
@@ -87,7 +114,7 @@ function useStoreMap(store: Store, controller: MapController, args: MapArgs, lab
   const opened = useRef(args);
   const labelRef = useRef(label);
   labelRef.current = label;
-  // Left by back, the map lets its WebGL context and tiles go; a forward builds it again.
+  // Left by back, the map stops drawing and asking for tiles: detached, it waits for the next entry.
   const left = usePageLeft();
   useEffect(() => {
     const el = container.current;
@@ -95,10 +122,36 @@ function useStoreMap(store: Store, controller: MapController, args: MapArgs, lab
     // Taps and answers after the screen went lead nowhere.
     let live = true;
     openMap(store, controller, opened.current);
+    const screen = {
+      live: () => live,
+      goTo: (path: string) => {
+        if (live) goToRef.current(path);
+      },
+    };
+    const held = keptMaps.get(store);
+    if (held?.view && held.painter && held.screen === null) {
+      held.screen = screen;
+      el.appendChild(held.host);
+      // Asked for a place, the map goes there; otherwise it opens where it was left.
+      if (opened.current.lat !== null && opened.current.lng !== null)
+        held.view.moveCamera(initialCamera(opened.current));
+      setMap({ view: held.view, painter: held.painter });
+      return () => {
+        live = false;
+        held.screen = null;
+        held.host.remove();
+        if (keptMaps.get(store) !== held) held.release();
+      };
+    }
+    const host = document.createElement('div');
+    host.style.width = '100%';
+    host.style.height = '100%';
+    el.appendChild(host);
+    const entry: KeptStoreMap = { host, view: null, painter: null, screen, release: () => {} };
     const release = holdMapView(
       store,
       {
-        container: el,
+        container: host,
         style: zelvoMapStyle(),
         camera: initialCamera(opened.current),
         compass: true,
@@ -112,30 +165,39 @@ function useStoreMap(store: Store, controller: MapController, args: MapArgs, lab
         p.start();
         v.onStyleLoaded(() => void p.onStyleLoaded());
         v.onTap((tap) => {
-          if (!live || !p.styleReady) return;
+          const shownIn = entry.screen;
+          if (!shownIn?.live() || !p.styleReady) return;
           const target = tapTarget(v, tap, store.get(userRoleProvider));
-          const go: GoTo = (path) => {
-            if (live) goToRef.current(path);
-          };
+          const go: GoTo = (path) => shownIn.goTo(path);
           if (target?.kind === 'pos') void showPosSheet(store, target.id, go);
           else if (target?.kind === 'sucursal') void showSucursalSheet(store, target);
           else if (target?.kind === 'lead') void showLeadSheet(store, target, go);
         });
         v.onCameraIdle(() => {
+          if (!entry.screen) return;
           try {
             controller.onViewportChanged();
           } catch (e) {
             console.debug(`Mapa: reposo de cámara ignorado (${String(e)}).`);
           }
         });
-        setMap({ view: v, painter: p });
+        entry.view = v;
+        entry.painter = p;
+        if (entry.screen) setMap({ view: v, painter: p });
         return () => p.stop();
       },
     );
+    entry.release = release;
+    keptMaps.set(store, entry);
     return () => {
       live = false;
-      release();
-      setMap(null);
+      entry.screen = null;
+      host.remove();
+      // Kept for the next entry once it exists; one not made yet, or replaced, goes.
+      if (!entry.view || keptMaps.get(store) !== entry) {
+        if (keptMaps.get(store) === entry) keptMaps.delete(store);
+        release();
+      }
     };
   }, [store, controller, left]);
   useEffect(() => {

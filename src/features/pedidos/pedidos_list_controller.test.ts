@@ -11,6 +11,7 @@ import { pedidosPaginaProvider } from '../../data/pedidos_providers';
 import { pedidosRepositoryProvider } from '../../data/pedidos_repository';
 import type { ListarPedidos, PedidosRepository } from '../../data/pedidos_repository';
 import { refreshValue } from '../../data/released_when_unwatched';
+import { pedidosEnColaProvider } from '../../data/pedido_en_cola';
 import { syncQueueProvider } from '../../data/sync/sync_queue';
 import { pedidosListControllerProvider } from './pedidos_list_controller';
 import type { PedidosListController } from './pedidos_list_controller';
@@ -211,6 +212,8 @@ describe('PedidosListController', () => {
     const queue = read(k.store, syncQueueProvider);
     for (const nombre of ['Bodega Sol', 'Abasto Luna'])
       await queue.enqueuePedido({ idempotencyKey: nombre, comercioNombre: nombre, items: [] });
+    // Watched as the screen watches it: the queue follows the outbox only then.
+    const unwatch = k.store.sub(k.list.colaVisible, () => {});
     const visible = () => k.store.get(k.list.colaVisible).map((p) => p.comercioNombre);
     await expect.poll(visible).toEqual(['Bodega Sol', 'Abasto Luna']);
     const search = k.list.buscarInmediato('sol');
@@ -223,6 +226,24 @@ describe('PedidosListController', () => {
     await again;
     void k.list.paginaSiguiente();
     expect(visible()).toEqual([]);
+    unwatch();
+  });
+
+  it('gives the same queue back for a change it does not show, so its rows are not drawn again', async () => {
+    const k = await kit();
+    await shown(k, 5);
+    const queue = read(k.store, syncQueueProvider);
+    const unwatch = k.store.sub(k.list.colaVisible, () => {});
+    await queue.enqueuePedido({ idempotencyKey: 'sol', comercioNombre: 'Bodega Sol', items: [] });
+    const search = k.list.buscarInmediato('sol');
+    k.calls[0]!.resolve({ data: [], total: 0 });
+    await search;
+    await expect.poll(() => k.store.get(k.list.colaVisible).length).toBe(1);
+    const before = k.store.get(k.list.colaVisible);
+    await queue.enqueuePedido({ idempotencyKey: 'luna', comercioNombre: 'Abasto Luna', items: [] });
+    await expect.poll(() => read(k.store, pedidosEnColaProvider).last?.length).toBe(2);
+    expect(k.store.get(k.list.colaVisible)).toBe(before);
+    unwatch();
   });
 
   it('is discarded when its screen closes, and a pending search is never sent', async () => {

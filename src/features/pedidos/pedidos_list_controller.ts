@@ -48,11 +48,16 @@ export class PedidosListController {
     };
     this.unlisten = store.sub(pedidosPaginaEstado, () => this.onPaginaSignal());
     const cola = read(store, pedidosEnColaProvider);
+    // A change the queue does not show (an entry filtered out, a later page) gives the same list
+    // back, so the rows drawn are left alone.
+    let shown: readonly PedidoEnCola[] = [];
     this.colaVisible = atom((get) => {
       const s = get(this.state);
       const v = get(cola.state);
       const list = v.state === 'loading' ? null : v.value;
-      return s.pagina !== 1 || list === null ? [] : filtrarPedidosEnCola(list, s.query);
+      const next = s.pagina !== 1 || list === null ? [] : filtrarPedidosEnCola(list, s.query);
+      if (next.length !== shown.length || next.some((p, i) => p !== shown[i])) shown = next;
+      return shown;
     });
   }
 

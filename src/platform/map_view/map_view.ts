@@ -114,6 +114,8 @@ export interface MapView {
   addGeoJsonSource(id: string, data: unknown): void;
   /** Replaces the data of a GeoJSON source. */
   setGeoJsonData(id: string, data: unknown): void;
+  /** Replaces the data of a GeoJSON source with a GeoJSON text, read off the page's thread. */
+  setGeoJsonText(id: string, text: string): void;
   /**
    * Changes some features of a GeoJSON source whose features all carry a unique "id"; only the
    * tiles the changes touch are redrawn.

@@ -156,6 +156,14 @@ export class MapLibreView implements MapView {
     source.setData(data as Parameters<maplibregl.GeoJSONSource['setData']>[0]);
   }
 
+  setGeoJsonText(id: string, text: string): void {
+    const source = this.map.getSource<maplibregl.GeoJSONSource>(id);
+    if (!source) throw new Error(`no source ${id}`);
+    // The engine's worker fetches and parses a URL of its own; an object would be cloned here to
+    // reach it. Encoded whole, the URL holds no "://", which the engine would fetch on this thread.
+    source.setData(`data:application/json;charset=utf-8,${encodeURIComponent(text)}`);
+  }
+
   updateGeoJsonData(id: string, diff: GeoJsonDiff): void {
     const source = this.map.getSource<maplibregl.GeoJSONSource>(id);
     if (!source) throw new Error(`no source ${id}`);

@@ -34,7 +34,7 @@ function listeners<T>() {
 export class FakeMapView implements MapView {
   readonly sources = new Map<string, unknown>();
   /** Every data write per source, in order: a whole collection, or the changes to one. */
-  readonly writes: Array<{ source: string; data?: unknown; diff?: GeoJsonDiff }> = [];
+  readonly writes: Array<{ source: string; data?: unknown; text?: string; diff?: GeoJsonDiff }> = [];
   readonly layers: MapLayerSpec[] = [];
   readonly visible = new Map<string, boolean>();
   readonly images = new Map<string, MapImage>();
@@ -116,6 +116,13 @@ export class FakeMapView implements MapView {
     this.sources.set(id, data);
     this.writes.push({ source: id, data });
   }
+  setGeoJsonText(id: string, text: string): void {
+    if (!this.sources.has(id)) throw new Error(`no source ${id}`);
+    const data: unknown = JSON.parse(text);
+    this.sources.set(id, data);
+    this.writes.push({ source: id, text });
+  }
+
   updateGeoJsonData(id: string, diff: GeoJsonDiff): void {
     const data = this.sources.get(id) as { features?: Array<{ id?: unknown }> } | undefined;
     if (!data || !Array.isArray(data.features)) throw new Error(`no features in ${id}`);
