@@ -1,5 +1,7 @@
 import CssBaseline from '@mui/material/CssBaseline';
-import { ThemeProvider } from '@mui/material/styles';
+// The toolkit's own provider would also bring its CSS-variables provider into the first page's code,
+// which this app's themes (built without CSS variables) never use.
+import { ThemeProvider } from '@mui/system';
 import type { ReactNode } from 'react';
 import { localeControllerProvider } from '../i18n/locale_controller';
 import { textDirectionOf } from '../../l10n/supported_locales';

@@ -35,7 +35,9 @@ export function rootTheme(language: AppLanguage): Theme {
   if (!theme) {
     const texts = toolkitTexts.get(language);
     if (!texts) throw new Error(`rootTheme: the toolkit texts of "${language}" are not loaded yet.`);
+    // No CSS variables: `vars: null` keeps a theme from inheriting them, as the toolkit's provider sets it.
     theme = createTheme(AppTheme.light(textDirectionOf(language)), texts);
+    Object.assign(theme, { vars: null });
     themes.set(language, theme);
   }
   return theme;

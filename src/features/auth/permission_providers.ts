@@ -3,8 +3,7 @@ import type { Atom } from '../../state';
 import type { EffectiveScope } from '../../data/auth_models';
 import type { UserRole } from '../../data/user_role';
 import { visibilidadMovilProvider } from '../../data/visibilidad';
-import { authControllerProvider } from './auth_controller';
-import type { AuthState } from './auth_state';
+import { authStateProvider } from './auth_state_provider';
 import {
   ActionKeys,
   _escribePedidos,
@@ -20,8 +19,7 @@ import type { HomeSection } from './role_matrix';
 // What a signed-in user may see and do, worked out on the device. The server still refuses what
 // the user may not do ("FORBIDDEN", "OUT_OF_SCOPE"); these values only decide what is offered.
 
-/** The session state, followed through rebuilds of the controller. */
-export const authStateProvider: Atom<AuthState> = atom((get) => get(get(authControllerProvider.atom).state));
+export { authStateProvider };
 
 const scopeAtom: Atom<EffectiveScope | null> = atom((get) => get(authStateProvider).scope);
 

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import type { ComponentType, ReactNode } from 'react';
 import { useLocation } from 'react-router';
 import { useAtomValue } from '../../state';
-import { authStateProvider } from '../auth/permission_providers';
+import { authStateProvider } from '../auth/auth_state_provider';
 
 // Loaded with the first signed-in page: the sign-in form, which every signed-out start draws, has no
 // use for it. Not through a suspending lazy component, whose reveal waits on a timer of its own.

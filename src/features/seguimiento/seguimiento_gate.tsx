@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import type { ReactNode } from 'react';
 import { read, useAppStore, useAtomValue } from '../../state';
-import { authStateProvider } from '../auth/permission_providers';
+import { authStateProvider } from '../auth/auth_state_provider';
 
 /**
  * Keeps the GPS follow-up service for the app's life, around every routed page (mounted once). The
