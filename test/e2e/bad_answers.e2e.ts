@@ -167,11 +167,11 @@ describe('answers the app cannot hold', () => {
     await hoja.getByRole('button', { name: 'Registrar', exact: true }).click();
     await page
       .getByText(
-        /^No llegó la confirmación del servidor, pero el cobro figura en la lista de pagos: \$ 1,00\. Saldo pendiente: \$ [1-9][\d.,]*\.$/,
+        /^No llegó la confirmación del servidor, pero el cobro figura en la lista de pagos: \$\s1,00\. Saldo pendiente: \$\s[1-9][\d.,]*\.$/,
       )
       .waitFor();
     expect(pagos()).toBeGreaterThan(leidos);
-    expect(await page.getByText(/^Cobro registrado: \$ 0,00/).count()).toBe(0);
+    expect(await page.getByText(/^Cobro registrado: \$\s0,00/).count()).toBe(0);
     expect(standIn.requests('POST', '/finanzas/cobros')).toHaveLength(1);
   });
 

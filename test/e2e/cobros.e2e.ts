@@ -173,7 +173,7 @@ describe('payments of an order in the browser', () => {
     await app.page.getByRole('button', { name: 'Registrar cobro' }).click();
     await sheet(app).getByRole('textbox', { name: 'Importe en USD' }).fill('5');
     await sheet(app).getByRole('button', { name: 'Registrar', exact: true }).click();
-    await app.page.getByText(/^Cobro registrado: \$ 5,00\./).waitFor();
+    await app.page.getByText(/^Cobro registrado: \$\s5,00\./).waitFor();
     await sheet(app).waitFor({ state: 'detached' });
     // The payments are read again slowly; meanwhile a second payment goes, and a gateway gives up.
     await expect.poll(() => pagosGets(app)).toBe(2);
