@@ -261,14 +261,13 @@ describe('a refresh held across a sign-out belongs to the sign-in that started i
   async function aSignsOutWhileHeld() {
     await signIn(app);
     const held = holdNextRefresh(app.standIn);
+    const refresh = app.page.waitForRequest(
+      (r) => r.url().endsWith('/auth/refresh') && (r.postData() ?? '').includes('rt-u-vend'),
+    );
     await navigate(app, '/mensajes');
     await held.arrived;
-    // Its answer, once let go, has reached the page.
-    const landed = app.page
-      .waitForResponse(
-        (r) => r.url().endsWith('/auth/refresh') && (r.request().postData() ?? '').includes('rt-u-vend'),
-      )
-      .then((r) => r.finished());
+    // Its answer, once let go, has reached the page (or the page gave up waiting for it).
+    const landed = refresh.then(async (r) => (await r.response())?.finished());
     await navigate(app, '/home');
     await app.page.getByRole('button', { name: 'Cerrar sesión' }).click();
     await expect.poll(() => pathname(app)).toBe('/login');
