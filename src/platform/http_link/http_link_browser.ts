@@ -1,25 +1,47 @@
-import type { AxiosAdapter } from 'axios';
+import type { AxiosAdapter, InternalAxiosRequestConfig } from 'axios';
 import type { HttpLink } from './http_link';
 
+/** A body whose upload is followed by its progress (a photo), which only XMLHttpRequest reports. */
+function uploadsWithProgress(data: unknown): boolean {
+  return (
+    (typeof FormData !== 'undefined' && data instanceof FormData) ||
+    (typeof Blob !== 'undefined' && data instanceof Blob) ||
+    data instanceof ArrayBuffer ||
+    ArrayBuffer.isView(data)
+  );
+}
+
 /**
- * XMLHttpRequest in the WebView. It cannot see the connection itself; upload progress (handled above
- * this layer) is the only sign that a request left the device before its answer starts. The HTTP
- * library's adapter is taken at the first request, which loads the library anyway.
+ * The WebView's network stack. It cannot see the connection itself; upload progress (handled above
+ * this layer) is the only sign that a request left the device before its answer starts. Requests go
+ * through fetch with `cache: 'no-store'`, so no answer of the server is kept in the browser's HTTP
+ * cache; uploads keep XMLHttpRequest for their progress (the browser keeps no answer to a POST). The
+ * HTTP library's adapters are taken at the first request, which loads the library anyway.
  */
 export function browserHttpLink(): HttpLink {
-  let adapter: Promise<AxiosAdapter> | null = null;
+  let adapters: Promise<{ fetch: AxiosAdapter; xhr: AxiosAdapter }> | null = null;
   const load = () => {
-    adapter ??= import('axios').then(
-      ({ getAdapter }) => getAdapter(typeof XMLHttpRequest !== 'undefined' ? 'xhr' : ['http', 'fetch']),
+    adapters ??= import('axios').then(
+      ({ getAdapter }) => ({ fetch: getAdapter('fetch'), xhr: getAdapter('xhr') }),
       (e: unknown) => {
-        adapter = null;
+        adapters = null;
         throw e;
       },
     );
-    return adapter;
+    return adapters;
   };
   return {
     provesConnect: false,
-    send: async (config) => (await load())(config),
+    send: async (config) => {
+      const { fetch, xhr } = await load();
+      if (uploadsWithProgress(config.data)) return xhr(config);
+      // A streamed body (what upload progress needs under fetch) is refused over HTTP/1.1.
+      const { onUploadProgress: _, ...rest } = config;
+      const sent: InternalAxiosRequestConfig = {
+        ...rest,
+        fetchOptions: { ...config.fetchOptions, cache: 'no-store' },
+      };
+      return fetch(sent);
+    },
   } satisfies HttpLink;
 }

@@ -181,7 +181,8 @@ export function registerAuth(standIn: StandIn): void {
     if ('answer' in auth) return auth.answer;
     const token = field(ctx.req.body, 'refreshToken');
     if (typeof token === 'string') authState(ctx.standIn).refresh.delete(token);
-    return { body: { ok: true } };
+    // The browser's HTTP cache of the app's origin is emptied with the sign-out.
+    return { body: { ok: true }, headers: { 'clear-site-data': '"cache"' } };
   });
 
   standIn.route('POST', '/auth/change-password', (ctx) => {
