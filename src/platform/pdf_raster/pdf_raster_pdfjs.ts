@@ -35,8 +35,8 @@ export function rasterizadorPdfjs(entorno: EntornoPdfjs): RasterizadorPdf {
       const tarea = pdfjs.getDocument({
         // pdf.js takes the buffer over; the caller keeps its bytes.
         data: pdf.slice(),
-        // The documents come from the server: no code generated from them, no scripting, no forms.
-        isEvalSupported: false,
+        // The documents come from the server: no scripting, no forms (pdf.js 6 generates no code from
+        // a document at all, so there is no eval to switch off).
         enableXfa: false,
         cMapPacked: true,
         useSystemFonts: false,
@@ -46,7 +46,7 @@ export function rasterizadorPdfjs(entorno: EntornoPdfjs): RasterizadorPdf {
       try {
         const documento = await tarea.promise;
         if (documento.numPages > paginasMaximasPdf) throw new DocumentoDemasiadoLargo(documento.numPages);
-        return documentoRaster(documento, entorno);
+        return documentoRaster(documento, () => tarea.destroy(), entorno);
       } catch (e) {
         await tarea.destroy();
         throw e;
@@ -57,6 +57,7 @@ export function rasterizadorPdfjs(entorno: EntornoPdfjs): RasterizadorPdf {
 
 function documentoRaster(
   documento: Awaited<ReturnType<Pdfjs['getDocument']>['promise']>,
+  cerrar: () => Promise<void>,
   entorno: EntornoPdfjs,
 ): DocumentoRaster {
   return {
@@ -85,6 +86,6 @@ function documentoRaster(
         pagina.cleanup();
       }
     },
-    cerrar: () => documento.destroy(),
+    cerrar,
   };
 }
