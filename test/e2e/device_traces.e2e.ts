@@ -73,6 +73,9 @@ describe('what a sign-out leaves in the browser profile', () => {
     await page.waitForFunction(() => (window as unknown as Win).__zelvoTest !== undefined);
 
     const names = [...posState(standIn).owners.values()].map((r) => r.nombreComercio);
+    // A name the test build's own files carry (its harness pages) says nothing of what the server sent.
+    const searched = names.filter((n) => !foundIn(localBuildDir, [n]).length);
+    expect(searched.length).toBeGreaterThan(0);
     await goTo('/comercios', 'Comercios');
     await page.getByText(names[0]!, { exact: true }).first().waitFor();
     await goTo('/pedidos', 'Pedidos');
@@ -104,6 +107,8 @@ describe('what a sign-out leaves in the browser profile', () => {
       .getByRole('button', { name: 'Cerrar sesión' })
       .click();
     await expect.poll(() => page.evaluate(() => location.pathname)).toBe('/login');
+    // Sent as the browser's own requests: no header a server on another origin would have to allow.
+    expect(standIn.log.filter((r) => r.headers['user-agent']?.startsWith('axios/'))).toEqual([]);
     await run.close();
     run = null;
 
@@ -111,6 +116,6 @@ describe('what a sign-out leaves in the browser profile', () => {
       headers: { authorization: `Bearer ${issueTokens(standIn, 'u-vend').accessToken}` },
     }).then((r) => r.text());
     expect(me).toContain('"u-vend"');
-    expect(foundIn(profile.dir, [...names, note, me, me.slice(0, 48)])).toEqual([]);
+    expect(foundIn(profile.dir, [...searched, note, me, me.slice(0, 48)])).toEqual([]);
   });
 });

@@ -1,4 +1,4 @@
-import type { AxiosAdapter, InternalAxiosRequestConfig } from 'axios';
+import type { AxiosAdapter, AxiosHeaders, InternalAxiosRequestConfig } from 'axios';
 import type { HttpLink } from './http_link';
 
 /** A body whose upload is followed by its progress (a photo), which only XMLHttpRequest reports. */
@@ -19,10 +19,15 @@ function uploadsWithProgress(data: unknown): boolean {
  * HTTP library's adapters are taken at the first request, which loads the library anyway.
  */
 export function browserHttpLink(): HttpLink {
-  let adapters: Promise<{ fetch: AxiosAdapter; xhr: AxiosAdapter }> | null = null;
+  let adapters: Promise<{ fetch: AxiosAdapter; xhr: AxiosAdapter; headers: typeof AxiosHeaders }> | null =
+    null;
   const load = () => {
     adapters ??= import('axios').then(
-      ({ getAdapter }) => ({ fetch: getAdapter('fetch'), xhr: getAdapter('xhr') }),
+      ({ getAdapter, AxiosHeaders }) => ({
+        fetch: getAdapter('fetch'),
+        xhr: getAdapter('xhr'),
+        headers: AxiosHeaders,
+      }),
       (e: unknown) => {
         adapters = null;
         throw e;
@@ -33,12 +38,15 @@ export function browserHttpLink(): HttpLink {
   return {
     provesConnect: false,
     send: async (config) => {
-      const { fetch, xhr } = await load();
+      const { fetch, xhr, headers } = await load();
       if (uploadsWithProgress(config.data)) return xhr(config);
       // A streamed body (what upload progress needs under fetch) is refused over HTTP/1.1.
       const { onUploadProgress: _, ...rest } = config;
       const sent: InternalAxiosRequestConfig = {
         ...rest,
+        // The browser's own, as XMLHttpRequest sends: one of the library's would be one more header
+        // a server on another origin must allow.
+        headers: headers.from(config.headers).set('User-Agent', false),
         fetchOptions: { ...config.fetchOptions, cache: 'no-store' },
       };
       return fetch(sent);
