@@ -1,33 +1,19 @@
-import type { AxiosAdapter, AxiosHeaders, InternalAxiosRequestConfig } from 'axios';
+import type { AxiosAdapter } from 'axios';
 import type { HttpLink } from './http_link';
-
-/** A body whose upload is followed by its progress (a photo), which only XMLHttpRequest reports. */
-function uploadsWithProgress(data: unknown): boolean {
-  return (
-    (typeof FormData !== 'undefined' && data instanceof FormData) ||
-    (typeof Blob !== 'undefined' && data instanceof Blob) ||
-    data instanceof ArrayBuffer ||
-    ArrayBuffer.isView(data)
-  );
-}
 
 /**
  * The WebView's network stack. It cannot see the connection itself; upload progress (handled above
  * this layer) is the only sign that a request left the device before its answer starts. Requests go
  * through fetch with `cache: 'no-store'`, so no answer of the server is kept in the browser's HTTP
- * cache; uploads keep XMLHttpRequest for their progress (the browser keeps no answer to a POST). The
- * HTTP library's adapters are taken at the first request, which loads the library anyway.
+ * cache; a body that is not JSON text (a photo's form) keeps XMLHttpRequest for its upload progress
+ * (the browser keeps no answer to a POST). The HTTP library's adapters are taken at the first request,
+ * which loads the library anyway.
  */
 export function browserHttpLink(): HttpLink {
-  let adapters: Promise<{ fetch: AxiosAdapter; xhr: AxiosAdapter; headers: typeof AxiosHeaders }> | null =
-    null;
+  let adapters: Promise<[fetch: AxiosAdapter, xhr: AxiosAdapter]> | null = null;
   const load = () => {
     adapters ??= import('axios').then(
-      ({ getAdapter, AxiosHeaders }) => ({
-        fetch: getAdapter('fetch'),
-        xhr: getAdapter('xhr'),
-        headers: AxiosHeaders,
-      }),
+      ({ getAdapter }) => [getAdapter('fetch'), getAdapter('xhr')],
       (e: unknown) => {
         adapters = null;
         throw e;
@@ -38,18 +24,17 @@ export function browserHttpLink(): HttpLink {
   return {
     provesConnect: false,
     send: async (config) => {
-      const { fetch, xhr, headers } = await load();
-      if (uploadsWithProgress(config.data)) return xhr(config);
-      // A streamed body (what upload progress needs under fetch) is refused over HTTP/1.1.
-      const { onUploadProgress: _, ...rest } = config;
-      const sent: InternalAxiosRequestConfig = {
-        ...rest,
-        // The browser's own, as XMLHttpRequest sends: one of the library's would be one more header
-        // a server on another origin must allow.
-        headers: headers.from(config.headers).set('User-Agent', false),
+      const [fetch, xhr] = await load();
+      if (config.data != null && typeof config.data !== 'string') return xhr(config);
+      // The browser's own User-Agent, as XMLHttpRequest sends: the library's would be one more header
+      // a server on another origin must allow. No upload progress: under fetch it needs a streamed
+      // body, which is refused over HTTP/1.1.
+      config.headers.set('User-Agent', false);
+      return fetch({
+        ...config,
+        onUploadProgress: undefined,
         fetchOptions: { ...config.fetchOptions, cache: 'no-store' },
-      };
-      return fetch(sent);
+      });
     },
   } satisfies HttpLink;
 }
