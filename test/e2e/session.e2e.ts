@@ -310,6 +310,8 @@ describe('a refresh held across a sign-out belongs to the sign-in that started i
       expect(new Set(handshakeUsers)).toEqual(new Set(['u-admin']));
       expect(await room('u-vend')).toBe(0);
     },
+    // Two sign-ins, three screens and a reconnection: more steps than most scenarios on a busy machine.
+    120_000,
   );
 
   it('nobody signs in and the refresh is accepted: a reload lands on "/login"', async () => {
