@@ -265,7 +265,7 @@ describe('a refresh held across a sign-out belongs to the sign-in that started i
       (r) => r.url().endsWith('/auth/refresh') && (r.postData() ?? '').includes('rt-u-vend'),
     );
     await navigate(app, '/mensajes');
-    await held.arrived;
+    await expect.poll(() => held.hasArrived(), { timeout: 30_000 }).toBe(true);
     // Its answer, once let go, has reached the page (or the page gave up waiting for it).
     const landed = refresh.then(async (r) => (await r.response())?.finished());
     await navigate(app, '/home');

@@ -114,11 +114,16 @@ function refreshAnswer({ req, standIn }: HandlerContext): Answer {
  */
 export function holdNextRefresh(standIn: StandIn): {
   arrived: Promise<void>;
+  hasArrived(): boolean;
   release(how: 'accept' | 'refuse'): void;
 } {
+  let came = false;
   let arrive!: () => void;
   const arrived = new Promise<void>((ok) => {
-    arrive = ok;
+    arrive = () => {
+      came = true;
+      ok();
+    };
   });
   let release!: (how: 'accept' | 'refuse') => void;
   const released = new Promise<'accept' | 'refuse'>((ok) => {
@@ -134,7 +139,7 @@ export function holdNextRefresh(standIn: StandIn): {
     },
     1,
   );
-  return { arrived, release };
+  return { arrived, hasArrived: () => came, release };
 }
 
 export function registerAuth(standIn: StandIn): void {
