@@ -18,3 +18,36 @@ await Promise.all(
 
 // findBy… and waitFor wait for what the screen will show; a busy machine may take longer than a second.
 configure({ asyncUtilTimeout: 5000 });
+
+// pdf.js 6 calls Promise.withResolvers and ArrayBuffer's transfer methods, which Node has only from 22
+// on (the app's Chromium has them).
+if (typeof (Promise as { withResolvers?: unknown }).withResolvers !== 'function') {
+  Object.defineProperty(Promise, 'withResolvers', {
+    configurable: true,
+    writable: true,
+    value<T>() {
+      let resolve!: (value: T | PromiseLike<T>) => void;
+      let reject!: (reason?: unknown) => void;
+      const promise = new Promise<T>((ok, fail) => {
+        resolve = ok;
+        reject = fail;
+      });
+      return { promise, resolve, reject };
+    },
+  });
+}
+for (const name of ['transfer', 'transferToFixedLength'] as const) {
+  if (typeof (ArrayBuffer.prototype as unknown as Record<string, unknown>)[name] === 'function') continue;
+  Object.defineProperty(ArrayBuffer.prototype, name, {
+    configurable: true,
+    writable: true,
+    value(this: ArrayBuffer, length = this.byteLength): ArrayBuffer {
+      // Transferring detaches this buffer, as the real methods do.
+      const moved = structuredClone(this, { transfer: [this] });
+      if (length === moved.byteLength) return moved;
+      const out = new ArrayBuffer(length);
+      new Uint8Array(out).set(new Uint8Array(moved, 0, Math.min(length, moved.byteLength)));
+      return out;
+    },
+  });
+}

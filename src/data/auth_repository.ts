@@ -34,11 +34,13 @@ export class AuthRepository {
   refresh(): Promise<RefreshResponse | null> {
     return this.api.runAsRefreshInFlight(
       async () => {
-        const token = await this.storage.readRefreshToken();
-        if (!token) return null;
-        const json = await this.api.postJson('/auth/refresh', false, { refreshToken: token });
+        const spent = await this.storage.refreshToSpend();
+        if (!spent.refreshToken) return null;
+        const json = await this.api.postJson('/auth/refresh', false, { refreshToken: spent.refreshToken });
         const answer = RefreshResponse.fromJson(json);
-        await this.storage.saveRefreshedTokens(answer.accessToken, answer.refreshToken);
+        // Landed after a sign-in or sign-out made meanwhile: there is no session of its own to restore.
+        if (!(await this.storage.saveRefreshedTokensFor(spent, answer.accessToken, answer.refreshToken)))
+          return null;
         return answer;
       },
       (answer) => answer !== null,

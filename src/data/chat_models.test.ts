@@ -55,6 +55,16 @@ describe('chat models read leniently and never fail', () => {
       { nombre: null, rif: null, lat: null, lng: -66, esComercio: false },
     ],
     [
+      'name and RIF without bidirectional controls, the id as sent',
+      { tipo: 'COMERCIO', id: 'p\u202E1', nombre: 'Bodega\u202Efdp.exe', rif: '\u2066J-1\u2069' },
+      { id: 'p\u202E1', nombre: 'Bodegafdp.exe', rif: 'J-1' },
+    ],
+    [
+      'a name of controls only is none',
+      { tipo: 'COMERCIO', id: 'x', nombre: '\u2066\u2069' },
+      { nombre: null },
+    ],
+    [
       'kept untrimmed',
       { tipo: 'COMERCIO', id: 'x', nombre: ' Bodega ', estatus: 'NO_DISPONIBLE' },
       { nombre: ' Bodega ', noDisponible: true },

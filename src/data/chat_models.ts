@@ -10,6 +10,7 @@ import {
   visibleTextForm,
 } from '../core/json';
 import type { JsonObject } from '../core/json';
+import { sinControlesBidi } from '../core/format/texto_servidor';
 
 const DIRECT_PREFIX = 'd:';
 
@@ -81,7 +82,11 @@ export const ChatContacto = {
   },
 };
 
-const nonEmptyText = (v: unknown): string | null => (typeof v === 'string' && v !== '' ? v : null);
+// Shown on the reference card: without the bidirectional controls, as every text meant for people.
+const nonEmptyText = (v: unknown): string | null => {
+  const t = typeof v === 'string' ? sinControlesBidi(v) : '';
+  return t === '' ? null : t;
+};
 
 /** A store or lead carried by a message. */
 export class ChatRef {

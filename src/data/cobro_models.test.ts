@@ -80,6 +80,16 @@ describe('PagosPedido.fromJson', () => {
     expect(otro!.creadoEn?.toISOString()).toBe('2024-05-20T10:00:00.000Z');
   });
 
+  it.each(['referencia', 'nota', 'anuladoMotivo', 'registradoPorNombre'])(
+    "a payment's %s is shown without bidirectional controls",
+    (key) => {
+      const p = PagosPedido.fromJson({
+        cobros: [{ [key]: ' Ref\u202E1-R \u2066x\u2069' }, { [key]: '\u2068\u2069' }],
+      });
+      expect(p.cobros.map((c) => c[key as keyof Cobro])).toEqual(['Ref1-R x', null]);
+    },
+  );
+
   it.each<[string, Record<string, unknown>]>([
     ['cobros that is not a list', { cobros: {} }],
     ['a text where a number is due', { diasAtraso: '2' }],

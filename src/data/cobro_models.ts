@@ -9,6 +9,7 @@ import {
   parseIsoDateTime,
 } from '../core/json';
 import type { JsonObject } from '../core/json';
+import { sinControlesBidi } from '../core/format/texto_servidor';
 import { Money } from '../core/money';
 
 // Payment answers follow the order rules: a key of the wrong kind fails the whole read, a missing key
@@ -52,11 +53,11 @@ const importe = (o: JsonObject, key: string) => Money.tryFromWire(o[key]) ?? Mon
 const importeRecibo = (o: JsonObject, key: string) =>
   o[key] === undefined || o[key] === null ? Money.zero : Money.fromWire(o[key]);
 
-/** Trimmed text; none when empty or not a text at all (never a failure). */
+/** Trimmed text without bidirectional controls; none when empty or not a text at all (never a failure). */
 function limpio(o: JsonObject, key: string): string | null {
   const v = o[key];
   if (typeof v !== 'string') return null;
-  const t = v.trim();
+  const t = sinControlesBidi(v).trim();
   return t === '' ? null : t;
 }
 

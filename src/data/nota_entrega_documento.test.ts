@@ -1,4 +1,6 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { PlazoImpresionAgotado, plazoVistaPreviaMs } from '../core/printing/plazo_impresion';
+import { systemClock } from '../core/time/clock';
 import type { RasterizadorPdf, TamanoPagina } from '../platform/pdf_raster';
 import { documentoRasterFake } from '../platform/pdf_raster/pdf_raster_fake';
 import { PaginaDemasiadoGrande, rasterizarPrimeraPaginaNota } from './nota_entrega_documento';
@@ -46,6 +48,30 @@ describe('rasterizarPrimeraPaginaNota', () => {
       expect([k.dibujadas, k.cerrados()]).toEqual([[], 1]);
     },
   );
+
+  it('a first page that draws for longer than the preview budget stops, and the preview fails', async () => {
+    vi.useFakeTimers();
+    try {
+      let senal: AbortSignal | undefined;
+      const r: RasterizadorPdf = {
+        abrir: async (_pdf, opciones) => {
+          senal = opciones?.senal;
+          return documentoRasterFake([{ ancho: 226, alto: 700 }], {
+            // 3,000,000 rectangles: it would draw far longer than anyone waits.
+            png: () => new Promise(() => {}),
+            cerrar: async () => {},
+          });
+        },
+      };
+      const vista = rasterizarPrimeraPaginaNota(r, systemClock)(new Uint8Array([1])).catch((e: unknown) => e);
+      await vi.advanceTimersByTimeAsync(plazoVistaPreviaMs);
+      expect(await vista).toBeInstanceOf(PlazoImpresionAgotado);
+      // The rasterizer lets the document go on this signal (pdf.js's task is destroyed).
+      expect(senal?.aborted).toBe(true);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
 
   it('draws a roll whose side just fits', async () => {
     const k = rasterizador([{ ancho: 226, alto: 13_106 }]);

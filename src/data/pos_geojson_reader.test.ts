@@ -70,6 +70,16 @@ describe('the read that crosses threads', () => {
     expect(other.features.map((f) => f.id)).toEqual(['pos-3']);
     expect(run).toHaveBeenCalledTimes(2);
   });
+
+  it('once told to forget, it holds no answer: the same text is read anew', async () => {
+    const run = vi.fn(copiedRunner);
+    const reader = new PosGeoJsonReader(run);
+    const text = JSON.stringify(collection);
+    const first = await reader.read(text);
+    reader.forget();
+    expect(await reader.read(text)).not.toBe(first);
+    expect(run).toHaveBeenCalledTimes(2);
+  });
 });
 
 describe('failures are the ones the JSON helpers raise', () => {

@@ -121,4 +121,9 @@ export class PosGeoJsonReader {
     this.last = { text, collection };
     return collection;
   }
+
+  /** Lets the last answer go (its owner's sign-in ended). */
+  forget(): void {
+    this.last = null;
+  }
 }

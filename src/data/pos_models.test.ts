@@ -125,6 +125,11 @@ describe('store record', () => {
     ['a limit with trailing junk is no value', { limiteCreditoUsd: '150.5abc' }, { limiteCreditoUsd: null }],
     ['a limit as an empty text is no value', { limiteCreditoUsd: '' }, { limiteCreditoUsd: null }],
     ['a zone name is trimmed', { zonaNombre: '  Centro ' }, { zonaNombre: 'Centro' }],
+    [
+      'the name the sheets show without bidirectional controls, the id as sent',
+      { id: 'p\u202E1', nombreComercio: 'Bodega\u202Efdp.exe', rif: '\u2066J-1\u2069' },
+      { id: 'p\u202E1', nombreComercio: 'Bodegafdp.exe', rif: 'J-1' },
+    ],
     ['a blank zone name is none', { zonaNombre: '  ' }, { zonaNombre: null }],
     ['a zone name that is not a text is none', { zonaNombre: 4 }, { zonaNombre: null }],
     [

@@ -14,6 +14,8 @@ export interface PersistentBrowser {
   readonly page: Page;
   /** SIGKILL to the browser and every process it started: no unload, no flush, no goodbye. */
   kill(): Promise<void>;
+  /** Closes the browser as a user would, and waits until its process has ended. */
+  close(): Promise<void>;
 }
 
 /** A profile folder for one scenario; `remove` deletes it once every run on it has ended. */
@@ -69,6 +71,12 @@ export async function launchOnProfile(dir: string, url: string): Promise<Persist
     browser,
     context,
     page,
+    close: async () => {
+      const cdp = await browser.newBrowserCDPSession();
+      await cdp.send('Browser.close').catch(() => {});
+      await exited;
+      await browser.close().catch(() => {});
+    },
     kill: async () => {
       if (child.exitCode === null && child.pid) process.kill(-child.pid, 'SIGKILL');
       await exited;

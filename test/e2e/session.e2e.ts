@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { expectAccessibleBothWays } from './axe';
 import { openApp } from './harness';
 import type { AppUnderTest } from './harness';
-import { revokeAllTokens } from '../server/routes/auth';
+import { authState, holdNextRefresh, revokeAllTokens } from '../server/routes/auth';
 import { chatSocketState, dropChatConnections } from '../server/routes/chat_socket';
 import { dropTrackingConnections, trackingState } from '../server/routes/tracking';
 import type { TestHooksWindow } from '../../src/app/testing/test_hooks';
@@ -240,4 +240,89 @@ describe('a session the server no longer refreshes', () => {
       expect(handshakes()).toBe(handshakesBefore);
     },
   );
+});
+
+describe('a refresh held across a sign-out belongs to the sign-in that started it', () => {
+  let app: AppUnderTest;
+  beforeEach(async () => {
+    app = await openApp();
+  });
+  afterEach(async () => {
+    await app.close();
+  });
+
+  const room = async (userId: string) => (await app.standIn.io.in(`u:${userId}`).fetchSockets()).length;
+  const userOf = (authorization: string | undefined) =>
+    authorization?.startsWith('Bearer ')
+      ? authState(app.standIn).access.get(authorization.slice(7))
+      : undefined;
+
+  /** A opens the chat, whose socket refreshes before it connects; the server holds that answer; A signs out. */
+  async function aSignsOutWhileHeld() {
+    await signIn(app);
+    const held = holdNextRefresh(app.standIn);
+    const refresh = app.page.waitForRequest(
+      (r) => r.url().endsWith('/auth/refresh') && (r.postData() ?? '').includes('rt-u-vend'),
+    );
+    await navigate(app, '/mensajes');
+    await expect.poll(() => held.hasArrived(), { timeout: 30_000 }).toBe(true);
+    // Its answer, once let go, has reached the page (or the page gave up waiting for it).
+    const landed = refresh.then(async (r) => (await r.response())?.finished());
+    await navigate(app, '/home');
+    await app.page.getByRole('button', { name: 'Cerrar sesión' }).click();
+    await expect.poll(() => pathname(app)).toBe('/login');
+    return { held, landed };
+  }
+
+  it.each(['accept', 'refuse'] as const)(
+    "B signs in meanwhile and A's refresh is answered %s: B's requests and socket stay B's, B stays signed in",
+    async (answer) => {
+      const { held, landed } = await aSignsOutWhileHeld();
+      const fromB = app.standIn.log.length;
+      await emailField(app).fill('admin@zelvo.test');
+      await passwordField(app).fill('zelvo1234');
+      await submit(app);
+      await expect.poll(() => pathname(app)).toBe('/inicio');
+      await navigate(app, '/mensajes');
+      await expect.poll(() => room('u-admin')).toBe(1);
+
+      held.release(answer);
+      await landed;
+      // B goes on working: another screen, and the chat socket connecting again.
+      await navigate(app, '/alertas');
+      await app.page.getByRole('heading', { name: 'Alertas', level: 1 }).waitFor();
+      const handshakesBefore = chatSocketState(app.standIn).handshakes.length;
+      dropChatConnections(app.standIn);
+      await navigate(app, '/mensajes');
+      await expect
+        .poll(() => chatSocketState(app.standIn).handshakes.length, { timeout: 10_000 })
+        .toBeGreaterThan(handshakesBefore);
+      await expect.poll(() => room('u-admin'), { timeout: 10_000 }).toBe(1);
+
+      expect(await pathname(app)).toBe('/mensajes');
+      expect(await app.page.getByText('Tu sesión expiró. Inicia sesión de nuevo.').count()).toBe(0);
+      const signed = app.standIn.log.slice(fromB).filter((r) => r.headers.authorization !== undefined);
+      expect(signed.map((r) => r.path)).toEqual(expect.arrayContaining(['/auth/me', '/alertas']));
+      expect(new Set(signed.map((r) => userOf(r.headers.authorization)))).toEqual(new Set(['u-admin']));
+      const handshakeUsers = chatSocketState(app.standIn).handshakes.map((t) =>
+        authState(app.standIn).access.get(t),
+      );
+      expect(new Set(handshakeUsers)).toEqual(new Set(['u-admin']));
+      expect(await room('u-vend')).toBe(0);
+    },
+    // Two sign-ins, three screens and a reconnection: more steps than most scenarios on a busy machine.
+    120_000,
+  );
+
+  it('nobody signs in and the refresh is accepted: a reload lands on "/login"', async () => {
+    const { held, landed } = await aSignsOutWhileHeld();
+    held.release('accept');
+    await landed;
+    await app.page.reload();
+    await app.page.getByRole('heading', { name: 'Iniciar sesión' }).waitFor();
+    expect(await pathname(app)).toBe('/login');
+    expect(
+      app.standIn.requests('GET', '/auth/me').filter((r) => userOf(r.headers.authorization) === 'u-vend'),
+    ).toHaveLength(1);
+  });
 });

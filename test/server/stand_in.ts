@@ -124,6 +124,11 @@ export class StandIn {
   private readonly resetHooks: Array<() => void> = [];
   /** API requests received and not yet answered. */
   private inFlight = 0;
+  /**
+   * Sent on every API answer, as the serving host must (no answer is kept by the browser); a test
+   * of what the app does by itself empties it.
+   */
+  apiHeaders: Record<string, string> = { 'cache-control': 'no-store' };
   port = 0;
 
   constructor(private readonly options: StandInOptions = {}) {
@@ -214,6 +219,7 @@ export class StandIn {
   reset(): void {
     this.scripted.length = 0;
     this.log.length = 0;
+    this.apiHeaders = { 'cache-control': 'no-store' };
     for (const hook of this.resetHooks) hook();
   }
 
@@ -297,7 +303,7 @@ export class StandIn {
       // Loud on purpose: a missing route must fail the test that made the call, not pass as a 404.
       this.unexpected.push(logged);
       console.error(`stand-in: no route for ${logged.method} ${path}`);
-      await send(res, {
+      await send(res, this.apiHeaders, {
         status: 599,
         body: errorBody('STAND_IN_NO_ROUTE', `El stand-in no tiene ruta para ${logged.method} ${path}`),
       });
@@ -306,9 +312,9 @@ export class StandIn {
     match.route.remaining -= 1;
     try {
       const answer = await match.route.handler({ req: logged, params: match.params, standIn: this });
-      await send(res, answer);
+      await send(res, this.apiHeaders, answer);
     } catch (e) {
-      await send(res, { status: 500, body: errorBody('INTERNAL_ERROR', String(e)) });
+      await send(res, this.apiHeaders, { status: 500, body: errorBody('INTERNAL_ERROR', String(e)) });
     }
   }
 
@@ -376,7 +382,7 @@ function readBody(req: IncomingMessage): Promise<string> {
 
 const sleep = (ms: number) => new Promise((ok) => setTimeout(ok, ms));
 
-async function send(res: ServerResponse, answer: Answer): Promise<void> {
+async function send(res: ServerResponse, apiHeaders: Record<string, string>, answer: Answer): Promise<void> {
   if (answer.delayMs) await sleep(answer.delayMs);
   if (answer.drop) {
     res.socket?.destroy();
@@ -396,7 +402,7 @@ async function send(res: ServerResponse, answer: Answer): Promise<void> {
     payload = JSON.stringify(answer.body);
     type ??= 'application/json; charset=utf-8';
   }
-  const headers: Record<string, string> = { ...(answer.headers ?? {}) };
+  const headers: Record<string, string> = { ...apiHeaders, ...(answer.headers ?? {}) };
   if (type) headers['content-type'] = type;
   res.writeHead(status, headers);
   if (answer.bodyDelayMs) {

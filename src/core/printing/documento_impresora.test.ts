@@ -12,6 +12,10 @@ import { FormatosPagina, formatoPaginaDocumentoQr, formatoPaginaNota } from './f
 import { rasterizadorImpresoraIntegradaProvider } from './rasterizador';
 import type { RasterizadorImpresoraIntegrada } from './rasterizador';
 import { trabajoImpresionProvider } from './trabajo_impresion';
+import { PlazoImpresionAgotado, plazoImpresionMs } from './plazo_impresion';
+import { rasterizarParaImpresoraIntegrada } from './rasterizador';
+import { DialogoImpresionNavegador } from '../../platform/system_print/system_print_browser';
+import type { DocumentoRaster, RasterizadorPdf } from '../../platform/pdf_raster';
 
 beforeEach(() => {
   vi.useFakeTimers({ now: 0 });
@@ -30,6 +34,7 @@ async function setup(opts: {
   integrado: boolean;
   canal?: CanalImpresoraFake;
   rasterizar?: RasterizadorImpresoraIntegrada;
+  dialogo?: DialogoImpresionNavegador;
 }) {
   const canal = opts.canal ?? new CanalImpresoraFake();
   const dialogo = new DialogoImpresionFake();
@@ -44,7 +49,7 @@ async function setup(opts: {
     overrides: [
       overrideWith(secureKeyValueStoreProvider, new FakeSecureStore()),
       overrideWith(canalImpresoraIntegradaProvider, canal),
-      overrideWith(dialogoImpresionSistemaProvider, dialogo),
+      overrideWith(dialogoImpresionSistemaProvider, opts.dialogo ?? dialogo),
       overrideWith(rasterizadorImpresoraIntegradaProvider, rasterizar),
     ],
   });
@@ -73,7 +78,7 @@ describe('the print function', () => {
     const s = await setup({ integrado: false });
     await expect(comoElModal(s)).resolves.toBe(true);
     expect(s.canal.llamadas).toEqual([]);
-    expect(s.dialogo.trabajos).toEqual([trabajo]);
+    expect(s.dialogo.trabajos).toEqual([{ ...trabajo, senal: expect.any(AbortSignal) }]);
     expect(s.vias).toEqual(['pendiente', 'dialogo']);
   });
 
@@ -85,7 +90,7 @@ describe('the print function', () => {
     expect(s.dialogo.trabajos).toHaveLength(0);
     await vi.advanceTimersByTimeAsync(1);
     await expect(r).resolves.toBe(true);
-    expect(s.dialogo.trabajos).toEqual([trabajo]);
+    expect(s.dialogo.trabajos).toEqual([{ ...trabajo, senal: expect.any(AbortSignal) }]);
     expect(s.rasterizados).toHaveLength(0);
   });
 
@@ -150,7 +155,7 @@ describe('the print function', () => {
       .responder('imprimirPaginas', () => ({ estado: 'NO_SERVICIO' }));
     const s = await setup({ integrado: true, canal });
     await expect(comoElModal(s)).resolves.toBe(true);
-    expect(s.dialogo.trabajos).toEqual([trabajo]);
+    expect(s.dialogo.trabajos).toEqual([{ ...trabajo, senal: expect.any(AbortSignal) }]);
     expect(s.vias).toEqual(['pendiente', 'directa', 'dialogo']);
     await vi.advanceTimersByTimeAsync(20_000);
     expect(s.liberado()).toBe(5000);
@@ -201,5 +206,70 @@ describe('page formats', () => {
   ] as const)('integrated %s, paper %s, note %s', (equipoIntegrado, formatoPapel, nota, qr, notaEsperada) => {
     expect(formatoPaginaDocumentoQr({ equipoIntegrado, formatoPapel })).toBe(qr);
     expect(formatoPaginaNota({ equipoIntegrado, formatoPapel }, nota)).toBe(notaEsperada);
+  });
+});
+
+/** A note of `paginas` pages, each taking 200 ms to draw on the test clock; it tells what was drawn. */
+function notaLarga(paginas: number) {
+  const dibujadas: number[] = [];
+  let cerrada = false;
+  const rasterizador: RasterizadorPdf = {
+    abrir: async (_pdf, { senal } = {}) =>
+      ({
+        numPaginas: paginas,
+        tamano: async () => ({ ancho: 164, alto: 400 }),
+        png: (i) =>
+          new Promise<Uint8Array>((ok, fallar) => {
+            const t = setTimeout(() => {
+              dibujadas.push(i);
+              ok(new Uint8Array([i]));
+            }, 200);
+            senal?.addEventListener('abort', () => {
+              clearTimeout(t);
+              fallar(senal.reason);
+            });
+          }),
+        cerrar: async () => {
+          cerrada = true;
+        },
+      }) satisfies DocumentoRaster,
+  };
+  return { rasterizador, dibujadas, cerrada: () => cerrada };
+}
+
+describe('the time budget of a print job', () => {
+  const conImpresora = () =>
+    new CanalImpresoraFake()
+      .responder('disponible', () => ({ disponible: true }))
+      .responder('imprimirPaginas', () => ({ estado: 'ENVIADO', puntos: 10 }));
+
+  it.each([
+    {
+      via: 'the system dialog',
+      armar: (n: ReturnType<typeof notaLarga>) =>
+        setup({ integrado: false, dialogo: new DialogoImpresionNavegador(n.rasterizador) }),
+    },
+    {
+      via: 'the built-in printer',
+      armar: (n: ReturnType<typeof notaLarga>) =>
+        setup({
+          integrado: true,
+          canal: conImpresora(),
+          rasterizar: rasterizarParaImpresoraIntegrada(n.rasterizador),
+        }),
+    },
+  ])('a note of 1,000 pages through $via stops drawing at the budget and fails', async ({ armar }) => {
+    const nota = notaLarga(1000);
+    const s = await armar(nota);
+    const r = comoElModal(s).catch((e: unknown) => e);
+    await vi.advanceTimersByTimeAsync(plazoImpresionMs - 1);
+    const antes = nota.dibujadas.length;
+    await vi.advanceTimersByTimeAsync(1);
+    expect(await r).toBeInstanceOf(PlazoImpresionAgotado);
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(nota.dibujadas.length).toBeLessThanOrEqual(antes + 1);
+    expect(nota.dibujadas.length).toBeLessThan(1000);
+    expect(nota.cerrada()).toBe(true);
+    expect(s.canal.llamadas.map((c) => c.metodo)).not.toContain('imprimirPaginas');
   });
 });

@@ -6,6 +6,8 @@ import type { TrabajoDialogo } from '../../platform/system_print';
 import { impresoraIntegradaProvider } from './impresora_integrada';
 import { rasterizadorImpresoraIntegradaProvider } from './rasterizador';
 import { trabajoImpresionProvider } from './trabajo_impresion';
+import { clockProvider } from '../time/clock';
+import { conPlazo, plazoImpresionMs } from './plazo_impresion';
 
 export type { TrabajoDialogo } from '../../platform/system_print';
 
@@ -38,9 +40,12 @@ function imprimirDocumento(store: Store): FuncionImpresion {
   return async (trabajo) => {
     const lock = read(store, trabajoImpresionProvider);
     const config = read(store, dispositivoConfigProvider).current;
+    // Drawing the pages has a time budget; the printer's own work once they are sent has not.
+    const dibujando = <T>(dibujar: (senal: AbortSignal) => Promise<T>) =>
+      conPlazo(read(store, clockProvider), plazoImpresionMs, dibujar);
     const porDialogo = () => {
       lock.usarDialogo();
-      return read(store, dialogoImpresionProvider)(trabajo);
+      return dibujando((senal) => read(store, dialogoImpresionProvider)({ ...trabajo, senal }));
     };
     if (!config.equipoIntegrado) return porDialogo();
     const impresora = read(store, impresoraIntegradaProvider);
@@ -49,7 +54,12 @@ function imprimirDocumento(store: Store): FuncionImpresion {
     let resultadoConocido = false;
     try {
       lock.iniciarDirecta();
-      const paginas = await read(store, rasterizadorImpresoraIntegradaProvider)(trabajo.pdf);
+      const paginas = await dibujando((senal) =>
+        read(store, rasterizadorImpresoraIntegradaProvider)(trabajo.pdf, {
+          paginasMaximas: trabajo.paginasMaximas,
+          senal,
+        }),
+      );
       lock.escucharAvisos(impresora.avisos());
       const resultado = await impresora.imprimirPaginas(paginas);
       resultadoConocido = true;

@@ -1,6 +1,6 @@
 import { read, service } from '../../state';
 import { rasterizadorPdfProvider } from '../../platform/pdf_raster';
-import type { RasterizadorPdf } from '../../platform/pdf_raster';
+import type { OpcionesApertura, RasterizadorPdf } from '../../platform/pdf_raster';
 
 const dpiMaximo = 406;
 const pixelesMaximos = 3_000_000;
@@ -12,17 +12,21 @@ export function dpiParaImpresoraIntegrada(ancho: number, alto: number): number {
   return Math.min(dpiMaximo, Math.floor(Math.sqrt(pixelesMaximos / area)));
 }
 
-export type RasterizadorImpresoraIntegrada = (pdf: Uint8Array) => Promise<Uint8Array[]>;
+export type RasterizadorImpresoraIntegrada = (
+  pdf: Uint8Array,
+  opciones?: OpcionesApertura,
+) => Promise<Uint8Array[]>;
 
 /** PDF bytes to one PNG per page, in page order, each at its own resolution. */
 export function rasterizarParaImpresoraIntegrada(
   rasterizador: RasterizadorPdf,
 ): RasterizadorImpresoraIntegrada {
-  return async (pdf) => {
-    const documento = await rasterizador.abrir(pdf);
+  return async (pdf, opciones = {}) => {
+    const documento = await rasterizador.abrir(pdf, opciones);
     try {
       const imagenes: Uint8Array[] = [];
       for (let i = 0; i < documento.numPaginas; i++) {
+        opciones.senal?.throwIfAborted();
         const { ancho, alto } = await documento.tamano(i);
         imagenes.push(await documento.png(i, dpiParaImpresoraIntegrada(ancho, alto)));
       }

@@ -84,6 +84,59 @@ describe.each(backends)('TokenStorage over %s', (_name, makeBackend) => {
     expect(await ts.readRefreshToken()).toBe('r2');
   });
 
+  describe("a refresh's answer is stored only for the sign-in that spent the token", () => {
+    type Case = [label: string, meanwhile: (ts: TokenStorage) => Promise<void>, stored: boolean, after: Pair];
+    type Pair = [access: string | null, refresh: string | null];
+    const cases: Case[] = [
+      ['nothing happened', async () => {}, true, ['a2', 'r2']],
+      ['signed out', (t) => t.clearTokens(), false, [null, null]],
+      [
+        'signed out and in again',
+        async (t) => {
+          await t.clearTokens();
+          await t.saveTokens({ accessToken: 'b1', refreshToken: 's1' });
+        },
+        false,
+        ['b1', 's1'],
+      ],
+      [
+        'the next sign-in wrote over it',
+        (t) => t.saveTokens({ accessToken: 'b1', refreshToken: 's1' }),
+        false,
+        ['b1', 's1'],
+      ],
+    ];
+    it.each(cases)('%s', async (_label, meanwhile, stored, [access, refresh]) => {
+      await ts.saveTokens({ accessToken: 'a1', refreshToken: 'r1' });
+      const spent = await ts.refreshToSpend();
+      expect(spent.refreshToken).toBe('r1');
+      await meanwhile(ts);
+      const saving = ts.saveRefreshedTokensFor(spent, 'a2', 'r2');
+      expect(await saving).toBe(stored);
+      await ts.refreshToSpend(); // every write started above has landed
+      expect([await ts.readAccessToken(), await ts.readRefreshToken()]).toEqual([access, refresh]);
+    });
+
+    it('a sign-out made while the answer is being written leaves no token', async () => {
+      await ts.saveTokens({ accessToken: 'a1', refreshToken: 'r1' });
+      const spent = await ts.refreshToSpend();
+      const saving = ts.saveRefreshedTokensFor(spent, 'a2', 'r2');
+      const clearing = ts.clearTokens();
+      await Promise.all([saving, clearing]);
+      expect([await ts.readAccessToken(), await ts.readRefreshToken()]).toEqual([null, null]);
+    });
+
+    it('a refusal deletes the tokens only for its own sign-in', async () => {
+      await ts.saveTokens({ accessToken: 'a1', refreshToken: 'r1' });
+      const spent = await ts.refreshToSpend();
+      await ts.saveTokens({ accessToken: 'b1', refreshToken: 's1' });
+      expect(await ts.clearTokensFor(spent)).toBe(false);
+      expect(await ts.readRefreshToken()).toBe('s1');
+      expect(await ts.clearTokensFor(await ts.refreshToSpend())).toBe(true);
+      expect(await ts.readRefreshToken()).toBeNull();
+    });
+  });
+
   it('clearTokens forgets tokens and per-user caches only', async () => {
     await ts.saveTokens({ accessToken: 'a', refreshToken: 'r' });
     await ts.writeVisibilidad('u1', ['x']);

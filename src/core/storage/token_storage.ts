@@ -22,6 +22,15 @@ export interface TokenPair {
   readonly refreshToken: string;
 }
 
+/**
+ * What a refresh spent: the sign-in it ran for (`TokenStorage.signIn` when it began) and the refresh
+ * token it sent. Its answer may be stored, or its refusal end the session, only while both still hold.
+ */
+export interface RefreshSpent {
+  readonly signIn: number;
+  readonly refreshToken: string | null;
+}
+
 export interface VisibilidadGuardada {
   readonly userId: string;
   readonly hidden: ReadonlySet<string>;
@@ -43,14 +52,78 @@ function parseTextList(value: unknown): string[] {
  * only the decoding errors of the two per-user readers are absorbed.
  */
 export class TokenStorage {
+  private _signIn = 0;
+  /** The token writes, one after another: a late refresh's two writes never interleave with a sign-out's deletes. */
+  private tokenWrites: Promise<unknown> = Promise.resolve();
+
   constructor(private readonly storage: SecureKeyValueStore) {}
 
-  async saveTokens(pair: TokenPair): Promise<void> {
-    await this.storage.write(StorageKeys.accessToken, pair.accessToken);
-    await this.storage.write(StorageKeys.refreshToken, pair.refreshToken);
+  /** Changes at every sign-in and sign-out (`saveTokens`, `clearTokens`); a refresh keeps it. */
+  get signIn(): number {
+    return this._signIn;
   }
 
-  async saveRefreshedTokens(accessToken: string, refreshToken?: string | null): Promise<void> {
+  private serially<T>(write: () => Promise<T>): Promise<T> {
+    const done = this.tokenWrites.then(write, write);
+    this.tokenWrites = done.catch(() => {});
+    return done;
+  }
+
+  saveTokens(pair: TokenPair): Promise<void> {
+    this._signIn += 1;
+    return this.serially(async () => {
+      await this.storage.write(StorageKeys.accessToken, pair.accessToken);
+      await this.storage.write(StorageKeys.refreshToken, pair.refreshToken);
+    });
+  }
+
+  saveRefreshedTokens(accessToken: string, refreshToken?: string | null): Promise<void> {
+    return this.serially(() => this.writeRefreshed(accessToken, refreshToken));
+  }
+
+  /**
+   * What a refresh starting now spends: the current sign-in, and its refresh token read once the
+   * pending token writes are done (none when that sign-in ended meanwhile: it has nothing to spend).
+   */
+  refreshToSpend(): Promise<RefreshSpent> {
+    const signIn = this._signIn;
+    return this.serially(async () => {
+      const refreshToken = await this.readRefreshToken();
+      return { signIn, refreshToken: signIn === this._signIn ? refreshToken : null };
+    });
+  }
+
+  /**
+   * Stores a refresh's answer only while its sign-in is the current one and the stored refresh token
+   * is still the one it spent; true when stored.
+   */
+  saveRefreshedTokensFor(
+    spent: RefreshSpent,
+    accessToken: string,
+    refreshToken?: string | null,
+  ): Promise<boolean> {
+    return this.serially(async () => {
+      if (!(await this.holds(spent))) return false;
+      await this.writeRefreshed(accessToken, refreshToken);
+      return true;
+    });
+  }
+
+  /** `clearTokens` for a refused refresh, only while the tokens are still the ones it spent; true when cleared. */
+  clearTokensFor(spent: RefreshSpent): Promise<boolean> {
+    return this.serially(async () => {
+      if (!(await this.holds(spent))) return false;
+      this._signIn += 1;
+      await this.deleteTokens();
+      return true;
+    });
+  }
+
+  private async holds(spent: RefreshSpent): Promise<boolean> {
+    return spent.signIn === this._signIn && (await this.readRefreshToken()) === spent.refreshToken;
+  }
+
+  private async writeRefreshed(accessToken: string, refreshToken?: string | null): Promise<void> {
     if (refreshToken) await this.storage.write(StorageKeys.refreshToken, refreshToken);
     await this.storage.write(StorageKeys.accessToken, accessToken);
   }
@@ -64,7 +137,12 @@ export class TokenStorage {
   }
 
   /** Forgets the tokens and the per-user caches tied to them; the session, language and print settings stay. */
-  async clearTokens(): Promise<void> {
+  clearTokens(): Promise<void> {
+    this._signIn += 1;
+    return this.serially(() => this.deleteTokens());
+  }
+
+  private async deleteTokens(): Promise<void> {
     await this.storage.delete(StorageKeys.accessToken);
     await this.storage.delete(StorageKeys.refreshToken);
     await this.storage.delete(StorageKeys.visibilidad);

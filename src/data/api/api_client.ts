@@ -4,7 +4,7 @@ import type { JsonObject } from '../../core/json';
 import type { Clock } from '../../core/time/clock';
 import type { HttpLink } from '../../platform/http_link';
 import { RefreshResponse } from '../auth_models';
-import type { TokenStorage } from '../../core/storage/token_storage';
+import type { RefreshSpent, TokenStorage } from '../../core/storage/token_storage';
 import { ApiError, ApiException, ErrorEnvelope } from './api_error';
 import { JsonText } from './json_text';
 import type { Timeouts } from './timeouts';
@@ -23,10 +23,19 @@ declare module 'axios' {
     __retried?: boolean;
     /** A successful JSON body is handed over as its text (see `ApiClient.getJsonText`). */
     keepJsonText?: boolean;
+    /** The sign-in (`TokenStorage.signIn`) whose token the request went out with. */
+    __signIn?: number;
   }
 }
 
-export type RefreshOutcome = 'ok' | 'invalid' | 'network';
+/** `superseded`: the refresh's sign-in ended while it was on its way; nothing was stored or deleted. */
+export type RefreshOutcome = 'ok' | 'invalid' | 'network' | 'superseded';
+
+interface RefreshInFlight {
+  /** The sign-in it runs for: callers of a later sign-in never join it. */
+  readonly signIn: number;
+  readonly outcome: Promise<RefreshOutcome>;
+}
 
 export interface ApiClientOptions {
   readonly tokenStorage: TokenStorage;
@@ -100,7 +109,7 @@ export class ApiClient {
   private headers: ConnectionModule['AxiosHeaders'] | null = null;
   private main: Promise<AxiosInstance> | null = null;
   private refreshOnly: Promise<AxiosInstance> | null = null;
-  private refreshInFlight: Promise<RefreshOutcome> | null = null;
+  private refreshInFlight: RefreshInFlight | null = null;
 
   constructor(private readonly options: ApiClientOptions) {
     const on = async <T>(send: (c: AxiosInstance) => Promise<T>): Promise<T> =>
@@ -201,7 +210,7 @@ export class ApiClient {
    * stored; otherwise they fail with their own 401 and nothing is deleted: the caller keeps its rules.
    */
   async runAsRefreshInFlight<T>(attempt: () => Promise<T>, succeeded: (value: T) => boolean): Promise<T> {
-    while (this.refreshInFlight) await this.refreshInFlight;
+    while (this.refreshInFlight?.signIn === this.signIn) await this.refreshInFlight.outcome;
     const run = attempt();
     this.track(
       run.then(
@@ -212,37 +221,53 @@ export class ApiClient {
     return run;
   }
 
-  private track(outcome: Promise<RefreshOutcome>): Promise<RefreshOutcome> {
-    const pending: Promise<RefreshOutcome> = outcome.finally(() => {
-      if (this.refreshInFlight === pending) this.refreshInFlight = null;
-    });
-    this.refreshInFlight = pending;
-    return pending;
+  private get signIn(): number {
+    return this.options.tokenStorage.signIn;
   }
 
+  private track(outcome: Promise<RefreshOutcome>): Promise<RefreshOutcome> {
+    const pending: RefreshInFlight = {
+      signIn: this.signIn,
+      outcome: outcome.finally(() => {
+        if (this.refreshInFlight === pending) this.refreshInFlight = null;
+      }),
+    };
+    this.refreshInFlight = pending;
+    return pending.outcome;
+  }
+
+  /** Joins the refresh of the current sign-in; one left over from an earlier sign-in is left to land alone. */
   private sharedRefresh(): Promise<RefreshOutcome> {
-    return this.refreshInFlight ?? this.track(this.refreshOrEnd());
+    const inFlight = this.refreshInFlight;
+    if (inFlight && inFlight.signIn === this.signIn) return inFlight.outcome;
+    return this.track(this.refreshOrEnd());
   }
 
   /** One refresh; a refused one deletes the tokens and signals the expiry once, for every waiter. */
   private async refreshOrEnd(): Promise<RefreshOutcome> {
-    const outcome = await this.refreshAttempt();
-    if (outcome === 'invalid') {
-      try {
-        await this.options.tokenStorage.clearTokens();
-      } catch (ce) {
-        console.debug(`ApiClient: no se pudieron borrar los tokens (${String(ce)}).`);
-      }
-      this.options.onSessionExpired();
+    const storage = this.options.tokenStorage;
+    let spent: RefreshSpent;
+    try {
+      spent = await storage.refreshToSpend();
+    } catch {
+      return 'network';
     }
+    const outcome = await this.refreshAttempt(spent);
+    if (outcome !== 'invalid') return outcome;
+    try {
+      // Refused for a sign-in that has ended since: the current one is not its to end.
+      if (!(await storage.clearTokensFor(spent))) return 'superseded';
+    } catch (ce) {
+      console.debug(`ApiClient: no se pudieron borrar los tokens (${String(ce)}).`);
+    }
+    this.options.onSessionExpired();
     return outcome;
   }
 
-  private async refreshAttempt(): Promise<RefreshOutcome> {
-    const storage = this.options.tokenStorage;
+  private async refreshAttempt(spent: RefreshSpent): Promise<RefreshOutcome> {
+    const token = spent.refreshToken;
+    if (!token) return 'invalid';
     try {
-      const token = await storage.readRefreshToken();
-      if (!token) return 'invalid';
       let res: AxiosResponse;
       try {
         res = await (await this.refreshConnection()).post('/auth/refresh', { refreshToken: token });
@@ -252,8 +277,12 @@ export class ApiClient {
         return failure.kind === 'badResponse' && status >= 400 && status <= 499 ? 'invalid' : 'network';
       }
       const fresh = RefreshResponse.fromJson(answerAsJsonObject(res.data));
-      await storage.saveRefreshedTokens(fresh.accessToken, fresh.refreshToken);
-      return 'ok';
+      const stored = await this.options.tokenStorage.saveRefreshedTokensFor(
+        spent,
+        fresh.accessToken,
+        fresh.refreshToken,
+      );
+      return stored ? 'ok' : 'superseded';
     } catch {
       // An unreadable answer or a storage failure: the session is not refused, the tokens stay.
       return 'network';
@@ -268,6 +297,7 @@ export class ApiClient {
       console.debug(`ApiClient: sin idioma activo (${String(e)}); sale sin Accept-Language.`);
     }
     if (config.skipAuth !== true) {
+      config.__signIn = this.signIn;
       try {
         const token = await this.options.tokenStorage.readAccessToken();
         if (token) headers.set('Authorization', `Bearer ${token}`);
@@ -287,8 +317,14 @@ export class ApiClient {
       failure.response?.status === 401 &&
       request.skipAuth !== true &&
       request.__retried !== true &&
-      request.url !== CHANGE_PASSWORD_PATH
+      request.url !== CHANGE_PASSWORD_PATH &&
+      this.ofCurrentSignIn(request)
     );
+  }
+
+  /** A request sent for a sign-in that has ended is neither refreshed nor repeated under the next one's token. */
+  private ofCurrentSignIn(request: AxiosRequestConfig): boolean {
+    return request.__signIn === undefined || request.__signIn === this.signIn;
   }
 
   private async onFailure(e: unknown): Promise<AxiosResponse> {
@@ -298,7 +334,7 @@ export class ApiClient {
     try {
       if (this.refreshes(failure)) {
         const outcome = await this.sharedRefresh();
-        if (outcome === 'ok') {
+        if (outcome === 'ok' && this.ofCurrentSignIn(failure.request)) {
           const again = await this.repeat(failure.request).then(
             (answer) => ({ answer }),
             (error: unknown) => ({ error }),

@@ -13,6 +13,19 @@ describe('the server message of a failure', () => {
     ['a non-text details message is ignored', ex('Otro', { mensaje: 4 }), 'Otro', null],
     ['nothing to say', ex('   '), null, null],
     [
+      'the details message without an override',
+      ex('x', { mensaje: ' Pago \u202Eodazahcer ' }),
+      'Pago odazahcer',
+      'Pago odazahcer',
+    ],
+    [
+      'the details message without isolates',
+      ex('x', { mensaje: '\u2067Tasa\u2069 vencida' }),
+      'Tasa vencida',
+      'Tasa vencida',
+    ],
+    ['only controls is nothing to say', ex('', { mensaje: '\u202E\u2066' }), null, null],
+    [
       'carried by a transport failure',
       new TransportFailure({}, null, 'badResponse', ex('Dentro')),
       'Dentro',

@@ -1,3 +1,4 @@
+import { sinControlesBidi } from '../../core/format/texto_servidor';
 import { ApiException } from './api_error';
 import { TransportFailure } from './transport_failure';
 
@@ -8,9 +9,10 @@ export function apiExceptionDe(failure: unknown): ApiException | null {
   return null;
 }
 
+// Shown as it is in alerts and banners: without the bidirectional controls, as every server text.
 const noVacio = (value: unknown): string | null => {
   if (typeof value !== 'string') return null;
-  const t = value.trim();
+  const t = sinControlesBidi(value).trim();
   return t === '' ? null : t;
 };
 

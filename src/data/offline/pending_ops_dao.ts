@@ -357,7 +357,10 @@ export class PendingOpsDao {
 
   async purgeAll(): Promise<number> {
     this.purges++;
-    return (await this.db.write(table, `DELETE FROM ${table}`)).changes;
+    const { changes } = await this.db.write(table, `DELETE FROM ${table}`);
+    // The log still holds the deleted rows' earlier pages until it is copied back and emptied.
+    await this.db.select('PRAGMA wal_checkpoint(TRUNCATE)').catch(() => {});
+    return changes;
   }
 
   /** Operations of a known type still to send: pending or in flight. */

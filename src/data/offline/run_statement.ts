@@ -11,6 +11,8 @@ export function prepareConnection(sqlite3: Sqlite3Static, db: Database): void {
   sqlite3.capi.sqlite3_extended_result_codes(db.pointer as number, 1);
   // Temporary tables and indexes stay in memory: the file pool has few slots to spare.
   db.exec('PRAGMA temp_store = MEMORY');
+  // A deleted row's bytes are overwritten, not left in free space: the outbox holds stores and notes.
+  db.exec('PRAGMA secure_delete = ON');
 }
 
 function plain(value: unknown): SqlValue {

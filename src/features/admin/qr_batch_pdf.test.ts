@@ -33,11 +33,11 @@ function lote(n: number, lote = 'Feria', cantidad = n): QrBatchResponse {
 
 async function textoDePaginas(pdf: Uint8Array): Promise<string[]> {
   const pdfjs = await import('pdfjs-dist/legacy/build/pdf.mjs');
-  const doc = await pdfjs.getDocument({
+  const tarea = pdfjs.getDocument({
     data: pdf.slice(),
-    isEvalSupported: false,
     standardFontDataUrl: `${resolve('node_modules/pdfjs-dist/standard_fonts')}/`,
-  }).promise;
+  });
+  const doc = await tarea.promise;
   const paginas: string[] = [];
   for (let i = 1; i <= doc.numPages; i++) {
     const contenido = await (await doc.getPage(i)).getTextContent();
@@ -45,24 +45,24 @@ async function textoDePaginas(pdf: Uint8Array): Promise<string[]> {
     // pdf.js reports a run of blanks as one.
     paginas.push(texto.replace(/[ \t]+/g, ' '));
   }
-  await doc.destroy();
+  await tarea.destroy();
   return paginas;
 }
 
 /** The first page's header as drawn: its runs from left to right, whatever order they were written in. */
 async function encabezadoDibujado(pdf: Uint8Array): Promise<string> {
   const pdfjs = await import('pdfjs-dist/legacy/build/pdf.mjs');
-  const doc = await pdfjs.getDocument({
+  const tarea = pdfjs.getDocument({
     data: pdf.slice(),
-    isEvalSupported: false,
     standardFontDataUrl: `${resolve('node_modules/pdfjs-dist/standard_fonts')}/`,
-  }).promise;
+  });
+  const doc = await tarea.promise;
   const corridas = (await (await doc.getPage(1)).getTextContent()).items.flatMap((it) =>
     'str' in it && it.str.trim() !== ''
       ? [{ str: it.str, x: it.transform[4] as number, y: it.transform[5] as number }]
       : [],
   );
-  await doc.destroy();
+  await tarea.destroy();
   const arriba = Math.max(...corridas.map((c) => c.y));
   return corridas
     .filter((c) => c.y === arriba)

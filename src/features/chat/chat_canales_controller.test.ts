@@ -6,6 +6,7 @@ import type { ChatRepository } from '../../data/chat_repository';
 import { createAppStore, overrideWith, read } from '../../state';
 import { invalidateSessionScopedProviders } from '../auth/session_scope';
 import { chatCanalesControllerProvider } from './chat_canales_controller';
+import { ChatCanalesState } from './chat_canales_state';
 
 const canal = (id: string) => ChatCanal.fromJson({ canal: id, tipo: 'GRUPO' });
 
@@ -102,6 +103,20 @@ describe('ChatCanalesController.cargar', () => {
     ]);
     void k.controller().cargar();
     expect(k.state().errorCode).toBeNull();
+  });
+
+  it('the end of the sign-in lets the list go, and a load landing after it changes nothing', async () => {
+    const k = kit();
+    const c = k.controller();
+    const first = c.cargar();
+    k.answers[0]!.ok([canal('g:1')]);
+    await first;
+    const late = c.cargar();
+    invalidateSessionScopedProviders(k.store);
+    expect(k.store.get(c.state)).toBe(ChatCanalesState.initial);
+    k.answers[1]!.ok([canal('g:2')]);
+    await late;
+    expect(k.store.get(c.state)).toBe(ChatCanalesState.initial);
   });
 
   it('loads are not serialized: the answer that arrives last is shown', async () => {

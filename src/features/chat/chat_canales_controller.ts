@@ -15,6 +15,7 @@ export class ChatCanalesController {
   // Before any clock reading, so the first throttled reload runs at once.
   private _ultimaCarga = Number.NEGATIVE_INFINITY;
   private _recargaPendiente: TimerHandle | null = null;
+  private _disposed = false;
   private readonly clock: Clock;
 
   constructor(private readonly store: Store) {
@@ -55,12 +56,16 @@ export class ChatCanalesController {
     }, RELOAD_WINDOW_MS - elapsed);
   }
 
+  /** At sign-out: the list is let go at once, and a load still on its way changes nothing. */
   dispose(): void {
+    this._disposed = true;
     if (this._recargaPendiente !== null) this.clock.clearTimeout(this._recargaPendiente);
     this._recargaPendiente = null;
+    this.store.set(this.state, ChatCanalesState.initial);
   }
 
   private update(c: ChatCanalesCopy): void {
+    if (this._disposed) return;
     const now = this.current;
     const next = now.copyWith(c);
     if (next !== now) this.store.set(this.state, next);

@@ -7,6 +7,7 @@ import { invalidateSessionScopedProviders } from '../auth/session_scope';
 import { branchesOf, mapKit, settle, storesOf } from '../../../test/support/map_kit';
 import type { MapKit } from '../../../test/support/map_kit';
 import { mapControllerProvider } from './map_controller';
+import { MapState } from './map_state';
 
 let kit: MapKit;
 beforeEach(() => {
@@ -42,6 +43,18 @@ describe('store loads after the camera rests', () => {
     void controller().applyFilters(activos);
     await vi.advanceTimersByTimeAsync(350);
     expect(kit.geo.pending.map((p) => p.args)).toEqual([activos, activos]);
+  });
+
+  it('the end of the sign-in lets the stores go, and an answer landing after it changes nothing', async () => {
+    const c = controller();
+    await Promise.all([c.retry(), settle().then(() => kit.geo.at(0).resolve(storesOf('a')))]);
+    const late = c.retry();
+    expect(kit.store.get(c.state).collection?.features.map((f) => f.id)).toEqual(['a']);
+    invalidateSessionScopedProviders(kit.store);
+    expect(kit.store.get(c.state)).toBe(MapState.initial);
+    kit.geo.at(1).resolve(storesOf('b'));
+    await late;
+    expect(kit.store.get(c.state)).toBe(MapState.initial);
   });
 
   it('the end of the sign-in cancels a pending rest: no request follows', async () => {

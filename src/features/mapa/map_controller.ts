@@ -136,9 +136,12 @@ export class MapController {
   }
 
   /** At the end of the sign-in: a pending camera rest must not send a request for the next user. */
+  /** Also lets the last user's stores go at once: a screen still holding this controller sees none. */
   dispose(): void {
     this.disposed = true;
     this.cancelTimer();
+    this.posGeoJson.forget();
+    this.store.set(this.state, MapState.initial);
   }
 
   private cancelTimer(): void {
@@ -179,6 +182,7 @@ export class MapController {
   }
 
   private update(c: MapStateChanges): void {
+    if (this.disposed) return;
     const next = MapState.copyWith(this.current, c);
     if (next !== this.current) this.store.set(this.state, next);
   }

@@ -6,7 +6,11 @@ import type { FormatoNota } from '../../core/printing/formato_nota';
 import { formatoPaginaNota } from '../../core/printing/formato_pagina';
 import type { PrintingModal } from '../../core/printing/printing_modal';
 import { mensajeServidorDe } from '../../data/api';
-import { compartidoraNotaProvider, rasterizadorNotaProvider } from '../../data/nota_entrega_documento';
+import {
+  compartidoraNotaProvider,
+  paginasMaximasNota,
+  rasterizadorNotaProvider,
+} from '../../data/nota_entrega_documento';
 import { nombreArchivoNota, notaEntregaRepositoryProvider } from '../../data/nota_entrega_repository';
 import { notasGeneradasProvider } from '../../data/notas_generadas';
 import { atom, read } from '../../state';
@@ -157,6 +161,7 @@ export class NotaEntregaController {
           formato: pagina,
           nombre: nombreArchivoNota(this.numero, formato),
           pdf,
+          paginasMaximas: paginasMaximasNota,
         });
       },
       titulo,

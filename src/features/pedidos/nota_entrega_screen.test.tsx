@@ -14,7 +14,11 @@ import { FormatosPagina } from '../../core/printing/formato_pagina';
 import type { FormatoPagina } from '../../core/printing/formato_pagina';
 import { trabajoImpresionProvider } from '../../core/printing/trabajo_impresion';
 import { ApiError, ApiException } from '../../data/api';
-import { compartidoraNotaProvider, rasterizadorNotaProvider } from '../../data/nota_entrega_documento';
+import {
+  compartidoraNotaProvider,
+  paginasMaximasNota,
+  rasterizadorNotaProvider,
+} from '../../data/nota_entrega_documento';
 import { notaEntregaRepositoryProvider } from '../../data/nota_entrega_repository';
 import type { NotaEntregaRepository } from '../../data/nota_entrega_repository';
 import { notasGeneradasProvider } from '../../data/notas_generadas';
@@ -157,6 +161,8 @@ describe('the delivery note screen', () => {
       formato: pagina,
       nombre: `nota-entrega-00000042-${pedido}.pdf`,
       pdf: pdfDe(pedido),
+      // A delivery note is drawn for printing only up to the pages a note can have.
+      paginasMaximas: paginasMaximasNota,
     });
     // The full note, not the preview, with the logo setting.
     expect(k.pedidas.at(-1)).toEqual({ formato: pedido, logo: false, vista: false });

@@ -2,24 +2,39 @@ import type { AxiosAdapter } from 'axios';
 import type { HttpLink } from './http_link';
 
 /**
- * XMLHttpRequest in the WebView. It cannot see the connection itself; upload progress (handled above
- * this layer) is the only sign that a request left the device before its answer starts. The HTTP
- * library's adapter is taken at the first request, which loads the library anyway.
+ * The WebView's network stack. It cannot see the connection itself; upload progress (handled above
+ * this layer) is the only sign that a request left the device before its answer starts. Requests go
+ * through fetch with `cache: 'no-store'`, so no answer of the server is kept in the browser's HTTP
+ * cache; a body that is not JSON text (a photo's form) keeps XMLHttpRequest for its upload progress
+ * (the browser keeps no answer to a POST). The HTTP library's adapters are taken at the first request,
+ * which loads the library anyway.
  */
 export function browserHttpLink(): HttpLink {
-  let adapter: Promise<AxiosAdapter> | null = null;
+  let adapters: Promise<[fetch: AxiosAdapter, xhr: AxiosAdapter]> | null = null;
   const load = () => {
-    adapter ??= import('axios').then(
-      ({ getAdapter }) => getAdapter(typeof XMLHttpRequest !== 'undefined' ? 'xhr' : ['http', 'fetch']),
+    adapters ??= import('axios').then(
+      ({ getAdapter }) => [getAdapter('fetch'), getAdapter('xhr')],
       (e: unknown) => {
-        adapter = null;
+        adapters = null;
         throw e;
       },
     );
-    return adapter;
+    return adapters;
   };
   return {
     provesConnect: false,
-    send: async (config) => (await load())(config),
+    send: async (config) => {
+      const [fetch, xhr] = await load();
+      if (config.data != null && typeof config.data !== 'string') return xhr(config);
+      // The browser's own User-Agent, as XMLHttpRequest sends: the library's would be one more header
+      // a server on another origin must allow. No upload progress: under fetch it needs a streamed
+      // body, which is refused over HTTP/1.1.
+      config.headers.set('User-Agent', false);
+      return fetch({
+        ...config,
+        onUploadProgress: undefined,
+        fetchOptions: { ...config.fetchOptions, cache: 'no-store' },
+      });
+    },
   } satisfies HttpLink;
 }

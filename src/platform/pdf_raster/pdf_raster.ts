@@ -20,18 +20,28 @@ export interface DocumentoRaster {
  */
 export const paginasMaximasPdf = 1000;
 
-/** A PDF with more pages than the app draws. */
+/** A PDF with more pages than the app draws (for its kind of document). */
 export class DocumentoDemasiadoLargo extends Error {
-  constructor(readonly paginas: number) {
-    super(`El PDF tiene ${paginas} páginas; se dibujan a lo sumo ${paginasMaximasPdf}`);
+  constructor(
+    readonly paginas: number,
+    readonly maximo = paginasMaximasPdf,
+  ) {
+    super(`El PDF tiene ${paginas} páginas; se dibujan a lo sumo ${maximo}`);
     this.name = 'DocumentoDemasiadoLargo';
   }
 }
 
+export interface OpcionesApertura {
+  /** At most `paginasMaximasPdf`: a kind of document that never has more pages (a delivery note) says so. */
+  readonly paginasMaximas?: number;
+  /** Once aborted the document is released: every drawing under way or asked for later fails. */
+  readonly senal?: AbortSignal;
+}
+
 /**
  * The platform's PDF rasterizer. `abrir` fails for bytes that are no readable PDF and for a
- * document of more than `paginasMaximasPdf` pages.
+ * document of more pages than allowed.
  */
 export interface RasterizadorPdf {
-  abrir(pdf: Uint8Array): Promise<DocumentoRaster>;
+  abrir(pdf: Uint8Array, opciones?: OpcionesApertura): Promise<DocumentoRaster>;
 }

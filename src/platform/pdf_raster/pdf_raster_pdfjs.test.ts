@@ -50,4 +50,28 @@ describe('opening a PDF', () => {
     await expect(abierto).rejects.toBeInstanceOf(DocumentoDemasiadoLargo);
     await expect(abierto).rejects.toMatchObject({ paginas: 20_000 });
   });
+
+  it.each([
+    [51, { rechazo: { paginas: 51, maximo: 50 } }],
+    [50, { paginas: 50 }],
+  ])('with a cap of 50 pages, a document of %i pages is %o', async (paginas, esperado) => {
+    const abierto = rasterizadorPdfNode.abrir(notaDeMuchasPaginas(paginas), { paginasMaximas: 50 });
+    if ('rechazo' in esperado) {
+      await expect(abierto).rejects.toMatchObject(esperado.rechazo);
+      return;
+    }
+    const documento = await abierto;
+    expect(documento.numPaginas).toBe(esperado.paginas);
+    await documento.cerrar();
+  });
+
+  it('an aborted signal stops the drawing under way, and every later one', async () => {
+    const control = new AbortController();
+    const documento = await rasterizadorPdfNode.abrir(notaDeMuchasPaginas(3), { senal: control.signal });
+    const dibujo = documento.png(0, 300);
+    control.abort(new Error('tiempo'));
+    await expect(dibujo).rejects.toThrow('tiempo');
+    await expect(documento.png(1, 72)).rejects.toThrow('tiempo');
+    await documento.cerrar();
+  });
 });

@@ -30,26 +30,36 @@ export interface EntornoPdfjs {
 /** The rasterizer over pdf.js; the environment says how to load it and how to encode a canvas. */
 export function rasterizadorPdfjs(entorno: EntornoPdfjs): RasterizadorPdf {
   return {
-    async abrir(pdf) {
+    async abrir(pdf, { paginasMaximas = paginasMaximasPdf, senal } = {}) {
+      senal?.throwIfAborted();
       const pdfjs = await entorno.cargar();
       const tarea = pdfjs.getDocument({
         // pdf.js takes the buffer over; the caller keeps its bytes.
         data: pdf.slice(),
-        // The documents come from the server: no code generated from them, no scripting, no forms.
-        isEvalSupported: false,
+        // The documents come from the server: no scripting, no forms (pdf.js 6 generates no code from
+        // a document at all, so there is no eval to switch off).
         enableXfa: false,
         cMapPacked: true,
         useSystemFonts: false,
         verbosity: 0,
         ...entorno.recursos,
       });
+      // Destroying the task stops the drawing under way; what is asked for afterwards fails.
+      const detener = () => void tarea.destroy();
+      senal?.addEventListener('abort', detener, { once: true });
+      const cerrar = async () => {
+        senal?.removeEventListener('abort', detener);
+        await tarea.destroy();
+      };
       try {
         const documento = await tarea.promise;
-        if (documento.numPages > paginasMaximasPdf) throw new DocumentoDemasiadoLargo(documento.numPages);
-        return documentoRaster(documento, entorno);
+        senal?.throwIfAborted();
+        const maximo = Math.min(paginasMaximas, paginasMaximasPdf);
+        if (documento.numPages > maximo) throw new DocumentoDemasiadoLargo(documento.numPages, maximo);
+        return documentoRaster(documento, cerrar, senal, entorno);
       } catch (e) {
-        await tarea.destroy();
-        throw e;
+        await cerrar();
+        throw senal?.aborted ? senal.reason : e;
       }
     },
   };
@@ -57,34 +67,52 @@ export function rasterizadorPdfjs(entorno: EntornoPdfjs): RasterizadorPdf {
 
 function documentoRaster(
   documento: Awaited<ReturnType<Pdfjs['getDocument']>['promise']>,
+  cerrar: () => Promise<void>,
+  senal: AbortSignal | undefined,
   entorno: EntornoPdfjs,
 ): DocumentoRaster {
   return {
     numPaginas: documento.numPages,
     async tamano(indice): Promise<TamanoPagina> {
+      senal?.throwIfAborted();
       const vista = (await documento.getPage(indice + 1)).getViewport({ scale: 1 });
       return { ancho: Math.floor(vista.width), alto: Math.floor(vista.height) };
     },
     async png(indice, dpi) {
-      const pagina = await documento.getPage(indice + 1);
-      const vista = pagina.getViewport({ scale: dpi / 72 });
-      // A canvas of zero pixels gives no image; a degenerate page still yields one white pixel.
-      const ancho = Math.max(1, Math.floor(vista.width));
-      const alto = Math.max(1, Math.floor(vista.height));
-      const fabrica = documento.canvasFactory as FabricaLienzos;
-      const lienzo = fabrica.create(ancho, alto);
+      senal?.throwIfAborted();
       try {
-        await pagina.render({
-          canvas: lienzo.canvas as HTMLCanvasElement,
-          canvasContext: lienzo.context as CanvasRenderingContext2D,
-          viewport: vista,
-        }).promise;
-        return await entorno.aPng(lienzo.canvas);
-      } finally {
-        fabrica.destroy(lienzo);
-        pagina.cleanup();
+        return await dibujar(documento, indice, dpi, entorno);
+      } catch (e) {
+        // Stopped by the signal: the caller sees why, not pdf.js's own words for it.
+        throw senal?.aborted ? senal.reason : e;
       }
     },
-    cerrar: () => documento.destroy(),
+    cerrar,
   };
+}
+
+async function dibujar(
+  documento: Awaited<ReturnType<Pdfjs['getDocument']>['promise']>,
+  indice: number,
+  dpi: number,
+  entorno: EntornoPdfjs,
+): Promise<Uint8Array> {
+  const pagina = await documento.getPage(indice + 1);
+  const vista = pagina.getViewport({ scale: dpi / 72 });
+  // A canvas of zero pixels gives no image; a degenerate page still yields one white pixel.
+  const ancho = Math.max(1, Math.floor(vista.width));
+  const alto = Math.max(1, Math.floor(vista.height));
+  const fabrica = documento.canvasFactory as FabricaLienzos;
+  const lienzo = fabrica.create(ancho, alto);
+  try {
+    await pagina.render({
+      canvas: lienzo.canvas as HTMLCanvasElement,
+      canvasContext: lienzo.context as CanvasRenderingContext2D,
+      viewport: vista,
+    }).promise;
+    return await entorno.aPng(lienzo.canvas);
+  } finally {
+    fabrica.destroy(lienzo);
+    pagina.cleanup();
+  }
 }

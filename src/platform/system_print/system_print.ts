@@ -5,6 +5,10 @@ export interface TrabajoDialogo {
   /** The job's name; the screens pass the document's file name. */
   readonly nombre: string;
   readonly pdf: Uint8Array;
+  /** Fewer pages than any document may have, for a kind of document that never has more. */
+  readonly paginasMaximas?: number;
+  /** Aborted when the job ran out of time: the drawing stops and the job fails with its reason. */
+  readonly senal?: AbortSignal;
 }
 
 /**

@@ -1,4 +1,4 @@
-import type { RasterizadorPdf, TamanoPagina } from '../pdf_raster';
+import type { OpcionesApertura, RasterizadorPdf, TamanoPagina } from '../pdf_raster';
 import type { DialogoImpresionSistema, TrabajoDialogo } from './system_print';
 
 const dpiMaximo = 300;
@@ -28,9 +28,10 @@ export class DialogoImpresionNavegador implements DialogoImpresionSistema {
 
   constructor(private readonly rasterizador: RasterizadorPdf) {}
 
-  async imprimir({ nombre, pdf }: TrabajoDialogo): Promise<boolean> {
+  async imprimir({ nombre, pdf, paginasMaximas, senal }: TrabajoDialogo): Promise<boolean> {
     this.limpiar();
-    const paginas = await this.dibujar(pdf);
+    const paginas = await this.dibujar(pdf, { paginasMaximas, senal });
+    senal?.throwIfAborted();
     const marco = document.createElement('iframe');
     marco.title = nombre;
     marco.setAttribute('aria-hidden', 'true');
@@ -54,8 +55,8 @@ export class DialogoImpresionNavegador implements DialogoImpresionSistema {
     return true;
   }
 
-  private async dibujar(pdf: Uint8Array): Promise<PaginaDibujada[]> {
-    const documento = await this.rasterizador.abrir(pdf);
+  private async dibujar(pdf: Uint8Array, opciones: OpcionesApertura): Promise<PaginaDibujada[]> {
+    const documento = await this.rasterizador.abrir(pdf, opciones);
     try {
       const paginas: PaginaDibujada[] = [];
       for (let i = 0; i < documento.numPaginas; i++) {

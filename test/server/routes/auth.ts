@@ -98,6 +98,50 @@ export function authenticate(ctx: HandlerContext): { user: SeedUser } | { answer
 const field = (body: unknown, key: string): unknown =>
   typeof body === 'object' && body !== null ? (body as Record<string, unknown>)[key] : undefined;
 
+/** The refresh as the server does it: the token is spent now, whenever the answer is sent. */
+function refreshAnswer({ req, standIn }: HandlerContext): Answer {
+  const token = field(req.body, 'refreshToken');
+  const entry = typeof token === 'string' ? authState(standIn).refresh.get(token) : undefined;
+  if (!entry || entry.used) return unauthorized('TOKEN_INVALID');
+  entry.used = true;
+  return { body: issueTokens(standIn, entry.userId) };
+}
+
+/**
+ * The next refresh is done at once (its token spent, new tokens issued) but its answer is held until
+ * `release`: the new tokens as issued, or, with `refuse`, a 401 as if the token had been revoked.
+ * `arrived` settles when the request came.
+ */
+export function holdNextRefresh(standIn: StandIn): {
+  arrived: Promise<void>;
+  hasArrived(): boolean;
+  release(how: 'accept' | 'refuse'): void;
+} {
+  let came = false;
+  let arrive!: () => void;
+  const arrived = new Promise<void>((ok) => {
+    arrive = () => {
+      came = true;
+      ok();
+    };
+  });
+  let release!: (how: 'accept' | 'refuse') => void;
+  const released = new Promise<'accept' | 'refuse'>((ok) => {
+    release = ok;
+  });
+  standIn.script(
+    'POST',
+    '/auth/refresh',
+    async (ctx) => {
+      const answer = refreshAnswer(ctx);
+      arrive();
+      return (await released) === 'accept' ? answer : unauthorized('TOKEN_INVALID');
+    },
+    1,
+  );
+  return { arrived, hasArrived: () => came, release };
+}
+
 export function registerAuth(standIn: StandIn): void {
   standIn.onReset(() => standIn.state.set(KEY, freshState()));
 
@@ -115,14 +159,10 @@ export function registerAuth(standIn: StandIn): void {
     return { body: { ...issueTokens(si, user.id), user: userJson(user) } };
   });
 
-  standIn.route('POST', '/auth/refresh', ({ req, standIn: si }) => {
-    const token = field(req.body, 'refreshToken');
-    const entry = typeof token === 'string' ? authState(si).refresh.get(token) : undefined;
-    if (!entry) return unauthorized('TOKEN_INVALID');
-    if (entry.used) return unauthorized('TOKEN_INVALID');
-    entry.used = true;
-    return { body: issueTokens(si, entry.userId), delayMs: authState(si).refreshDelayMs };
-  });
+  standIn.route('POST', '/auth/refresh', (ctx) => ({
+    ...refreshAnswer(ctx),
+    delayMs: authState(ctx.standIn).refreshDelayMs,
+  }));
 
   standIn.route('GET', '/auth/me', (ctx) => {
     const auth = authenticate(ctx);
@@ -146,7 +186,8 @@ export function registerAuth(standIn: StandIn): void {
     if ('answer' in auth) return auth.answer;
     const token = field(ctx.req.body, 'refreshToken');
     if (typeof token === 'string') authState(ctx.standIn).refresh.delete(token);
-    return { body: { ok: true } };
+    // The browser's HTTP cache of the app's origin is emptied with the sign-out.
+    return { body: { ok: true }, headers: { 'clear-site-data': '"cache"' } };
   });
 
   standIn.route('POST', '/auth/change-password', (ctx) => {
