@@ -20,10 +20,16 @@ const pathname = (page: Page) => page.evaluate(() => location.pathname);
 const pendingCount = (page: Page) =>
   page.evaluate(() => (window as unknown as Win).__zelvoTest.pendingCount());
 
-async function offline(run: PersistentBrowser, off: boolean): Promise<void> {
-  await run.context.setOffline(off);
-  await run.page.waitForFunction((off) => navigator.onLine === !off, off);
+async function offline(run: PersistentBrowser): Promise<void> {
+  await run.context.setOffline(true);
+  await run.page.waitForFunction(() => !navigator.onLine);
 }
+
+/**
+ * Gives the network back without waiting on the page: the replay it sets off may reach the kill
+ * before the page could be asked anything, so what follows waits on the server alone.
+ */
+const online = (run: PersistentBrowser): Promise<void> => run.context.setOffline(false);
 
 /** What the user makes, how it is sent from its screen, and where the server keeps it. */
 interface Kind {
@@ -132,7 +138,7 @@ interface KillPoint {
 
 /** Sent offline: the screen says it is kept; the app is killed afterwards. */
 async function queuedOffline({ kind, browser }: Run): Promise<void> {
-  await offline(browser, true);
+  await offline(browser);
   await kind.send(browser.page);
   await kind.queuedShown(browser.page);
 }
@@ -169,7 +175,7 @@ const killPoints: KillPoint[] = [
     async killAt(run) {
       await queuedOffline(run);
       run.kind.loseAnswer(run.standIn);
-      await offline(run.browser, false);
+      await online(run.browser);
       await expect.poll(() => run.kind.held(run.standIn), { timeout: 15_000 }).toBe(1);
       await run.browser.kill();
     },
@@ -182,10 +188,14 @@ const killPoints: KillPoint[] = [
       run.kind.answerThen(run.standIn, () => {
         killed = run.browser.kill();
       });
-      await offline(run.browser, false);
+      // The kill may land before the browser has acknowledged the network's return.
+      const back = online(run.browser).catch((e: unknown) => {
+        if (killed === null) throw e;
+      });
       await expect.poll(() => run.kind.held(run.standIn), { timeout: 15_000 }).toBe(1);
       await expect.poll(() => killed !== null).toBe(true);
       await killed;
+      await back;
     },
   },
 ];

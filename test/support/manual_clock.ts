@@ -1,5 +1,6 @@
 // A clock the test moves by hand: timers fire only inside `advance`, and `jump` moves the wall clock
 // without firing anything (a device that slept with its timers suspended).
+import { expect, vi } from 'vitest';
 import type { Clock, TimerHandle } from '../../src/core/time/clock';
 
 interface Pending {
@@ -71,4 +72,13 @@ export class ManualClock implements Clock {
     this.timers.push({ id, due: this.time + Math.max(0, ms), fn, every });
     return id;
   }
+}
+
+/**
+ * Fires a time-out of `ms` once the code under test has armed it, and nothing armed after: the
+ * time-out under test runs on the test's clock alone, however slow the machine.
+ */
+export async function fireTimeout(clock: ManualClock, ms: number): Promise<void> {
+  await vi.waitFor(() => expect(clock.nextDueIn).toBe(ms));
+  clock.advance(ms);
 }

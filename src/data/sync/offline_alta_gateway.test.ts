@@ -4,10 +4,12 @@ import type { Answer, StandIn } from '../../../test/server';
 import { expireAccessTokens, issueTokens } from '../../../test/server/routes/auth';
 import { posState } from '../../../test/server/routes/pos';
 import { apiStore, signInAs } from '../../../test/support/api_store';
+import { ManualClock, fireTimeout } from '../../../test/support/manual_clock';
 import type { ApiStoreOptions } from '../../../test/support/api_store';
 import { closedPort } from '../../../test/support/sync_testing';
 import { ArgumentError } from '../../core/errors/argument_error';
-import { read } from '../../state';
+import { clockProvider } from '../../core/time/clock';
+import { overrideWith, read } from '../../state';
 import { offlineTestOverrides } from '../../../test/support/offline_testing';
 import type { TestDatabase } from '../../../test/support/offline_testing';
 import {
@@ -31,16 +33,26 @@ interface Kit {
   gateway: OfflineAltaGateway;
   queue: SyncQueue;
   test: TestDatabase;
+  /** The client's time-outs run on it. */
+  clock: ManualClock;
 }
+
+const RECEIVE_MS = 5000;
 
 async function kit(options: ApiStoreOptions = {}): Promise<Kit> {
   const { overrides, test } = await offlineTestOverrides();
-  const api = apiStore(standIn, { timeouts: { connectMs: 2000, receiveMs: 200 }, ...options, overrides });
+  const clock = new ManualClock();
+  const api = apiStore(standIn, {
+    timeouts: { connectMs: 20_000, receiveMs: RECEIVE_MS },
+    ...options,
+    overrides: [...overrides, overrideWith(clockProvider, clock)],
+  });
   await signInAs(api, issueTokens(standIn, 'u-vend'));
   return {
     gateway: read(api.store, offlineAltaGatewayProvider),
     queue: read(api.store, syncQueueProvider),
     test,
+    clock,
   };
 }
 
@@ -120,7 +132,9 @@ describe('OfflineAltaGateway.submit', () => {
   it.each(cases)('%s', async (_label, answer, expected, queued) => {
     const k = await kit();
     standIn.script('POST', '/pos', answer);
-    expect(plain(await k.gateway.submit(payload))).toEqual(expected);
+    const submit = k.gateway.submit(payload);
+    if (answer.hold) await fireTimeout(k.clock, RECEIVE_MS);
+    expect(plain(await submit)).toEqual(expected);
     expect(await queuedKeys(k.test)).toEqual(queued ? ['ALTA_POS:k-1'] : []);
   });
 
@@ -158,10 +172,12 @@ describe('OfflineAltaGateway.submit', () => {
 
   it('does not queue a registration whose sign-in ended while it was being sent', async () => {
     const k = await kit();
-    standIn.script('POST', '/pos', { status: 503, delayMs: 150 });
+    let answer!: () => void;
+    standIn.script('POST', '/pos', { status: 503, until: new Promise<void>((go) => (answer = go)) });
     const submit = k.gateway.submit(payload);
     await vi.waitFor(() => expect(standIn.requests('POST', '/pos')).toHaveLength(1));
     await k.queue.purgeAll();
+    answer();
     expect(plain(await submit)).toEqual({ status: 'error', pos: null, code: 'UNAUTHORIZED' });
     expect(await queuedKeys(k.test)).toEqual([]);
     expect(posState(standIn).stores).toHaveLength(0);

@@ -10,10 +10,11 @@ import {
 } from '../../../test/server/routes/pedidos';
 import type { PedidoSwitch } from '../../../test/server/routes/pedidos';
 import { apiStore, signInAs } from '../../../test/support/api_store';
+import { ManualClock, fireTimeout } from '../../../test/support/manual_clock';
 import { closedPort, movableClock, seededRandom } from '../../../test/support/sync_testing';
 import { StateError } from '../../core/errors/state_error';
 import { generateUuidV4 } from '../../core/ids/uuid';
-import { clockProvider, systemClock } from '../../core/time/clock';
+import { clockProvider } from '../../core/time/clock';
 import { overrideWith, read } from '../../state';
 import { offlineTestOverrides } from '../../../test/support/offline_testing';
 import type { TestDatabase } from '../../../test/support/offline_testing';
@@ -50,14 +51,19 @@ interface Kit {
   sync: () => SyncService;
   /** The app's own sync service, whose start-up recovery ran before the gateway's first hold. */
   appSync: () => SyncService;
+  /** The client's time-outs run on it. */
+  clock: ManualClock;
 }
+
+const RECEIVE_MS = 5000;
 
 async function kit(baseUrl?: string): Promise<Kit> {
   const { overrides, test } = await offlineTestOverrides();
+  const clock = new ManualClock(START);
   const api = apiStore(standIn, {
     baseUrl,
-    timeouts: { connectMs: 2000, receiveMs: 300 },
-    overrides: [...overrides, overrideWith(clockProvider, { ...systemClock, now: () => START })],
+    timeouts: { connectMs: 20_000, receiveMs: RECEIVE_MS },
+    overrides: [...overrides, overrideWith(clockProvider, clock)],
   });
   await signInAs(api, issueTokens(standIn, 'u-vend'));
   const store = api.store;
@@ -65,6 +71,7 @@ async function kit(baseUrl?: string): Promise<Kit> {
     gateway: read(store, pedidoEnvioGatewayProvider),
     queue: read(store, syncQueueProvider),
     test,
+    clock,
     appSync: () => read(store, syncServiceProvider),
     sync: () =>
       new SyncService({
@@ -242,7 +249,9 @@ describe('PedidoEnvioGateway.enviar', () => {
     const k = await kit();
     if (typeof answer === 'string' || 'precioInvalido' in answer) switchNextPedido(standIn, answer);
     else standIn.script('POST', '/pedidos', answer, 1);
-    expect(plain(await k.gateway.enviar(borrador, false))).toMatchObject(expected);
+    const sending = k.gateway.enviar(borrador, false);
+    if (typeof answer !== 'string' && 'hold' in answer) await fireTimeout(k.clock, RECEIVE_MS);
+    expect(plain(await sending)).toMatchObject(expected);
     const keys = (await queued(k.test)).map((e) => e.key);
     expect(keys).toEqual(expected.estado === 'encolado' ? sentKeys() : []);
   });
@@ -261,10 +270,12 @@ describe('PedidoEnvioGateway.enviar', () => {
 
   it('queues nothing for a send still running when the user signs out', async () => {
     const k = await kit();
-    standIn.script('POST', '/pedidos', { status: 503, delayMs: 150 }, 1);
+    let answer!: () => void;
+    standIn.script('POST', '/pedidos', { status: 503, until: new Promise<void>((go) => (answer = go)) }, 1);
     const sending = k.gateway.enviar(borrador, false);
     await vi.waitFor(() => expect(standIn.requests('POST', '/pedidos')).toHaveLength(1));
     await k.queue.purgeAll();
+    answer();
     expect(plain(await sending)).toMatchObject({ estado: 'error', codigo: 'UNAUTHORIZED' });
     expect(await queued(k.test)).toEqual([]);
   });
