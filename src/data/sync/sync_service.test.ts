@@ -346,6 +346,30 @@ describe('the database step rides along the send', () => {
     expect(k.onWire()).toEqual([]);
   });
 
+  // Alone, its delete goes with the claim after it; followed, with the claim made during the next send.
+  it.each([
+    ['the last one', 1],
+    ['one followed by another', 2],
+  ])(
+    'a delete that fails after the answer puts %s back in the queue, and the next run settles it under its key',
+    async (_label, queued) => {
+      const k = await kit();
+      const a = await k.queue.enqueueAltaPos(alta('k-a'));
+      if (queued > 1) await k.queue.enqueueAltaPos(alta('k-b'));
+      vi.spyOn(k.dao, 'deleteOpThenClaimNext').mockRejectedValueOnce(new Error('disco lleno'));
+      await expect(k.sync.syncNow()).rejects.toThrow('disco lleno');
+      expect(await row(k, a.id)).toMatchObject({ status: 'PENDING' });
+      const statuses = await k.db.executor.raw.exec('SELECT status FROM pending_operations');
+      expect(statuses.rows.map((r) => r.status)).toEqual(Array(queued).fill('PENDING'));
+      expect(k.onWire()).toEqual([]);
+      expect((await k.sync.syncNow()).sent).toBe(queued);
+      expect(await row(k, a.id)).toBeNull();
+      const keys = standIn.requests('POST', '/pos').map((r) => (r.body as JsonObject).idempotencyKey);
+      expect(keys.filter((key) => key === 'k-a')).toEqual(['k-a', 'k-a']);
+      expect(posState(standIn).stores).toHaveLength(queued);
+    },
+  );
+
   it('gives back the claim made ahead when the run fails on the database', async () => {
     const k = await kit();
     standIn.script('POST', '/pos', { status: 422, body: { error: { code: 'VALIDATION_ERROR' } } }, 1);
