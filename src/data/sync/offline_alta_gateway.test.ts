@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startStandIn } from '../../../test/server';
 import type { Answer, StandIn } from '../../../test/server';
 import { expireAccessTokens, issueTokens } from '../../../test/server/routes/auth';
@@ -18,6 +18,10 @@ import {
   offlineAltaGatewayProvider,
 } from './offline_alta_gateway';
 import type { OfflineAltaGateway } from './offline_alta_gateway';
+import { DatabaseError, SqliteCode } from '../offline/database_error';
+import { pendingOpsDaoProvider } from '../offline/offline_providers';
+import { outboxUnusableCode } from '../offline/outbox_health';
+import type { PendingOpsDao } from '../offline/pending_ops_dao';
 import { syncQueueProvider } from './sync_queue';
 import type { JsonObject } from '../../core/json';
 import type { SyncQueue } from './sync_queue';
@@ -28,6 +32,7 @@ beforeAll(async () => {
 });
 afterAll(() => standIn.close());
 beforeEach(() => standIn.reset());
+afterEach(() => vi.restoreAllMocks());
 
 interface Kit {
   gateway: OfflineAltaGateway;
@@ -35,6 +40,7 @@ interface Kit {
   test: TestDatabase;
   /** The client's time-outs run on it. */
   clock: ManualClock;
+  dao: PendingOpsDao;
 }
 
 const RECEIVE_MS = 5000;
@@ -53,6 +59,7 @@ async function kit(options: ApiStoreOptions = {}): Promise<Kit> {
     queue: read(api.store, syncQueueProvider),
     test,
     clock,
+    dao: read(api.store, pendingOpsDaoProvider),
   };
 }
 
@@ -158,6 +165,19 @@ describe('OfflineAltaGateway.submit', () => {
     expect(await queuedKeys(k.test)).toEqual(['ALTA_POS:k-1']);
     const stored = (await k.test.db.select('SELECT payload_json FROM pending_operations'))[0]!;
     expect(JSON.parse(String(stored.payload_json))).toEqual(payload);
+  });
+
+  it('answers that the device cannot keep it when the outbox cannot be written and the server is away', async () => {
+    const k = await kit({ baseUrl: `http://127.0.0.1:${await closedPort()}/api/v1` });
+    const broken = new DatabaseError(SqliteCode.cantOpen, 'no se pudo abrir');
+    vi.spyOn(k.dao, 'insertInFlight').mockRejectedValue(broken);
+    vi.spyOn(k.dao, 'enqueue').mockRejectedValue(broken);
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    expect(plain(await k.gateway.submit(payload))).toEqual({
+      status: 'error',
+      pos: null,
+      code: outboxUnusableCode,
+    });
   });
 
   it.each([

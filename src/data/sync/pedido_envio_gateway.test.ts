@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startStandIn } from '../../../test/server';
 import type { Answer, StandIn } from '../../../test/server';
 import { issueTokens } from '../../../test/server/routes/auth';
@@ -18,7 +18,10 @@ import { clockProvider } from '../../core/time/clock';
 import { overrideWith, read } from '../../state';
 import { offlineTestOverrides } from '../../../test/support/offline_testing';
 import type { TestDatabase } from '../../../test/support/offline_testing';
+import { DatabaseError, SqliteCode } from '../offline/database_error';
 import { pendingOpsDaoProvider } from '../offline/offline_providers';
+import { outboxUnusableCode } from '../offline/outbox_health';
+import type { PendingOpsDao } from '../offline/pending_ops_dao';
 import { LineaBorrador } from '../linea_borrador';
 import { PedidoBorrador } from '../pedido_borrador';
 import { PedidoEnvioResultado } from '../pedido_envio_resultado';
@@ -41,6 +44,7 @@ beforeAll(async () => {
 });
 afterAll(() => standIn.close());
 beforeEach(() => standIn.reset());
+afterEach(() => vi.restoreAllMocks());
 
 const START = Date.UTC(2024, 4, 20, 15, 30, 0);
 
@@ -53,6 +57,7 @@ interface Kit {
   appSync: () => SyncService;
   /** The client's time-outs run on it. */
   clock: ManualClock;
+  dao: PendingOpsDao;
 }
 
 const RECEIVE_MS = 5000;
@@ -72,6 +77,7 @@ async function kit(baseUrl?: string): Promise<Kit> {
     queue: read(store, syncQueueProvider),
     test,
     clock,
+    dao: read(store, pendingOpsDaoProvider),
     appSync: () => read(store, syncServiceProvider),
     sync: () =>
       new SyncService({
@@ -260,6 +266,19 @@ describe('PedidoEnvioGateway.enviar', () => {
     const k = await kit(`http://127.0.0.1:${await closedPort()}/api/v1`);
     expect((await k.gateway.enviar(borrador, false)).estado).toBe('encolado');
     expect((await queued(k.test)).map((e) => e.status)).toEqual(['PENDING']);
+  });
+
+  it('answers that the device cannot keep it when the outbox cannot be written and the server is away', async () => {
+    const k = await kit(`http://127.0.0.1:${await closedPort()}/api/v1`);
+    const dao = k.dao;
+    const broken = new DatabaseError(SqliteCode.cantOpen, 'no se pudo abrir');
+    vi.spyOn(dao, 'insertInFlight').mockRejectedValue(broken);
+    vi.spyOn(dao, 'enqueue').mockRejectedValue(broken);
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    expect(plain(await k.gateway.enviar(borrador, false))).toMatchObject({
+      estado: 'error',
+      codigo: outboxUnusableCode,
+    });
   });
 
   it('raises for a draft that cannot be sent, before any request', async () => {

@@ -50,7 +50,8 @@ import { homeGroupEntries, homeLastTiles } from './home_menu';
 import type { HomeGroup, HomeTileKey } from './home_menu';
 import { homePages } from './home_pages';
 import type { HomePageTile } from './home_pages';
-import { HomeSectionHeader, HomeTile, SyncPendingBanner } from './home_tile';
+import { HomeSectionHeader, HomeTile, OutboxUnusableBanner, SyncPendingBanner } from './home_tile';
+import { outboxHealthProvider } from '../../data/offline/outbox_health';
 import { pendingSyncCountProvider } from './pending_sync_count';
 
 interface TileLook {
@@ -154,6 +155,7 @@ export function HomeScreen() {
   const set = useMemo(() => new Set<HomeSection>(sections), [sections]);
   const showKpis = useAtomValue(muestraResumenKpisProvider);
   const pending = useAtomValue(pendingSyncCountProvider);
+  const outboxUnusable = useAtomValue(useService(outboxHealthProvider).unusable);
 
   const open = (key: HomeTileKey) => {
     const look = tiles[key];
@@ -193,6 +195,7 @@ export function HomeScreen() {
         <CarteleraBanner />
       </AppTopBar>
       <Box component="main" sx={{ flex: 1, pb: 2 }}>
+        {outboxUnusable ? <OutboxUnusableBanner text={t.homeOutboxUnusable} /> : null}
         {pending > 0 ? <SyncPendingBanner text={t.syncPendingBanner(pending)} /> : null}
         {showKpis ? <DashboardKpis /> : null}
         <List component="nav" aria-label={t.homeTitle}>

@@ -17,7 +17,7 @@ import { formatoNumeroPedido } from '../../core/format/numero_pedido';
 import { localizedErrorMessage } from '../../core/i18n/localized_error';
 import { l10nOf, useL10n } from '../../core/i18n/use_l10n';
 import { modalHostProvider } from '../../core/nav/modal_host';
-import { showSnack } from '../../core/nav/snackbar_host';
+import { preloadSnackbar, showSnack } from '../../core/nav/snackbar_host';
 import { AppTopBar } from '../../core/widgets/app_top_bar';
 import { useKeyboardInset, useVisualViewportHeight } from '../../core/widgets/keyboard_inset';
 import type { AppLocalizations } from '../../l10n/gen/app_localizations';
@@ -50,6 +50,7 @@ import {
   useMontado,
 } from './pedido_nuevo_secciones';
 import { BackButton } from '../../core/widgets/back_button';
+import { outboxUnusableCode } from '../../data/offline/outbox_health';
 
 /** The store an order is started for from its record. */
 export interface ComercioParaPedido {
@@ -161,6 +162,8 @@ export function PedidoNuevoScreen({ pedido, comercio, onClose }: PedidoNuevoArgs
   const edicion = pedido !== undefined;
 
   useEffect(() => {
+    // A send that fails offline answers in a snack, whose code must be here before the network goes.
+    preloadSnackbar();
     // Once per opening: the controller outlives the page, and this discards an earlier draft.
     if (preparado.current) return;
     preparado.current = true;
@@ -258,7 +261,11 @@ export function PedidoNuevoScreen({ pedido, comercio, onClose }: PedidoNuevoArgs
     controller.limpiarResultado();
     if (r.estado === 'error') {
       if (r.erroresLinea && r.erroresLinea.size > 0) setErroresLinea(r.erroresLinea);
-      aviso(r.mensaje ?? localizedErrorMessage(textos, r.codigo ?? 'INTERNAL_ERROR'));
+      aviso(
+        r.codigo === outboxUnusableCode
+          ? textos.pnSinGuardarLocal
+          : (r.mensaje ?? localizedErrorMessage(textos, r.codigo ?? 'INTERNAL_ERROR')),
+      );
       return;
     }
     if (r.estado === 'creado' || r.estado === 'yaRegistrado') refreshValue(store, pedidosPaginaProvider);
