@@ -45,7 +45,7 @@ async function kit(options: ApiStoreOptions = {}, seed = 7): Promise<Kit> {
   const envios = new EnviosEnCurso(api.store);
   const sync = new SyncService({ dao, api: api.api, clock, random: seededRandom(seed), onWire: envios });
   const onWire = () => [...api.store.get(envios.ids)];
-  return { sync, queue: new SyncQueue(dao), dao, db, clock, onWire };
+  return { sync, queue: new SyncQueue(dao, envios), dao, db, clock, onWire };
 }
 
 const RECEIVE_MS = 5000;
@@ -379,6 +379,31 @@ describe('the database step rides along the send', () => {
     await expect(k.sync.syncNow()).rejects.toThrow('disco lleno');
     expect(standIn.requests('POST', '/pos')).toHaveLength(1);
     expect(await row(k, b.id)).toMatchObject({ status: 'PENDING', attempts: 0 });
+  });
+});
+
+describe('sendAll', () => {
+  it("waits for a screen's own send on its way, then sends what that send handed to the queue", async () => {
+    const k = await kit();
+    // As the screens do: held only after the start's recovery, which would take it for an orphan.
+    await k.sync.recoverOrphans();
+    const held = (await k.queue.holdForSend(alta('k-1'), 'altaPos', { epoch: k.queue.epoch }))!;
+    let done = false;
+    const all = k.sync.sendAll().then(() => {
+      done = true;
+    });
+    expect(k.sync.onTheWay).toBe(1);
+    // Time for a wrong early end to show; the screen's send cannot end meanwhile.
+    await new Promise((r) => setTimeout(r, 30));
+    expect([done, standIn.requests('POST', '/pos')]).toEqual([false, []]);
+    // The screen's send failed and queued it: the same sign-out's send delivers it.
+    await held.queue();
+    await all;
+    expect(standIn.requests('POST', '/pos').map((r) => (r.body as JsonObject).idempotencyKey)).toEqual([
+      'k-1',
+    ]);
+    expect(await row(k, held.op.id)).toBeNull();
+    expect(k.sync.onTheWay).toBe(0);
   });
 });
 

@@ -94,6 +94,24 @@ export class SyncService {
     }
   }
 
+  /**
+   * Sends what the outbox holds, after a run already going; then waits for a screen's own send on
+   * its way (no run of this service) and sends what that send handed to the queue.
+   */
+  async sendAll(): Promise<void> {
+    await this.whenIdle();
+    await this.syncNow();
+    await this.whenIdle();
+    if (!(await this.deps.onWire?.whenNone())) return;
+    await this.syncNow();
+    await this.whenIdle();
+  }
+
+  /** Entries whose request is on its way now, by this service or by the screen that made them. */
+  get onTheWay(): number {
+    return this.deps.onWire?.count ?? 0;
+  }
+
   /** Resolves once no run is going, whoever started it (at once when idle). */
   async whenIdle(): Promise<void> {
     while (this.currentRun) await this.currentRun.then(noop, noop);
