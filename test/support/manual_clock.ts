@@ -75,10 +75,12 @@ export class ManualClock implements Clock {
 }
 
 /**
- * Fires a time-out of `ms` once the code under test has armed it, and nothing armed after: the
- * time-out under test runs on the test's clock alone, however slow the machine.
+ * Fires a time-out of `ms` once `reached` holds (the request is where the test wants it cut, such
+ * as logged by the server) and the code under test has armed the time-out, and nothing armed
+ * after: the time-out under test runs on the test's clock alone, however slow the machine.
  */
-export async function fireTimeout(clock: ManualClock, ms: number): Promise<void> {
+export async function fireTimeout(clock: ManualClock, ms: number, reached: () => boolean): Promise<void> {
+  await vi.waitFor(() => expect(reached()).toBe(true));
   await vi.waitFor(() => expect(clock.nextDueIn).toBe(ms));
   clock.advance(ms);
 }

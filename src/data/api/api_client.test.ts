@@ -112,7 +112,8 @@ describe('failure conversion', () => {
     const { api } = apiStore(standIn, timed(clock));
     standIn.script('GET', '/cosas', answer);
     const failure = failureOf(api.getJson('/cosas'));
-    if (expected.kind === 'receiveTimeout') await fireTimeout(clock, RECEIVE_MS);
+    if (expected.kind === 'receiveTimeout')
+      await fireTimeout(clock, RECEIVE_MS, () => standIn.requests('GET', '/cosas').length === 1);
     const f = await failure;
     expect(summary(f)).toMatchObject(expected);
     expect(String(f)).not.toContain('Bearer');
@@ -126,7 +127,7 @@ describe('failure conversion', () => {
       timed(clock, { baseUrl: `http://stand-in.invalid:${standIn.port}/api/v1`, lookup: () => {} }),
     );
     const failure = failureOf(api.getJson('/__ping'));
-    await fireTimeout(clock, CONNECT_MS);
+    await fireTimeout(clock, CONNECT_MS, () => true);
     const f = await failure;
     expect(summary(f)).toEqual({
       kind: 'connectionTimeout',
@@ -229,7 +230,8 @@ describe('answers and requests', () => {
 describe('401 and the shared refresh', () => {
   it('three simultaneous 401s: one refresh, each request repeated once with the new token', async () => {
     const kit = await signedInExpired();
-    authState(standIn).refreshDelayMs = 300;
+    // Long enough for every 401 to come back while the refresh is still out, even on a loaded runner.
+    authState(standIn).refreshDelayMs = 1500;
     const answers = await Promise.all([
       kit.api.getJson('/auth/me'),
       kit.api.getJson('/auth/me'),
@@ -298,7 +300,8 @@ describe('401 and the shared refresh', () => {
       const kit = await signedInExpired(timed(clock));
       standIn.script('POST', '/auth/refresh', answer);
       const failure = failureOf(kit.api.getJson('/auth/me'));
-      if (answer.hold) await fireTimeout(clock, RECEIVE_MS);
+      if (answer.hold)
+        await fireTimeout(clock, RECEIVE_MS, () => standIn.requests('POST', '/auth/refresh').length === 1);
       const f = await failure;
       expect(summary(f)).toMatchObject({ kind: 'badResponse', code: 'TOKEN_EXPIRED', status: 401 });
       expect(kit.secure.values.get(StorageKeys.accessToken)).toBe('at-u-vend-1');
@@ -358,7 +361,7 @@ describe('401 and the shared refresh', () => {
 
   it('ensureFreshAccessToken joins the refresh in flight', async () => {
     const kit = await signedInExpired();
-    authState(standIn).refreshDelayMs = 100;
+    authState(standIn).refreshDelayMs = 1500;
     const [a, b] = await Promise.all([kit.api.ensureFreshAccessToken(), kit.api.getJson('/auth/me')]);
     expect(a).toBe(true);
     expect(b.user).toBeDefined();
@@ -367,7 +370,7 @@ describe('401 and the shared refresh', () => {
 
   it('a 401 during the restore waits for its refresh: one refresh, still signed in', async () => {
     const kit = await signedInExpired();
-    authState(standIn).refreshDelayMs = 150;
+    authState(standIn).refreshDelayMs = 1500;
     const repo = new AuthRepository(kit.api, kit.tokens);
     const restore = repo.refresh();
     // The outbox or the visibility fetch running before the restore has ended.

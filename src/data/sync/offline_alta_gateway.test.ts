@@ -140,7 +140,8 @@ describe('OfflineAltaGateway.submit', () => {
     const k = await kit();
     standIn.script('POST', '/pos', answer);
     const submit = k.gateway.submit(payload);
-    if (answer.hold) await fireTimeout(k.clock, RECEIVE_MS);
+    if (answer.hold)
+      await fireTimeout(k.clock, RECEIVE_MS, () => standIn.requests('POST', '/pos').length === 1);
     expect(plain(await submit)).toEqual(expected);
     expect(await queuedKeys(k.test)).toEqual(queued ? ['ALTA_POS:k-1'] : []);
   });

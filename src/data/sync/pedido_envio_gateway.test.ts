@@ -256,7 +256,8 @@ describe('PedidoEnvioGateway.enviar', () => {
     if (typeof answer === 'string' || 'precioInvalido' in answer) switchNextPedido(standIn, answer);
     else standIn.script('POST', '/pedidos', answer, 1);
     const sending = k.gateway.enviar(borrador, false);
-    if (typeof answer !== 'string' && 'hold' in answer) await fireTimeout(k.clock, RECEIVE_MS);
+    if (typeof answer !== 'string' && 'hold' in answer)
+      await fireTimeout(k.clock, RECEIVE_MS, () => sentKeys().length === 1);
     expect(plain(await sending)).toMatchObject(expected);
     const keys = (await queued(k.test)).map((e) => e.key);
     expect(keys).toEqual(expected.estado === 'encolado' ? sentKeys() : []);

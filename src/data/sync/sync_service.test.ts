@@ -299,7 +299,7 @@ describe('a run against the stand-in', () => {
     const payload = JSON.stringify({ puntoVentaId: 'pos-1', condicion: 'CONTADO', items: [{}] });
     const op = await k.dao.enqueue('local-1', payload, 'pedido');
     const run = k.sync.syncNow();
-    await fireTimeout(k.wire, RECEIVE_MS);
+    await fireTimeout(k.wire, RECEIVE_MS, () => standIn.requests('POST', '/pedidos').length === 1);
     expect((await run).revision).toBe(1);
     expect(await row(k, op.id)).toMatchObject({ status: 'REVISION', last_error_code: 'NETWORK_ERROR' });
   });
@@ -333,7 +333,7 @@ describe('the database step rides along the send', () => {
     );
     // Only the one held is on its way; the one claimed ahead is not.
     expect(k.onWire()).toEqual([b.id]);
-    await fireTimeout(k.wire, RECEIVE_MS);
+    await fireTimeout(k.wire, RECEIVE_MS, () => standIn.requests('POST', '/pos').length === 2);
     const report = await run;
     expect([report.sent, report.rescheduled]).toEqual([2, 1]);
     expect(standIn.requests('POST', '/pos').map((r) => (r.body as JsonObject).idempotencyKey)).toEqual([
@@ -423,7 +423,7 @@ describe('one run at a time', () => {
     // Time for a wrong idle answer to arrive; the held request cannot time out meanwhile.
     await new Promise((r) => setTimeout(r, 30));
     expect(idle).toBe(false);
-    await fireTimeout(k.wire, RECEIVE_MS);
+    await fireTimeout(k.wire, RECEIVE_MS, () => standIn.requests('POST', '/pos').length === 1);
     expect((await first).rescheduled).toBe(1);
     await waiting;
     await k.sync.whenIdle();

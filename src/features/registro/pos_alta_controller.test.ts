@@ -406,7 +406,7 @@ describe('enviar', () => {
     ready(k.c, k.store);
     loseAltaPosAnswer(standIn, lost);
     const sending = k.c.enviar(form);
-    if (lost === 'hold') await fireTimeout(k.clock, RECEIVE_MS);
+    if (lost === 'hold') await fireTimeout(k.clock, RECEIVE_MS, () => posted().length === 1);
     expect(await sending).toBe('creado');
     const keys = posted();
     expect(keys).toHaveLength(2);

@@ -21,6 +21,8 @@ export interface AuthState {
   counter: number;
   /** Hold each refresh answer this long after rotating (to overlap it with other requests). */
   refreshDelayMs: number;
+  /** Hold each refresh answer, after rotating, until this settles: the test lets it go. */
+  refreshUntil?: Promise<unknown>;
 }
 
 const KEY = 'auth';
@@ -121,7 +123,8 @@ export function registerAuth(standIn: StandIn): void {
     if (!entry) return unauthorized('TOKEN_INVALID');
     if (entry.used) return unauthorized('TOKEN_INVALID');
     entry.used = true;
-    return { body: issueTokens(si, entry.userId), delayMs: authState(si).refreshDelayMs };
+    const { refreshDelayMs, refreshUntil } = authState(si);
+    return { body: issueTokens(si, entry.userId), delayMs: refreshDelayMs, until: refreshUntil };
   });
 
   standIn.route('GET', '/auth/me', (ctx) => {
