@@ -18,9 +18,11 @@ export default defineConfig({
     setupFiles: ['test/setup_unit.ts'],
     env: { TZ: 'America/Caracas' },
     pool: 'threads',
-    testTimeout: 20000,
+    // Limits for a test that hangs, not timing checks: a loaded runner is many times slower.
+    testTimeout: 60000,
+    hookTimeout: 60000,
     // Waits for a state to arrive, not a timing check: a busy machine may take longer than a second.
-    expect: { poll: { timeout: 5000 } },
+    expect: { poll: { timeout: 15000 } },
     // Its ESM imports lack file extensions, which Node's resolver refuses; let vite resolve them.
     server: { deps: { inline: ['@material/material-color-utilities'] } },
   },

@@ -7,11 +7,12 @@ export default defineConfig({
     environment: 'node',
     pool: 'forks',
     maxWorkers: 4,
-    testTimeout: 60000,
-    hookTimeout: 60000,
+    // Limits for a scenario that hangs, not timing checks: a loaded runner is many times slower.
+    testTimeout: 180000,
+    hookTimeout: 120000,
     env: { TZ: 'America/Caracas' },
     setupFiles: ['test/e2e/setup_e2e.ts'],
     // Waits for a state to arrive, not a timing check: a busy machine may take longer than a second.
-    expect: { poll: { timeout: 10000 } },
+    expect: { poll: { timeout: 20000 } },
   },
 });

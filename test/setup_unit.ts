@@ -1,6 +1,7 @@
 // Unit tests run with a fixed time zone (vitest config) and real WebCrypto from Node.
 import 'fake-indexeddb/auto';
 import { configure } from '@testing-library/dom';
+import { vi } from 'vitest';
 import { prepareLanguage } from '../src/core/i18n/prepare_language';
 import { loadAppLocalizations } from '../src/l10n';
 import { appSupportedLocales } from '../src/l10n/supported_locales';
@@ -17,7 +18,15 @@ await Promise.all(
 );
 
 // findBy… and waitFor wait for what the screen will show; a busy machine may take longer than a second.
-configure({ asyncUtilTimeout: 5000 });
+configure({ asyncUtilTimeout: 15000 });
+
+// vi.waitFor gives up after one second unless told otherwise: the same wait for a state, longer.
+const waitForState = vi.waitFor;
+vi.waitFor = ((callback, options) =>
+  waitForState(
+    callback,
+    typeof options === 'number' ? options : { timeout: 15000, ...options },
+  )) as typeof vi.waitFor;
 
 // pdf.js 6 calls Promise.withResolvers and ArrayBuffer's transfer methods, which Node has only from 22
 // on (the app's Chromium has them).

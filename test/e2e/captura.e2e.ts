@@ -55,7 +55,8 @@ async function openCapture(
   await expect.poll(() => pathname(a)).toBe('/inicio');
   await a.page.waitForFunction(() => (window as unknown as Win).__zelvoTest !== undefined);
   await a.page.evaluate((p) => (window as unknown as Win).__zelvoTest!.navigate(p), path);
-  await a.page.getByRole('heading', { name: 'Capturar prospecto' }).waitFor();
+  // The page may open its first dialog before this wait runs, hiding the heading from the role tree.
+  await a.page.getByRole('heading', { name: 'Capturar prospecto', includeHidden: true }).waitFor();
   return a;
 }
 

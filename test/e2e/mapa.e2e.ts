@@ -190,7 +190,7 @@ describe('the stores map', () => {
         await new Promise((ok) => setTimeout(ok, 150));
       }
     });
-    await expect.poll(() => geojsonGets(app), { timeout: 5_000 }).toBe(before + 1);
+    await expect.poll(() => geojsonGets(app)).toBe(before + 1);
     await app.page.waitForTimeout(1_000);
     expect(geojsonGets(app)).toBe(before + 1);
   });

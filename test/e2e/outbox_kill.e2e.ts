@@ -11,25 +11,32 @@ import type { HeldRequest } from '../server/routes/idempotent';
 import { answerPedidoThen, holdPedido, losePedidoAnswer, pedidosState } from '../server/routes/pedidos';
 import { answerAltaPosThen, holdAltaPos, loseAltaPosAnswer, posState } from '../server/routes/pos';
 import { localBuildDir } from './harness';
+import { goToIn, prepareOrder, prepareRegistration, signInSeller } from './outbox_forms';
+import type { GoTo } from './outbox_forms';
 import { launchOnProfile, profileDir } from './persistent_browser';
 import type { PersistentBrowser } from './persistent_browser';
 
 type Win = TestHooksWindow;
 
-const pathname = (page: Page) => page.evaluate(() => location.pathname);
 const pendingCount = (page: Page) =>
   page.evaluate(() => (window as unknown as Win).__zelvoTest.pendingCount());
 
-async function offline(run: PersistentBrowser, off: boolean): Promise<void> {
-  await run.context.setOffline(off);
-  await run.page.waitForFunction((off) => navigator.onLine === !off, off);
+async function offline(run: PersistentBrowser): Promise<void> {
+  await run.context.setOffline(true);
+  await run.page.waitForFunction(() => !navigator.onLine);
 }
+
+/**
+ * Gives the network back without waiting on the page: the replay it sets off may reach the kill
+ * before the page could be asked anything, so what follows waits on the server alone.
+ */
+const online = (run: PersistentBrowser): Promise<void> => run.context.setOffline(false);
 
 /** What the user makes, how it is sent from its screen, and where the server keeps it. */
 interface Kind {
   readonly name: string;
   /** Opens the screen and fills it, up to the tap that sends. */
-  prepare(page: Page, goTo: (path: string) => Promise<void>): Promise<void>;
+  prepare(page: Page, goTo: GoTo): Promise<void>;
   send(page: Page): Promise<void>;
   /** The screen's outcome when the send could not reach the server. */
   queuedShown(page: Page): Promise<void>;
@@ -43,27 +50,14 @@ interface Kind {
   /** While its first send is held: what the user sees of it meanwhile. */
   whileSending?(page: Page): Promise<void>;
   /** After the restart, the user finds it as sent. */
-  seenSent(page: Page, goTo: (path: string) => Promise<void>): Promise<void>;
+  seenSent(page: Page, goTo: GoTo): Promise<void>;
 }
 
 const keyOf = (body: unknown) => String((body as { idempotencyKey?: unknown }).idempotencyKey);
 
 const pedido: Kind = {
   name: 'an order',
-  async prepare(page, goTo) {
-    await goTo('/pedidos');
-    await page.getByRole('button', { name: 'Nuevo pedido' }).click();
-    await page.getByRole('heading', { name: 'Nuevo pedido' }).waitFor();
-    await page.getByRole('button', { name: /Sin comercio elegido/ }).click();
-    const stores = page.getByRole('dialog', { name: 'Elegir comercio' });
-    await stores.getByRole('button', { name: 'Bodega La Esquina' }).click();
-    await stores.waitFor({ state: 'detached' });
-    await page.getByRole('button', { name: 'Añadir producto' }).click();
-    const products = page.getByRole('dialog', { name: 'Añadir producto' });
-    await products.getByRole('button', { name: /^Harina de maíz 1 kg/ }).click();
-    await products.waitFor({ state: 'detached' });
-    await page.getByRole('heading', { name: 'Productos (1)' }).waitFor();
-  },
+  prepare: prepareOrder,
   send: (page) => page.getByRole('button', { name: 'Confirmar y enviar' }).click(),
   queuedShown: (page) => page.getByRole('dialog', { name: 'Guardado sin conexión' }).waitFor(),
   keys: (s) => s.requests('POST', '/pedidos').map((r) => keyOf(r.body)),
@@ -89,18 +83,7 @@ const pedido: Kind = {
 
 const alta: Kind = {
   name: 'a store',
-  async prepare(page, goTo) {
-    await goTo('/pos/new');
-    await page.getByRole('heading', { name: 'Registrar punto de venta' }).waitFor();
-    await page.getByLabel('Nombre del comercio').fill('Bodega Tras el Cierre');
-    await page.getByLabel('Nombre del contacto').fill('Ana Pérez');
-    await expect.poll(() => page.getByLabel('Municipio').inputValue()).toBe('Valencia');
-    await page
-      .getByRole('button', { name: 'Arrastra el pin hasta la ubicación exacta del comercio' })
-      .click();
-    await page.getByRole('button', { name: 'Confirmar ubicación' }).click();
-    await page.getByLabel('Dirección').waitFor();
-  },
+  prepare: prepareRegistration,
   send: (page) => page.getByRole('button', { name: 'Registrar', exact: true }).click(),
   queuedShown: (page) => page.getByText('Guardado: se enviará al reconectar').waitFor(),
   keys: (s) => s.requests('POST', '/pos').map((r) => keyOf(r.body)),
@@ -132,7 +115,7 @@ interface KillPoint {
 
 /** Sent offline: the screen says it is kept; the app is killed afterwards. */
 async function queuedOffline({ kind, browser }: Run): Promise<void> {
-  await offline(browser, true);
+  await offline(browser);
   await kind.send(browser.page);
   await kind.queuedShown(browser.page);
 }
@@ -169,7 +152,7 @@ const killPoints: KillPoint[] = [
     async killAt(run) {
       await queuedOffline(run);
       run.kind.loseAnswer(run.standIn);
-      await offline(run.browser, false);
+      await online(run.browser);
       await expect.poll(() => run.kind.held(run.standIn), { timeout: 15_000 }).toBe(1);
       await run.browser.kill();
     },
@@ -182,10 +165,14 @@ const killPoints: KillPoint[] = [
       run.kind.answerThen(run.standIn, () => {
         killed = run.browser.kill();
       });
-      await offline(run.browser, false);
+      // The kill may land before the browser has acknowledged the network's return.
+      const back = online(run.browser).catch((e: unknown) => {
+        if (killed === null) throw e;
+      });
       await expect.poll(() => run.kind.held(run.standIn), { timeout: 15_000 }).toBe(1);
       await expect.poll(() => killed !== null).toBe(true);
       await killed;
+      await back;
     },
   },
 ];
@@ -217,16 +204,9 @@ describe('a kill of the browser while something made on it is on its way', () =>
     async (_k, _p, kind, point) => {
       const first = await launchOnProfile(profile.dir, `${standIn.origin}/`);
       open = first;
-      const goTo = (page: Page) => (path: string) =>
-        page.evaluate((p) => (window as unknown as Win).__zelvoTest.navigate(p), path).then(() => {});
       const page = first.page;
-      await page.getByRole('heading', { name: 'Iniciar sesión' }).waitFor();
-      await page.getByLabel('Correo electrónico').fill('vendedor@zelvo.test');
-      await page.getByRole('textbox', { name: 'Contraseña' }).fill('zelvo1234');
-      await page.getByRole('button', { name: 'Entrar' }).click();
-      await expect.poll(() => pathname(page), { timeout: 10_000 }).toBe('/inicio');
-      await page.waitForFunction(() => '__zelvoTest' in window);
-      await kind.prepare(page, goTo(page));
+      await signInSeller(page);
+      await kind.prepare(page, goToIn(page));
       await point.killAt({ standIn, kind, browser: first });
 
       // The same profile, a new browser process, the same server.
@@ -238,7 +218,7 @@ describe('a kill of the browser while something made on it is on its way', () =>
       expect(kind.held(standIn)).toBe(1);
       // Every request carried the one key: no second record could be made.
       expect(new Set(kind.keys(standIn)).size).toBe(1);
-      await kind.seenSent(second.page, goTo(second.page));
+      await kind.seenSent(second.page, goToIn(second.page));
     },
   );
 });

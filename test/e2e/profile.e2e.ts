@@ -146,7 +146,7 @@ describe('the profile page', () => {
       }),
     );
     await row(app, 'Cerrar sesión').click();
-    await expect.poll(() => pathname(app), { timeout: 5000 }).toBe('/login');
+    await expect.poll(() => pathname(app)).toBe('/login');
     expect(await app.page.getByRole('dialog').count()).toBe(0);
     expect(pedidosState(app.standIn).orders.map((o) => o.body)).toMatchObject([
       { idempotencyKey: 'e2e-perfil-2' },

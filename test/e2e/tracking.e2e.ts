@@ -131,7 +131,7 @@ describe('live tracking', () => {
     await expect.poll(() => badge(app!).getAttribute('data-connection')).toBe('disconnected');
     expect(await dotColour(app)).toBe('rgb(158, 158, 158)');
     // Back after the first 2 s wait, on a new socket.
-    await expect.poll(() => badge(app!).getAttribute('data-connection'), { timeout: 6_000 }).toBe('live');
+    await expect.poll(() => badge(app!).getAttribute('data-connection')).toBe('live');
     expect(trackingState(app.standIn).handshakes).toHaveLength(2);
     expect(await badge(app).textContent()).toBe('En vivo');
     await app.page.screenshot({ path: `${shots}/tracking.png` });

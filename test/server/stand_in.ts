@@ -33,6 +33,8 @@ export interface Answer {
   headers?: Record<string, string>;
   /** Wait this long before sending the headers. */
   delayMs?: number;
+  /** Wait until this settles before sending the headers: the test lets the answer go. */
+  until?: Promise<unknown>;
   /** Send the headers, then wait this long before the body. */
   bodyDelayMs?: number;
   /** Destroy the connection without answering. */
@@ -384,6 +386,7 @@ const sleep = (ms: number) => new Promise((ok) => setTimeout(ok, ms));
 
 async function send(res: ServerResponse, apiHeaders: Record<string, string>, answer: Answer): Promise<void> {
   if (answer.delayMs) await sleep(answer.delayMs);
+  if (answer.until) await answer.until.catch(() => {});
   if (answer.drop) {
     res.socket?.destroy();
     return;

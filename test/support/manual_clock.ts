@@ -1,5 +1,6 @@
 // A clock the test moves by hand: timers fire only inside `advance`, and `jump` moves the wall clock
 // without firing anything (a device that slept with its timers suspended).
+import { expect, vi } from 'vitest';
 import type { Clock, TimerHandle } from '../../src/core/time/clock';
 
 interface Pending {
@@ -71,4 +72,15 @@ export class ManualClock implements Clock {
     this.timers.push({ id, due: this.time + Math.max(0, ms), fn, every });
     return id;
   }
+}
+
+/**
+ * Fires a time-out of `ms` once `reached` holds (the request is where the test wants it cut, such
+ * as logged by the server) and the code under test has armed the time-out, and nothing armed
+ * after: the time-out under test runs on the test's clock alone, however slow the machine.
+ */
+export async function fireTimeout(clock: ManualClock, ms: number, reached: () => boolean): Promise<void> {
+  await vi.waitFor(() => expect(reached()).toBe(true));
+  await vi.waitFor(() => expect(clock.nextDueIn).toBe(ms));
+  clock.advance(ms);
 }

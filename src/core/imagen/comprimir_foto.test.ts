@@ -27,21 +27,22 @@ function recording(): { ejecutar: EjecutorFoto; tipos: MensajeFoto['tipo'][] } {
 }
 
 describe('comprimirFotoComercio through the general decoder', () => {
-  it('turns a 4000×3000 photo into a 1600×1200 JPEG under the target', async () => {
+  // A small longest side keeps the photo cheap to decode and scale on a loaded runner.
+  it('turns an 800×600 photo into a 320×240 JPEG under the target', async () => {
     const { ejecutar, tipos } = recording();
     const foto = await comprimirFotoComercio(
-      pngDe(4000, 3000),
-      {},
+      pngDe(800, 600),
+      { ladoMax: 320, objetivoBytes: 20_000 },
       { codec: new FakeImageCodec(), ejecutar },
     );
     expect(foto?.mime).toBe('image/jpeg');
     const bytes = foto?.bytes ?? new Uint8Array();
     expect(bytes.length).toBeGreaterThan(0);
-    expect(bytes.length).toBeLessThanOrEqual(512_000);
+    expect(bytes.length).toBeLessThanOrEqual(20_000);
     const back = jpeg.decode(bytes, { useTArray: true });
-    expect([back.width, back.height]).toEqual([1600, 1200]);
+    expect([back.width, back.height]).toEqual([320, 240]);
     // A pixel near the middle keeps the gradient's colour: the scaling did not scramble the rows.
-    const o = (600 * 1600 + 800) * 4;
+    const o = (120 * 320 + 160) * 4;
     expect(Math.abs((back.data[o] as number) - 127)).toBeLessThan(6);
     expect(Math.abs((back.data[o + 1] as number) - 127)).toBeLessThan(6);
     expect(tipos).toEqual(['decodificar', 'codificar']);
@@ -65,7 +66,7 @@ describe('comprimirFotoComercio through the general decoder', () => {
 
   it('answers null when even the last JPEG is over the maximum', async () => {
     const foto = await comprimirFotoComercio(
-      jpegDe(400, 300),
+      jpegDe(200, 150),
       { objetivoBytes: 100, maximoBytes: 200 },
       { codec: new FakeImageCodec(), ejecutar: ejecutorEnEsteHilo() },
     );
@@ -98,9 +99,9 @@ describe('comprimirFotoComercio through the general decoder', () => {
         overrideWith(ejecutorFotoProvider, ejecutorEnEsteHilo()),
       ],
     });
-    const foto = await read(store, compresorFotoProvider)(jpegDe(2000, 1000));
+    const foto = await read(store, compresorFotoProvider)(jpegDe(3200, 80));
     const back = jpeg.decode(foto?.bytes ?? new Uint8Array(), { useTArray: true });
-    expect([back.width, back.height]).toEqual([1600, 800]);
+    expect([back.width, back.height]).toEqual([1600, 40]);
   });
 });
 

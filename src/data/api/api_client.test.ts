@@ -3,9 +3,11 @@ import { startStandIn } from '../../../test/server';
 import type { Answer, StandIn } from '../../../test/server';
 import { authState, expireAccessTokens, issueTokens } from '../../../test/server/routes/auth';
 import { apiStore, signInAs } from '../../../test/support/api_store';
+import { ManualClock, fireTimeout } from '../../../test/support/manual_clock';
 import type { ApiStore } from '../../../test/support/api_store';
 import { localeControllerProvider } from '../../core/i18n/locale_controller';
-import { read } from '../../state';
+import { clockProvider } from '../../core/time/clock';
+import { overrideWith, read } from '../../state';
 import { AuthRepository } from '../auth_repository';
 import { StorageKeys } from '../../core/storage/token_storage';
 import { ApiException, TransportFailure, apiClientProvider, sessionExpiredProvider } from './index';
@@ -19,7 +21,17 @@ afterAll(() => standIn.close());
 beforeEach(() => standIn.reset());
 afterEach(() => vi.restoreAllMocks());
 
-const short = { connectMs: 250, receiveMs: 250 };
+const CONNECT_MS = 20_000;
+const RECEIVE_MS = 5000;
+
+/** The client's time-outs run on `clock`, which moves only when the test fires one. */
+function timed(clock: ManualClock, options: Parameters<typeof apiStore>[1] = {}) {
+  return {
+    ...options,
+    timeouts: { connectMs: CONNECT_MS, receiveMs: RECEIVE_MS },
+    overrides: [overrideWith(clockProvider, clock)],
+  };
+}
 
 async function failureOf(p: Promise<unknown>): Promise<TransportFailure> {
   const e = await p.then(
@@ -90,27 +102,33 @@ describe('failure conversion', () => {
     },
     {
       label: 'headers, then a body slower than the receive time-out',
-      answer: { body: { ok: true }, bodyDelayMs: 1000 },
+      answer: { body: { ok: true }, bodyDelayMs: 30_000 },
       expected: { kind: 'receiveTimeout', code: 'NETWORK_ERROR', status: null },
     },
   ];
 
   it.each(cases)('$label', async ({ answer, expected }) => {
-    const { api } = apiStore(standIn, { timeouts: short });
+    const clock = new ManualClock();
+    const { api } = apiStore(standIn, timed(clock));
     standIn.script('GET', '/cosas', answer);
-    const f = await failureOf(api.getJson('/cosas'));
+    const failure = failureOf(api.getJson('/cosas'));
+    if (expected.kind === 'receiveTimeout')
+      await fireTimeout(clock, RECEIVE_MS, () => standIn.requests('GET', '/cosas').length === 1);
+    const f = await failure;
     expect(summary(f)).toMatchObject(expected);
     expect(String(f)).not.toContain('Bearer');
   });
 
   it('a connection that never comes up is a connection time-out', async () => {
     // Name resolution that never answers holds the request in the connect phase.
-    const { api } = apiStore(standIn, {
-      timeouts: short,
-      baseUrl: `http://stand-in.invalid:${standIn.port}/api/v1`,
-      lookup: () => {},
-    });
-    const f = await failureOf(api.getJson('/__ping'));
+    const clock = new ManualClock();
+    const { api } = apiStore(
+      standIn,
+      timed(clock, { baseUrl: `http://stand-in.invalid:${standIn.port}/api/v1`, lookup: () => {} }),
+    );
+    const failure = failureOf(api.getJson('/__ping'));
+    await fireTimeout(clock, CONNECT_MS, () => true);
+    const f = await failure;
     expect(summary(f)).toEqual({
       kind: 'connectionTimeout',
       code: 'NETWORK_ERROR',
@@ -212,7 +230,8 @@ describe('answers and requests', () => {
 describe('401 and the shared refresh', () => {
   it('three simultaneous 401s: one refresh, each request repeated once with the new token', async () => {
     const kit = await signedInExpired();
-    authState(standIn).refreshDelayMs = 300;
+    // Long enough for every 401 to come back while the refresh is still out, even on a loaded runner.
+    authState(standIn).refreshDelayMs = 1500;
     const answers = await Promise.all([
       kit.api.getJson('/auth/me'),
       kit.api.getJson('/auth/me'),
@@ -277,9 +296,13 @@ describe('401 and the shared refresh', () => {
   ] as Array<[string, Answer]>)(
     'refresh %s: tokens kept, the caller gets the first 401',
     async (_l, answer) => {
-      const kit = await signedInExpired({ timeouts: short });
+      const clock = new ManualClock();
+      const kit = await signedInExpired(timed(clock));
       standIn.script('POST', '/auth/refresh', answer);
-      const f = await failureOf(kit.api.getJson('/auth/me'));
+      const failure = failureOf(kit.api.getJson('/auth/me'));
+      if (answer.hold)
+        await fireTimeout(clock, RECEIVE_MS, () => standIn.requests('POST', '/auth/refresh').length === 1);
+      const f = await failure;
       expect(summary(f)).toMatchObject({ kind: 'badResponse', code: 'TOKEN_EXPIRED', status: 401 });
       expect(kit.secure.values.get(StorageKeys.accessToken)).toBe('at-u-vend-1');
       expect(kit.secure.values.get(StorageKeys.refreshToken)).toBe('rt-u-vend-1');
@@ -338,7 +361,7 @@ describe('401 and the shared refresh', () => {
 
   it('ensureFreshAccessToken joins the refresh in flight', async () => {
     const kit = await signedInExpired();
-    authState(standIn).refreshDelayMs = 100;
+    authState(standIn).refreshDelayMs = 1500;
     const [a, b] = await Promise.all([kit.api.ensureFreshAccessToken(), kit.api.getJson('/auth/me')]);
     expect(a).toBe(true);
     expect(b.user).toBeDefined();
@@ -347,7 +370,7 @@ describe('401 and the shared refresh', () => {
 
   it('a 401 during the restore waits for its refresh: one refresh, still signed in', async () => {
     const kit = await signedInExpired();
-    authState(standIn).refreshDelayMs = 150;
+    authState(standIn).refreshDelayMs = 1500;
     const repo = new AuthRepository(kit.api, kit.tokens);
     const restore = repo.refresh();
     // The outbox or the visibility fetch running before the restore has ended.

@@ -165,6 +165,47 @@ describe('opening', () => {
     expect(calls).toBe(2);
   });
 
+  type HealthCase = [label: string, failure: DatabaseError, opening: boolean, unusable: boolean];
+  const healthCases: HealthCase[] = [
+    ['an open that cannot open the file', new DatabaseError(SqliteCode.cantOpen, 'sin archivo'), true, true],
+    [
+      'an open refused because another tab holds it',
+      new DatabaseError(SqliteCode.busy, 'ocupada'),
+      true,
+      false,
+    ],
+    ['a write on a full disk', new DatabaseError(13, 'disco lleno'), false, true],
+    ['a write on a read-only file', new DatabaseError(8 | (1 << 8), 'solo lectura'), false, true],
+    ['a write refused by a key', new DatabaseError(SqliteCode.constraintUnique, 'repetida'), false, false],
+  ];
+  it.each(healthCases)(
+    '%s marks the outbox unusable or not, and an open that works clears it',
+    async (_label, failure, opening, unusable) => {
+      const { executor } = await createTestDatabase();
+      const { ZelvoDatabase } = await import('./zelvo_database');
+      const { OutboxHealth } = await import('./outbox_health');
+      const { createAppStore } = await import('../../state');
+      const store = createAppStore();
+      const health = new OutboxHealth(store);
+      let calls = 0;
+      const db = new ZelvoDatabase(async () => {
+        calls++;
+        if (opening && calls === 1) throw failure;
+        return {
+          ...executor,
+          exec: (sql, bind) =>
+            !opening && sql === 'SELECT 2' ? Promise.reject(failure) : executor.exec(sql, bind),
+        };
+      }, health);
+      if (!opening) await db.select('SELECT 1');
+      await expect(db.select('SELECT 2')).rejects.toBe(failure);
+      expect(store.get(health.unusable)).toBe(unusable);
+      if (!opening) return;
+      await db.select('SELECT 1');
+      expect(store.get(health.unusable)).toBe(false);
+    },
+  );
+
   it('refuses a file of another schema version and drops nothing', async () => {
     const { db, executor } = await createTestDatabase(async (raw) => {
       await raw.exec('CREATE TABLE pending_operations (id INTEGER PRIMARY KEY, tipo TEXT)');

@@ -1,6 +1,7 @@
 import { DatabaseError, SqliteCode } from './database_error';
 import { schemaStatements, schemaVersion } from './schema';
 import type { TableName } from './schema';
+import type { DatabaseHealth } from './outbox_health';
 import type { ExecResult, ExecutorOpener, SqlExecutor, SqlRow, SqlStatement, SqlValue } from './sql_executor';
 import type { Stream, Subscription } from '../../core/stream/stream';
 
@@ -33,7 +34,10 @@ export class ZelvoDatabase {
   private readonly watchers = new Set<Watcher>();
 
   /** Nothing is opened here: the connection is made by the first statement. */
-  constructor(private readonly openExecutor: ExecutorOpener) {}
+  constructor(
+    private readonly openExecutor: ExecutorOpener,
+    private readonly health?: DatabaseHealth,
+  ) {}
 
   select(sql: string, bind: readonly SqlValue[] = []): Promise<readonly SqlRow[]> {
     return this.queued(async (ex) => (await ex.exec(sql, bind)).rows);
@@ -187,9 +191,20 @@ export class ZelvoDatabase {
     const run = async (): Promise<T> => {
       if (!this.executor) {
         if (!openIfNeeded) return undefined as T;
-        this.executor = await this.open();
+        try {
+          this.executor = await this.open();
+        } catch (e) {
+          this.health?.failed(e, true);
+          throw e;
+        }
+        this.health?.opened();
       }
-      return task(this.executor);
+      try {
+        return await task(this.executor);
+      } catch (e) {
+        this.health?.failed(e, false);
+        throw e;
+      }
     };
     const result = this.tail.then(run, run);
     this.tail = result.catch(() => {});

@@ -27,6 +27,22 @@ export class EnviosEnCurso {
   has(id: number): boolean {
     return this.store.get(this.ids).has(id);
   }
+
+  get count(): number {
+    return this.store.get(this.ids).size;
+  }
+
+  /** Resolves once no entry is on its way: true when one was, false at once when none is. */
+  whenNone(): Promise<boolean> {
+    return new Promise((done) => {
+      if (this.count === 0) return done(false);
+      const stop = this.store.sub(this.ids, () => {
+        if (this.count > 0) return;
+        stop();
+        done(true);
+      });
+    });
+  }
 }
 
 export const enviosEnCursoProvider = service('enviosEnCursoProvider', (store) => new EnviosEnCurso(store));

@@ -1,13 +1,15 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startStandIn } from '../../../test/server';
 import type { Answer, StandIn } from '../../../test/server';
 import { expireAccessTokens, issueTokens } from '../../../test/server/routes/auth';
 import { posState } from '../../../test/server/routes/pos';
 import { apiStore, signInAs } from '../../../test/support/api_store';
+import { ManualClock, fireTimeout } from '../../../test/support/manual_clock';
 import type { ApiStoreOptions } from '../../../test/support/api_store';
 import { closedPort } from '../../../test/support/sync_testing';
 import { ArgumentError } from '../../core/errors/argument_error';
-import { read } from '../../state';
+import { clockProvider } from '../../core/time/clock';
+import { overrideWith, read } from '../../state';
 import { offlineTestOverrides } from '../../../test/support/offline_testing';
 import type { TestDatabase } from '../../../test/support/offline_testing';
 import {
@@ -16,6 +18,10 @@ import {
   offlineAltaGatewayProvider,
 } from './offline_alta_gateway';
 import type { OfflineAltaGateway } from './offline_alta_gateway';
+import { DatabaseError, SqliteCode } from '../offline/database_error';
+import { pendingOpsDaoProvider } from '../offline/offline_providers';
+import { outboxUnusableCode } from '../offline/outbox_health';
+import type { PendingOpsDao } from '../offline/pending_ops_dao';
 import { syncQueueProvider } from './sync_queue';
 import type { JsonObject } from '../../core/json';
 import type { SyncQueue } from './sync_queue';
@@ -26,21 +32,34 @@ beforeAll(async () => {
 });
 afterAll(() => standIn.close());
 beforeEach(() => standIn.reset());
+afterEach(() => vi.restoreAllMocks());
 
 interface Kit {
   gateway: OfflineAltaGateway;
   queue: SyncQueue;
   test: TestDatabase;
+  /** The client's time-outs run on it. */
+  clock: ManualClock;
+  dao: PendingOpsDao;
 }
+
+const RECEIVE_MS = 5000;
 
 async function kit(options: ApiStoreOptions = {}): Promise<Kit> {
   const { overrides, test } = await offlineTestOverrides();
-  const api = apiStore(standIn, { timeouts: { connectMs: 2000, receiveMs: 200 }, ...options, overrides });
+  const clock = new ManualClock();
+  const api = apiStore(standIn, {
+    timeouts: { connectMs: 20_000, receiveMs: RECEIVE_MS },
+    ...options,
+    overrides: [...overrides, overrideWith(clockProvider, clock)],
+  });
   await signInAs(api, issueTokens(standIn, 'u-vend'));
   return {
     gateway: read(api.store, offlineAltaGatewayProvider),
     queue: read(api.store, syncQueueProvider),
     test,
+    clock,
+    dao: read(api.store, pendingOpsDaoProvider),
   };
 }
 
@@ -120,7 +139,10 @@ describe('OfflineAltaGateway.submit', () => {
   it.each(cases)('%s', async (_label, answer, expected, queued) => {
     const k = await kit();
     standIn.script('POST', '/pos', answer);
-    expect(plain(await k.gateway.submit(payload))).toEqual(expected);
+    const submit = k.gateway.submit(payload);
+    if (answer.hold)
+      await fireTimeout(k.clock, RECEIVE_MS, () => standIn.requests('POST', '/pos').length === 1);
+    expect(plain(await submit)).toEqual(expected);
     expect(await queuedKeys(k.test)).toEqual(queued ? ['ALTA_POS:k-1'] : []);
   });
 
@@ -146,6 +168,19 @@ describe('OfflineAltaGateway.submit', () => {
     expect(JSON.parse(String(stored.payload_json))).toEqual(payload);
   });
 
+  it('answers that the device cannot keep it when the outbox cannot be written and the server is away', async () => {
+    const k = await kit({ baseUrl: `http://127.0.0.1:${await closedPort()}/api/v1` });
+    const broken = new DatabaseError(SqliteCode.cantOpen, 'no se pudo abrir');
+    vi.spyOn(k.dao, 'insertInFlight').mockRejectedValue(broken);
+    vi.spyOn(k.dao, 'enqueue').mockRejectedValue(broken);
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    expect(plain(await k.gateway.submit(payload))).toEqual({
+      status: 'error',
+      pos: null,
+      code: outboxUnusableCode,
+    });
+  });
+
   it.each([
     ['without a key', { nombreComercio: 'x' }],
     ['with an empty key', { idempotencyKey: '', nombreComercio: 'x' }],
@@ -158,10 +193,12 @@ describe('OfflineAltaGateway.submit', () => {
 
   it('does not queue a registration whose sign-in ended while it was being sent', async () => {
     const k = await kit();
-    standIn.script('POST', '/pos', { status: 503, delayMs: 150 });
+    let answer!: () => void;
+    standIn.script('POST', '/pos', { status: 503, until: new Promise<void>((go) => (answer = go)) });
     const submit = k.gateway.submit(payload);
     await vi.waitFor(() => expect(standIn.requests('POST', '/pos')).toHaveLength(1));
     await k.queue.purgeAll();
+    answer();
     expect(plain(await submit)).toEqual({ status: 'error', pos: null, code: 'UNAUTHORIZED' });
     expect(await queuedKeys(k.test)).toEqual([]);
     expect(posState(standIn).stores).toHaveLength(0);

@@ -2,6 +2,7 @@ import { ArgumentError } from '../../core/errors/argument_error';
 import { isJsonObject } from '../../core/json';
 import type { JsonObject } from '../../core/json';
 import { read, service } from '../../state';
+import { outboxUnusableCode } from '../offline/outbox_health';
 import { TransportFailure, apiClientProvider } from '../api';
 import type { ApiClient } from '../api';
 import { apiExceptionDe } from './pedido_fallo';
@@ -97,7 +98,14 @@ export class OfflineAltaGateway {
       await entry?.settled();
       return decided;
     }
-    const queued = entry ? await entry.queue() : await this.queue.enqueueAltaPos(payload, { epoch });
+    let queued: unknown;
+    try {
+      queued = entry ? await entry.queue() : await this.queue.enqueueAltaPos(payload, { epoch });
+    } catch (e) {
+      // The form keeps what was typed: this device cannot keep the registration for later.
+      console.warn(`OfflineAltaGateway: el alta no se pudo guardar en la cola (${String(e)})`);
+      return AltaSubmitResult.error(outboxUnusableCode);
+    }
     // Never replayed under the next user's token: for this sign-in it simply was not sent.
     return queued ? AltaSubmitResult.encolado() : AltaSubmitResult.error('UNAUTHORIZED');
   }

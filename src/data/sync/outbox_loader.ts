@@ -1,4 +1,4 @@
-type OutboxRuntime = typeof import('./outbox_runtime');
+export type OutboxRuntime = typeof import('./outbox_runtime');
 
 let pending: Promise<OutboxRuntime> | null = null;
 let loaded: OutboxRuntime | null = null;

@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startStandIn } from '../../../test/server';
 import type { Answer, StandIn } from '../../../test/server';
 import { issueTokens } from '../../../test/server/routes/auth';
@@ -10,14 +10,18 @@ import {
 } from '../../../test/server/routes/pedidos';
 import type { PedidoSwitch } from '../../../test/server/routes/pedidos';
 import { apiStore, signInAs } from '../../../test/support/api_store';
+import { ManualClock, fireTimeout } from '../../../test/support/manual_clock';
 import { closedPort, movableClock, seededRandom } from '../../../test/support/sync_testing';
 import { StateError } from '../../core/errors/state_error';
 import { generateUuidV4 } from '../../core/ids/uuid';
-import { clockProvider, systemClock } from '../../core/time/clock';
+import { clockProvider } from '../../core/time/clock';
 import { overrideWith, read } from '../../state';
 import { offlineTestOverrides } from '../../../test/support/offline_testing';
 import type { TestDatabase } from '../../../test/support/offline_testing';
+import { DatabaseError, SqliteCode } from '../offline/database_error';
 import { pendingOpsDaoProvider } from '../offline/offline_providers';
+import { outboxUnusableCode } from '../offline/outbox_health';
+import type { PendingOpsDao } from '../offline/pending_ops_dao';
 import { LineaBorrador } from '../linea_borrador';
 import { PedidoBorrador } from '../pedido_borrador';
 import { PedidoEnvioResultado } from '../pedido_envio_resultado';
@@ -40,6 +44,7 @@ beforeAll(async () => {
 });
 afterAll(() => standIn.close());
 beforeEach(() => standIn.reset());
+afterEach(() => vi.restoreAllMocks());
 
 const START = Date.UTC(2024, 4, 20, 15, 30, 0);
 
@@ -50,14 +55,20 @@ interface Kit {
   sync: () => SyncService;
   /** The app's own sync service, whose start-up recovery ran before the gateway's first hold. */
   appSync: () => SyncService;
+  /** The client's time-outs run on it. */
+  clock: ManualClock;
+  dao: PendingOpsDao;
 }
+
+const RECEIVE_MS = 5000;
 
 async function kit(baseUrl?: string): Promise<Kit> {
   const { overrides, test } = await offlineTestOverrides();
+  const clock = new ManualClock(START);
   const api = apiStore(standIn, {
     baseUrl,
-    timeouts: { connectMs: 2000, receiveMs: 300 },
-    overrides: [...overrides, overrideWith(clockProvider, { ...systemClock, now: () => START })],
+    timeouts: { connectMs: 20_000, receiveMs: RECEIVE_MS },
+    overrides: [...overrides, overrideWith(clockProvider, clock)],
   });
   await signInAs(api, issueTokens(standIn, 'u-vend'));
   const store = api.store;
@@ -65,6 +76,8 @@ async function kit(baseUrl?: string): Promise<Kit> {
     gateway: read(store, pedidoEnvioGatewayProvider),
     queue: read(store, syncQueueProvider),
     test,
+    clock,
+    dao: read(store, pendingOpsDaoProvider),
     appSync: () => read(store, syncServiceProvider),
     sync: () =>
       new SyncService({
@@ -242,7 +255,10 @@ describe('PedidoEnvioGateway.enviar', () => {
     const k = await kit();
     if (typeof answer === 'string' || 'precioInvalido' in answer) switchNextPedido(standIn, answer);
     else standIn.script('POST', '/pedidos', answer, 1);
-    expect(plain(await k.gateway.enviar(borrador, false))).toMatchObject(expected);
+    const sending = k.gateway.enviar(borrador, false);
+    if (typeof answer !== 'string' && 'hold' in answer)
+      await fireTimeout(k.clock, RECEIVE_MS, () => sentKeys().length === 1);
+    expect(plain(await sending)).toMatchObject(expected);
     const keys = (await queued(k.test)).map((e) => e.key);
     expect(keys).toEqual(expected.estado === 'encolado' ? sentKeys() : []);
   });
@@ -253,6 +269,19 @@ describe('PedidoEnvioGateway.enviar', () => {
     expect((await queued(k.test)).map((e) => e.status)).toEqual(['PENDING']);
   });
 
+  it('answers that the device cannot keep it when the outbox cannot be written and the server is away', async () => {
+    const k = await kit(`http://127.0.0.1:${await closedPort()}/api/v1`);
+    const dao = k.dao;
+    const broken = new DatabaseError(SqliteCode.cantOpen, 'no se pudo abrir');
+    vi.spyOn(dao, 'insertInFlight').mockRejectedValue(broken);
+    vi.spyOn(dao, 'enqueue').mockRejectedValue(broken);
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    expect(plain(await k.gateway.enviar(borrador, false))).toMatchObject({
+      estado: 'error',
+      codigo: outboxUnusableCode,
+    });
+  });
+
   it('raises for a draft that cannot be sent, before any request', async () => {
     const k = await kit();
     await expect(k.gateway.enviar(borrador.copyWith({ lineas: [] }), false)).rejects.toThrow(StateError);
@@ -261,10 +290,12 @@ describe('PedidoEnvioGateway.enviar', () => {
 
   it('queues nothing for a send still running when the user signs out', async () => {
     const k = await kit();
-    standIn.script('POST', '/pedidos', { status: 503, delayMs: 150 }, 1);
+    let answer!: () => void;
+    standIn.script('POST', '/pedidos', { status: 503, until: new Promise<void>((go) => (answer = go)) }, 1);
     const sending = k.gateway.enviar(borrador, false);
     await vi.waitFor(() => expect(standIn.requests('POST', '/pedidos')).toHaveLength(1));
     await k.queue.purgeAll();
+    answer();
     expect(plain(await sending)).toMatchObject({ estado: 'error', codigo: 'UNAUTHORIZED' });
     expect(await queued(k.test)).toEqual([]);
   });

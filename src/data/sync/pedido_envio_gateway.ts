@@ -3,6 +3,7 @@ import { clockProvider } from '../../core/time/clock';
 import type { Clock } from '../../core/time/clock';
 import type { JsonObject } from '../../core/json';
 import { read, service } from '../../state';
+import { outboxUnusableCode } from '../offline/outbox_health';
 import { mensajeServidorDe } from '../api';
 import type { PedidoBorrador } from '../pedido_borrador';
 import { PedidoEnvioResultado } from '../pedido_envio_resultado';
@@ -27,7 +28,7 @@ export class PedidoEnvioGateway {
     private readonly beforeHold: () => Promise<void> = async () => {},
   ) {}
 
-  /** Raises only for a draft that cannot be sent, or when the outbox cannot be written. */
+  /** Raises only for a draft that cannot be sent. */
   async enviar(borrador: PedidoBorrador, aplicarAlMaestro: boolean): Promise<PedidoEnvioResultado> {
     // The sign-in this order is sent for; a purge since then means it ended during the send.
     const epoch = this.queue.epoch;
@@ -52,9 +53,9 @@ export class PedidoEnvioGateway {
     const codigo = codigoErrorDe(failure);
     switch (clasificarFalloPedido(failure, true)) {
       case 'reintentar':
-        return (await held.queue()) ? PedidoEnvioResultado.encolado : signedOut();
+        return kept(held.queue(), PedidoEnvioResultado.encolado);
       case 'revision':
-        return (await held.review(codigo)) ? PedidoEnvioResultado.revision(codigo) : signedOut();
+        return kept(held.review(codigo), PedidoEnvioResultado.revision(codigo));
       case 'fallido':
         await held.settled();
         return PedidoEnvioResultado.error(codigo, {
@@ -105,6 +106,16 @@ function keptForReplay(e: unknown): void {
 
 /** Never replayed under the next user's token: for the sign-in that made it, it was not sent. */
 const signedOut = () => PedidoEnvioResultado.error('UNAUTHORIZED');
+
+/** `then` once the outbox has it; the order stays on the screen when this device cannot keep it. */
+async function kept(write: Promise<boolean>, then: PedidoEnvioResultado): Promise<PedidoEnvioResultado> {
+  try {
+    return (await write) ? then : signedOut();
+  } catch (e) {
+    console.warn(`PedidoEnvioGateway: el pedido no se pudo guardar en la cola (${String(e)})`);
+    return PedidoEnvioResultado.error(outboxUnusableCode);
+  }
+}
 
 export const pedidoEnvioGatewayProvider = service(
   'pedidoEnvioGatewayProvider',

@@ -1,13 +1,14 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ArgumentError } from '../../core/errors/argument_error';
 import { createAppStore, disposeStore, read } from '../../state';
 import type { Store } from '../../state';
 import { collect, offlineTestOverrides } from '../../../test/support/offline_testing';
 import type { TestDatabase } from '../../../test/support/offline_testing';
 import { pendingOpsDaoProvider } from '../offline/offline_providers';
+import { enviosEnCursoProvider } from './envios_en_curso';
 import { missingKeyMessage, syncQueueProvider } from './sync_queue';
 import type { JsonObject } from '../../core/json';
-import type { SyncQueue } from './sync_queue';
+import type { HeldSend, SyncQueue } from './sync_queue';
 
 let store: Store;
 let test: TestDatabase;
@@ -22,7 +23,10 @@ async function queue(): Promise<SyncQueue> {
 const rowCount = async () =>
   (await test.executor.raw.exec('SELECT COUNT(*) AS n FROM pending_operations')).rows[0]!.n;
 
-afterEach(() => disposeStore(store));
+afterEach(() => {
+  vi.restoreAllMocks();
+  disposeStore(store);
+});
 
 describe('SyncQueue', () => {
   it('stores the whole payload as JSON in its order and gives one entry for the same payload twice', async () => {
@@ -139,5 +143,35 @@ describe('SyncQueue epoch', () => {
     const q = await queue();
     await q.purgeAll();
     expect((await q.enqueuePedido({ idempotencyKey: 'k' })).idempotencyKey).toBe('k');
+  });
+});
+
+describe('HeldSend', () => {
+  const status = async () =>
+    (await test.executor.raw.exec('SELECT status FROM pending_operations')).rows.map((r) => r.status);
+  const onWire = () => [...store.get(read(store, enviosEnCursoProvider).ids)];
+
+  type End = [name: string, end: (h: HeldSend) => Promise<unknown>, left: string[]];
+  const ends: End[] = [
+    ['settled', (h) => h.settled(), []],
+    ['queue', (h) => h.queue(), ['PENDING']],
+    ['review', (h) => h.review('NETWORK_ERROR'), ['REVISION']],
+  ];
+  it.each(ends)('%s takes the "on its way" mark off', async (_name, end, left) => {
+    const q = await queue();
+    const held = await q.holdForSend({ idempotencyKey: 'k-1' }, 'pedido', { epoch: q.epoch });
+    expect(onWire()).toEqual([held!.op.id]);
+    await end(held!);
+    expect(onWire()).toEqual([]);
+    expect(await status()).toEqual(left);
+  });
+
+  it('settled whose delete fails gives the entry back to the queue, pending', async () => {
+    const q = await queue();
+    const held = await q.holdForSend({ idempotencyKey: 'k-1' }, 'altaPos', { epoch: q.epoch });
+    vi.spyOn(read(store, pendingOpsDaoProvider), 'deleteOp').mockRejectedValueOnce(new Error('disco lleno'));
+    await expect(held!.settled()).rejects.toThrow('disco lleno');
+    expect(await status()).toEqual(['PENDING']);
+    expect(onWire()).toEqual([]);
   });
 });

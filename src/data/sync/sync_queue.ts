@@ -45,7 +45,13 @@ export class HeldSend {
   /** The server answered for good (created, or refused): the entry goes. */
   async settled(): Promise<void> {
     this.unmark();
-    await this.dao.deleteOp(this.op.id);
+    try {
+      await this.dao.deleteOp(this.op.id);
+    } catch (e) {
+      // Left in flight it would wait for a restart: pending, the next run settles it under its key.
+      await this.dao.settleInFlight(this.op.id, { status: 'PENDING' }).catch(() => {});
+      throw e;
+    }
   }
 
   /** To the queue, as an enqueue leaves it; false when a purge took it meanwhile. */

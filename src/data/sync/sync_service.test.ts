@@ -5,6 +5,7 @@ import { expireAccessTokens, issueTokens } from '../../../test/server/routes/aut
 import { pedidosState, losePedidoAnswer } from '../../../test/server/routes/pedidos';
 import { posState } from '../../../test/server/routes/pos';
 import { apiStore, signInAs } from '../../../test/support/api_store';
+import { ManualClock, fireTimeout } from '../../../test/support/manual_clock';
 import type { ApiStoreOptions } from '../../../test/support/api_store';
 import { closedPort, movableClock, seededRandom } from '../../../test/support/sync_testing';
 import type { MovableClock } from '../../../test/support/sync_testing';
@@ -14,6 +15,8 @@ import { PendingOpsDao } from '../offline/pending_ops_dao';
 import { EnviosEnCurso } from './envios_en_curso';
 import { SyncQueue } from './sync_queue';
 import type { JsonObject } from '../../core/json';
+import { clockProvider } from '../../core/time/clock';
+import { overrideWith } from '../../state';
 import { SyncBackoff, SyncReport, SyncService } from './sync_service';
 
 let standIn: StandIn;
@@ -42,7 +45,19 @@ async function kit(options: ApiStoreOptions = {}, seed = 7): Promise<Kit> {
   const envios = new EnviosEnCurso(api.store);
   const sync = new SyncService({ dao, api: api.api, clock, random: seededRandom(seed), onWire: envios });
   const onWire = () => [...api.store.get(envios.ids)];
-  return { sync, queue: new SyncQueue(dao), dao, db, clock, onWire };
+  return { sync, queue: new SyncQueue(dao, envios), dao, db, clock, onWire };
+}
+
+const RECEIVE_MS = 5000;
+
+/** A kit whose client times out only when the test moves `wire` on. */
+async function timedKit(): Promise<Kit & { wire: ManualClock }> {
+  const wire = new ManualClock();
+  const k = await kit({
+    timeouts: { connectMs: 20_000, receiveMs: RECEIVE_MS },
+    overrides: [overrideWith(clockProvider, wire)],
+  });
+  return { ...k, wire };
 }
 
 async function offline(): Promise<Kit> {
@@ -279,11 +294,13 @@ describe('a run against the stand-in', () => {
   });
 
   it('puts an order without a key whose answer timed out up for review', async () => {
-    const k = await kit({ timeouts: { connectMs: 2000, receiveMs: 150 } });
+    const k = await timedKit();
     standIn.script('POST', '/pedidos', { hold: true });
     const payload = JSON.stringify({ puntoVentaId: 'pos-1', condicion: 'CONTADO', items: [{}] });
     const op = await k.dao.enqueue('local-1', payload, 'pedido');
-    expect((await k.sync.syncNow()).revision).toBe(1);
+    const run = k.sync.syncNow();
+    await fireTimeout(k.wire, RECEIVE_MS, () => standIn.requests('POST', '/pedidos').length === 1);
+    expect((await run).revision).toBe(1);
     expect(await row(k, op.id)).toMatchObject({ status: 'REVISION', last_error_code: 'NETWORK_ERROR' });
   });
 
@@ -298,7 +315,7 @@ describe('a run against the stand-in', () => {
 
 describe('the database step rides along the send', () => {
   it('deletes the one sent before and claims the next while a send is held, and gives it back when that send fails', async () => {
-    const k = await kit({ timeouts: { connectMs: 2000, receiveMs: 800 } });
+    const k = await timedKit();
     let n = 0;
     standIn.script('POST', '/pos', () =>
       n++ === 1 ? { hold: true } : { status: 201, body: { pos: { id: 'x' } } },
@@ -310,13 +327,13 @@ describe('the database step rides along the send', () => {
     ];
     const run = k.sync.syncNow();
     await vi.waitFor(() => expect(standIn.requests('POST', '/pos')).toHaveLength(2));
-    // Well before the held send times out.
-    await vi.waitFor(
-      async () => expect([await row(k, a.id), (await row(k, c.id))?.status]).toEqual([null, 'IN_FLIGHT']),
-      { timeout: 400, interval: 10 },
+    // The held send times out only when the test says so.
+    await vi.waitFor(async () =>
+      expect([await row(k, a.id), (await row(k, c.id))?.status]).toEqual([null, 'IN_FLIGHT']),
     );
     // Only the one held is on its way; the one claimed ahead is not.
     expect(k.onWire()).toEqual([b.id]);
+    await fireTimeout(k.wire, RECEIVE_MS, () => standIn.requests('POST', '/pos').length === 2);
     const report = await run;
     expect([report.sent, report.rescheduled]).toEqual([2, 1]);
     expect(standIn.requests('POST', '/pos').map((r) => (r.body as JsonObject).idempotencyKey)).toEqual([
@@ -328,6 +345,30 @@ describe('the database step rides along the send', () => {
     expect(await row(k, c.id)).toBeNull();
     expect(k.onWire()).toEqual([]);
   });
+
+  // Alone, its delete goes with the claim after it; followed, with the claim made during the next send.
+  it.each([
+    ['the last one', 1],
+    ['one followed by another', 2],
+  ])(
+    'a delete that fails after the answer puts %s back in the queue, and the next run settles it under its key',
+    async (_label, queued) => {
+      const k = await kit();
+      const a = await k.queue.enqueueAltaPos(alta('k-a'));
+      if (queued > 1) await k.queue.enqueueAltaPos(alta('k-b'));
+      vi.spyOn(k.dao, 'deleteOpThenClaimNext').mockRejectedValueOnce(new Error('disco lleno'));
+      await expect(k.sync.syncNow()).rejects.toThrow('disco lleno');
+      expect(await row(k, a.id)).toMatchObject({ status: 'PENDING' });
+      const statuses = await k.db.executor.raw.exec('SELECT status FROM pending_operations');
+      expect(statuses.rows.map((r) => r.status)).toEqual(Array(queued).fill('PENDING'));
+      expect(k.onWire()).toEqual([]);
+      expect((await k.sync.syncNow()).sent).toBe(queued);
+      expect(await row(k, a.id)).toBeNull();
+      const keys = standIn.requests('POST', '/pos').map((r) => (r.body as JsonObject).idempotencyKey);
+      expect(keys.filter((key) => key === 'k-a')).toEqual(['k-a', 'k-a']);
+      expect(posState(standIn).stores).toHaveLength(queued);
+    },
+  );
 
   it('gives back the claim made ahead when the run fails on the database', async () => {
     const k = await kit();
@@ -341,9 +382,34 @@ describe('the database step rides along the send', () => {
   });
 });
 
+describe('sendAll', () => {
+  it("waits for a screen's own send on its way, then sends what that send handed to the queue", async () => {
+    const k = await kit();
+    // As the screens do: held only after the start's recovery, which would take it for an orphan.
+    await k.sync.recoverOrphans();
+    const held = (await k.queue.holdForSend(alta('k-1'), 'altaPos', { epoch: k.queue.epoch }))!;
+    let done = false;
+    const all = k.sync.sendAll().then(() => {
+      done = true;
+    });
+    expect(k.sync.onTheWay).toBe(1);
+    // Time for a wrong early end to show; the screen's send cannot end meanwhile.
+    await new Promise((r) => setTimeout(r, 30));
+    expect([done, standIn.requests('POST', '/pos')]).toEqual([false, []]);
+    // The screen's send failed and queued it: the same sign-out's send delivers it.
+    await held.queue();
+    await all;
+    expect(standIn.requests('POST', '/pos').map((r) => (r.body as JsonObject).idempotencyKey)).toEqual([
+      'k-1',
+    ]);
+    expect(await row(k, held.op.id)).toBeNull();
+    expect(k.sync.onTheWay).toBe(0);
+  });
+});
+
 describe('one run at a time', () => {
   it('answers a second syncNow with the zero report at once, and whenIdle waits for the first', async () => {
-    const k = await kit({ timeouts: { connectMs: 2000, receiveMs: 300 } });
+    const k = await timedKit();
     standIn.script('POST', '/pos', { hold: true });
     await k.queue.enqueueAltaPos(alta('k-1'));
     const first = k.sync.syncNow();
@@ -354,9 +420,10 @@ describe('one run at a time', () => {
     const waiting = k.sync.whenIdle().then(() => {
       idle = true;
     });
-    // Long enough for an idle answer to arrive, well inside the held request's 300 ms.
+    // Time for a wrong idle answer to arrive; the held request cannot time out meanwhile.
     await new Promise((r) => setTimeout(r, 30));
     expect(idle).toBe(false);
+    await fireTimeout(k.wire, RECEIVE_MS, () => standIn.requests('POST', '/pos').length === 1);
     expect((await first).rescheduled).toBe(1);
     await waiting;
     await k.sync.whenIdle();
@@ -380,7 +447,9 @@ describe('one run at a time', () => {
 
   it('stops before its next claim once the outbox was purged, and finishes the send in progress', async () => {
     const k = await kit();
-    standIn.script('POST', '/pos', { status: 201, body: { pos: { id: 'x' } }, delayMs: 150 }, 1);
+    let answer!: () => void;
+    const until = new Promise<void>((go) => (answer = go));
+    standIn.script('POST', '/pos', { status: 201, body: { pos: { id: 'x' } }, until }, 1);
     await k.queue.enqueueAltaPos(alta('k-a'));
     await k.queue.enqueueAltaPos(alta('k-b'));
     const run = k.sync.syncNow();
@@ -388,6 +457,7 @@ describe('one run at a time', () => {
     await k.queue.purgeAll();
     // What the next user queues meanwhile must not leave under the run that began before.
     await k.queue.enqueueAltaPos(alta('k-next-user'));
+    answer();
     expect((await run).sent).toBe(1);
     expect(standIn.requests('POST', '/pos').map((r) => (r.body as JsonObject).idempotencyKey)).toEqual([
       'k-a',

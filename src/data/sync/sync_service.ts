@@ -101,6 +101,24 @@ export class SyncService {
     }
   }
 
+  /**
+   * Sends what the outbox holds, after a run already going; then waits for a screen's own send on
+   * its way (no run of this service) and sends what that send handed to the queue.
+   */
+  async sendAll(): Promise<void> {
+    await this.whenIdle();
+    await this.syncNow();
+    await this.whenIdle();
+    if (!(await this.deps.onWire?.whenNone())) return;
+    await this.syncNow();
+    await this.whenIdle();
+  }
+
+  /** Entries whose request is on its way now, by this service or by the screen that made them. */
+  get onTheWay(): number {
+    return this.deps.onWire?.count ?? 0;
+  }
+
   /** Resolves once no run is going, whoever started it (at once when idle). */
   async whenIdle(): Promise<void> {
     // A retry still reactivating is a run about to start.
@@ -145,6 +163,8 @@ export class SyncService {
     let ahead: Promise<PendingOp | null> | null = null;
     /** Claimed ahead and not sent: given back if the run ends before sending it. */
     let held: PendingOp | null = null;
+    /** Answered for good, its delete under way: back to the queue if that delete fails. */
+    let deleting: number | null = null;
     try {
       while (current) {
         // The claim came before a purge that is deleting it: never send it under the next sign-in.
@@ -153,11 +173,13 @@ export class SyncService {
           sent === null ? dao.claimNextEligible(now(), kept) : dao.deleteOpThenClaimNext(sent, now(), kept);
         // Awaited once the send is over; a failure meanwhile is not left unhandled.
         ahead.catch(noop);
+        deleting = sent;
         sent = null;
         const count = await this.attempt(current);
         report = report.plus(count);
         held = await ahead;
         ahead = null;
+        deleting = null;
         if (count !== 'sent') {
           kept.push(current.id);
           // What was claimed ahead goes back first, so the claim sees the queue as the failure left it.
@@ -177,13 +199,21 @@ export class SyncService {
           held = null;
         } else {
           // Nothing was due when this one left: what came meanwhile is claimed with its delete.
+          deleting = current.id;
           current = await dao.deleteOpThenClaimNext(current.id, now(), kept);
+          deleting = null;
         }
       }
+      deleting = sent;
       if (sent !== null) await dao.deleteOp(sent);
     } catch (error) {
       const unsent = held ?? (ahead ? await ahead.catch(() => null) : null);
       if (unsent) await dao.releaseClaim(unsent.id).catch(noop);
+      // Sent, but its delete or its failure's record did not land: pending again, so the next run
+      // settles it under its key instead of leaving it in flight until a restart.
+      for (const id of new Set([deleting, current?.id])) {
+        if (id != null && id !== unsent?.id) await dao.settleInFlight(id, { status: 'PENDING' }).catch(noop);
+      }
       throw error;
     }
     return report;

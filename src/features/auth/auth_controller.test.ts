@@ -87,6 +87,14 @@ class FakeOutbox implements SessionOutbox {
   async countUnsent(): Promise<number> {
     return this.entries.length;
   }
+  async sendAll(): Promise<void> {
+    await this.whenIdle();
+    await this.syncNow();
+    await this.whenIdle();
+  }
+  async countOnTheWay(): Promise<number> {
+    return 0;
+  }
 }
 
 class RecordingPush implements PushService {

@@ -170,11 +170,7 @@ export class AuthController {
     const timeUp = new Promise<void>((resolve) => {
       handle = clock.setTimeout(resolve, logoutDrainMs);
     });
-    const sent = (async () => {
-      await outbox.whenIdle();
-      await outbox.syncNow();
-      await outbox.whenIdle();
-    })();
+    const sent = outbox.sendAll();
     sent.catch(() => {});
     try {
       await Promise.race([sent, timeUp]);

@@ -1,6 +1,7 @@
 import { read, service } from '../../state';
 import { isOnlineProvider } from '../../data/sync/network_status';
 import { loadOutbox, outboxIfLoaded } from '../../data/sync/outbox_loader';
+import type { OutboxRuntime } from '../../data/sync/outbox_loader';
 import type { SyncQueue } from '../../data/sync/sync_queue';
 import type { SyncService } from '../../data/sync/sync_service';
 
@@ -10,35 +11,35 @@ export interface SessionOutbox {
   isOnline(): boolean;
   /** A run that also takes entries that failed for good (after a login). */
   retryFailed(): Promise<unknown>;
-  /** A run of what is due; returns at once while another run is in progress. */
-  syncNow(): Promise<unknown>;
-  /** Resolves when no run is in progress. */
-  whenIdle(): Promise<void>;
+  /**
+   * After a run in progress, a run of what is due; then, once a screen's own send on its way has
+   * its answer, a run of what it handed to the queue.
+   */
+  sendAll(): Promise<void>;
   /** While held, runs return at once; the answer releases the hold. */
   holdRuns(): () => void;
   /** Deletes every entry; a running run stops before its next claim. */
   purgeAll(): Promise<void>;
   /** Entries a sign-out would discard: every entry not yet confirmed by the server. */
   countUnsent(): Promise<number>;
+  /** Of those, the entries whose request is on its way now (a screen's first send, or a run's). */
+  countOnTheWay(): Promise<number>;
 }
 
 export const sessionOutboxProvider = service<SessionOutbox>('sessionOutboxProvider', (store) => {
   // Once the code is there, each call starts in the caller's turn, as a run's claim needs.
-  const sync = <T>(act: (s: SyncService) => Promise<T>): Promise<T> => {
+  const runtime = <T>(act: (m: OutboxRuntime) => Promise<T>): Promise<T> => {
     const now = outboxIfLoaded();
-    if (now) return act(read(store, now.syncServiceProvider));
-    return loadOutbox().then((m) => act(read(store, m.syncServiceProvider)));
+    return now ? act(now) : loadOutbox().then(act);
   };
-  const queue = <T>(act: (q: SyncQueue) => Promise<T>): Promise<T> => {
-    const now = outboxIfLoaded();
-    if (now) return act(read(store, now.syncQueueProvider));
-    return loadOutbox().then((m) => act(read(store, m.syncQueueProvider)));
-  };
+  const sync = <T>(act: (s: SyncService) => Promise<T>) =>
+    runtime((m) => act(read(store, m.syncServiceProvider)));
+  const queue = <T>(act: (q: SyncQueue) => Promise<T>) =>
+    runtime((m) => act(read(store, m.syncQueueProvider)));
   return {
     isOnline: () => store.get(isOnlineProvider),
     retryFailed: () => sync((s) => s.retryFailed()),
-    syncNow: () => sync((s) => s.syncNow()),
-    whenIdle: () => sync((s) => s.whenIdle()),
+    sendAll: () => sync((s) => s.sendAll()),
     holdRuns: () => {
       const now = outboxIfLoaded();
       if (now) return read(store, now.syncServiceProvider).holdRuns();
@@ -59,5 +60,6 @@ export const sessionOutboxProvider = service<SessionOutbox>('sessionOutboxProvid
     },
     purgeAll: () => queue((q) => q.purgeAll()),
     countUnsent: () => queue((q) => q.countUnsent()),
+    countOnTheWay: () => sync(async (s) => s.onTheWay),
   };
 });

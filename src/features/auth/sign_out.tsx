@@ -20,14 +20,17 @@ import { sessionOutboxProvider } from './session_outbox';
 export async function signOut(store: Store): Promise<void> {
   const auth = read(store, authControllerProvider);
   await auth.sendOutbox();
-  let count = 0;
+  const outbox = read(store, sessionOutboxProvider);
+  let left = { unsent: 0, onTheWay: 0 };
   try {
-    count = await read(store, sessionOutboxProvider).countUnsent();
+    const [all, onTheWay] = await Promise.all([outbox.countUnsent(), outbox.countOnTheWay()]);
+    // One still on its way may reach the server: it is told apart from what is surely lost.
+    left = { unsent: Math.max(0, all - onTheWay), onTheWay: Math.min(all, onTheWay) };
   } catch (e) {
     // An outbox that cannot be read cannot be emptied either: nothing is lost by going on.
     console.warn(`signOut: no se pudo contar la cola de envíos (${String(e)})`);
   }
-  if (count > 0 && !(await confirmLoss(store, count))) return;
+  if (left.unsent + left.onTheWay > 0 && !(await confirmLoss(store, left))) return;
   await auth.logout({ outboxSent: true });
 }
 
@@ -48,13 +51,21 @@ export function useSignOut(): { signingOut: boolean; start: () => void } {
   return { signingOut, start };
 }
 
-async function confirmLoss(store: Store, count: number): Promise<boolean> {
+async function confirmLoss(
+  store: Store,
+  { unsent, onTheWay }: { unsent: number; onTheWay: number },
+): Promise<boolean> {
   const t = l10nOf(store);
   const answer = await read(store, modalHostProvider).open<boolean>(({ close }) => (
     <Dialog open onClose={() => close(false)} aria-labelledby="sign-out-loss-title">
       <DialogTitle id="sign-out-loss-title">{t.profileSignOutConfirmTitle}</DialogTitle>
       <DialogContent>
-        <DialogContentText>{t.profileSignOutConfirmBody(count)}</DialogContentText>
+        {unsent > 0 && <DialogContentText>{t.profileSignOutConfirmBody(unsent)}</DialogContentText>}
+        {onTheWay > 0 && (
+          <DialogContentText sx={{ mt: unsent > 0 ? 1 : 0 }}>
+            {t.profileSignOutOnTheWay(onTheWay)}
+          </DialogContentText>
+        )}
       </DialogContent>
       <DialogActions sx={{ px: 3, pb: 2 }}>
         <Button variant="text" onClick={() => close(false)}>

@@ -49,7 +49,8 @@ import { homeGroupEntries, homeLastTiles } from './home_menu';
 import type { HomeGroup, HomeTileKey } from './home_menu';
 import { homePages } from './home_pages';
 import type { HomePageTile } from './home_pages';
-import { HomeSectionHeader, HomeTile, SyncPendingBanner } from './home_tile';
+import { HomeSectionHeader, HomeTile, OutboxUnusableBanner, SyncPendingBanner } from './home_tile';
+import { outboxHealthProvider } from '../../data/offline/outbox_health';
 import { pendingSyncCountProvider } from './pending_sync_count';
 
 interface TileLook {
@@ -148,7 +149,13 @@ function useExitOnBack(store: Store): void {
 function PendingSyncNotice() {
   const t = useL10n();
   const pending = useAtomValue(pendingSyncCountProvider);
-  return pending > 0 ? <SyncPendingBanner text={t.syncPendingBanner(pending)} /> : null;
+  const outboxUnusable = useAtomValue(useService(outboxHealthProvider).unusable);
+  return (
+    <>
+      {outboxUnusable ? <OutboxUnusableBanner text={t.homeOutboxUnusable} /> : null}
+      {pending > 0 ? <SyncPendingBanner text={t.syncPendingBanner(pending)} /> : null}
+    </>
+  );
 }
 
 /** "/inicio": the menu of the user's role, the key figures and the pending-sync notice. */

@@ -1,4 +1,5 @@
 import ChevronRight from '@mui/icons-material/ChevronRight';
+import CloudOff from '@mui/icons-material/CloudOff';
 import Badge from '@mui/material/Badge';
 import Box from '@mui/material/Box';
 import ListItemButton from '@mui/material/ListItemButton';
@@ -69,6 +70,33 @@ export function HomeSectionHeader({ title }: { title: string }) {
 }
 
 /** How many records wait for the network; it has no action. */
+/** Lasting while this device cannot keep work made offline: stronger than the pending count. */
+export function OutboxUnusableBanner({ text }: { text: string }) {
+  return (
+    <Paper
+      elevation={0}
+      role="status"
+      sx={(th) => ({
+        mx: 2,
+        mt: 1.5,
+        px: 2,
+        py: 1.25,
+        borderRadius: 3,
+        display: 'flex',
+        alignItems: 'center',
+        gap: 1.5,
+        bgcolor: th.scheme.errorContainer,
+        color: th.scheme.onErrorContainer,
+      })}
+    >
+      <CloudOff fontSize="small" />
+      <Typography variant="body2" sx={{ fontWeight: 600, color: 'inherit' }}>
+        {text}
+      </Typography>
+    </Paper>
+  );
+}
+
 export function SyncPendingBanner({ text }: { text: string }) {
   return (
     <Paper

@@ -50,6 +50,7 @@ import {
   useMontado,
 } from './pedido_nuevo_secciones';
 import { BackButton } from '../../core/widgets/back_button';
+import { outboxUnusableCode } from '../../data/offline/outbox_health';
 
 /** The store an order is started for from its record. */
 export interface ComercioParaPedido {
@@ -276,7 +277,11 @@ export function PedidoNuevoScreen({ pedido, comercio, onClose }: PedidoNuevoArgs
     controller.limpiarResultado();
     if (r.estado === 'error') {
       if (r.erroresLinea && r.erroresLinea.size > 0) setErroresLinea(r.erroresLinea);
-      aviso(r.mensaje ?? localizedErrorMessage(textos, r.codigo ?? 'INTERNAL_ERROR'));
+      aviso(
+        r.codigo === outboxUnusableCode
+          ? textos.pnSinGuardarLocal
+          : (r.mensaje ?? localizedErrorMessage(textos, r.codigo ?? 'INTERNAL_ERROR')),
+      );
       return;
     }
     if (r.estado === 'creado' || r.estado === 'yaRegistrado') refreshValue(store, pedidosPaginaProvider);

@@ -10,6 +10,7 @@ import {
   refuseAltaTooFar,
 } from '../../../test/server/routes/pos';
 import { apiStore, signInAs } from '../../../test/support/api_store';
+import { ManualClock, fireTimeout } from '../../../test/support/manual_clock';
 import type { ApiStoreOptions } from '../../../test/support/api_store';
 import { Calls, settle } from '../../../test/support/map_kit';
 import { offlineTestOverrides } from '../../../test/support/offline_testing';
@@ -27,6 +28,7 @@ import type { GeoNodo, GeoRepository } from '../../data/geo_repository';
 import { offlineAltaGatewayProvider } from '../../data/sync/offline_alta_gateway';
 import type { OfflineAltaGateway } from '../../data/sync/offline_alta_gateway';
 import { syncServiceProvider } from '../../data/sync/sync_service';
+import { clockProvider } from '../../core/time/clock';
 import { createAppStore, overrideWith, read } from '../../state';
 import type { Override, Store } from '../../state';
 import { authControllerProvider } from '../auth/auth_controller';
@@ -72,14 +74,19 @@ interface Kit {
   c: PosAltaController;
   test: TestDatabase;
   mapRefreshes: () => number;
+  /** The client's time-outs run on it. */
+  clock: ManualClock;
 }
+
+const RECEIVE_MS = 5000;
 
 async function kit(options: ApiStoreOptions & { extra?: Override[] } = {}): Promise<Kit> {
   const { overrides, test } = await offlineTestOverrides();
+  const clock = new ManualClock();
   const api = apiStore(standIn, {
-    timeouts: { connectMs: 2000, receiveMs: 500 },
+    timeouts: { connectMs: 20_000, receiveMs: RECEIVE_MS },
     ...options,
-    overrides: [...overrides, ...(options.extra ?? [])],
+    overrides: [...overrides, overrideWith(clockProvider, clock), ...(options.extra ?? [])],
   });
   await signInAs(api, issueTokens(standIn, 'u-vend'));
   let refreshes = 0;
@@ -94,6 +101,7 @@ async function kit(options: ApiStoreOptions & { extra?: Override[] } = {}): Prom
     c: read(api.store, posAltaControllerProvider),
     test,
     mapRefreshes: () => refreshes,
+    clock,
   };
 }
 
@@ -397,7 +405,9 @@ describe('enviar', () => {
     const k = await kit();
     ready(k.c, k.store);
     loseAltaPosAnswer(standIn, lost);
-    expect(await k.c.enviar(form)).toBe('creado');
+    const sending = k.c.enviar(form);
+    if (lost === 'hold') await fireTimeout(k.clock, RECEIVE_MS, () => posted().length === 1);
+    expect(await sending).toBe('creado');
     const keys = posted();
     expect(keys).toHaveLength(2);
     expect(keys[0]).toBe(keys[1]);

@@ -33,6 +33,7 @@ import { HelpButton } from '../../core/widgets/help_button';
 import { abrirPinPicker } from '../../core/widgets/pin_picker';
 import { useObjectUrl } from '../../core/widgets/use_object_url';
 import { posRepositoryProvider } from '../../data/pos_repository';
+import { outboxUnusableCode } from '../../data/offline/outbox_health';
 import type { AppLocalizations } from '../../l10n';
 import { imagePickerProvider } from '../../platform/image_picker';
 import type { ImageSource } from '../../platform/image_picker';
@@ -185,9 +186,11 @@ export function PosAltaScreen({ qrToken }: { qrToken: string | null }) {
     else if (outcome === 'encolado') aviso(t.altaEncolado);
     else if (outcome === 'error') {
       aviso(
-        s.errorMessage && s.geofenceDistanceM === null
-          ? s.errorMessage
-          : localizedGeofenceMessage(t, s.errorCode ?? 'INTERNAL_ERROR', s.geofenceDistanceM),
+        s.errorCode === outboxUnusableCode
+          ? t.altaSinGuardarLocal
+          : s.errorMessage && s.geofenceDistanceM === null
+            ? s.errorMessage
+            : localizedGeofenceMessage(t, s.errorCode ?? 'INTERNAL_ERROR', s.geofenceDistanceM),
       );
     }
     if (destino !== null) void navigate(destino, { replace: true });

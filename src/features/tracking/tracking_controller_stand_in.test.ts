@@ -147,10 +147,12 @@ describe('TrackingController on loopback', () => {
 
   it('a stop while the token is being refreshed opens no socket', async () => {
     const k = await supervisor();
-    authState(standIn).refreshDelayMs = 150;
+    let answer!: () => void;
+    authState(standIn).refreshUntil = new Promise<void>((go) => (answer = go));
     const started = k.tracking.start();
     await expect.poll(() => standIn.requests('POST', '/auth/refresh').length).toBe(1);
     k.tracking.stop();
+    answer();
     await started;
     await new Promise((ok) => setTimeout(ok, 200));
     expect(handshakes()).toEqual([]);

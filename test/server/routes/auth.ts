@@ -21,6 +21,8 @@ export interface AuthState {
   counter: number;
   /** Hold each refresh answer this long after rotating (to overlap it with other requests). */
   refreshDelayMs: number;
+  /** Hold each refresh answer, after rotating, until this settles: the test lets it go. */
+  refreshUntil?: Promise<unknown>;
 }
 
 const KEY = 'auth';
@@ -159,10 +161,10 @@ export function registerAuth(standIn: StandIn): void {
     return { body: { ...issueTokens(si, user.id), user: userJson(user) } };
   });
 
-  standIn.route('POST', '/auth/refresh', (ctx) => ({
-    ...refreshAnswer(ctx),
-    delayMs: authState(ctx.standIn).refreshDelayMs,
-  }));
+  standIn.route('POST', '/auth/refresh', (ctx) => {
+    const { refreshDelayMs, refreshUntil } = authState(ctx.standIn);
+    return { ...refreshAnswer(ctx), delayMs: refreshDelayMs, until: refreshUntil };
+  });
 
   standIn.route('GET', '/auth/me', (ctx) => {
     const auth = authenticate(ctx);

@@ -3,6 +3,8 @@ import type { HomeTexts } from './index';
 
 export const homeEn = {
   homeTitle: 'Home',
+  homeOutboxUnusable:
+    'This device cannot keep what you make without a connection. Orders and registrations are sent only while you are online.',
   homeHelpBody:
     'Brings together, based on your role, a summary of your activity and access to the modules you can use: map, sales, dispatch, administration and messages. What you see here changes with your role and permissions.',
   homeGroupCampo: 'Field operations',

@@ -3,6 +3,8 @@ import type { HomeTexts } from './index';
 
 export const homeEs = {
   homeTitle: 'Inicio',
+  homeOutboxUnusable:
+    'Este dispositivo no puede guardar lo que hagas sin conexión. Los pedidos y los registros solo se envían mientras haya conexión.',
   homeHelpBody:
     'Reúne, según tu rol, el resumen de tu actividad y los accesos a los módulos que puedes usar: mapa, ventas, reparto, administración y mensajes. Lo que ves aquí cambia según tu rol y tus permisos.',
   homeGroupCampo: 'Operación de campo',

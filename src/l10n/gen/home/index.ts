@@ -1,6 +1,8 @@
 /** The home screen: its app bar, groups and tiles, the exit dialog and the key figures. */
 export interface HomeTexts {
   readonly homeTitle: string;
+  /** Lasting, while this device cannot keep what is made without a network. */
+  readonly homeOutboxUnusable: string;
   readonly homeHelpBody: string;
   readonly homeGroupCampo: string;
   readonly homeGroupVentas: string;

@@ -4,6 +4,8 @@ import type { HomeTexts } from './index';
 
 export const homeTr = {
   homeTitle: 'Ana sayfa',
+  homeOutboxUnusable:
+    'Bu cihaz bağlantı yokken yaptıklarınızı saklayamıyor. Siparişler ve kayıtlar yalnızca bağlantı varken gönderilir.',
   homeHelpBody:
     'Rolünüze göre etkinliğinizin özetini ve kullanabileceğiniz modüllere erişimi bir araya getirir: harita, satış, dağıtım, yönetim ve mesajlar. Burada gördükleriniz rolünüze ve izinlerinize göre değişir.',
   homeGroupCampo: 'Saha operasyonları',

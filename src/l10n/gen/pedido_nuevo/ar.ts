@@ -29,6 +29,7 @@ export const pedidoNuevoAr = {
   pnConfirmarEnviar: 'تأكيد وإرسال',
   pnGuardarCambios: 'حفظ التغييرات',
   pnEnviando: 'جارٍ الإرسال…',
+  pnSinGuardarLocal: 'تعذّر حفظ الطلب على هذا الجهاز لإرساله لاحقًا. ما زال هنا: أرسله عندما يتوفر الاتصال.',
   pnGuardando: 'جارٍ الحفظ…',
   pnRegistradoTitulo: 'تم تسجيل الطلب',
   pnActualizadoTitulo: 'تم تحديث الطلب',

@@ -29,6 +29,8 @@ export const pedidoNuevoEn = {
   pnConfirmarEnviar: 'Confirm and send',
   pnGuardarCambios: 'Save changes',
   pnEnviando: 'Sending…',
+  pnSinGuardarLocal:
+    'The order could not be saved on this device to send it later. It is still here: send it when you are online.',
   pnGuardando: 'Saving…',
   pnRegistradoTitulo: 'Order registered',
   pnActualizadoTitulo: 'Order updated',

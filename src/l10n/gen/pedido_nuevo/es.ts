@@ -29,6 +29,8 @@ export const pedidoNuevoEs = {
   pnConfirmarEnviar: 'Confirmar y enviar',
   pnGuardarCambios: 'Guardar cambios',
   pnEnviando: 'Enviando…',
+  pnSinGuardarLocal:
+    'El pedido no se pudo guardar en este dispositivo para enviarlo más tarde. Sigue aquí: envíalo cuando tengas conexión.',
   pnGuardando: 'Guardando…',
   pnRegistradoTitulo: 'Pedido registrado',
   pnActualizadoTitulo: 'Pedido actualizado',

@@ -27,6 +27,8 @@ export interface PedidoNuevoTexts {
   readonly pnConfirmarEnviar: string;
   readonly pnGuardarCambios: string;
   readonly pnEnviando: string;
+  /** The order could not reach the server and this device cannot keep it for later. */
+  readonly pnSinGuardarLocal: string;
   readonly pnGuardando: string;
   readonly pnRegistradoTitulo: string;
   readonly pnActualizadoTitulo: string;

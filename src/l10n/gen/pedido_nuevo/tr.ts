@@ -29,6 +29,8 @@ export const pedidoNuevoTr = {
   pnConfirmarEnviar: 'Onayla ve gönder',
   pnGuardarCambios: 'Değişiklikleri kaydet',
   pnEnviando: 'Gönderiliyor…',
+  pnSinGuardarLocal:
+    'Sipariş daha sonra gönderilmek üzere bu cihaza kaydedilemedi. Sipariş hâlâ burada: bağlantı olduğunda gönderin.',
   pnGuardando: 'Kaydediliyor…',
   pnRegistradoTitulo: 'Sipariş kaydedildi',
   pnActualizadoTitulo: 'Sipariş güncellendi',

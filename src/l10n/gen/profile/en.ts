@@ -31,6 +31,13 @@ export const profileEn = {
       other: `${N} records have not been sent to the server yet. They will be lost if you sign out.`,
     });
   },
+  profileSignOutOnTheWay: (n: number) => {
+    const N = plainCount(n);
+    return pluralForm('en', n, {
+      one: `${N} record is being sent to the server right now and may arrive even if you sign out. Check before making it again.`,
+      other: `${N} records are being sent to the server right now and may arrive even if you sign out. Check before making them again.`,
+    });
+  },
   roleSuperAdmin: 'Super administrator',
   roleOperadorCampo: 'Field operator',
   roleVendedor: 'Salesperson',

@@ -31,6 +31,13 @@ export const profileEs = {
       other: `${N} registros aún no se han enviado al servidor. Si cierras sesión, se perderán.`,
     });
   },
+  profileSignOutOnTheWay: (n: number) => {
+    const N = plainCount(n);
+    return pluralForm('es', n, {
+      one: `${N} registro se está enviando al servidor en este momento y puede llegar aunque cierres sesión. Compruébalo antes de volver a hacerlo.`,
+      other: `${N} registros se están enviando al servidor en este momento y pueden llegar aunque cierres sesión. Compruébalos antes de volver a hacerlos.`,
+    });
+  },
   roleSuperAdmin: 'Super administrador',
   roleOperadorCampo: 'Operador de campo',
   roleVendedor: 'Vendedor',

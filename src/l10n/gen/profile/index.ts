@@ -22,6 +22,8 @@ export interface ProfileTexts {
   readonly profilePasswordUpdated: string;
   readonly profileSignOutConfirmTitle: string;
   profileSignOutConfirmBody(count: number): string;
+  /** Entries whose request is on its way as the user signs out: they may still reach the server. */
+  profileSignOutOnTheWay(count: number): string;
   readonly roleSuperAdmin: string;
   readonly roleOperadorCampo: string;
   readonly roleVendedor: string;

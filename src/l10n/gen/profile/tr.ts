@@ -27,6 +27,8 @@ export const profileTr = {
   // Turkish keeps the noun singular after a number.
   profileSignOutConfirmBody: (n: number) =>
     `${plainCount(n)} kayıt henüz sunucuya gönderilmedi. Oturumu kapatırsanız kaybolacak.`,
+  profileSignOutOnTheWay: (n: number) =>
+    `${plainCount(n)} kayıt şu anda sunucuya gönderiliyor; oturumu kapatsanız da sunucuya ulaşabilir. Yeniden oluşturmadan önce kontrol edin.`,
   roleSuperAdmin: 'Süper yönetici',
   roleOperadorCampo: 'Saha operatörü',
   roleVendedor: 'Satış temsilcisi',

@@ -33,6 +33,8 @@ export const registroAr = {
   altaRegistrar: 'تسجيل',
   altaFotoSubidaFallo: 'تعذّر رفع صورة المتجر. يمكنك إضافتها لاحقًا من بطاقته.',
   altaEncolado: 'تم الحفظ: سيُرسل عند استعادة الاتصال',
+  altaSinGuardarLocal:
+    'تعذّر حفظ التسجيل على هذا الجهاز لإرساله لاحقًا. بياناتك ما زالت هنا: سجّله عندما يتوفر الاتصال.',
   altaQrVinculado: 'رمز QR هذا مرتبط بالفعل بمتجر آخر.',
   altaFotoNoPreparada: 'تعذّر تجهيز هذه الصورة للإرسال. جرّب صورة أخرى.',
   altaFotoNoCargada: 'تعذّر تحميل الصورة.',

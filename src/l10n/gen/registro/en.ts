@@ -33,6 +33,8 @@ export const registroEn = {
   altaRegistrar: 'Register',
   altaFotoSubidaFallo: 'The store photo could not be uploaded. You can add it later from its record.',
   altaEncolado: 'Saved: it will be sent when back online',
+  altaSinGuardarLocal:
+    'The registration could not be saved on this device to send it later. Your details are still here: register it when you are online.',
   altaQrVinculado: 'This QR code is already linked to another store.',
   altaFotoNoPreparada: 'This image could not be prepared for sending. Try another photo.',
   altaFotoNoCargada: 'Could not load the photo.',

@@ -33,6 +33,8 @@ export const registroEs = {
   altaRegistrar: 'Registrar',
   altaFotoSubidaFallo: 'No se pudo subir la foto del comercio. Puede añadirla después desde su ficha.',
   altaEncolado: 'Guardado: se enviará al reconectar',
+  altaSinGuardarLocal:
+    'El registro no se pudo guardar en este dispositivo para enviarlo más tarde. Tus datos siguen aquí: regístralo cuando tengas conexión.',
   altaQrVinculado: 'Este código QR ya está vinculado a otro comercio.',
   altaFotoNoPreparada: 'No se pudo preparar esta imagen para enviarla. Pruebe con otra foto.',
   altaFotoNoCargada: 'No se pudo cargar la foto.',

@@ -31,6 +31,8 @@ export interface RegistroTexts {
   readonly altaRegistrar: string;
   readonly altaFotoSubidaFallo: string;
   readonly altaEncolado: string;
+  /** The registration could not reach the server and this device cannot keep it for later. */
+  readonly altaSinGuardarLocal: string;
   readonly altaQrVinculado: string;
   readonly altaFotoNoPreparada: string;
   readonly altaFotoNoCargada: string;

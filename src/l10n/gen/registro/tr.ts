@@ -33,6 +33,8 @@ export const registroTr = {
   altaRegistrar: 'Kaydet',
   altaFotoSubidaFallo: 'İşletme fotoğrafı yüklenemedi. Daha sonra işletme kaydından ekleyebilirsiniz.',
   altaEncolado: 'Kaydedildi: bağlantı geri geldiğinde gönderilecek',
+  altaSinGuardarLocal:
+    'Kayıt daha sonra gönderilmek üzere bu cihaza kaydedilemedi. Bilgileriniz hâlâ burada: bağlantı olduğunda kaydedin.',
   altaQrVinculado: 'Bu QR kodu zaten başka bir işletmeye bağlı.',
   altaFotoNoPreparada: 'Bu görsel gönderime hazırlanamadı. Başka bir fotoğraf deneyin.',
   altaFotoNoCargada: 'Fotoğraf yüklenemedi.',
