@@ -173,13 +173,8 @@ function useStoreMap(store: Store, controller: MapController, args: MapArgs, lab
           else if (target?.kind === 'sucursal') void showSucursalSheet(store, target);
           else if (target?.kind === 'lead') void showLeadSheet(store, target, go);
         });
-        // A rest where the map already was (its host taken out and put back) asks for nothing.
-        let lastRest = '';
-        v.onCameraIdle((c) => {
+        v.onCameraIdle(() => {
           if (!entry.screen) return;
-          const rest = `${c.lat},${c.lng},${c.zoom},${c.bearing},${c.tilt},${host.clientWidth}x${host.clientHeight}`;
-          if (rest === lastRest) return;
-          lastRest = rest;
           try {
             controller.onViewportChanged();
           } catch (e) {

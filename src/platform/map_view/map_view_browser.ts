@@ -90,9 +90,25 @@ export class MapLibreView implements MapView {
   }
 
   onCameraIdle(listener: (camera: MapCamera) => void): Unsubscribe {
-    const run = () => listener(this.camera());
+    // The engine ends a resize of its box (the host taken out and put back) with a moveend of its
+    // own, right after "resize": that is no camera coming to rest.
+    let resized = false;
+    const onResize = () => {
+      resized = true;
+    };
+    const run = () => {
+      if (resized) {
+        resized = false;
+        return;
+      }
+      listener(this.camera());
+    };
+    this.map.on('resize', onResize);
     this.map.on('moveend', run);
-    return () => this.map.off('moveend', run);
+    return () => {
+      this.map.off('resize', onResize);
+      this.map.off('moveend', run);
+    };
   }
 
   onCameraMove(listener: (camera: MapCamera) => void): Unsubscribe {
