@@ -18,7 +18,16 @@ import Typography from '@mui/material/Typography';
 import { styled } from '@mui/material/styles';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { useFocoVirtual } from '../../core/widgets/virtual_foco';
-import { memo, useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  memo,
+  useCallback,
+  useDeferredValue,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import type { ReactNode, RefObject } from 'react';
 import { showModalBottomSheet } from '../../core/nav/bottom_sheet';
 import { modalHostProvider } from '../../core/nav/modal_host';
@@ -162,12 +171,14 @@ function ListaVirtual<T>({
     initialRect: { width: 360, height: 720 },
     rangeExtractor: foco.rangeExtractor,
   });
-  // A new search starts at the top of its results.
+  // A new search starts at the top of its results; told to the list too, whose later size
+  // corrections would otherwise start from the old place.
   const mostrados = useRef(items);
-  useEffect(() => {
+  useLayoutEffect(() => {
     if (mostrados.current === items) return;
     mostrados.current = items;
     if (scrollRef.current) scrollRef.current.scrollTop = 0;
+    virtualizer.scrollToOffset(0);
   });
   return (
     <ListaSheet
