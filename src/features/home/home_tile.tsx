@@ -69,9 +69,7 @@ export function HomeSectionHeader({ title }: { title: string }) {
   );
 }
 
-/** How many records wait for the network; it has no action. */
-/** Lasting while this device cannot keep work made offline: stronger than the pending count. */
-export function OutboxUnusableBanner({ text }: { text: string }) {
+function HomeBanner({ text, icon, tone }: { text: string; icon: ReactNode; tone: 'error' | 'secondary' }) {
   return (
     <Paper
       elevation={0}
@@ -85,11 +83,11 @@ export function OutboxUnusableBanner({ text }: { text: string }) {
         display: 'flex',
         alignItems: 'center',
         gap: 1.5,
-        bgcolor: th.scheme.errorContainer,
-        color: th.scheme.onErrorContainer,
+        bgcolor: tone === 'error' ? th.scheme.errorContainer : th.scheme.secondaryContainer,
+        color: tone === 'error' ? th.scheme.onErrorContainer : th.scheme.onSecondaryContainer,
       })}
     >
-      <CloudOff fontSize="small" />
+      {icon}
       <Typography variant="body2" sx={{ fontWeight: 600, color: 'inherit' }}>
         {text}
       </Typography>
@@ -97,28 +95,12 @@ export function OutboxUnusableBanner({ text }: { text: string }) {
   );
 }
 
+/** Lasting while this device cannot keep work made offline: stronger than the pending count. */
+export function OutboxUnusableBanner({ text }: { text: string }) {
+  return <HomeBanner text={text} icon={<CloudOff fontSize="small" />} tone="error" />;
+}
+
+/** How many records wait for the network; it has no action. */
 export function SyncPendingBanner({ text }: { text: string }) {
-  return (
-    <Paper
-      elevation={0}
-      role="status"
-      sx={(th) => ({
-        mx: 2,
-        mt: 1.5,
-        px: 2,
-        py: 1.25,
-        borderRadius: 3,
-        display: 'flex',
-        alignItems: 'center',
-        gap: 1.5,
-        bgcolor: th.scheme.secondaryContainer,
-        color: th.scheme.onSecondaryContainer,
-      })}
-    >
-      <Sync fontSize="small" />
-      <Typography variant="body2" sx={{ fontWeight: 600, color: 'inherit' }}>
-        {text}
-      </Typography>
-    </Paper>
-  );
+  return <HomeBanner text={text} icon={<Sync fontSize="small" />} tone="secondary" />;
 }
