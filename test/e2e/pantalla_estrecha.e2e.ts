@@ -8,6 +8,7 @@ import { appLocalizationsTr } from '../../src/l10n/gen/app_localizations_tr';
 import { carteleraState } from '../server/routes/cartelera';
 import { failNextPagos, recordNextCobroThen } from '../server/routes/cobros';
 import { expectAccessible } from './axe';
+import { drawnAt } from './drawn_text';
 import { openApp } from './harness';
 import type { AppUnderTest } from './harness';
 
@@ -45,25 +46,6 @@ const linesOf = (el: Locator) =>
     }
     return tops.size;
   });
-
-/** Where, from the left of the screen, each of the given characters of an element's text is drawn. */
-const drawnAt = (el: Locator, chars: string[]) =>
-  el.evaluate((node, wanted) => {
-    const found = new Map<string, number>();
-    const walker = document.createTreeWalker(node, NodeFilter.SHOW_TEXT);
-    for (let t = walker.nextNode(); t; t = walker.nextNode()) {
-      const text = t.textContent ?? '';
-      for (let i = 0; i < text.length; i++) {
-        const c = text[i] as string;
-        if (!wanted.includes(c) || found.has(c)) continue;
-        const range = document.createRange();
-        range.setStart(t, i);
-        range.setEnd(t, i + 1);
-        found.set(c, range.getBoundingClientRect().x);
-      }
-    }
-    return wanted.map((c) => found.get(c) ?? Number.NaN);
-  }, chars);
 
 const apart = (a: Box, b: Box) =>
   a.x + a.width <= b.x || b.x + b.width <= a.x || a.y + a.height <= b.y || b.y + b.height <= a.y;

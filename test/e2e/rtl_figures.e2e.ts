@@ -1,33 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { Locator } from 'playwright-core';
 import { posCafeAvila } from '../server/fixtures/pos';
 import { posState } from '../server/routes/pos';
+import { drawnAt } from './drawn_text';
 import { openApp } from './harness';
 import type { AppUnderTest } from './harness';
 
 type Win = {
   __zelvoTest?: { navigate(path: string): Promise<void>; setLanguage(code: string): Promise<void> };
 };
-
-/** Where, from the left of the screen, each of the given characters of an element's text is drawn. */
-async function drawnAt(el: Locator, chars: string[]): Promise<number[]> {
-  return el.evaluate((node, wanted) => {
-    const walker = document.createTreeWalker(node, NodeFilter.SHOW_TEXT);
-    const found = new Map<string, number>();
-    for (let t = walker.nextNode(); t; t = walker.nextNode()) {
-      const text = t.textContent ?? '';
-      for (let i = 0; i < text.length; i++) {
-        const c = text[i] as string;
-        if (!wanted.includes(c) || found.has(c)) continue;
-        const range = document.createRange();
-        range.setStart(t, i);
-        range.setEnd(t, i + 1);
-        found.set(c, range.getBoundingClientRect().x);
-      }
-    }
-    return wanted.map((c) => found.get(c) ?? Number.NaN);
-  }, chars);
-}
 
 async function signIn(app: AppUnderTest, email: string): Promise<void> {
   await app.page.goto(app.url('/'));

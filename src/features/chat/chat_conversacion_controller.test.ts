@@ -13,15 +13,7 @@ import { createAppStore, overrideWith } from '../../state';
 import { invalidateSessionScopedProviders } from '../auth/session_scope';
 import { _fusionar } from './chat_fusionar';
 import { chatConversacionController } from './chat_conversacion_controller';
-
-/** "id@minute:text": a message at 13:mm on 2 May 2024 (UTC); "@?" has no usable date. */
-function m(spec: string): ChatMensaje {
-  const [, id, at, texto] = /^([^@]*)@([^:]*):?(.*)$/.exec(spec)!;
-  const creadoEn = at === '?' ? 'ayer' : `2024-05-02T13:${at!.padStart(2, '0')}:00.000Z`;
-  return ChatMensaje.fromJson({ id, texto: texto || id, creadoEn });
-}
-const list = (specs: string) => (specs === '' ? [] : specs.split(' ').map(m));
-const show = (ms: readonly ChatMensaje[]) => ms.map((x) => `${x.id}:${x.texto}`).join(' ');
+import { list, m, show } from '../../../test/support/chat_notation';
 
 describe('_fusionar', () => {
   interface Case {

@@ -1,15 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { ChatMensaje } from '../../data/chat_models';
 import { _fusionar } from './chat_fusionar';
-
-/** "id@minute:text": a message at 13:mm on 2 May 2024 (UTC); "@?" has no usable date. */
-function m(spec: string): ChatMensaje {
-  const [, id, at, texto] = /^([^@]*)@([^:]*):?(.*)$/.exec(spec)!;
-  const creadoEn = at === '?' ? 'ayer' : `2024-05-02T13:${at!.padStart(2, '0')}:00.000Z`;
-  return ChatMensaje.fromJson({ id, texto: texto || id, creadoEn });
-}
-const list = (specs: string) => (specs === '' ? [] : specs.split(' ').map(m));
-const show = (ms: readonly ChatMensaje[]) => ms.map((x) => `${x.id}:${x.texto}`).join(' ');
+import { list, show } from '../../../test/support/chat_notation';
 
 /** A held list as the conversation holds it: itself the answer of earlier merges. */
 const held = (specs: string) => _fusionar(list(specs), []);
