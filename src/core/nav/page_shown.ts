@@ -1,5 +1,6 @@
 import { useCallback, useContext, useLayoutEffect, useRef } from 'react';
-import { useAtomValue, useService } from '../../state';
+import { atom, useAtomValue, useAppStore, useService } from '../../state';
+import type { Atom } from '../../state';
 import { modalHostProvider } from './modal_host';
 import { PlaceContext } from './page_on_top';
 
@@ -42,4 +43,27 @@ export function useStillShown(): () => boolean {
     };
   }, [shown]);
   return useCallback(() => now.current, []);
+}
+
+/** What a page not shown follows instead of its sources: nothing. */
+const quieto = atom<null>(null);
+
+/**
+ * The value of `source` while the page is shown; while it is not (covered, or kept after back), the
+ * value it had when last shown, and `source` is not followed: a feed that lives while it is watched
+ * stops, and nothing the page draws is worked out again at each change it would not show. A `null`
+ * from `source` (not known yet, as a feed just started again) keeps the last value too.
+ */
+export function useValueWhileShown<T>(source: Atom<T | null>, initial: T): T {
+  const shown = usePageShown();
+  const store = useAppStore();
+  const live = useAtomValue(shown ? source : quieto);
+  const last = useRef<{ value: T } | null>(null);
+  if (shown && live !== null) last.current = { value: live };
+  if (last.current === null) {
+    // Mounted out of sight: the source as it stands, read once.
+    const now = store.get(source);
+    last.current = now === null ? null : { value: now };
+  }
+  return last.current?.value ?? initial;
 }

@@ -32,8 +32,8 @@ import type { ReactNode } from 'react';
 import { useNavigate } from 'react-router';
 import { AppRoutes } from '../../core/nav/app_paths';
 import { useL10n } from '../../core/i18n/use_l10n';
-import { usePageOnTop } from '../../core/nav/page_shown';
-import { useAppStore, useAtomValue, useService } from '../../state';
+import { usePageOnTop, useValueWhileShown } from '../../core/nav/page_shown';
+import { atom, useAppStore, useAtomValue, useService } from '../../state';
 import type { Store } from '../../state';
 import { AppTopBar } from '../../core/widgets/app_top_bar';
 import { HelpButton } from '../../core/widgets/help_button';
@@ -145,17 +145,31 @@ function useExitOnBack(store: Store): void {
   }, [onTop, nav, store]);
 }
 
-/** The count moves at every entry the outbox sends: only this notice is drawn again, not the menu. */
+const hayPendientes = atom((get) => get(pendingSyncCountProvider) > 0);
+
+/**
+ * The count moves at every entry the outbox sends: only its text is drawn again, not the banner
+ * around it nor the menu. Out of sight (under another page) the home does not follow the outbox.
+ */
 function PendingSyncNotice() {
   const t = useL10n();
-  const pending = useAtomValue(pendingSyncCountProvider);
+  const pending = useValueWhileShown(hayPendientes, false);
   const outboxUnusable = useAtomValue(useService(outboxHealthProvider).unusable);
   return (
     <>
       {outboxUnusable ? <OutboxUnusableBanner text={t.homeOutboxUnusable} /> : null}
-      {pending > 0 ? <SyncPendingBanner text={t.syncPendingBanner(pending)} /> : null}
+      {pending ? (
+        <SyncPendingBanner>
+          <PendingCountText />
+        </SyncPendingBanner>
+      ) : null}
     </>
   );
+}
+
+function PendingCountText() {
+  const t = useL10n();
+  return t.syncPendingBanner(useValueWhileShown(pendingSyncCountProvider, 0));
 }
 
 /** "/inicio": the menu of the user's role, the key figures and the pending-sync notice. */

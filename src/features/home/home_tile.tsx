@@ -11,6 +11,7 @@ import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import Sync from '@mui/icons-material/Sync';
 import { useTheme } from '@mui/material/styles';
+import { memo } from 'react';
 import type { ReactNode } from 'react';
 import { useL10n } from '../../core/i18n/use_l10n';
 import { legibleShade } from '../../core/widgets/contrast';
@@ -69,7 +70,15 @@ export function HomeSectionHeader({ title }: { title: string }) {
   );
 }
 
-function HomeBanner({ text, icon, tone }: { text: string; icon: ReactNode; tone: 'error' | 'secondary' }) {
+function HomeBanner({
+  children,
+  icon,
+  tone,
+}: {
+  children: ReactNode;
+  icon: ReactNode;
+  tone: 'error' | 'secondary';
+}) {
   return (
     <Paper
       elevation={0}
@@ -89,7 +98,7 @@ function HomeBanner({ text, icon, tone }: { text: string; icon: ReactNode; tone:
     >
       {icon}
       <Typography variant="body2" sx={{ fontWeight: 600, color: 'inherit' }}>
-        {text}
+        {children}
       </Typography>
     </Paper>
   );
@@ -97,10 +106,18 @@ function HomeBanner({ text, icon, tone }: { text: string; icon: ReactNode; tone:
 
 /** Lasting while this device cannot keep work made offline: stronger than the pending count. */
 export function OutboxUnusableBanner({ text }: { text: string }) {
-  return <HomeBanner text={text} icon={<CloudOff fontSize="small" />} tone="error" />;
+  return (
+    <HomeBanner icon={<CloudOff fontSize="small" />} tone="error">
+      {text}
+    </HomeBanner>
+  );
 }
 
 /** How many records wait for the network; it has no action. */
-export function SyncPendingBanner({ text }: { text: string }) {
-  return <HomeBanner text={text} icon={<Sync fontSize="small" />} tone="secondary" />;
-}
+export const SyncPendingBanner = memo(function SyncPendingBanner({ children }: { children: ReactNode }) {
+  return (
+    <HomeBanner icon={<Sync fontSize="small" />} tone="secondary">
+      {children}
+    </HomeBanner>
+  );
+});

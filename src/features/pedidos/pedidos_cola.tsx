@@ -28,19 +28,21 @@ import { modalHostProvider } from '../../core/nav/modal_host';
 import { snackbarHostProvider } from '../../core/nav/snackbar_host';
 import { filaPulsable } from '../../core/widgets/fila_pulsable';
 import { HelpButton } from '../../core/widgets/help_button';
+import { useValueWhileShown } from '../../core/nav/page_shown';
 import type { PendingOpStatus } from '../../data/offline/pending_op';
 import type { PedidoEnCola } from '../../data/pedido_en_cola';
 import { enviosEnCursoProvider } from '../../data/sync/envios_en_curso';
 import { syncQueueProvider } from '../../data/sync/sync_queue';
 import { syncServiceProvider } from '../../data/sync/sync_service';
 import type { AppLocalizations } from '../../l10n';
-import { read, useAppStore, useAtomValue, useService } from '../../state';
+import { read, useAppStore, useService } from '../../state';
 import type { Store } from '../../state';
 import { abrirDetalle } from './abrir_pedido_paginas';
 import { fechaNumerica } from './pedido_formato';
 
 const AZUL = '#1B86D1';
 const GRIS = '#6B7280';
+const ninguno: ReadonlySet<number> = new Set();
 
 export type AccionCola = 'retry' | 'discard' | 'view' | 'remove';
 
@@ -345,7 +347,7 @@ export const SeccionCola = memo(function SeccionCola({
     useFlushSync: false,
     rangeExtractor: foco.rangeExtractor,
   });
-  const enCurso = useAtomValue(useService(enviosEnCursoProvider).ids);
+  const enCurso = useValueWhileShown(useService(enviosEnCursoProvider).ids, ninguno);
   return (
     <Box component="section" aria-labelledby={id}>
       <Box sx={{ display: 'flex', alignItems: 'center', px: 2, pt: 1 }}>

@@ -13,6 +13,8 @@ import type { PedidosListCopy } from './pedidos_list_state';
 
 export const BUSQUEDA_DEBOUNCE_MS = 400;
 
+const sinCola: readonly PedidoEnCola[] = Object.freeze([]);
+
 /**
  * The orders list behind the orders screen. Requests may overlap (quick paging, typing, a refresh);
  * none is cancelled, and only the answer of the newest one is applied.
@@ -21,6 +23,8 @@ export class PedidosListController {
   readonly state: PrimitiveAtom<PedidosListState> = atom(PedidosListState.initial);
   /** The queued orders shown above the rows: on page 1 only, filtered by the search. */
   readonly colaVisible: Atom<readonly PedidoEnCola[]>;
+  /** The same, or null while the outbox's list is not known yet (before its first read). */
+  readonly colaConocida: Atom<readonly PedidoEnCola[] | null>;
 
   private searchTimer: TimerHandle | null = null;
   private requestNumber = 0;
@@ -51,14 +55,16 @@ export class PedidosListController {
     // A change the queue does not show (an entry filtered out, a later page) gives the same list
     // back, so the rows drawn are left alone.
     let shown: readonly PedidoEnCola[] = [];
-    this.colaVisible = atom((get) => {
+    this.colaConocida = atom((get) => {
       const s = get(this.state);
       const v = get(cola.state);
       const list = v.state === 'loading' ? null : v.value;
+      if (s.pagina === 1 && v.state === 'loading') return null;
       const next = s.pagina !== 1 || list === null ? [] : filtrarPedidosEnCola(list, s.query);
       if (next.length !== shown.length || next.some((p, i) => p !== shown[i])) shown = next;
       return shown;
     });
+    this.colaVisible = atom((get) => get(this.colaConocida) ?? sinCola);
   }
 
   get current(): PedidosListState {

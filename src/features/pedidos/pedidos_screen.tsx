@@ -23,6 +23,7 @@ import { localizedErrorMessage } from '../../core/i18n/localized_error';
 import { useL10n } from '../../core/i18n/use_l10n';
 import { AppTopBar } from '../../core/widgets/app_top_bar';
 import { HelpButton } from '../../core/widgets/help_button';
+import { useValueWhileShown } from '../../core/nav/page_shown';
 import { PullToRefresh } from '../../core/widgets/pull_to_refresh';
 import type { AppLocalizations } from '../../l10n';
 import { formatLocaleFor } from '../../l10n/supported_locales';
@@ -33,11 +34,13 @@ import { abrirPedidoNuevo } from './abrir_pedido_nuevo';
 import { abrirDetalle } from './abrir_pedido_paginas';
 import { pedidosListControllerProvider } from './pedidos_list_controller';
 import type { PedidosListController } from './pedidos_list_controller';
+import type { PedidoEnCola } from '../../data/pedido_en_cola';
 import { PedidosListState } from './pedidos_list_state';
 import { SeccionCola } from './pedidos_cola';
 import { ListaPedidos, PedidoTile } from './pedido_tile';
 
 const GRIS = '#6B7280';
+const sinCola: readonly PedidoEnCola[] = Object.freeze([]);
 
 function textoError(t: AppLocalizations, code: string): { icono: ReactNode; texto: string } {
   return code === 'NETWORK_ERROR'
@@ -290,7 +293,9 @@ export function PedidosScreen() {
   const t = useL10n();
   const controller = useService(pedidosListControllerProvider);
   const s = useAtomValue(controller.state);
-  const cola = useAtomValue(controller.colaVisible);
+  // Kept out of sight (after back, or under another page), the queue is not followed: what the
+  // outbox does meanwhile is read again when the page is shown.
+  const cola = useValueWhileShown(controller.colaConocida, sinCola);
   const puedeCrear = useAtomValue(puedeCrearPedidoProvider);
   const buscador = useRef<BuscadorRef>(null);
   const scrollRef = useRef<HTMLDivElement>(null);
