@@ -182,6 +182,26 @@ describe('the orders screen', () => {
     expect(pedidosState(app.standIn).orders).toHaveLength(1);
   });
 
+  it('left by back and shown again, the page shows the queue as the outbox left it meanwhile', async () => {
+    const { page } = app;
+    await signIn(app);
+    await abrirPedidos(page);
+    await enCola(page, 'Bodega Enviada', 'kept-1');
+    await filaCola(page, 'Bodega Enviada').waitFor();
+    await page.goBack();
+    await page.getByRole('heading', { name: 'Inicio', level: 1 }).waitFor();
+    // Out of sight: the first is sent, a second is queued.
+    await syncNow(page);
+    await enCola(page, 'Bodega Nueva', 'kept-2');
+    await page.getByRole('status').getByText('1 registro pendiente de sincronizar').waitFor();
+    await page.goForward();
+    await filaCola(page, 'Bodega Nueva').waitFor();
+    expect(await seccionCola(page).getByRole('listitem').allTextContents()).toEqual([
+      expect.stringContaining('Bodega Nueva'),
+    ]);
+    expect(pedidosState(app.standIn).orders).toHaveLength(1);
+  });
+
   it('rejected, conflicting and in-flight entries offer what fits them', async () => {
     const { page, standIn } = app;
     await signIn(app);
