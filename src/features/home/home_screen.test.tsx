@@ -12,6 +12,8 @@ import { FakeSystemNavigation } from '../../platform/system_navigation/system_na
 import { authControllerProvider } from '../auth/auth_controller';
 import { AuthState } from '../auth/auth_state';
 import { HomeScreen } from './home_screen';
+import { clockProvider } from '../../core/time/clock';
+import { ManualClock } from '../../../test/support/manual_clock';
 
 afterEach(cleanup);
 
@@ -34,13 +36,17 @@ const emptyOutbox = {
   }),
 } as unknown as SyncQueue;
 
-function home() {
+function home(outbox: SyncQueue = emptyOutbox, clock = new ManualClock()) {
   const nav = new FakeSystemNavigation();
   const router = createMemoryRouter([{ path: '/inicio', element: <HomeScreen /> }], {
     initialEntries: ['/inicio'],
   });
   const { store } = renderWithHost(<RouterProvider router={router} />, {
-    overrides: [overrideWith(systemNavigationProvider, nav), overrideWith(syncQueueProvider, emptyOutbox)],
+    overrides: [
+      overrideWith(systemNavigationProvider, nav),
+      overrideWith(syncQueueProvider, outbox),
+      overrideWith(clockProvider, clock),
+    ],
   });
   act(() => store.set(read(store, authControllerProvider).state, AuthState.signedIn(user, scope)));
   return { nav };
@@ -66,5 +72,40 @@ describe('HomeScreen on back', () => {
     act(() => void nav.back());
     await act(async () => fireEvent.click(await screen.findByRole('button', { name: 'Salir' })));
     expect(nav.exits).toBe(1);
+  });
+});
+
+describe('the pending notice', () => {
+  it('follows a fast-moving count at most every half second and always ends on the last count', async () => {
+    let send: (n: number) => void = () => {};
+    const outbox = {
+      watchPendingCount: () => ({
+        listen: (onData: (n: number) => void) => {
+          send = onData;
+          onData(5);
+          return { cancel() {} };
+        },
+      }),
+    } as unknown as SyncQueue;
+    const clock = new ManualClock();
+    home(outbox, clock);
+    const notice = async () => (await screen.findByText(/pendiente/)).textContent;
+    expect(await notice()).toBe('5 registros pendientes de sincronizar');
+    // A run sends one entry after another: the text waits, then shows where the count stands.
+    for (const n of [4, 3, 2]) act(() => send(n));
+    expect(await notice()).toBe('5 registros pendientes de sincronizar');
+    act(() => clock.advance(500));
+    expect(await notice()).toBe('2 registros pendientes de sincronizar');
+    act(() => send(1));
+    act(() => clock.advance(499));
+    expect(await notice()).toBe('2 registros pendientes de sincronizar');
+    act(() => clock.advance(1));
+    expect(await notice()).toBe('1 registro pendiente de sincronizar');
+    // After a quiet spell a change shows at once, and the last one takes the notice away.
+    act(() => clock.advance(2000));
+    act(() => send(3));
+    expect(await notice()).toBe('3 registros pendientes de sincronizar');
+    act(() => send(0));
+    expect(screen.queryByText(/pendiente/)).toBeNull();
   });
 });

@@ -27,11 +27,12 @@ import List from '@mui/material/List';
 import Toolbar from '@mui/material/Toolbar';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { useEffect, useMemo } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 import { useNavigate } from 'react-router';
 import { AppRoutes } from '../../core/nav/app_paths';
 import { useL10n } from '../../core/i18n/use_l10n';
+import { clockProvider } from '../../core/time/clock';
 import { usePageOnTop, useValueWhileShown } from '../../core/nav/page_shown';
 import { atom, useAppStore, useAtomValue, useService } from '../../state';
 import type { Store } from '../../state';
@@ -167,9 +168,33 @@ function PendingSyncNotice() {
   );
 }
 
+/**
+ * While the count keeps moving (a run sends an entry every few milliseconds), its text, and what a
+ * screen reader says of it, changes at most every half second; the last count always shows.
+ */
+const PASO_CUENTA_MS = 500;
+
 function PendingCountText() {
   const t = useL10n();
-  return t.syncPendingBanner(useValueWhileShown(pendingSyncCountProvider, 0));
+  const clock = useService(clockProvider);
+  const n = useValueWhileShown(pendingSyncCountProvider, 0);
+  const [shown, setShown] = useState(n);
+  const changedAt = useRef(clock.now());
+  useEffect(() => {
+    if (n === shown) return;
+    const show = () => {
+      changedAt.current = clock.now();
+      setShown(n);
+    };
+    const wait = changedAt.current + PASO_CUENTA_MS - clock.now();
+    if (wait <= 0) {
+      show();
+      return;
+    }
+    const timer = clock.setTimeout(show, wait);
+    return () => clock.clearTimeout(timer);
+  }, [n, shown, clock]);
+  return t.syncPendingBanner(shown);
 }
 
 /** "/inicio": the menu of the user's role, the key figures and the pending-sync notice. */
