@@ -6,8 +6,8 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { useVirtualizer } from '@tanstack/react-virtual';
-import type { Virtualizer } from '@tanstack/react-virtual';
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import type { Range, Virtualizer } from '@tanstack/react-virtual';
+import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { RefObject } from 'react';
 import { useLocation, useNavigate } from 'react-router';
 import { localizedErrorMessage } from '../../core/i18n/localized_error';
@@ -29,6 +29,7 @@ import { ChatAdjuntarSheet } from './chat_adjuntar_sheet';
 import { Burbuja, DiaSeparador, destinoDeRef } from './chat_burbuja';
 import { Composer } from './chat_composer';
 import { chatConversacionController } from './chat_conversacion_controller';
+import { claveDelPrimero } from './chat_fusionar';
 import type { ChatConversacionController } from './chat_conversacion_controller';
 import { etiquetaDia, hora, separadorAntes } from './chat_format';
 import type { ChatAdjuntoSeleccion } from './chat_ref_l10n';
@@ -160,6 +161,71 @@ function desplazarDesdeElFinal(
   instance.scrollElement?.scrollTo({ top: -(offset + adjustments), behavior });
 }
 
+/**
+ * The virtual list's rows, counted from the newest end: row `k` is the message keyed `tope - k`, and
+ * empty rows of no height below the newest wait for the messages to come. A live message then takes
+ * a row whose key the virtualizer holds already, and only that row is laid out again; the rows are
+ * counted again once that room is full. An older page adds rows at the far end, where the virtualizer
+ * keeps the message in view in its place.
+ */
+interface Filas {
+  readonly tope: number;
+  readonly count: number;
+  readonly getItemKey: (k: number) => number;
+  /** The key of the newest message laid out. */
+  readonly ultima: number;
+}
+
+const SIN_FILAS: Filas = { tope: 0, count: 0, getItemKey: (k) => -k, ultima: 0 };
+
+const ALTO_ESTIMADO = 64;
+/** More messages than this joining the newest end at once are laid out with every row, as a new list. */
+const POCAS_NUEVAS = 4;
+
+/** The rows for `n` messages keyed from `primera`: those of `prev` as far as they still hold them. */
+function filasPara(prev: Filas | null, primera: number, n: number): Filas {
+  if (n === 0) return SIN_FILAS;
+  const ultima = primera + n - 1;
+  if (
+    prev &&
+    prev.count > 0 &&
+    prev.tope >= ultima &&
+    ultima >= prev.ultima &&
+    ultima - prev.ultima <= POCAS_NUEVAS &&
+    prev.tope - ultima < prev.count
+  ) {
+    const count = prev.tope - primera + 1;
+    return count === prev.count && ultima === prev.ultima ? prev : { ...prev, count, ultima };
+  }
+  // Room in proportion to what is held, so counting the rows again stays rare as the list grows.
+  const abajo = Math.max(64, n >> 3);
+  const tope = ultima + abajo;
+  return { tope, count: abajo + n, getItemKey: (k) => tope - k, ultima };
+}
+
+/**
+ * Gives the rows that messages took at the newest end the estimated height, as any row not drawn
+ * yet has, unless drawn already; the virtualizer keeps what is in view in its place. The first
+ * measure of a drawn row then still counts as one.
+ */
+function estimarNuevas(v: Virtualizer<HTMLDivElement, Element>, filas: Filas, primeraNueva: number): void {
+  if (v.options.getItemKey !== filas.getItemKey) return;
+  for (let key = primeraNueva; key <= filas.ultima; key++) {
+    if (v.itemSizeCache.has(key)) continue;
+    v.resizeItem(filas.tope - key, ALTO_ESTIMADO);
+    v.itemSizeCache.delete(key);
+  }
+}
+
+/** The rows drawn: the range and its overscan, only where there are messages. */
+function filasVisibles(r: Range, desde: number, hasta: number): number[] {
+  const first = Math.max(desde, Math.max(r.startIndex, desde) - r.overscan);
+  const last = Math.min(hasta, Math.min(r.endIndex, hasta) + r.overscan);
+  const out: number[] = [];
+  for (let k = first; k <= last; k++) out.push(k);
+  return out;
+}
+
 const Mensajes = memo(function Mensajes({
   controller,
   canal,
@@ -187,13 +253,26 @@ const Mensajes = memo(function Mensajes({
     };
   }, []);
   const mensajes = state.mensajes;
+  const primera = mensajes.length === 0 ? 0 : claveDelPrimero(mensajes);
+  const filasAntes = useRef<Filas | null>(null);
+  const filas = filasPara(filasAntes.current, primera, mensajes.length);
+  filasAntes.current = filas;
+  const desde = filas.tope - (primera + mensajes.length - 1);
+  const hasta = filas.tope - primera;
+  const reales = useRef({ desde, hasta });
+  reales.current = { desde, hasta };
+  const estimateSize = useCallback(
+    (k: number) => (k >= reales.current.desde && k <= reales.current.hasta ? ALTO_ESTIMADO : 0),
+    [],
+  );
+  const rangeExtractor = useCallback((r: Range) => filasVisibles(r, desde, hasta), [desde, hasta]);
   const anterior = useRef<Virtualizer<HTMLDivElement, Element> | null>(null);
   const virtualizer = useVirtualizer<HTMLDivElement, Element>({
-    count: mensajes.length,
+    count: filas.count,
     getScrollElement: () => listRef.current,
-    estimateSize: () => 64,
-    // Row 0 is the newest message.
-    getItemKey: (k) => mensajes[mensajes.length - 1 - k]?.id ?? k,
+    estimateSize,
+    getItemKey: filas.getItemKey,
+    rangeExtractor,
     overscan: 6,
     paddingStart: 8,
     paddingEnd: 8,
@@ -205,6 +284,14 @@ const Mensajes = memo(function Mensajes({
     anchorTo: (anterior.current?.scrollOffset ?? 0) > 0.5 ? 'end' : 'start',
   });
   anterior.current = virtualizer;
+  const filasPrevias = useRef(filas);
+  useLayoutEffect(() => {
+    const antes = filasPrevias.current;
+    filasPrevias.current = filas;
+    if (antes.getItemKey !== filas.getItemKey || filas.ultima <= antes.ultima) return;
+    // After the drawn rows took their measures, which come first.
+    queueMicrotask(() => estimarNuevas(virtualizer, filas, antes.ultima + 1));
+  }, [filas, virtualizer]);
 
   if (state.cargando && state.vacio) return <Cargando label={t.commonLoading} />;
   if (state.errorCode !== null && state.vacio)
@@ -225,7 +312,6 @@ const Mensajes = memo(function Mensajes({
   };
 
   const grupo = !esCanalDirecto(canal);
-  const fechas = mensajes.map((m) => m.creadoEn);
   return (
     <Box
       ref={listRef}
@@ -242,7 +328,7 @@ const Mensajes = memo(function Mensajes({
     >
       <Box sx={{ position: 'relative', flexShrink: 0 }} style={{ height: virtualizer.getTotalSize() }}>
         {virtualizer.getVirtualItems().map((row) => {
-          const i = mensajes.length - 1 - row.index;
+          const i = filas.tope - row.index - primera;
           const m = mensajes[i];
           if (!m) return null;
           const propia = propioId !== null && m.emisorId === propioId;
@@ -262,7 +348,7 @@ const Mensajes = memo(function Mensajes({
             >
               <Fila
                 mensaje={m}
-                dia={separadorAntes(fechas, i) ? etiquetaDia(m.creadoEn, locale, ahora, t) : null}
+                dia={separadorAntes(mensajes, i) ? etiquetaDia(m.creadoEn, locale, ahora, t) : null}
                 propia={propia}
                 mostrarNombre={grupo && !propia}
                 hora={hora(m.creadoEn, locale)}
