@@ -163,58 +163,59 @@ function desplazarDesdeElFinal(
 
 /**
  * The virtual list's rows, counted from the newest end: row `k` is the message keyed `tope - k`, and
- * empty rows of no height below the newest wait for the messages to come. A live message then takes
- * a row whose key the virtualizer holds already, and only that row is laid out again; the rows are
- * counted again once that room is full. An older page adds rows at the far end, where the virtualizer
- * keeps the message in view in its place.
+ * empty rows of no height at either end wait for the messages to come. A live message or an older
+ * page then takes rows whose keys the virtualizer holds already, and only those rows are laid out
+ * again; the rows are counted again once a room is full.
  */
 interface Filas {
   readonly tope: number;
   readonly count: number;
   readonly getItemKey: (k: number) => number;
-  /** The key of the newest message laid out. */
+  /** The keys of the oldest and the newest message laid out. */
+  readonly primera: number;
   readonly ultima: number;
 }
 
-const SIN_FILAS: Filas = { tope: 0, count: 0, getItemKey: (k) => -k, ultima: 0 };
+const SIN_FILAS: Filas = { tope: 0, count: 0, getItemKey: (k) => -k, primera: 0, ultima: -1 };
 
 const ALTO_ESTIMADO = 64;
+const OVERSCAN = 6;
 /** More messages than this joining the newest end at once are laid out with every row, as a new list. */
 const POCAS_NUEVAS = 4;
 
-/** The rows for `n` messages keyed from `primera`: those of `prev` as far as they still hold them. */
-function filasPara(prev: Filas | null, primera: number, n: number): Filas {
+/** The rows for `n` messages keyed from `primera`: those of `prev` while they still hold them. */
+function filasPara(prev: Filas, primera: number, n: number): Filas {
   if (n === 0) return SIN_FILAS;
   const ultima = primera + n - 1;
   if (
-    prev &&
     prev.count > 0 &&
     prev.tope >= ultima &&
     ultima >= prev.ultima &&
     ultima - prev.ultima <= POCAS_NUEVAS &&
-    prev.tope - ultima < prev.count
-  ) {
-    const count = prev.tope - primera + 1;
-    return count === prev.count && ultima === prev.ultima ? prev : { ...prev, count, ultima };
-  }
+    primera <= prev.primera &&
+    prev.tope - primera < prev.count
+  )
+    return primera === prev.primera && ultima === prev.ultima ? prev : { ...prev, primera, ultima };
   // Room in proportion to what is held, so counting the rows again stays rare as the list grows.
   const abajo = Math.max(64, n >> 3);
+  const arriba = Math.max(256, n >> 3);
   const tope = ultima + abajo;
-  return { tope, count: abajo + n, getItemKey: (k) => tope - k, ultima };
+  return { tope, count: abajo + n + arriba, getItemKey: (k) => tope - k, primera, ultima };
 }
 
 /**
- * Gives the rows that messages took at the newest end the estimated height, as any row not drawn
- * yet has, unless drawn already; the virtualizer keeps what is in view in its place. The first
- * measure of a drawn row then still counts as one.
+ * Gives the rows that messages took from `antes`' room the estimated height, as any row not drawn
+ * yet has, unless drawn already; the first measure of a drawn row then still counts as one.
  */
-function estimarNuevas(v: Virtualizer<HTMLDivElement, Element>, filas: Filas, primeraNueva: number): void {
+function estimarNuevas(v: Virtualizer<HTMLDivElement, Element>, filas: Filas, antes: Filas): void {
   if (v.options.getItemKey !== filas.getItemKey) return;
-  for (let key = primeraNueva; key <= filas.ultima; key++) {
-    if (v.itemSizeCache.has(key)) continue;
+  const estimar = (key: number) => {
+    if (v.itemSizeCache.has(key)) return;
     v.resizeItem(filas.tope - key, ALTO_ESTIMADO);
     v.itemSizeCache.delete(key);
-  }
+  };
+  for (let key = antes.ultima + 1; key <= filas.ultima; key++) estimar(key);
+  for (let key = antes.primera - 1; key >= filas.primera; key--) estimar(key);
 }
 
 /** The rows drawn: the range and its overscan, only where there are messages. */
@@ -254,18 +255,25 @@ const Mensajes = memo(function Mensajes({
   }, []);
   const mensajes = state.mensajes;
   const primera = mensajes.length === 0 ? 0 : claveDelPrimero(mensajes);
-  const filasAntes = useRef<Filas | null>(null);
-  const filas = filasPara(filasAntes.current, primera, mensajes.length);
-  filasAntes.current = filas;
-  const desde = filas.tope - (primera + mensajes.length - 1);
+  const filasPrevias = useRef(SIN_FILAS);
+  const previas = filasPrevias.current;
+  const filas = filasPara(previas, primera, mensajes.length);
+  const desde = filas.tope - filas.ultima;
   const hasta = filas.tope - primera;
+  // Rows of an older page have no height yet: all of them would be in range at the far end. Until
+  // they are given the estimated one, only those next to the rows drawn are drawn, and measured.
+  const crecioArriba = filas.getItemKey === previas.getItemKey && primera < previas.primera;
+  const hastaDibujada = crecioArriba ? Math.min(hasta, filas.tope - previas.primera + OVERSCAN) : hasta;
   const reales = useRef({ desde, hasta });
   reales.current = { desde, hasta };
   const estimateSize = useCallback(
     (k: number) => (k >= reales.current.desde && k <= reales.current.hasta ? ALTO_ESTIMADO : 0),
     [],
   );
-  const rangeExtractor = useCallback((r: Range) => filasVisibles(r, desde, hasta), [desde, hasta]);
+  const rangeExtractor = useCallback(
+    (r: Range) => filasVisibles(r, desde, hastaDibujada),
+    [desde, hastaDibujada],
+  );
   const anterior = useRef<Virtualizer<HTMLDivElement, Element> | null>(null);
   const virtualizer = useVirtualizer<HTMLDivElement, Element>({
     count: filas.count,
@@ -273,24 +281,25 @@ const Mensajes = memo(function Mensajes({
     estimateSize,
     getItemKey: filas.getItemKey,
     rangeExtractor,
-    overscan: 6,
+    overscan: OVERSCAN,
     paddingStart: 8,
     paddingEnd: 8,
     initialRect: { width: 360, height: 700 },
     observeElementOffset: observarDesdeElFinal,
     scrollToFn: desplazarDesdeElFinal,
     // Scrolled up, the message in view stays where it is as rows join at either end; at the newest
-    // message the list stays there, so a new one shows.
-    anchorTo: (anterior.current?.scrollOffset ?? 0) > 0.5 ? 'end' : 'start',
+    // message the list stays there, so a new one shows. Rows taken from the room at the far end are
+    // above what is in view, and stay out of its way; anchored to the far end, their first heights
+    // would scroll the view along with them.
+    anchorTo: !crecioArriba && (anterior.current?.scrollOffset ?? 0) > 0.5 ? 'end' : 'start',
   });
   anterior.current = virtualizer;
-  const filasPrevias = useRef(filas);
   useLayoutEffect(() => {
     const antes = filasPrevias.current;
     filasPrevias.current = filas;
-    if (antes.getItemKey !== filas.getItemKey || filas.ultima <= antes.ultima) return;
+    if (antes.getItemKey !== filas.getItemKey || antes === filas) return;
     // After the drawn rows took their measures, which come first.
-    queueMicrotask(() => estimarNuevas(virtualizer, filas, antes.ultima + 1));
+    queueMicrotask(() => estimarNuevas(virtualizer, filas, antes));
   }, [filas, virtualizer]);
 
   if (state.cargando && state.vacio) return <Cargando label={t.commonLoading} />;
