@@ -88,12 +88,10 @@ function anexar(held: readonly ChatMensaje[], newer: readonly ChatMensaje[]): re
   const first = parts.nuevos[0];
   const last = held.at(-1);
   if (first && last && first.instante! < last.instante!) return null;
-  const out = [...held];
+  // concat copies a long frozen list faster than a spread does.
+  const out = held.concat(parts.nuevos);
   for (const [i, m] of parts.copias) out[i] = m;
-  for (const m of parts.nuevos) {
-    indice.slots.set(m.id, indice.base + out.length);
-    out.push(m);
-  }
+  for (const [k, m] of parts.nuevos.entries()) indice.slots.set(m.id, indice.base + held.length + k);
   Object.freeze(out);
   indices.set(out, indice);
   return out;
@@ -116,7 +114,7 @@ function anteponer(
   if (last && first && last.instante! > first.instante!) return null;
   const base = indice.base - parts.nuevos.length;
   for (const [k, m] of parts.nuevos.entries()) indice.slots.set(m.id, base + k);
-  const out = Object.freeze([...parts.nuevos, ...held]);
+  const out = Object.freeze(parts.nuevos.concat(held));
   indices.set(out, { slots: indice.slots, base, origen: indice.origen, ordenada: true });
   return out;
 }
