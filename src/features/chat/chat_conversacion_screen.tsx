@@ -220,8 +220,9 @@ function estimarNuevas(v: Virtualizer<HTMLDivElement, Element>, filas: Filas, an
 
 /** The rows drawn: the range and its overscan, only where there are messages. */
 function filasVisibles(r: Range, desde: number, hasta: number): number[] {
-  const first = Math.max(desde, Math.max(r.startIndex, desde) - r.overscan);
-  const last = Math.min(hasta, Math.min(r.endIndex, hasta) + r.overscan);
+  const clamp = (k: number) => Math.min(hasta, Math.max(desde, k));
+  const first = Math.max(desde, clamp(r.startIndex) - r.overscan);
+  const last = Math.min(hasta, clamp(r.endIndex) + r.overscan);
   const out: number[] = [];
   for (let k = first; k <= last; k++) out.push(k);
   return out;
