@@ -340,6 +340,8 @@ async function chatFigures(dir, deps) {
           if (list) list.scrollTop = -list.scrollHeight;
         });
         await earlier.scrollIntoViewIfNeeded();
+        // The rows drawn by that scroll are measured once it rests (150 ms): not the page's cost.
+        await page.waitForTimeout(300);
         older.push(
           await timed(page, throttle, () => earlier.click(), bubble, `Mensaje ${oldest - 1} del equipo`),
         );

@@ -413,44 +413,48 @@ describe('a long conversation', () => {
     expect(await bubbles(page, 'Largo 229').count()).toBe(0);
   });
 
-  it('scrolled up, live messages arriving at the newest end move nothing in view', async () => {
-    const page = app.page;
-    await signIn(page, app.url(''), 'vendedor@zelvo.test');
-    await go(page, conversacion('g:e1', 'Equipo Caracas'));
-    await bubbles(page, 'Largo 229').waitFor();
-    await socketUp(app.standIn, 'u-vend');
-    await expect
-      .poll(() => chatSocketState(app.standIn).received.filter((r) => r.event === 'chat:join').length)
-      .toBe(1);
-    const lista = page.getByTestId('chat-mensajes');
-    await lista.evaluate((el) => {
-      el.scrollTop = -600;
-    });
-    const leido = bubbles(page, 'Largo 215');
-    await leido.waitFor();
-    const alto = () => lista.evaluate((el) => (el.firstElementChild as HTMLElement).offsetHeight);
-    const altoAntes = await alto();
-    const antes = await leido.boundingBox();
-    for (const n of [1, 2])
-      announceChatMessage(app.standIn, 'g:e1', {
-        id: `vivo-${n}`,
-        canal: 'g:e1',
-        emisorId: 'u-admin',
-        emisorNombre: 'Ana Administradora',
-        texto: `En vivo ${n}`,
-        creadoEn: new Date(Date.UTC(2024, 4, 2) + n * 60_000).toISOString(),
+  // Seventy fill the room the list keeps for messages to come, so its rows are counted again.
+  it.each([2, 70])(
+    'scrolled up, %i live messages arriving at the newest end move nothing in view',
+    async (cuantos) => {
+      const page = app.page;
+      await signIn(page, app.url(''), 'vendedor@zelvo.test');
+      await go(page, conversacion('g:e1', 'Equipo Caracas'));
+      await bubbles(page, 'Largo 229').waitFor();
+      await socketUp(app.standIn, 'u-vend');
+      await expect
+        .poll(() => chatSocketState(app.standIn).received.filter((r) => r.event === 'chat:join').length)
+        .toBe(1);
+      const lista = page.getByTestId('chat-mensajes');
+      await lista.evaluate((el) => {
+        el.scrollTop = -600;
       });
-    // Both have joined the list below the view once it has grown by two rows.
-    await expect.poll(alto).toBeGreaterThan(altoAntes + 100);
-    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
-    const despues = await leido.boundingBox();
-    expect(Math.abs(despues!.y - antes!.y)).toBeLessThanOrEqual(2);
-    await lista.evaluate((el) => {
-      el.scrollTop = 0;
-    });
-    await bubbles(page, 'En vivo 2').waitFor();
-    await bubbles(page, 'En vivo 1').waitFor();
-  });
+      const leido = bubbles(page, 'Largo 215');
+      await leido.waitFor();
+      const alto = () => lista.evaluate((el) => (el.firstElementChild as HTMLElement).offsetHeight);
+      const altoAntes = await alto();
+      const antes = await leido.boundingBox();
+      for (let n = 1; n <= cuantos; n++)
+        announceChatMessage(app.standIn, 'g:e1', {
+          id: `vivo-${n}`,
+          canal: 'g:e1',
+          emisorId: 'u-admin',
+          emisorNombre: 'Ana Administradora',
+          texto: `En vivo ${n}`,
+          creadoEn: new Date(Date.UTC(2024, 4, 2) + n * 60_000).toISOString(),
+        });
+      // All have joined the list below the view once it has grown by as many rows.
+      await expect.poll(alto).toBeGreaterThan(altoAntes + cuantos * 50);
+      await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+      const despues = await leido.boundingBox();
+      expect(Math.abs(despues!.y - antes!.y)).toBeLessThanOrEqual(2);
+      await lista.evaluate((el) => {
+        el.scrollTop = 0;
+      });
+      await bubbles(page, `En vivo ${cuantos}`).waitFor();
+      await bubbles(page, `En vivo ${cuantos - 1}`).waitFor();
+    },
+  );
 });
 
 describe('the channel list', () => {

@@ -6,8 +6,8 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { useVirtualizer } from '@tanstack/react-virtual';
-import type { Virtualizer } from '@tanstack/react-virtual';
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import type { Range, Virtualizer } from '@tanstack/react-virtual';
+import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { RefObject } from 'react';
 import { useLocation, useNavigate } from 'react-router';
 import { localizedErrorMessage } from '../../core/i18n/localized_error';
@@ -29,6 +29,7 @@ import { ChatAdjuntarSheet } from './chat_adjuntar_sheet';
 import { Burbuja, DiaSeparador, destinoDeRef } from './chat_burbuja';
 import { Composer } from './chat_composer';
 import { chatConversacionController } from './chat_conversacion_controller';
+import { claveDelPrimero } from './chat_fusionar';
 import type { ChatConversacionController } from './chat_conversacion_controller';
 import { etiquetaDia, hora, separadorAntes } from './chat_format';
 import type { ChatAdjuntoSeleccion } from './chat_ref_l10n';
@@ -160,6 +161,73 @@ function desplazarDesdeElFinal(
   instance.scrollElement?.scrollTo({ top: -(offset + adjustments), behavior });
 }
 
+/**
+ * The virtual list's rows, counted from the newest end: row `k` is the message keyed `tope - k`, and
+ * empty rows of no height at either end wait for the messages to come. A live message or an older
+ * page then takes rows whose keys the virtualizer holds already, and only those rows are laid out
+ * again; the rows are counted again once a room is full.
+ */
+interface Filas {
+  readonly tope: number;
+  readonly count: number;
+  readonly getItemKey: (k: number) => number;
+  /** The keys of the oldest and the newest message laid out. */
+  readonly primera: number;
+  readonly ultima: number;
+}
+
+const SIN_FILAS: Filas = { tope: 0, count: 0, getItemKey: (k) => -k, primera: 0, ultima: -1 };
+
+const ALTO_ESTIMADO = 64;
+const OVERSCAN = 6;
+/** More messages than this joining the newest end at once are laid out with every row, as a new list. */
+const POCAS_NUEVAS = 4;
+
+/** The rows for `n` messages keyed from `primera`: those of `prev` while they still hold them. */
+function filasPara(prev: Filas, primera: number, n: number): Filas {
+  if (n === 0) return SIN_FILAS;
+  const ultima = primera + n - 1;
+  if (
+    prev.count > 0 &&
+    prev.tope >= ultima &&
+    ultima >= prev.ultima &&
+    ultima - prev.ultima <= POCAS_NUEVAS &&
+    primera <= prev.primera &&
+    prev.tope - primera < prev.count
+  )
+    return primera === prev.primera && ultima === prev.ultima ? prev : { ...prev, primera, ultima };
+  // Room in proportion to what is held, so counting the rows again stays rare as the list grows.
+  const abajo = Math.max(64, n >> 3);
+  const arriba = Math.max(256, n >> 3);
+  const tope = ultima + abajo;
+  return { tope, count: abajo + n + arriba, getItemKey: (k) => tope - k, primera, ultima };
+}
+
+/**
+ * Gives the rows that messages took from `antes`' room the estimated height, as any row not drawn
+ * yet has, unless drawn already; the first measure of a drawn row then still counts as one.
+ */
+function estimarNuevas(v: Virtualizer<HTMLDivElement, Element>, filas: Filas, antes: Filas): void {
+  if (v.options.getItemKey !== filas.getItemKey) return;
+  const estimar = (key: number) => {
+    if (v.itemSizeCache.has(key)) return;
+    v.resizeItem(filas.tope - key, ALTO_ESTIMADO);
+    v.itemSizeCache.delete(key);
+  };
+  for (let key = antes.ultima + 1; key <= filas.ultima; key++) estimar(key);
+  for (let key = antes.primera - 1; key >= filas.primera; key--) estimar(key);
+}
+
+/** The rows drawn: the range and its overscan, only where there are messages. */
+function filasVisibles(r: Range, desde: number, hasta: number): number[] {
+  const clamp = (k: number) => Math.min(hasta, Math.max(desde, k));
+  const first = Math.max(desde, clamp(r.startIndex) - r.overscan);
+  const last = Math.min(hasta, clamp(r.endIndex) + r.overscan);
+  const out: number[] = [];
+  for (let k = first; k <= last; k++) out.push(k);
+  return out;
+}
+
 const Mensajes = memo(function Mensajes({
   controller,
   canal,
@@ -187,24 +255,53 @@ const Mensajes = memo(function Mensajes({
     };
   }, []);
   const mensajes = state.mensajes;
+  const primera = mensajes.length === 0 ? 0 : claveDelPrimero(mensajes);
+  const filasPrevias = useRef(SIN_FILAS);
+  const previas = filasPrevias.current;
+  const filas = filasPara(previas, primera, mensajes.length);
+  const desde = filas.tope - filas.ultima;
+  const hasta = filas.tope - primera;
+  // Rows of an older page have no height yet: all of them would be in range at the far end. Until
+  // they are given the estimated one, only those next to the rows drawn are drawn, and measured.
+  const crecioArriba = filas.getItemKey === previas.getItemKey && primera < previas.primera;
+  const hastaDibujada = crecioArriba ? Math.min(hasta, filas.tope - previas.primera + OVERSCAN) : hasta;
+  const reales = useRef({ desde, hasta });
+  reales.current = { desde, hasta };
+  const estimateSize = useCallback(
+    (k: number) => (k >= reales.current.desde && k <= reales.current.hasta ? ALTO_ESTIMADO : 0),
+    [],
+  );
+  const rangeExtractor = useCallback(
+    (r: Range) => filasVisibles(r, desde, hastaDibujada),
+    [desde, hastaDibujada],
+  );
   const anterior = useRef<Virtualizer<HTMLDivElement, Element> | null>(null);
   const virtualizer = useVirtualizer<HTMLDivElement, Element>({
-    count: mensajes.length,
+    count: filas.count,
     getScrollElement: () => listRef.current,
-    estimateSize: () => 64,
-    // Row 0 is the newest message.
-    getItemKey: (k) => mensajes[mensajes.length - 1 - k]?.id ?? k,
-    overscan: 6,
+    estimateSize,
+    getItemKey: filas.getItemKey,
+    rangeExtractor,
+    overscan: OVERSCAN,
     paddingStart: 8,
     paddingEnd: 8,
     initialRect: { width: 360, height: 700 },
     observeElementOffset: observarDesdeElFinal,
     scrollToFn: desplazarDesdeElFinal,
     // Scrolled up, the message in view stays where it is as rows join at either end; at the newest
-    // message the list stays there, so a new one shows.
-    anchorTo: (anterior.current?.scrollOffset ?? 0) > 0.5 ? 'end' : 'start',
+    // message the list stays there, so a new one shows. Rows taken from the room at the far end are
+    // above what is in view, and stay out of its way; anchored to the far end, their first heights
+    // would scroll the view along with them.
+    anchorTo: !crecioArriba && (anterior.current?.scrollOffset ?? 0) > 0.5 ? 'end' : 'start',
   });
   anterior.current = virtualizer;
+  useLayoutEffect(() => {
+    const antes = filasPrevias.current;
+    filasPrevias.current = filas;
+    if (antes.getItemKey !== filas.getItemKey || antes === filas) return;
+    // After the drawn rows took their measures, which come first.
+    queueMicrotask(() => estimarNuevas(virtualizer, filas, antes));
+  }, [filas, virtualizer]);
 
   if (state.cargando && state.vacio) return <Cargando label={t.commonLoading} />;
   if (state.errorCode !== null && state.vacio)
@@ -225,7 +322,6 @@ const Mensajes = memo(function Mensajes({
   };
 
   const grupo = !esCanalDirecto(canal);
-  const fechas = mensajes.map((m) => m.creadoEn);
   return (
     <Box
       ref={listRef}
@@ -242,7 +338,7 @@ const Mensajes = memo(function Mensajes({
     >
       <Box sx={{ position: 'relative', flexShrink: 0 }} style={{ height: virtualizer.getTotalSize() }}>
         {virtualizer.getVirtualItems().map((row) => {
-          const i = mensajes.length - 1 - row.index;
+          const i = filas.tope - row.index - primera;
           const m = mensajes[i];
           if (!m) return null;
           const propia = propioId !== null && m.emisorId === propioId;
@@ -262,7 +358,7 @@ const Mensajes = memo(function Mensajes({
             >
               <Fila
                 mensaje={m}
-                dia={separadorAntes(fechas, i) ? etiquetaDia(m.creadoEn, locale, ahora, t) : null}
+                dia={separadorAntes(mensajes, i) ? etiquetaDia(m.creadoEn, locale, ahora, t) : null}
                 propia={propia}
                 mostrarNombre={grupo && !propia}
                 hora={hora(m.creadoEn, locale)}

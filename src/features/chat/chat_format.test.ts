@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { ChatMensaje } from '../../data/chat_models';
 import { appLocalizationsEs } from '../../l10n/gen/app_localizations_es';
 import {
   diasCalendario,
@@ -58,7 +59,8 @@ describe('day separators', () => {
       'roto',
       '2024-05-04T09:00:00-04:00',
     ];
-    expect(fechas.map((_, i) => separadorAntes(fechas, i))).toEqual([true, false, true, false, false]);
+    const mensajes = fechas.map((f, i) => new ChatMensaje(`m${i}`, 'u', 'U', 'hola', f, null));
+    expect(fechas.map((_, i) => separadorAntes(mensajes, i))).toEqual([true, false, true, false, false]);
   });
 
   describe('across a daylight-saving change', () => {

@@ -40,12 +40,15 @@ export function etiquetaDia(creadoEn: string, localeName: string, ahora: Date, t
  * Whether a separator goes above the message at `i` of a list held oldest first: above the oldest,
  * and wherever the local day changes. An unreadable date counts as the same day as its neighbour.
  */
-export function separadorAntes(fechas: readonly string[], i: number): boolean {
+export function separadorAntes(
+  mensajes: readonly { readonly instante: number | null }[],
+  i: number,
+): boolean {
   if (i === 0) return true;
-  const a = instante(fechas[i - 1]);
-  const b = instante(fechas[i]);
-  if (!a || !b) return false;
-  return diasCalendario(a, b) !== 0;
+  const a = mensajes[i - 1]?.instante ?? null;
+  const b = mensajes[i]?.instante ?? null;
+  if (a === null || b === null) return false;
+  return diasCalendario(new Date(a), new Date(b)) !== 0;
 }
 
 const graphemes = new Intl.Segmenter(undefined, { granularity: 'grapheme' });

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { _fusionar } from './chat_fusionar';
+import { _fusionar, claveDelPrimero } from './chat_fusionar';
+import type { ChatMensaje } from '../../data/chat_models';
 import { list, show } from '../../../test/support/chat_notation';
 
 /** A held list as the conversation holds it: itself the answer of earlier merges. */
@@ -108,6 +109,21 @@ describe('_fusionar on a held list', () => {
     expect(show(_fusionar(other, list('c@3')))).toBe('a:a b:b c:c d:other');
     expect(show(_fusionar(list('z@0'), base))).toBe('z:z a:a b:b');
     expect(show(base)).toBe('a:a b:b');
+  });
+
+  it('the held messages keep their keys through newer and older merges, and a newer one takes the next key', () => {
+    const keys = (h: readonly ChatMensaje[]) => h.map((x, i) => `${x.id}=${claveDelPrimero(h) + i}`);
+    let h = held('c@3 d@4');
+    const [c, d] = keys(h);
+    const next = claveDelPrimero(h) + h.length;
+    // An older page as long as the held list: still the held one that is extended.
+    h = _fusionar(list('a@1 b@2'), h);
+    h = _fusionar(h, list('d@4:edited e@5'));
+    h = _fusionar(list('z@0'), h);
+    const now = keys(h);
+    expect(show(h)).toBe('z:z a:a b:b c:c d:edited e:e');
+    expect(now.slice(3)).toEqual([c, d, `e=${next}`]);
+    expect(new Set(now.map((k) => k.split('=')[1])).size).toBe(now.length);
   });
 
   it('a held list with the same id twice is merged into one copy', () => {

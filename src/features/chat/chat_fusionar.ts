@@ -8,11 +8,17 @@ import type { ChatMensaje } from '../../data/chat_models';
 interface Indice {
   readonly slots: Map<string, number>;
   readonly base: number;
+  /** Apart from every other family of lists, so their keys never meet. */
+  readonly origen: number;
   /** Every instant known, in order, each id once: the lists the short merges may extend. */
   readonly ordenada: boolean;
 }
 
 const indices = new WeakMap<readonly ChatMensaje[], Indice>();
+
+// Room for 2^32 slots a family: far more messages than a conversation holds.
+const FAMILIA = 2 ** 32;
+let familias = 0;
 
 function indiceDe(list: readonly ChatMensaje[]): Indice {
   const held = indices.get(list);
@@ -25,7 +31,8 @@ function indiceDe(list: readonly ChatMensaje[]): Indice {
     else prev = m.instante;
     slots.set(m.id, i);
   }
-  const made = { slots, base: 0, ordenada };
+  familias += 1;
+  const made = { slots, base: 0, origen: familias * FAMILIA, ordenada };
   indices.set(list, made);
   return made;
 }
@@ -81,12 +88,10 @@ function anexar(held: readonly ChatMensaje[], newer: readonly ChatMensaje[]): re
   const first = parts.nuevos[0];
   const last = held.at(-1);
   if (first && last && first.instante! < last.instante!) return null;
-  const out = [...held];
+  // concat copies a long frozen list faster than a spread does.
+  const out = held.concat(parts.nuevos);
   for (const [i, m] of parts.copias) out[i] = m;
-  for (const m of parts.nuevos) {
-    indice.slots.set(m.id, indice.base + out.length);
-    out.push(m);
-  }
+  for (const [k, m] of parts.nuevos.entries()) indice.slots.set(m.id, indice.base + held.length + k);
   Object.freeze(out);
   indices.set(out, indice);
   return out;
@@ -109,9 +114,19 @@ function anteponer(
   if (last && first && last.instante! > first.instante!) return null;
   const base = indice.base - parts.nuevos.length;
   for (const [k, m] of parts.nuevos.entries()) indice.slots.set(m.id, base + k);
-  const out = Object.freeze([...parts.nuevos, ...held]);
-  indices.set(out, { slots: indice.slots, base, ordenada: true });
+  const out = Object.freeze(parts.nuevos.concat(held));
+  indices.set(out, { slots: indice.slots, base, origen: indice.origen, ordenada: true });
   return out;
+}
+
+/**
+ * The key of a list's oldest message: the one at `i` has this plus `i`. A message keeps its key in
+ * every list the short merges make from this one, so the key the next newer (or older) message will
+ * take is known before it comes; a list sorted again starts a new family of keys.
+ */
+export function claveDelPrimero(list: readonly ChatMensaje[]): number {
+  const indice = indiceDe(list);
+  return indice.origen + indice.base;
 }
 
 function fusionarTodo(a: readonly ChatMensaje[], b: readonly ChatMensaje[]): readonly ChatMensaje[] {
@@ -132,6 +147,9 @@ function fusionarTodo(a: readonly ChatMensaje[], b: readonly ChatMensaje[]): rea
  */
 export function _fusionar(a: readonly ChatMensaje[], b: readonly ChatMensaje[]): readonly ChatMensaje[] {
   if (b.length === 0 && a.length === 0) return Object.freeze([]);
-  const short = b.length <= a.length ? anexar(a, b) : anteponer(a, b);
+  // The list held already (it has its index) is the one extended, so its messages keep their keys.
+  const aHeld = indices.has(a);
+  const extendA = aHeld !== indices.has(b) ? aHeld : b.length <= a.length;
+  const short = extendA ? anexar(a, b) : anteponer(a, b);
   return short ?? fusionarTodo(a, b);
 }
