@@ -9,6 +9,7 @@ import { DEFAULT_CAMERA } from './map_args';
 import { mapControllerProvider } from './map_controller';
 import { SRC_POS, SRC_SUCURSALES, STORE_MAP_LAYERS } from './map_layers';
 import { StoreMapPainter } from './map_painter';
+import { openMap } from './map_screen';
 
 let kit: MapKit;
 let view: FakeMapView;
@@ -87,6 +88,26 @@ describe('the style-loaded step', () => {
     // The step still ends ready and paints.
     expect(painter.styleReady).toBe(true);
     expect(view.sources.get(SRC_POS)).toBe(controller().current.collection?.raw);
+  });
+});
+
+describe('the first opening', () => {
+  it('asks for the stores, branches and leads before the style has loaded, each once', async () => {
+    const c = controller();
+    openMap(kit.store, c, { lat: null, lng: null, soloLeads: false });
+    await settle();
+    const asked = () => [kit.geo.count, kit.sucursales.count, kit.prospectos.count];
+    expect(asked()).toEqual([1, 1, 1]);
+    const done = painter.onStyleLoaded();
+    await settle();
+    kit.geo.at(0).resolve(storesOf('pos-1'));
+    kit.sucursales.at(0).resolve(branches());
+    kit.prospectos.at(0).resolve({ type: 'FeatureCollection', features: [] });
+    await done;
+    await new Promise((r) => setTimeout(r, 0));
+    expect(asked()).toEqual([1, 1, 1]);
+    expect(view.sources.get(SRC_POS)).toBe(c.current.collection?.raw);
+    expect(c.current.sucursales).not.toBeNull();
   });
 });
 
