@@ -11,7 +11,12 @@ import { systemNavigationProvider } from '../../platform/system_navigation';
 import { FakeSystemNavigation } from '../../platform/system_navigation/system_navigation_fake';
 import { authControllerProvider } from '../auth/auth_controller';
 import { AuthState } from '../auth/auth_state';
-import { HomeScreen } from './home_screen';
+import { clockProvider } from '../../core/time/clock';
+import type { UserRole } from '../../data/user_role';
+import { mapViewFactoryProvider } from '../../platform/map_view';
+import { FakeMapViewFactory } from '../../platform/map_view/map_view_fake';
+import { ManualClock } from '../../../test/support/manual_clock';
+import { HomeScreen, MAP_WARM_DELAY_MS } from './home_screen';
 
 afterEach(cleanup);
 
@@ -34,16 +39,25 @@ const emptyOutbox = {
   }),
 } as unknown as SyncQueue;
 
-function home() {
+function home(role: UserRole = 'transportista') {
   const nav = new FakeSystemNavigation();
+  const maps = new FakeMapViewFactory();
+  const clock = new ManualClock();
   const router = createMemoryRouter([{ path: '/inicio', element: <HomeScreen /> }], {
     initialEntries: ['/inicio'],
   });
   const { store } = renderWithHost(<RouterProvider router={router} />, {
-    overrides: [overrideWith(systemNavigationProvider, nav), overrideWith(syncQueueProvider, emptyOutbox)],
+    overrides: [
+      overrideWith(systemNavigationProvider, nav),
+      overrideWith(syncQueueProvider, emptyOutbox),
+      overrideWith(mapViewFactoryProvider, maps),
+      overrideWith(clockProvider, clock),
+    ],
   });
-  act(() => store.set(read(store, authControllerProvider).state, AuthState.signedIn(user, scope)));
-  return { nav };
+  act(() =>
+    store.set(read(store, authControllerProvider).state, AuthState.signedIn(user, { ...scope, role })),
+  );
+  return { nav, maps, clock };
 }
 
 describe('HomeScreen on back', () => {
@@ -66,5 +80,20 @@ describe('HomeScreen on back', () => {
     act(() => void nav.back());
     await act(async () => fireEvent.click(await screen.findByRole('button', { name: 'Salir' })));
     expect(nav.exits).toBe(1);
+  });
+});
+
+describe('HomeScreen and the map engine', () => {
+  it.each<{ role: UserRole; preloads: number }>([
+    { role: 'operadorCampo', preloads: 1 },
+    { role: 'transportista', preloads: 0 },
+  ])('$role: the engine is loaded once the home has settled, if the home offers the map', async (c) => {
+    const { maps, clock } = home(c.role);
+    await screen.findByRole('heading', { name: 'Inicio', level: 1 });
+    act(() => clock.advance(MAP_WARM_DELAY_MS - 1));
+    expect(maps.preloads).toBe(0);
+    act(() => clock.advance(1));
+    expect(maps.preloads).toBe(c.preloads);
+    expect(maps.views).toEqual([]);
   });
 });

@@ -136,7 +136,9 @@ export interface MapView {
   destroy(): void;
 }
 
-/** Makes map views; the engine loads only with the first map. */
+/** Makes map views; the engine loads only with the first map, or when asked to ahead of it. */
 export interface MapViewFactory {
   create(options: MapViewOptions): Promise<MapView>;
+  /** Loads the engine's code without making a map, so that the first one starts sooner. */
+  preload(): void;
 }

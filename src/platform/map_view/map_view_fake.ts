@@ -164,6 +164,11 @@ export class FakeMapView implements MapView {
 /** Hands out fake views and keeps them, so a test reaches the view a screen made. */
 export class FakeMapViewFactory implements MapViewFactory {
   readonly views: FakeMapView[] = [];
+  preloads = 0;
+
+  preload(): void {
+    this.preloads += 1;
+  }
 
   async create(options: MapViewOptions): Promise<FakeMapView> {
     const view = new FakeMapView(options);
