@@ -33,9 +33,10 @@ export class MapController {
   private prospectosLoad: Promise<void> | null = null;
   /**
    * Gives an unchanged store answer back as the same collection; forgotten with the sign-in. The
-   * answer's text goes to the map as it came, so its object is only made when stores are compared.
+   * answer's text goes to the map as it came, as a URL made in the reading worker, so its object is
+   * only made when stores are compared.
    */
-  private readonly posGeoJson = new PosGeoJsonReader(sharedRunner());
+  private readonly posGeoJson = new PosGeoJsonReader(sharedRunner(), false, true);
 
   constructor(private readonly store: Store) {}
 

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { geoJsonDataUrl } from '../../platform/map_view/geojson_url';
 import { FakeMapView } from '../../platform/map_view/map_view_fake';
 import { read } from '../../state';
 import { branchesOf, mapKit, settle, storesOf } from '../../../test/support/map_kit';
@@ -180,23 +181,30 @@ describe('store reloads after a camera rest', () => {
     expect(view.writes).toEqual([{ source: SRC_POS, diff: { remove: ['pos-2'], add: [pos2] } }]);
   });
 
-  it('hands a whole answer read from its text to the map as that text, and only changes after', async () => {
-    const text = (estadoDe2: string) => JSON.stringify(stores(estadoDe2).raw);
-    const read = (t: string) => new PosGeoJsonReader(inThreadRunner).read(t);
-    const first = await read(text('ACTIVO'));
-    const done = painter.onStyleLoaded();
-    await settle();
-    kit.geo.at(0).resolve(first);
-    await done;
-    expect(view.writes.filter((w) => w.source === SRC_POS)).toEqual([
-      { source: SRC_POS, text: text('ACTIVO') },
-    ]);
-    view.writes.length = 0;
-    const changed = await read(text('INACTIVO'));
-    await reload(changed);
-    const pos2 = (changed.raw.features as unknown[])[1];
-    expect(view.writes).toEqual([{ source: SRC_POS, diff: { remove: ['pos-2'], add: [pos2] } }]);
-  });
+  it.each([
+    { reader: 'of the text', drawsUrl: false, write: (t: string) => ({ text: t }) },
+    { reader: 'of its URL', drawsUrl: true, write: (t: string) => ({ url: geoJsonDataUrl(t) }) },
+  ])(
+    'hands a whole answer to the map as its text, by a reader $reader, and only changes after',
+    async (c) => {
+      const text = (estadoDe2: string) => JSON.stringify(stores(estadoDe2).raw);
+      const read = (t: string) => new PosGeoJsonReader(inThreadRunner, false, c.drawsUrl).read(t);
+      const first = await read(text('ACTIVO'));
+      const done = painter.onStyleLoaded();
+      await settle();
+      kit.geo.at(0).resolve(first);
+      await done;
+      expect(view.writes.filter((w) => w.source === SRC_POS)).toEqual([
+        { source: SRC_POS, ...c.write(text('ACTIVO')) },
+      ]);
+      expect(view.sources.get(SRC_POS)).toEqual(stores('ACTIVO').raw);
+      view.writes.length = 0;
+      const changed = await read(text('INACTIVO'));
+      await reload(changed);
+      const pos2 = (changed.raw.features as unknown[])[1];
+      expect(view.writes).toEqual([{ source: SRC_POS, diff: { remove: ['pos-2'], add: [pos2] } }]);
+    },
+  );
 
   it('writes the whole answer when its stores carry no feature id', async () => {
     await drawn(stores('ACTIVO', false));
