@@ -41,8 +41,11 @@ export interface PosGeoJsonRequest {
   readonly text: string | null;
   /** Whether the answer itself is handed back too, besides its stores. */
   readonly withAnswer: boolean;
-  /** Whether the text comes back as the map engine's URL too, made here rather than on the page's thread. */
-  readonly mapUrl?: boolean;
+  /**
+   * The store properties the map reads: when given, the answer comes back as the map engine's URL
+   * too, made here rather than on the page's thread, with each store cut down to those properties.
+   */
+  readonly mapProperties?: readonly string[] | null;
 }
 
 export interface PosGeoJsonReply {
@@ -59,8 +62,27 @@ function failureOf(e: unknown): PosGeoJsonFailure {
   return { kind: 'other', message: String(e) };
 }
 
+/**
+ * The answer as the map engine's URL, each store with only the properties the map reads: the engine
+ * tiles, carries and decodes at every tap only what it is given.
+ */
+function mapUrlOf(raw: JsonObject, keep: readonly string[]): string {
+  const features = Array.isArray(raw.features) ? raw.features : [];
+  const cut = features.map((f) => {
+    if (!isJsonObject(f) || !isJsonObject(f.properties)) return f;
+    const properties: JsonObject = {};
+    for (const k of keep) if (k in f.properties) properties[k] = f.properties[k];
+    return { ...f, properties };
+  });
+  return geoJsonDataUrl(JSON.stringify({ ...raw, features: cut }));
+}
+
 /** Parses and strictly reads one answer, with the answer itself or its map URL when asked for; never throws. */
-export function readPosGeoJson(text: string | null, withAnswer: boolean, mapUrl = false): PosGeoJsonResult {
+export function readPosGeoJson(
+  text: string | null,
+  withAnswer: boolean,
+  mapProperties: readonly string[] | null = null,
+): PosGeoJsonResult {
   let json: unknown = {};
   if (text !== null) {
     try {
@@ -72,7 +94,7 @@ export function readPosGeoJson(text: string | null, withAnswer: boolean, mapUrl 
   try {
     const collection = PosFeatureCollection.fromJson(isJsonObject(json) ? json : {});
     // Only a read that succeeded is encoded: a refused answer must never reach the map.
-    const url = mapUrl && text !== null ? { mapUrl: geoJsonDataUrl(text) } : {};
+    const url = mapProperties && text !== null ? { mapUrl: mapUrlOf(collection.raw, mapProperties) } : {};
     return withAnswer
       ? { ok: true, features: collection.features, raw: collection.raw, ...url }
       : { ok: true, features: collection.features, ...url };
@@ -107,5 +129,5 @@ export function collectionOf(
 }
 
 export function answerPosGeoJson(request: PosGeoJsonRequest): PosGeoJsonReply {
-  return { id: request.id, result: readPosGeoJson(request.text, request.withAnswer, request.mapUrl) };
+  return { id: request.id, result: readPosGeoJson(request.text, request.withAnswer, request.mapProperties) };
 }

@@ -13,11 +13,11 @@ import type { PosFeatureCollection } from './pos_models';
 export type PosGeoJsonRunner = (
   text: string | null,
   withAnswer: boolean,
-  mapUrl?: boolean,
+  mapProperties?: readonly string[] | null,
 ) => Promise<PosGeoJsonResult>;
 
-export const inThreadRunner: PosGeoJsonRunner = (text, withAnswer, mapUrl) =>
-  Promise.resolve(readPosGeoJson(text, withAnswer, mapUrl));
+export const inThreadRunner: PosGeoJsonRunner = (text, withAnswer, mapProperties) =>
+  Promise.resolve(readPosGeoJson(text, withAnswer, mapProperties));
 
 /**
  * One module worker for every read, started with the first. The worker is shared by every reader of
@@ -59,10 +59,10 @@ export function workerRunner(): PosGeoJsonRunner {
     worker.onmessageerror = () => breakDown('respuesta ilegible del worker');
     return worker;
   };
-  return (text, withAnswer, mapUrl = false) => {
+  return (text, withAnswer, mapProperties = null) => {
     const w = start();
-    if (!w) return inThreadRunner(text, withAnswer, mapUrl);
-    const request: PosGeoJsonRequest = { id: ++sent, text, withAnswer, mapUrl };
+    if (!w) return inThreadRunner(text, withAnswer, mapProperties);
+    const request: PosGeoJsonRequest = { id: ++sent, text, withAnswer, mapProperties };
     return new Promise<PosGeoJsonResult>((resolve) => {
       owed.set(request.id, { request, resolve });
       w.postMessage(request);
@@ -106,19 +106,20 @@ export class PosGeoJsonReader {
 
   /**
    * `drawsAnswer`: the reader's owner draws the answer itself, so it is read off the page's thread
-   * with the stores; other readers get it parsed from the text only if they ask. `drawsUrl`: the
-   * owner hands the text to the map engine, which takes it as a URL made off the page's thread too.
+   * with the stores; other readers get it parsed from the text only if they ask. `mapProperties`: the
+   * owner hands the answer to the map engine, which takes it as a URL made off the page's thread
+   * too, its stores cut down to the properties the map reads.
    */
   constructor(
     private readonly run: PosGeoJsonRunner = sharedRunner(),
     private readonly drawsAnswer = false,
-    private readonly drawsUrl = false,
+    private readonly mapProperties: readonly string[] | null = null,
   ) {}
 
   async read(text: string | null): Promise<PosFeatureCollection> {
     const last = this.last;
     if (last && last.text === text) return last.collection;
-    const result = await this.run(text, this.drawsAnswer, this.drawsUrl);
+    const result = await this.run(text, this.drawsAnswer, this.mapProperties);
     if (!result.ok) throw errorOf(result.failure);
     const collection: PosFeatureCollection =
       result.raw !== undefined

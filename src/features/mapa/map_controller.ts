@@ -10,6 +10,7 @@ import { sucursalRepositoryProvider } from '../../data/sucursal_repository';
 import { codigoErrorDe } from '../../data/sync/pedido_fallo';
 import { atom, read, service, sessionScoped } from '../../state';
 import type { PrimitiveAtom, Store } from '../../state';
+import { POS_PROPERTIES_READ } from './map_layers';
 import { MapState } from './map_state';
 import type { MapStateChanges } from './map_state';
 
@@ -33,10 +34,10 @@ export class MapController {
   private prospectosLoad: Promise<void> | null = null;
   /**
    * Gives an unchanged store answer back as the same collection; forgotten with the sign-in. The
-   * answer's text goes to the map as it came, as a URL made in the reading worker, so its object is
-   * only made when stores are compared.
+   * answer goes to the map as a URL made in the reading worker, so its object is only made here
+   * when stores are compared.
    */
-  private readonly posGeoJson = new PosGeoJsonReader(sharedRunner(), false, true);
+  private readonly posGeoJson = new PosGeoJsonReader(sharedRunner(), false, POS_PROPERTIES_READ);
 
   constructor(private readonly store: Store) {}
 

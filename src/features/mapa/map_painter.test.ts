@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { geoJsonDataUrl } from '../../platform/map_view/geojson_url';
+import type { JsonObject } from '../../core/json';
 import { FakeMapView } from '../../platform/map_view/map_view_fake';
 import { read } from '../../state';
 import { branchesOf, mapKit, settle, storesOf } from '../../../test/support/map_kit';
@@ -8,7 +8,7 @@ import { PosGeoJsonReader, inThreadRunner } from '../../data/pos_geojson_reader'
 import { PosFeatureCollection } from '../../data/pos_models';
 import { DEFAULT_CAMERA } from './map_args';
 import { mapControllerProvider } from './map_controller';
-import { SRC_POS, SRC_SUCURSALES, STORE_MAP_LAYERS } from './map_layers';
+import { POS_PROPERTIES_READ, SRC_POS, SRC_SUCURSALES, STORE_MAP_LAYERS } from './map_layers';
 import { StoreMapPainter } from './map_painter';
 import { openMap } from './map_screen';
 
@@ -182,22 +182,31 @@ describe('store reloads after a camera rest', () => {
   });
 
   it.each([
-    { reader: 'of the text', drawsUrl: false, write: (t: string) => ({ text: t }) },
-    { reader: 'of its URL', drawsUrl: true, write: (t: string) => ({ url: geoJsonDataUrl(t) }) },
+    { reader: 'of the text', props: null, write: 'text', drawn: (p: JsonObject) => p },
+    {
+      reader: 'of the map URL',
+      props: POS_PROPERTIES_READ,
+      write: 'url',
+      drawn: ({ id, estadoComercio }: JsonObject) => ({ id, estadoComercio }),
+    },
   ])(
     'hands a whole answer to the map as its text, by a reader $reader, and only changes after',
     async (c) => {
       const text = (estadoDe2: string) => JSON.stringify(stores(estadoDe2).raw);
-      const read = (t: string) => new PosGeoJsonReader(inThreadRunner, false, c.drawsUrl).read(t);
+      const read = (t: string) => new PosGeoJsonReader(inThreadRunner, false, c.props).read(t);
       const first = await read(text('ACTIVO'));
       const done = painter.onStyleLoaded();
       await settle();
       kit.geo.at(0).resolve(first);
       await done;
-      expect(view.writes.filter((w) => w.source === SRC_POS)).toEqual([
-        { source: SRC_POS, ...c.write(text('ACTIVO')) },
-      ]);
-      expect(view.sources.get(SRC_POS)).toEqual(stores('ACTIVO').raw);
+      const writes = view.writes.filter((w) => w.source === SRC_POS);
+      expect(writes.map((w) => Object.keys(w).sort())).toEqual([[c.write, 'source'].sort()]);
+      const all = stores('ACTIVO').raw;
+      const features = (all.features as JsonObject[]).map((f) => ({
+        ...f,
+        properties: c.drawn(f.properties as JsonObject),
+      }));
+      expect(view.sources.get(SRC_POS)).toEqual({ ...all, features });
       view.writes.length = 0;
       const changed = await read(text('INACTIVO'));
       await reload(changed);

@@ -202,7 +202,7 @@ export class StoreMapPainter {
   /**
    * A whole answer goes as the text it came in, which the engine's worker reads itself: made into
    * an object here, it would be turned back into text on the page's thread to reach that worker.
-   * The text's URL is made off this thread when the reader could.
+   * The reader makes it into the engine's URL off this thread when it can.
    */
   private replaceStores(c: PosFeatureCollection): void {
     if (c.mapUrl !== undefined) this.view.setGeoJsonUrl(SRC_POS, c.mapUrl);
