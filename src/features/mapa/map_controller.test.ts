@@ -125,7 +125,8 @@ describe('only the newest store load writes', () => {
     const first = c.ensureLoaded();
     kit.geo.at(0).reject(new ApiException(new ApiError('INTERNAL_ERROR'), 500));
     await first;
-    await c.ensureLoaded();
+    void c.ensureLoaded();
+    await settle();
     expect(kit.geo.count).toBe(1);
     expect(c.current.errorCode).toBe('INTERNAL_ERROR');
   });
