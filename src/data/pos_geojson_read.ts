@@ -1,4 +1,5 @@
 import { JsonReadError, isJsonObject } from '../core/json';
+import { geoJsonDataUrl } from '../platform/map_view/geojson_url';
 import type { JsonObject } from '../core/json';
 import { ApiException } from './api/api_error';
 import { PosFeatureCollection } from './pos_models';
@@ -26,7 +27,12 @@ export type PosGeoJsonFailure =
   | { readonly kind: 'other'; readonly message: string };
 
 export type PosGeoJsonResult =
-  | { readonly ok: true; readonly features: readonly PosFeature[]; readonly raw?: JsonObject }
+  | {
+      readonly ok: true;
+      readonly features: readonly PosFeature[];
+      readonly raw?: JsonObject;
+      readonly mapUrl?: string;
+    }
   | { readonly ok: false; readonly failure: PosGeoJsonFailure };
 
 export interface PosGeoJsonRequest {
@@ -35,6 +41,11 @@ export interface PosGeoJsonRequest {
   readonly text: string | null;
   /** Whether the answer itself is handed back too, besides its stores. */
   readonly withAnswer: boolean;
+  /**
+   * The store properties the map reads: when given, the answer comes back as the map engine's URL
+   * too, made here rather than on the page's thread, with each store cut down to those properties.
+   */
+  readonly mapProperties?: readonly string[] | null;
 }
 
 export interface PosGeoJsonReply {
@@ -51,8 +62,27 @@ function failureOf(e: unknown): PosGeoJsonFailure {
   return { kind: 'other', message: String(e) };
 }
 
-/** Parses and strictly reads one answer, with the answer itself when asked for; never throws. */
-export function readPosGeoJson(text: string | null, withAnswer: boolean): PosGeoJsonResult {
+/**
+ * The answer as the map engine's URL, each store with only the properties the map reads: the engine
+ * tiles, carries and decodes at every tap only what it is given.
+ */
+function mapUrlOf(raw: JsonObject, keep: readonly string[]): string {
+  const features = Array.isArray(raw.features) ? raw.features : [];
+  const cut = features.map((f) => {
+    if (!isJsonObject(f) || !isJsonObject(f.properties)) return f;
+    const properties: JsonObject = {};
+    for (const k of keep) if (k in f.properties) properties[k] = f.properties[k];
+    return { ...f, properties };
+  });
+  return geoJsonDataUrl(JSON.stringify({ ...raw, features: cut }));
+}
+
+/** Parses and strictly reads one answer, with the answer itself or its map URL when asked for; never throws. */
+export function readPosGeoJson(
+  text: string | null,
+  withAnswer: boolean,
+  mapProperties: readonly string[] | null = null,
+): PosGeoJsonResult {
   let json: unknown = {};
   if (text !== null) {
     try {
@@ -63,9 +93,11 @@ export function readPosGeoJson(text: string | null, withAnswer: boolean): PosGeo
   }
   try {
     const collection = PosFeatureCollection.fromJson(isJsonObject(json) ? json : {});
+    // Only a read that succeeded is encoded: a refused answer must never reach the map.
+    const url = mapProperties && text !== null ? { mapUrl: mapUrlOf(collection.raw, mapProperties) } : {};
     return withAnswer
-      ? { ok: true, features: collection.features, raw: collection.raw }
-      : { ok: true, features: collection.features };
+      ? { ok: true, features: collection.features, raw: collection.raw, ...url }
+      : { ok: true, features: collection.features, ...url };
   } catch (e) {
     return { ok: false, failure: failureOf(e) };
   }
@@ -76,11 +108,16 @@ export function readPosGeoJson(text: string | null, withAnswer: boolean): PosGeo
  * helpers give it: {} for no body or a body that is not an object), parsed from the text the first
  * time it is asked for, once. The text has already been read whole, so it parses.
  */
-export function collectionOf(features: readonly PosFeature[], text: string | null): PosFeatureCollection {
+export function collectionOf(
+  features: readonly PosFeature[],
+  text: string | null,
+  mapUrl?: string,
+): PosFeatureCollection {
   let raw: JsonObject | null = null;
   return {
     features,
     text,
+    ...(mapUrl === undefined ? {} : { mapUrl }),
     get raw(): JsonObject {
       if (raw === null) {
         const json: unknown = text === null ? {} : JSON.parse(text);
@@ -92,5 +129,5 @@ export function collectionOf(features: readonly PosFeature[], text: string | nul
 }
 
 export function answerPosGeoJson(request: PosGeoJsonRequest): PosGeoJsonReply {
-  return { id: request.id, result: readPosGeoJson(request.text, request.withAnswer) };
+  return { id: request.id, result: readPosGeoJson(request.text, request.withAnswer, request.mapProperties) };
 }

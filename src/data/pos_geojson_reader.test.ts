@@ -6,6 +6,7 @@ import type { StandIn } from '../../test/server';
 import { issueTokens } from '../../test/server/routes/auth';
 import { apiStore, signInAs } from '../../test/support/api_store';
 import { answerAsJsonObject } from './api';
+import { geoJsonDataUrl } from '../platform/map_view/geojson_url';
 import { answerPosGeoJson } from './pos_geojson_read';
 import type { PosGeoJsonRequest } from './pos_geojson_read';
 import { PosGeoJsonReader, workerRunner } from './pos_geojson_reader';
@@ -33,8 +34,8 @@ const collection = {
 function copied(request: PosGeoJsonRequest) {
   return structuredClone(answerPosGeoJson(structuredClone(request)));
 }
-const copiedRunner = (text: string | null, withAnswer: boolean) =>
-  Promise.resolve(copied({ id: 1, text, withAnswer }).result);
+const copiedRunner = (text: string | null, withAnswer: boolean, mapProperties?: readonly string[] | null) =>
+  Promise.resolve(copied({ id: 1, text, withAnswer, mapProperties }).result);
 
 describe('the read that crosses threads', () => {
   it.each<{ name: string; text: string | null }>([
@@ -52,12 +53,34 @@ describe('the read that crosses threads', () => {
   });
 
   it.each([
-    { who: 'a list', withAnswer: false, crosses: ['features', 'ok'] },
-    { who: 'the map', withAnswer: true, crosses: ['features', 'ok', 'raw'] },
-  ])('for $who, what crosses from the worker is $crosses', ({ withAnswer, crosses }) => {
-    const reply = copied({ id: 4, text: JSON.stringify(collection), withAnswer });
+    { who: 'a list', withAnswer: false, mapProperties: null, crosses: ['features', 'ok'] },
+    { who: 'a drawing owner', withAnswer: true, mapProperties: null, crosses: ['features', 'ok', 'raw'] },
+    { who: 'the map', withAnswer: false, mapProperties: ['id'], crosses: ['features', 'mapUrl', 'ok'] },
+  ])('for $who, what crosses from the worker is $crosses', ({ withAnswer, mapProperties, crosses }) => {
+    const reply = copied({ id: 4, text: JSON.stringify(collection), withAnswer, mapProperties });
     expect(reply.id).toBe(4);
     expect(Object.keys(reply.result).sort()).toEqual(crosses);
+  });
+
+  it("for the map, the answer comes back as the engine's URL, each store with only the properties read; a refused answer brings none", async () => {
+    const answer = { ...collection, bbox: [-67, 10, -66, 11] };
+    const read = await new PosGeoJsonReader(copiedRunner, false, ['id', 'estadoComercio', 'color']).read(
+      JSON.stringify(answer),
+    );
+    const cut = (f: ReturnType<typeof store>) => ({
+      ...f,
+      properties: { id: f.id, estadoComercio: f.properties.estadoComercio },
+    });
+    expect(read.mapUrl).toBe(
+      geoJsonDataUrl(JSON.stringify({ ...answer, features: answer.features.map(cut) })),
+    );
+    expect(read.features.map((f) => f.properties.nombreComercio)).toEqual([
+      'Comercio pos-1',
+      'Comercio pos-2',
+    ]);
+    const refused = copied({ id: 5, text: '{"features":{}}', withAnswer: false, mapProperties: ['id'] });
+    expect(refused.result.ok).toBe(false);
+    expect(Object.keys(refused.result)).not.toContain('mapUrl');
   });
 
   it('an answer equal to the last one gives the same collection; another one a new read', async () => {

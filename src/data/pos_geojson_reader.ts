@@ -10,10 +10,14 @@ import type {
 import type { PosFeatureCollection } from './pos_models';
 
 /** Reads one answer's text; the browser's runs in a worker, the fallback on the calling thread. */
-export type PosGeoJsonRunner = (text: string | null, withAnswer: boolean) => Promise<PosGeoJsonResult>;
+export type PosGeoJsonRunner = (
+  text: string | null,
+  withAnswer: boolean,
+  mapProperties?: readonly string[] | null,
+) => Promise<PosGeoJsonResult>;
 
-export const inThreadRunner: PosGeoJsonRunner = (text, withAnswer) =>
-  Promise.resolve(readPosGeoJson(text, withAnswer));
+export const inThreadRunner: PosGeoJsonRunner = (text, withAnswer, mapProperties) =>
+  Promise.resolve(readPosGeoJson(text, withAnswer, mapProperties));
 
 /**
  * One module worker for every read, started with the first. The worker is shared by every reader of
@@ -55,10 +59,10 @@ export function workerRunner(): PosGeoJsonRunner {
     worker.onmessageerror = () => breakDown('respuesta ilegible del worker');
     return worker;
   };
-  return (text, withAnswer) => {
+  return (text, withAnswer, mapProperties = null) => {
     const w = start();
-    if (!w) return inThreadRunner(text, withAnswer);
-    const request: PosGeoJsonRequest = { id: ++sent, text, withAnswer };
+    if (!w) return inThreadRunner(text, withAnswer, mapProperties);
+    const request: PosGeoJsonRequest = { id: ++sent, text, withAnswer, mapProperties };
     return new Promise<PosGeoJsonResult>((resolve) => {
       owed.set(request.id, { request, resolve });
       w.postMessage(request);
@@ -101,23 +105,26 @@ export class PosGeoJsonReader {
   private last: { readonly text: string | null; readonly collection: PosFeatureCollection } | null = null;
 
   /**
-   * `drawsAnswer`: the reader's owner draws the answer itself (the map), so it is read off the page's
-   * thread with the stores; other readers get it parsed from the text only if they ask.
+   * `drawsAnswer`: the reader's owner draws the answer itself, so it is read off the page's thread
+   * with the stores; other readers get it parsed from the text only if they ask. `mapProperties`: the
+   * owner hands the answer to the map engine, which takes it as a URL made off the page's thread
+   * too, its stores cut down to the properties the map reads.
    */
   constructor(
     private readonly run: PosGeoJsonRunner = sharedRunner(),
     private readonly drawsAnswer = false,
+    private readonly mapProperties: readonly string[] | null = null,
   ) {}
 
   async read(text: string | null): Promise<PosFeatureCollection> {
     const last = this.last;
     if (last && last.text === text) return last.collection;
-    const result = await this.run(text, this.drawsAnswer);
+    const result = await this.run(text, this.drawsAnswer, this.mapProperties);
     if (!result.ok) throw errorOf(result.failure);
     const collection: PosFeatureCollection =
       result.raw !== undefined
-        ? { features: result.features, raw: result.raw }
-        : collectionOf(result.features, text);
+        ? { features: result.features, raw: result.raw, ...(result.mapUrl ? { mapUrl: result.mapUrl } : {}) }
+        : collectionOf(result.features, text, result.mapUrl);
     this.last = { text, collection };
     return collection;
   }

@@ -192,6 +192,8 @@ export interface PosFeatureCollection {
   readonly raw: JsonObject;
   /** The answer's text, when it was read from one: what the map hands its own worker unparsed. */
   readonly text?: string | null;
+  /** The answer as the map engine's URL (`geoJsonDataUrl`), when its reader was asked to make it. */
+  readonly mapUrl?: string;
 }
 
 const EMPTY_COLLECTION: PosFeatureCollection = Object.freeze({

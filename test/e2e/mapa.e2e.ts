@@ -29,7 +29,9 @@ function holdWorkerReads(): void {
   let until = 0;
   const held: Array<() => void> = [];
   const isRead = (m: unknown) =>
-    typeof m === 'object' && m !== null && Object.keys(m).sort().join() === 'id,text,withAnswer';
+    typeof m === 'object' &&
+    m !== null &&
+    Object.keys(m).sort().join() === 'id,mapProperties,text,withAnswer';
   class Holding extends Real {
     override postMessage(message: unknown, options?: StructuredSerializeOptions | Transferable[]): void {
       if (until === 0 || !isRead(message)) {

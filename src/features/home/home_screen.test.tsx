@@ -11,9 +11,12 @@ import { systemNavigationProvider } from '../../platform/system_navigation';
 import { FakeSystemNavigation } from '../../platform/system_navigation/system_navigation_fake';
 import { authControllerProvider } from '../auth/auth_controller';
 import { AuthState } from '../auth/auth_state';
-import { HomeScreen } from './home_screen';
 import { clockProvider } from '../../core/time/clock';
+import type { UserRole } from '../../data/user_role';
+import { mapViewFactoryProvider } from '../../platform/map_view';
+import { FakeMapViewFactory } from '../../platform/map_view/map_view_fake';
 import { ManualClock } from '../../../test/support/manual_clock';
+import { HomeScreen, MAP_WARM_DELAY_MS } from './home_screen';
 
 afterEach(cleanup);
 
@@ -36,8 +39,17 @@ const emptyOutbox = {
   }),
 } as unknown as SyncQueue;
 
-function home(outbox: SyncQueue = emptyOutbox, clock = new ManualClock()) {
+function home({
+  role = 'transportista',
+  outbox = emptyOutbox,
+  clock = new ManualClock(),
+}: {
+  role?: UserRole;
+  outbox?: SyncQueue;
+  clock?: ManualClock;
+} = {}) {
   const nav = new FakeSystemNavigation();
+  const maps = new FakeMapViewFactory();
   const router = createMemoryRouter([{ path: '/inicio', element: <HomeScreen /> }], {
     initialEntries: ['/inicio'],
   });
@@ -45,11 +57,14 @@ function home(outbox: SyncQueue = emptyOutbox, clock = new ManualClock()) {
     overrides: [
       overrideWith(systemNavigationProvider, nav),
       overrideWith(syncQueueProvider, outbox),
+      overrideWith(mapViewFactoryProvider, maps),
       overrideWith(clockProvider, clock),
     ],
   });
-  act(() => store.set(read(store, authControllerProvider).state, AuthState.signedIn(user, scope)));
-  return { nav };
+  act(() =>
+    store.set(read(store, authControllerProvider).state, AuthState.signedIn(user, { ...scope, role })),
+  );
+  return { nav, maps, clock };
 }
 
 describe('HomeScreen on back', () => {
@@ -88,7 +103,7 @@ describe('the pending notice', () => {
       }),
     } as unknown as SyncQueue;
     const clock = new ManualClock();
-    home(outbox, clock);
+    home({ outbox, clock });
     const notice = async () => (await screen.findByText(/pendiente/)).textContent;
     expect(await notice()).toBe('5 registros pendientes de sincronizar');
     // A run sends one entry after another: the text waits, then shows where the count stands.
@@ -107,5 +122,20 @@ describe('the pending notice', () => {
     expect(await notice()).toBe('3 registros pendientes de sincronizar');
     act(() => send(0));
     expect(screen.queryByText(/pendiente/)).toBeNull();
+  });
+});
+
+describe('HomeScreen and the map engine', () => {
+  it.each<{ role: UserRole; preloads: number }>([
+    { role: 'operadorCampo', preloads: 1 },
+    { role: 'transportista', preloads: 0 },
+  ])('$role: the engine is loaded once the home has settled, if the home offers the map', async (c) => {
+    const { maps, clock } = home({ role: c.role });
+    await screen.findByRole('heading', { name: 'Inicio', level: 1 });
+    act(() => clock.advance(MAP_WARM_DELAY_MS - 1));
+    expect(maps.preloads).toBe(0);
+    act(() => clock.advance(1));
+    expect(maps.preloads).toBe(c.preloads);
+    expect(maps.views).toEqual([]);
   });
 });

@@ -34,11 +34,12 @@ import { AppRoutes } from '../../core/nav/app_paths';
 import { useL10n } from '../../core/i18n/use_l10n';
 import { clockProvider } from '../../core/time/clock';
 import { usePageOnTop, useValueWhileShown } from '../../core/nav/page_shown';
-import { atom, useAppStore, useAtomValue, useService } from '../../state';
+import { atom, read, useAppStore, useAtomValue, useService } from '../../state';
 import type { Store } from '../../state';
 import { AppTopBar } from '../../core/widgets/app_top_bar';
 import { HelpButton } from '../../core/widgets/help_button';
 import type { AppLocalizations } from '../../l10n';
+import { mapViewFactoryProvider } from '../../platform/map_view';
 import { systemNavigationProvider } from '../../platform/system_navigation';
 import { homeSectionsProvider, muestraResumenKpisProvider } from '../auth/permission_providers';
 import type { HomeSection } from '../auth/role_matrix';
@@ -146,6 +147,24 @@ function useExitOnBack(store: Store): void {
   }, [onTop, nav, store]);
 }
 
+/** How long the home stays shown before the map engine's code is loaded. */
+export const MAP_WARM_DELAY_MS = 1500;
+
+/**
+ * The map is the field's main screen: once the home has settled, the map engine's code is loaded,
+ * so that the first opening does not wait for it. No map is made and nothing is asked of the server.
+ */
+function WarmMapWhenSettled({ store }: { store: Store }) {
+  const onTop = usePageOnTop();
+  useEffect(() => {
+    if (!onTop) return;
+    const clock = read(store, clockProvider);
+    const timer = clock.setTimeout(() => read(store, mapViewFactoryProvider).preload(), MAP_WARM_DELAY_MS);
+    return () => clock.clearTimeout(timer);
+  }, [onTop, store]);
+  return null;
+}
+
 const hayPendientes = atom((get) => get(pendingSyncCountProvider) > 0);
 
 /**
@@ -227,6 +246,7 @@ export function HomeScreen() {
   return (
     <Box sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column' }}>
       <ExitOnBack store={store} />
+      {set.has('mapa') ? <WarmMapWhenSettled store={store} /> : null}
       <AppTopBar>
         <Toolbar>
           <Typography variant="h6" component="h1" sx={{ flex: 1 }}>

@@ -120,6 +120,17 @@ describe('only the newest store load writes', () => {
     expect(c.current.isLoading).toBe(false);
   });
 
+  it('a first load that failed is not repeated by the next ensureLoaded: its banner retries', async () => {
+    const c = controller();
+    const first = c.ensureLoaded();
+    kit.geo.at(0).reject(new ApiException(new ApiError('INTERNAL_ERROR'), 500));
+    await first;
+    void c.ensureLoaded();
+    await settle();
+    expect(kit.geo.count).toBe(1);
+    expect(c.current.errorCode).toBe('INTERNAL_ERROR');
+  });
+
   it('ensureLoaded while the first load runs starts no second one', async () => {
     const c = controller();
     void c.ensureLoaded();

@@ -10,6 +10,7 @@ import { sucursalRepositoryProvider } from '../../data/sucursal_repository';
 import { codigoErrorDe } from '../../data/sync/pedido_fallo';
 import { atom, read, service, sessionScoped } from '../../state';
 import type { PrimitiveAtom, Store } from '../../state';
+import { POS_PROPERTIES_READ } from './map_layers';
 import { MapState } from './map_state';
 import type { MapStateChanges } from './map_state';
 
@@ -28,11 +29,15 @@ export class MapController {
   /** Number of the newest municipality lookup: an answer for an earlier state choice is dropped. */
   private municipioLoads = 0;
   private disposed = false;
+  /** The branch and lead loads in flight that did not have to be fresh: a second such ask joins them. */
+  private sucursalesLoad: Promise<SucursalFeatureCollection> | null = null;
+  private prospectosLoad: Promise<void> | null = null;
   /**
    * Gives an unchanged store answer back as the same collection; forgotten with the sign-in. The
-   * answer's text goes to the map as it came, so its object is only made when stores are compared.
+   * answer goes to the map as a URL made in the reading worker, so its object is only made here
+   * when stores are compared.
    */
-  private readonly posGeoJson = new PosGeoJsonReader(sharedRunner());
+  private readonly posGeoJson = new PosGeoJsonReader(sharedRunner(), false, POS_PROPERTIES_READ);
 
   constructor(private readonly store: Store) {}
 
@@ -44,11 +49,15 @@ export class MapController {
     return read(this.store, clockProvider);
   }
 
+  /**
+   * The first store load, and the branches and leads not held yet. A first load that failed is not
+   * repeated here: its banner offers the retry.
+   */
   async ensureLoaded(): Promise<void> {
     void this.loadProspectos(false);
     void this.loadSucursales(false);
     const s = this.current;
-    if (s.collection === null && !s.isLoading) await this.loadStores(s.filters);
+    if (s.collection === null && !s.isLoading && s.errorCode === null) await this.loadStores(s.filters);
   }
 
   async refresh(): Promise<void> {
@@ -82,7 +91,7 @@ export class MapController {
     this.update({ showSucursales: value });
     if (!value || this.current.sucursales !== null) return;
     try {
-      this.update({ sucursales: await read(this.store, sucursalRepositoryProvider).fetchGeoJson() });
+      this.update({ sucursales: await this.joinSucursales() });
     } catch (e) {
       console.debug(`MapController: sin sucursales (${String(e)}).`);
       // The layer stays on and draws nothing until the next forced branch load.
@@ -163,8 +172,18 @@ export class MapController {
     }
   }
 
-  private async loadProspectos(force: boolean): Promise<void> {
-    if (!force && this.current.prospectos !== null) return;
+  private loadProspectos(force: boolean): Promise<void> {
+    if (force) return this.fetchProspectos();
+    if (this.current.prospectos !== null) return Promise.resolve();
+    if (this.prospectosLoad) return this.prospectosLoad;
+    const load = this.fetchProspectos().finally(() => {
+      if (this.prospectosLoad === load) this.prospectosLoad = null;
+    });
+    this.prospectosLoad = load;
+    return load;
+  }
+
+  private async fetchProspectos(): Promise<void> {
     try {
       this.update({ prospectos: await read(this.store, prospectoRepositoryProvider).geojson() });
     } catch (e) {
@@ -175,10 +194,24 @@ export class MapController {
   private async loadSucursales(force: boolean): Promise<void> {
     if (!force && this.current.sucursales !== null) return;
     try {
-      this.update({ sucursales: await read(this.store, sucursalRepositoryProvider).fetchGeoJson() });
+      const load = force
+        ? read(this.store, sucursalRepositoryProvider).fetchGeoJson()
+        : this.joinSucursales();
+      this.update({ sucursales: await load });
     } catch (e) {
       console.debug(`MapController: sin sucursales (${String(e)}).`);
     }
+  }
+
+  private joinSucursales(): Promise<SucursalFeatureCollection> {
+    if (this.sucursalesLoad) return this.sucursalesLoad;
+    const load = read(this.store, sucursalRepositoryProvider)
+      .fetchGeoJson()
+      .finally(() => {
+        if (this.sucursalesLoad === load) this.sucursalesLoad = null;
+      });
+    this.sucursalesLoad = load;
+    return load;
   }
 
   private update(c: MapStateChanges): void {

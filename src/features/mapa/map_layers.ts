@@ -17,6 +17,9 @@ export const LAYER_SUCURSALES_LOGO = 'zelvo-sucursales-logo';
 export const LAYER_PROSPECTOS_LOGO = 'zelvo-prospectos-logo';
 export const LAYER_USERLOC = 'zelvo-userloc-point';
 
+/** What the store layers and the taps read off a store's feature: the map is handed no other property. */
+export const POS_PROPERTIES_READ: readonly string[] = ['id', 'estadoComercio'];
+
 export const IMG_LOGO = 'zelvo-logo';
 export const IMG_LOGO_BW = 'zelvo-logo-bw';
 

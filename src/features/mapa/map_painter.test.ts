@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import type { JsonObject } from '../../core/json';
 import { FakeMapView } from '../../platform/map_view/map_view_fake';
 import { read } from '../../state';
 import { branchesOf, mapKit, settle, storesOf } from '../../../test/support/map_kit';
@@ -7,8 +8,9 @@ import { PosGeoJsonReader, inThreadRunner } from '../../data/pos_geojson_reader'
 import { PosFeatureCollection } from '../../data/pos_models';
 import { DEFAULT_CAMERA } from './map_args';
 import { mapControllerProvider } from './map_controller';
-import { SRC_POS, SRC_SUCURSALES, STORE_MAP_LAYERS } from './map_layers';
+import { POS_PROPERTIES_READ, SRC_POS, SRC_SUCURSALES, STORE_MAP_LAYERS } from './map_layers';
 import { StoreMapPainter } from './map_painter';
+import { openMap } from './map_screen';
 
 let kit: MapKit;
 let view: FakeMapView;
@@ -90,6 +92,26 @@ describe('the style-loaded step', () => {
   });
 });
 
+describe('the first opening', () => {
+  it('asks for the stores, branches and leads before the style has loaded, each once', async () => {
+    const c = controller();
+    openMap(kit.store, c, { lat: null, lng: null, soloLeads: false });
+    await settle();
+    const asked = () => [kit.geo.count, kit.sucursales.count, kit.prospectos.count];
+    expect(asked()).toEqual([1, 1, 1]);
+    const done = painter.onStyleLoaded();
+    await settle();
+    kit.geo.at(0).resolve(storesOf('pos-1'));
+    kit.sucursales.at(0).resolve(branches());
+    kit.prospectos.at(0).resolve({ type: 'FeatureCollection', features: [] });
+    await done;
+    await new Promise((r) => setTimeout(r, 0));
+    expect(asked()).toEqual([1, 1, 1]);
+    expect(view.sources.get(SRC_POS)).toBe(c.current.collection?.raw);
+    expect(c.current.sucursales).not.toBeNull();
+  });
+});
+
 describe('the branch layer', () => {
   it('is drawn with its badges, emptied when hidden and drawn again when shown', async () => {
     await loadStyle();
@@ -159,23 +181,39 @@ describe('store reloads after a camera rest', () => {
     expect(view.writes).toEqual([{ source: SRC_POS, diff: { remove: ['pos-2'], add: [pos2] } }]);
   });
 
-  it('hands a whole answer read from its text to the map as that text, and only changes after', async () => {
-    const text = (estadoDe2: string) => JSON.stringify(stores(estadoDe2).raw);
-    const read = (t: string) => new PosGeoJsonReader(inThreadRunner).read(t);
-    const first = await read(text('ACTIVO'));
-    const done = painter.onStyleLoaded();
-    await settle();
-    kit.geo.at(0).resolve(first);
-    await done;
-    expect(view.writes.filter((w) => w.source === SRC_POS)).toEqual([
-      { source: SRC_POS, text: text('ACTIVO') },
-    ]);
-    view.writes.length = 0;
-    const changed = await read(text('INACTIVO'));
-    await reload(changed);
-    const pos2 = (changed.raw.features as unknown[])[1];
-    expect(view.writes).toEqual([{ source: SRC_POS, diff: { remove: ['pos-2'], add: [pos2] } }]);
-  });
+  it.each([
+    { reader: 'of the text', props: null, write: 'text', drawn: (p: JsonObject) => p },
+    {
+      reader: 'of the map URL',
+      props: POS_PROPERTIES_READ,
+      write: 'url',
+      drawn: ({ id, estadoComercio }: JsonObject) => ({ id, estadoComercio }),
+    },
+  ])(
+    'hands a whole answer to the map as its text, by a reader $reader, and only changes after',
+    async (c) => {
+      const text = (estadoDe2: string) => JSON.stringify(stores(estadoDe2).raw);
+      const read = (t: string) => new PosGeoJsonReader(inThreadRunner, false, c.props).read(t);
+      const first = await read(text('ACTIVO'));
+      const done = painter.onStyleLoaded();
+      await settle();
+      kit.geo.at(0).resolve(first);
+      await done;
+      const writes = view.writes.filter((w) => w.source === SRC_POS);
+      expect(writes.map((w) => Object.keys(w).sort())).toEqual([[c.write, 'source'].sort()]);
+      const all = stores('ACTIVO').raw;
+      const features = (all.features as JsonObject[]).map((f) => ({
+        ...f,
+        properties: c.drawn(f.properties as JsonObject),
+      }));
+      expect(view.sources.get(SRC_POS)).toEqual({ ...all, features });
+      view.writes.length = 0;
+      const changed = await read(text('INACTIVO'));
+      await reload(changed);
+      const pos2 = (changed.raw.features as unknown[])[1];
+      expect(view.writes).toEqual([{ source: SRC_POS, diff: { remove: ['pos-2'], add: [pos2] } }]);
+    },
+  );
 
   it('writes the whole answer when its stores carry no feature id', async () => {
     await drawn(stores('ACTIVO', false));

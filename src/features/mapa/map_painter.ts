@@ -202,9 +202,11 @@ export class StoreMapPainter {
   /**
    * A whole answer goes as the text it came in, which the engine's worker reads itself: made into
    * an object here, it would be turned back into text on the page's thread to reach that worker.
+   * The reader makes it into the engine's URL off this thread when it can.
    */
   private replaceStores(c: PosFeatureCollection): void {
-    if (typeof c.text === 'string') this.view.setGeoJsonText(SRC_POS, c.text);
+    if (c.mapUrl !== undefined) this.view.setGeoJsonUrl(SRC_POS, c.mapUrl);
+    else if (typeof c.text === 'string') this.view.setGeoJsonText(SRC_POS, c.text);
     else this.view.setGeoJsonData(SRC_POS, c.raw);
   }
 

@@ -51,9 +51,9 @@ import { holdMapView } from '../../core/map/hold_map_view';
 
 const LOGO_URL = `${import.meta.env.BASE_URL}assets/brand/zelvo-logo.png`;
 
-/** The app's logo as pixels, read from the app's own assets. */
-function logoLoader(store: Store): () => Promise<MapImage | null> {
-  return async () => {
+/** The app's logo as pixels, read from the app's own assets; none when it cannot be read. */
+async function loadLogo(store: Store): Promise<MapImage | null> {
+  try {
     const res = await fetch(LOGO_URL);
     if (!res.ok) return null;
     const raster = await read(store, imageCodecProvider).decodificar(
@@ -61,14 +61,17 @@ function logoLoader(store: Store): () => Promise<MapImage | null> {
       4096,
     );
     return raster && { width: raster.width, height: raster.height, data: raster.pixels };
-  };
+  } catch (e) {
+    console.debug(`Mapa: logo ilegible (${String(e)}).`);
+    return null;
+  }
 }
 
 /**
  * Sets the layer switches for this opening: with `soloLeads` only the leads; a field operator does
  * not see the stores. What an earlier visit loaded is drawn again as it is held (a store created
  * since has reloaded it, and so does every camera rest); only an earlier load that failed is
- * tried again.
+ * tried again. What is not held yet is asked for at once, while the map engine is still starting.
  */
 export function openMap(store: Store, controller: MapController, args: MapArgs): void {
   const layers = openingLayers(args, store.get(userRoleProvider));
@@ -77,6 +80,7 @@ export function openMap(store: Store, controller: MapController, args: MapArgs):
   void controller.setShowProspectos(layers.prospectos);
   const s = controller.current;
   if (s.collection !== null && s.errorCode !== null) void controller.refresh();
+  else void controller.ensureLoaded();
 }
 
 /**
@@ -148,6 +152,8 @@ function useStoreMap(store: Store, controller: MapController, args: MapArgs, lab
     host.style.height = '100%';
     el.appendChild(host);
     const entry: KeptStoreMap = { host, view: null, painter: null, screen, release: () => {} };
+    // Read while the engine starts, not after its style has loaded.
+    const logo = loadLogo(store);
     const release = holdMapView(
       store,
       {
@@ -161,7 +167,7 @@ function useStoreMap(store: Store, controller: MapController, args: MapArgs, lab
       },
       'Mapa',
       (v) => {
-        const p = new StoreMapPainter(v, store, controller, logoLoader(store));
+        const p = new StoreMapPainter(v, store, controller, () => logo);
         p.start();
         v.onStyleLoaded(() => void p.onStyleLoaded());
         v.onTap((tap) => {

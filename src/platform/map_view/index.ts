@@ -17,7 +17,12 @@ export type {
   ScreenPoint,
 } from './map_view';
 
+const engine = () => import('./map_view_browser');
+
 /** The map engine and its worker load with the first map the user opens, not with the app. */
 export const mapViewFactoryProvider = service<MapViewFactory>('mapViewFactoryProvider', () => ({
-  create: async (options) => (await import('./map_view_browser')).MapLibreView.create(options),
+  create: async (options) => (await engine()).MapLibreView.create(options),
+  preload: () => {
+    engine().catch((e: unknown) => console.debug(`Mapa: motor no precargado (${String(e)}).`));
+  },
 }));

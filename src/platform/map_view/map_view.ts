@@ -116,6 +116,8 @@ export interface MapView {
   setGeoJsonData(id: string, data: unknown): void;
   /** Replaces the data of a GeoJSON source with a GeoJSON text, read off the page's thread. */
   setGeoJsonText(id: string, text: string): void;
+  /** Replaces the data of a GeoJSON source with the text of a `geoJsonDataUrl`, made beforehand. */
+  setGeoJsonUrl(id: string, url: string): void;
   /**
    * Changes some features of a GeoJSON source whose features all carry a unique "id"; only the
    * tiles the changes touch are redrawn.
@@ -136,7 +138,9 @@ export interface MapView {
   destroy(): void;
 }
 
-/** Makes map views; the engine loads only with the first map. */
+/** Makes map views; the engine loads only with the first map, or when asked to ahead of it. */
 export interface MapViewFactory {
   create(options: MapViewOptions): Promise<MapView>;
+  /** Loads the engine's code without making a map, so that the first one starts sooner. */
+  preload(): void;
 }

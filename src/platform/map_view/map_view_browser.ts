@@ -1,6 +1,7 @@
 import * as maplibregl from 'maplibre-gl';
 import 'maplibre-gl/dist/maplibre-gl.css';
 import workerUrl from 'maplibre-gl/dist/maplibre-gl-worker.mjs?url';
+import { geoJsonDataUrl } from './geojson_url';
 import type {
   GeoJsonDiff,
   MapBounds,
@@ -173,11 +174,14 @@ export class MapLibreView implements MapView {
   }
 
   setGeoJsonText(id: string, text: string): void {
+    this.setGeoJsonUrl(id, geoJsonDataUrl(text));
+  }
+
+  setGeoJsonUrl(id: string, url: string): void {
     const source = this.map.getSource<maplibregl.GeoJSONSource>(id);
     if (!source) throw new Error(`no source ${id}`);
-    // The engine's worker fetches and parses a URL of its own; an object would be cloned here to
-    // reach it. Encoded whole, the URL holds no "://", which the engine would fetch on this thread.
-    source.setData(`data:application/json;charset=utf-8,${encodeURIComponent(text)}`);
+    // The engine's worker fetches and parses a URL of its own; an object would be cloned here to reach it.
+    source.setData(url);
   }
 
   updateGeoJsonData(id: string, diff: GeoJsonDiff): void {

@@ -34,7 +34,13 @@ function listeners<T>() {
 export class FakeMapView implements MapView {
   readonly sources = new Map<string, unknown>();
   /** Every data write per source, in order: a whole collection, or the changes to one. */
-  readonly writes: Array<{ source: string; data?: unknown; text?: string; diff?: GeoJsonDiff }> = [];
+  readonly writes: Array<{
+    source: string;
+    data?: unknown;
+    text?: string;
+    url?: string;
+    diff?: GeoJsonDiff;
+  }> = [];
   readonly layers: MapLayerSpec[] = [];
   readonly visible = new Map<string, boolean>();
   readonly images = new Map<string, MapImage>();
@@ -122,6 +128,13 @@ export class FakeMapView implements MapView {
     this.sources.set(id, data);
     this.writes.push({ source: id, text });
   }
+  setGeoJsonUrl(id: string, url: string): void {
+    if (!this.sources.has(id)) throw new Error(`no source ${id}`);
+    const prefix = 'data:application/json;charset=utf-8,';
+    if (!url.startsWith(prefix)) throw new Error(`not a GeoJSON data URL: ${url.slice(0, 40)}`);
+    this.sources.set(id, JSON.parse(decodeURIComponent(url.slice(prefix.length))) as unknown);
+    this.writes.push({ source: id, url });
+  }
 
   updateGeoJsonData(id: string, diff: GeoJsonDiff): void {
     const data = this.sources.get(id) as { features?: Array<{ id?: unknown }> } | undefined;
@@ -164,6 +177,11 @@ export class FakeMapView implements MapView {
 /** Hands out fake views and keeps them, so a test reaches the view a screen made. */
 export class FakeMapViewFactory implements MapViewFactory {
   readonly views: FakeMapView[] = [];
+  preloads = 0;
+
+  preload(): void {
+    this.preloads += 1;
+  }
 
   async create(options: MapViewOptions): Promise<FakeMapView> {
     const view = new FakeMapView(options);
