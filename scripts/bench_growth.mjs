@@ -139,17 +139,24 @@ async function replayFigures(dir, deps) {
       });
     await hook('replay', 'warm', 20);
     await throttle(4);
-    const bare = (await hook('bareLoop', 'bare', 100)).ms / 100;
+    // The bare loop before each size and once after: on a busy machine one run of it can be far off.
+    const bareLoop = async (run) => (await hook('bareLoop', run, 100)).ms / 100;
+    const bares = [];
     const perOrder = [];
     for (const n of REPLAY_SIZES) {
+      bares.push(await bareLoop(`bare-${n}`));
       const r = await hook('replay', `replay-${n}`, n);
       if (r.sent !== n || r.left !== 0)
         throw new Error(`bench_growth: replay sent ${r.sent}, left ${r.left}`);
       perOrder.push(r.ms / n);
     }
+    bares.push(await bareLoop('bare-end'));
+    const bare = median(bares);
     await throttle(1);
     const lines = [`  calibration (CPU x4, median of 3): ${cal.toFixed(0)} ms`];
-    lines.push(`  bare POST loop per order: ${bare.toFixed(1)} ms (${ratio(bare, cal)})`);
+    lines.push(
+      `  bare POST loop per order, median of ${bares.length}: ${bare.toFixed(1)} ms (${ratio(bare, cal)})`,
+    );
     for (const [i, n] of REPLAY_SIZES.entries()) {
       lines.push(
         `  replay per order, ${n} queued: ${perOrder[i].toFixed(1)} ms (${ratio(perOrder[i], cal)}); / bare loop ${(perOrder[i] / bare).toFixed(2)} (goal <= 1.25)`,
