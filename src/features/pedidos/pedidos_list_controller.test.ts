@@ -213,8 +213,8 @@ describe('PedidosListController', () => {
     for (const nombre of ['Bodega Sol', 'Abasto Luna'])
       await queue.enqueuePedido({ idempotencyKey: nombre, comercioNombre: nombre, items: [] });
     // Watched as the screen watches it: the queue follows the outbox only then.
-    const unwatch = k.store.sub(k.list.colaVisible, () => {});
-    const visible = () => k.store.get(k.list.colaVisible).map((p) => p.comercioNombre);
+    const unwatch = k.store.sub(k.list.colaConocida, () => {});
+    const visible = () => (k.store.get(k.list.colaConocida) ?? []).map((p) => p.comercioNombre);
     await expect.poll(visible).toEqual(['Bodega Sol', 'Abasto Luna']);
     const search = k.list.buscarInmediato('sol');
     expect(visible()).toEqual(['Bodega Sol']);
@@ -233,16 +233,16 @@ describe('PedidosListController', () => {
     const k = await kit();
     await shown(k, 5);
     const queue = read(k.store, syncQueueProvider);
-    const unwatch = k.store.sub(k.list.colaVisible, () => {});
+    const unwatch = k.store.sub(k.list.colaConocida, () => {});
     await queue.enqueuePedido({ idempotencyKey: 'sol', comercioNombre: 'Bodega Sol', items: [] });
     const search = k.list.buscarInmediato('sol');
     k.calls[0]!.resolve({ data: [], total: 0 });
     await search;
-    await expect.poll(() => k.store.get(k.list.colaVisible).length).toBe(1);
-    const before = k.store.get(k.list.colaVisible);
+    await expect.poll(() => k.store.get(k.list.colaConocida)?.length).toBe(1);
+    const before = k.store.get(k.list.colaConocida);
     await queue.enqueuePedido({ idempotencyKey: 'luna', comercioNombre: 'Abasto Luna', items: [] });
     await expect.poll(() => read(k.store, pedidosEnColaProvider).last?.length).toBe(2);
-    expect(k.store.get(k.list.colaVisible)).toBe(before);
+    expect(k.store.get(k.list.colaConocida)).toBe(before);
     unwatch();
   });
 

@@ -13,17 +13,16 @@ import type { PedidosListCopy } from './pedidos_list_state';
 
 export const BUSQUEDA_DEBOUNCE_MS = 400;
 
-const sinCola: readonly PedidoEnCola[] = Object.freeze([]);
-
 /**
  * The orders list behind the orders screen. Requests may overlap (quick paging, typing, a refresh);
  * none is cancelled, and only the answer of the newest one is applied.
  */
 export class PedidosListController {
   readonly state: PrimitiveAtom<PedidosListState> = atom(PedidosListState.initial);
-  /** The queued orders shown above the rows: on page 1 only, filtered by the search. */
-  readonly colaVisible: Atom<readonly PedidoEnCola[]>;
-  /** The same, or null while the outbox's list is not known yet (before its first read). */
+  /**
+   * The queued orders shown above the rows: on page 1 only, filtered by the search; null while the
+   * outbox's list is not known yet (before its first read).
+   */
   readonly colaConocida: Atom<readonly PedidoEnCola[] | null>;
 
   private searchTimer: TimerHandle | null = null;
@@ -64,7 +63,6 @@ export class PedidosListController {
       if (next.length !== shown.length || next.some((p, i) => p !== shown[i])) shown = next;
       return shown;
     });
-    this.colaVisible = atom((get) => get(this.colaConocida) ?? sinCola);
   }
 
   get current(): PedidosListState {
