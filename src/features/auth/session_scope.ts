@@ -11,6 +11,7 @@ export const sessionScopedProviderNames = [
   'keptStoreMap',
   'posListProvider',
   'posDetailProvider',
+  'listasGeoProvider',
   'posContactosProvider',
   'trackingControllerProvider',
   'chatCanalesControllerProvider',

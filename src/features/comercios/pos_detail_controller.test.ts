@@ -5,9 +5,11 @@ import { startStandIn } from '../../../test/server';
 import type { StandIn } from '../../../test/server';
 import { errorBody } from '../../../test/server/stand_in';
 import { issueTokens } from '../../../test/server/routes/auth';
+import { posCafeAvila } from '../../../test/server/fixtures/pos';
 import { posState } from '../../../test/server/routes/pos';
 import { apiStore, signInAs } from '../../../test/support/api_store';
 import type { UserRole } from '../../data/user_role';
+import { resetSessionScope } from '../../state';
 import { posDetailProvider, puedeEditarPos } from './pos_detail_controller';
 
 let standIn: StandIn;
@@ -72,6 +74,48 @@ describe('posDetailProvider', () => {
   it('a record that cannot be loaded fails the value', async () => {
     await expect(load('no-existe')).rejects.toBeTruthy();
     expect(paths().some((p) => p.startsWith('/geo/municipios'))).toBe(false);
+  });
+});
+
+describe('the lists the names are looked up in', () => {
+  const asked = (path: string) => standIn.requests('GET', path).map((r) => r.query.estadoId ?? '');
+
+  async function signedIn() {
+    const kit = apiStore(standIn);
+    await signInAs(kit, issueTokens(standIn, 'u-vend'));
+    // A second store in the state of "pos-2" (Miranda), in another municipality.
+    posState(standIn).owners.set('pos-4', posCafeAvila());
+    const names = async (id: string) => {
+      const d = await kit.store.get(posDetailProvider(id));
+      return [d.estadoNombre, d.municipioNombre];
+    };
+    return { kit, names };
+  }
+
+  it('are asked for once a sign-in: the states once, the municipalities once a state', async () => {
+    const { names } = await signedIn();
+    const seen = [await names('pos-2'), await names('pos-1'), await names('pos-4')];
+    expect(seen.map(([estado]) => estado)).toEqual(['Miranda', 'Distrito Capital', 'Miranda']);
+    expect(seen.every(([, municipio]) => municipio !== null)).toBe(true);
+    expect([asked('/geo/estados').length, asked('/geo/municipios').sort()]).toEqual([1, ['15', '24']]);
+  });
+
+  it('a list that failed is asked for again by the next record', async () => {
+    standIn.script('GET', '/geo/estados', { status: 503, body: errorBody('UNAVAILABLE') }, 1);
+    standIn.script('GET', '/geo/municipios', { status: 503, body: errorBody('UNAVAILABLE') }, 1);
+    const { names } = await signedIn();
+    expect(await names('pos-2')).toEqual([null, null]);
+    const [estado, municipio] = await names('pos-4');
+    expect([estado, municipio === null]).toEqual(['Miranda', false]);
+    expect([asked('/geo/estados').length, asked('/geo/municipios')]).toEqual([2, ['15', '15']]);
+  });
+
+  it('a new sign-in asks for them again', async () => {
+    const { kit, names } = await signedIn();
+    await names('pos-2');
+    resetSessionScope(kit.store);
+    await names('pos-4');
+    expect([asked('/geo/estados').length, asked('/geo/municipios')]).toEqual([2, ['15', '15']]);
   });
 });
 

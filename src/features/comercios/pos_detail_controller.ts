@@ -1,10 +1,10 @@
-import type { PuntoVenta } from '../../data/pos_models';
+import type { Estado, Municipio, PuntoVenta } from '../../data/pos_models';
 import type { UserRole } from '../../data/user_role';
 import { posRepositoryProvider } from '../../data/pos_repository';
 import type { PosRepository } from '../../data/pos_repository';
 import { releasedWhenUnwatched } from '../../data/released_when_unwatched';
 import type { ReleasedWhenUnwatched } from '../../data/released_when_unwatched';
-import { family, sessionScoped } from '../../state';
+import { family, read, service, sessionScoped } from '../../state';
 import type { Family } from '../../state';
 
 /** A store record with the names of its state and municipality, when they could be found. */
@@ -15,16 +15,58 @@ export interface PosDetailData {
 }
 
 /**
+ * The state and municipality lists the records' names are looked up in, kept for the sign-in: the
+ * map's sheet is opened store after store, mostly in the same state, and the lists do not change
+ * meanwhile. Only answers are kept; a list that failed is asked for again by the next record. A
+ * list still on its way is shared by every record that asks for it.
+ */
+export class ListasGeo {
+  private estadosPedidos: Promise<readonly Estado[]> | null = null;
+  private readonly municipiosPedidos = new Map<number, Promise<readonly Municipio[]>>();
+
+  constructor(private readonly repo: () => PosRepository) {}
+
+  estados(): Promise<readonly Estado[]> {
+    if (this.estadosPedidos) return this.estadosPedidos;
+    const pedido = this.repo().fetchEstados();
+    this.estadosPedidos = pedido;
+    pedido.catch(() => {
+      if (this.estadosPedidos === pedido) this.estadosPedidos = null;
+    });
+    return pedido;
+  }
+
+  municipios(estadoId: number): Promise<readonly Municipio[]> {
+    const kept = this.municipiosPedidos.get(estadoId);
+    if (kept) return kept;
+    const pedido = this.repo().fetchMunicipios(estadoId);
+    this.municipiosPedidos.set(estadoId, pedido);
+    pedido.catch(() => {
+      if (this.municipiosPedidos.get(estadoId) === pedido) this.municipiosPedidos.delete(estadoId);
+    });
+    return pedido;
+  }
+}
+
+export const listasGeoProvider = sessionScoped(
+  service('listasGeoProvider', (store) => new ListasGeo(() => read(store, posRepositoryProvider))),
+);
+
+/**
  * The record and the states at once, and the municipalities of the record's state as soon as the
  * record is in. Only the record can fail the load: a name that cannot be looked up is left out and
  * the screen shows the numbered fallback. Without the state's list no municipality name is shown.
  */
-export async function cargarPosDetail(repo: PosRepository, posId: string): Promise<PosDetailData> {
-  const estados = repo.fetchEstados();
+export async function cargarPosDetail(
+  repo: PosRepository,
+  listas: ListasGeo,
+  posId: string,
+): Promise<PosDetailData> {
+  const estados = listas.estados();
   // Settled here, so a failed list waiting for the record never counts as an unhandled rejection.
   estados.catch(() => {});
   const pos = await repo.fetchById(posId);
-  const municipios = repo.fetchMunicipios(pos.estadoId);
+  const municipios = listas.municipios(pos.estadoId);
   municipios.catch(() => {});
   let estadoNombre: string | null = null;
   let municipioNombre: string | null = null;
@@ -46,7 +88,7 @@ export async function cargarPosDetail(repo: PosRepository, posId: string): Promi
 export const posDetailProvider: Family<string, ReleasedWhenUnwatched<PosDetailData>> = sessionScoped(
   family('posDetailProvider', (posId: string) =>
     releasedWhenUnwatched(`posDetailProvider(${posId})`, (get) =>
-      cargarPosDetail(get(posRepositoryProvider.atom), posId),
+      cargarPosDetail(get(posRepositoryProvider.atom), get(listasGeoProvider.atom), posId),
     ),
   ),
 );
