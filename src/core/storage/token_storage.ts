@@ -56,7 +56,11 @@ export class TokenStorage {
   /** The token writes, one after another: a late refresh's two writes never interleave with a sign-out's deletes. */
   private tokenWrites: Promise<unknown> = Promise.resolve();
 
-  constructor(private readonly storage: SecureKeyValueStore) {}
+  constructor(private readonly storage: SecureKeyValueStore) {
+    // Read by every request; the refresh token is read again each time, so a refresh made by
+    // another page of the app is never spent twice.
+    storage.keepInMemory?.([StorageKeys.accessToken]);
+  }
 
   /** Changes at every sign-in and sign-out (`saveTokens`, `clearTokens`); a refresh keeps it. */
   get signIn(): number {

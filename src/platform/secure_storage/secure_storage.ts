@@ -12,4 +12,11 @@ export interface SecureKeyValueStore {
    * come from one storage transaction instead of one each.
    */
   readAhead(keys: readonly string[]): void;
+  /**
+   * Keeps the values of these keys in memory once read or written, and answers their reads from
+   * there: for a value read by nearly every request, whose read from the storage takes two trips off
+   * the page's thread. Every write and delete made through this storage updates what is kept. A
+   * storage whose reads are quick already need not have it.
+   */
+  keepInMemory?(keys: readonly string[]): void;
 }
