@@ -6,11 +6,12 @@ import type { StandIn } from '../../test/server';
 import { issueTokens } from '../../test/server/routes/auth';
 import { apiStore, signInAs } from '../../test/support/api_store';
 import { answerAsJsonObject } from './api';
+import type { ApiClient } from './api';
 import { geoJsonDataUrl } from '../platform/map_view/geojson_url';
 import { answerPosGeoJson } from './pos_geojson_read';
 import type { PosGeoJsonRequest } from './pos_geojson_read';
 import { PosGeoJsonReader, workerRunner } from './pos_geojson_reader';
-import { PosFeatureCollection } from './pos_models';
+import { PosFeatureCollection, PosFilters } from './pos_models';
 import { PosRepository } from './pos_repository';
 
 const store = (id: string, estado: string, coordinates: unknown = [-66.9, 10.5]) => ({
@@ -177,6 +178,28 @@ describe('the worker runner', () => {
       );
     },
   );
+
+  it('a store load starts the worker while its answer is still on its way', async () => {
+    let started = 0;
+    class CountedWorker extends StubWorker {
+      constructor() {
+        super();
+        started += 1;
+      }
+    }
+    vi.stubGlobal('Worker', CountedWorker);
+    StubWorker.mode = 'answer';
+    let answer: (text: string) => void = () => {};
+    const api = { getJsonText: () => new Promise<string>((resolve) => (answer = resolve)) };
+    const loaded = new PosRepository(api as unknown as ApiClient).fetchGeoJson(
+      PosFilters.DEFAULT,
+      new PosGeoJsonReader(workerRunner()),
+    );
+    expect(started).toBe(1);
+    answer(JSON.stringify(collection));
+    expect((await loaded).features.map((f) => f.id)).toEqual(['pos-1', 'pos-2']);
+    expect(started).toBe(1);
+  });
 
   it.each<{ order: string; answer: (held: PosGeoJsonRequest[]) => PosGeoJsonRequest[] }>([
     { order: 'in the order sent', answer: (held) => held },

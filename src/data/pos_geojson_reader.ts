@@ -9,12 +9,15 @@ import type {
 } from './pos_geojson_read';
 import type { PosFeatureCollection } from './pos_models';
 
-/** Reads one answer's text; the browser's runs in a worker, the fallback on the calling thread. */
-export type PosGeoJsonRunner = (
+/**
+ * Reads one answer's text; the browser's runs in a worker, the fallback on the calling thread.
+ * `warm` starts the worker ahead of the first read, while the answer is still on its way.
+ */
+export type PosGeoJsonRunner = ((
   text: string | null,
   withAnswer: boolean,
   mapProperties?: readonly string[] | null,
-) => Promise<PosGeoJsonResult>;
+) => Promise<PosGeoJsonResult>) & { readonly warm?: () => void };
 
 export const inThreadRunner: PosGeoJsonRunner = (text, withAnswer, mapProperties) =>
   Promise.resolve(readPosGeoJson(text, withAnswer, mapProperties));
@@ -59,7 +62,7 @@ export function workerRunner(): PosGeoJsonRunner {
     worker.onmessageerror = () => breakDown('respuesta ilegible del worker');
     return worker;
   };
-  return (text, withAnswer, mapProperties = null) => {
+  const run: PosGeoJsonRunner = (text, withAnswer, mapProperties = null) => {
     const w = start();
     if (!w) return inThreadRunner(text, withAnswer, mapProperties);
     const request: PosGeoJsonRequest = { id: ++sent, text, withAnswer, mapProperties };
@@ -68,6 +71,7 @@ export function workerRunner(): PosGeoJsonRunner {
       w.postMessage(request);
     });
   };
+  return Object.assign(run, { warm: () => void start() });
 }
 
 /**
@@ -115,6 +119,11 @@ export class PosGeoJsonReader {
     private readonly drawsAnswer = false,
     private readonly mapProperties: readonly string[] | null = null,
   ) {}
+
+  /** Gets the reading ready for an answer on its way: a worker loads its code meanwhile. */
+  warm(): void {
+    this.run.warm?.();
+  }
 
   async read(text: string | null): Promise<PosFeatureCollection> {
     const last = this.last;

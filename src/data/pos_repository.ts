@@ -93,7 +93,9 @@ export class PosRepository {
     filters: PosFilters = PosFilters.DEFAULT,
     reader: PosGeoJsonReader = new PosGeoJsonReader(),
   ): Promise<PosFeatureCollection> {
-    return reader.read(await this.api.getJsonText('/pos/geojson', filters.toQuery()));
+    const text = this.api.getJsonText('/pos/geojson', filters.toQuery());
+    reader.warm();
+    return reader.read(await text);
   }
 
   async fetchById(id: string): Promise<PuntoVenta> {
