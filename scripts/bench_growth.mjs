@@ -198,14 +198,24 @@ async function mapFigures(dir, deps) {
   const lines = [];
   for (const n of MAP_SIZES) {
     const prepare = (standIn) => standIn.script('GET', '/pos/geojson', { body: storesGeoJson(n) });
+    const enterMap = (page) => () => page.evaluate(() => window.__zelvoTest.navigate('/map'));
+    // A first entry happens once a browser: it is measured in fresh ones too, as a ratio to each one's
+    // own calibration, and the median is given (one alone varied by a third between runs).
+    const entries = [];
+    for (let i = 1; i < ROUNDS; i++) {
+      await signedIn(dir, deps, { width: 420, height: 780 }, prepare, async ({ page, throttle, cal }) => {
+        entries.push((await timed(page, throttle, enterMap(page), tappable, known)) / cal);
+      });
+    }
     await signedIn(
       dir,
       deps,
       { width: 420, height: 780 },
       prepare,
       async ({ page, throttle, cal, standIn }) => {
-        const enter = () => page.evaluate(() => window.__zelvoTest.navigate('/map'));
+        const enter = enterMap(page);
         const entry = await timed(page, throttle, enter, tappable, known);
+        entries.push(entry / cal);
         const sheet = [];
         const reentry = [];
         const requested = [];
@@ -237,7 +247,7 @@ async function mapFigures(dir, deps) {
         const s = median(sheet);
         const r = median(reentry);
         lines.push(
-          `  ${n} stores: calibration ${cal.toFixed(0)} ms; first entry to a tappable store ${entry.toFixed(0)} ms (${ratio(entry, cal)})`,
+          `  ${n} stores: calibration ${cal.toFixed(0)} ms; first entry to a tappable store ${entry.toFixed(0)} ms (${ratio(entry, cal)}); median of ${entries.length} fresh browsers ${median(entries).toFixed(2)} (${entries.map((e) => e.toFixed(2)).join(', ')})`,
           `  ${n} stores: re-entry to a tappable store ${r.toFixed(0)} ms (${ratio(r, cal)}, goal <= 0.41), store loads requested per re-entry ${median(requested)}`,
           `  ${n} stores: tap on a store to its sheet's name ${s.toFixed(0)} ms (${ratio(s, cal)}, goal <= 0.41)`,
         );
