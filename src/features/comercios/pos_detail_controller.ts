@@ -21,31 +21,30 @@ export interface PosDetailData {
  * list still on its way is shared by every record that asks for it.
  */
 export class ListasGeo {
-  private estadosPedidos: Promise<readonly Estado[]> | null = null;
+  private readonly estadosPedidos = new Map<'todos', Promise<readonly Estado[]>>();
   private readonly municipiosPedidos = new Map<number, Promise<readonly Municipio[]>>();
 
   constructor(private readonly repo: () => PosRepository) {}
 
   estados(): Promise<readonly Estado[]> {
-    if (this.estadosPedidos) return this.estadosPedidos;
-    const pedido = this.repo().fetchEstados();
-    this.estadosPedidos = pedido;
-    pedido.catch(() => {
-      if (this.estadosPedidos === pedido) this.estadosPedidos = null;
-    });
-    return pedido;
+    return guardado(this.estadosPedidos, 'todos', () => this.repo().fetchEstados());
   }
 
   municipios(estadoId: number): Promise<readonly Municipio[]> {
-    const kept = this.municipiosPedidos.get(estadoId);
-    if (kept) return kept;
-    const pedido = this.repo().fetchMunicipios(estadoId);
-    this.municipiosPedidos.set(estadoId, pedido);
-    pedido.catch(() => {
-      if (this.municipiosPedidos.get(estadoId) === pedido) this.municipiosPedidos.delete(estadoId);
-    });
-    return pedido;
+    return guardado(this.municipiosPedidos, estadoId, () => this.repo().fetchMunicipios(estadoId));
   }
+}
+
+/** The list kept under `key`, or the one `ask` starts; a list that fails is not kept. */
+function guardado<K, V>(kept: Map<K, Promise<V>>, key: K, ask: () => Promise<V>): Promise<V> {
+  const held = kept.get(key);
+  if (held) return held;
+  const pedido = ask();
+  kept.set(key, pedido);
+  pedido.catch(() => {
+    if (kept.get(key) === pedido) kept.delete(key);
+  });
+  return pedido;
 }
 
 export const listasGeoProvider = sessionScoped(

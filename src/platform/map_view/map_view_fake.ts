@@ -1,3 +1,4 @@
+import { GEOJSON_DATA_URL_PREFIX } from './geojson_url';
 import type {
   GeoJsonDiff,
   MapBounds,
@@ -130,9 +131,10 @@ export class FakeMapView implements MapView {
   }
   setGeoJsonUrl(id: string, url: string): void {
     if (!this.sources.has(id)) throw new Error(`no source ${id}`);
-    const prefix = 'data:application/json;charset=utf-8,';
-    if (!url.startsWith(prefix)) throw new Error(`not a GeoJSON data URL: ${url.slice(0, 40)}`);
-    this.sources.set(id, JSON.parse(decodeURIComponent(url.slice(prefix.length))) as unknown);
+    if (!url.startsWith(GEOJSON_DATA_URL_PREFIX))
+      throw new Error(`not a GeoJSON data URL: ${url.slice(0, 40)}`);
+    const text = decodeURIComponent(url.slice(GEOJSON_DATA_URL_PREFIX.length));
+    this.sources.set(id, JSON.parse(text) as unknown);
     this.writes.push({ source: id, url });
   }
 
